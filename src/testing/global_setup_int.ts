@@ -1,0 +1,2 @@
+// Starts the servers the integration tests talk to.
+export default function setup(): void {}

@@ -1,0 +1,23 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The demo launcher points the "DEMO" environment at local servers through this proxy (same origin).
+const backendTarget = process.env.DEMO_BACKEND_URL;
+const userPoolTarget = process.env.DEMO_USER_POOL_URL;
+
+export default defineConfig({
+  plugins: [react()],
+  define: { global: 'globalThis' },
+  worker: { format: 'es' },
+  build: {
+    target: 'es2022',
+    // Flags are served as files: inlining every SVG would bloat the bundle.
+    assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
+  },
+  server: {
+    proxy: {
+      ...(backendTarget ? { '/demo-api': { target: backendTarget, rewrite: (p) => p.replace(/^\/demo-api/, '') } } : {}),
+      ...(userPoolTarget ? { '/demo-user-pool': { target: userPoolTarget, rewrite: (p) => p.replace(/^\/demo-user-pool/, '') } } : {}),
+    },
+  },
+});
