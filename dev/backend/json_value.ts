@@ -1,0 +1,13 @@
+export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Deep copy, so handed-out records never alias the server's state.
+export function copyJson<T extends JsonValue>(value: T): T {
+  return structuredClone(value);
+}

@@ -1,0 +1,48 @@
+import { startDemo } from './demo_launcher';
+
+// `npm run demo` (and Playwright's web server): the emulator, the backend and the app's dev server.
+// Options: --port N (or E2E_PORT / DEMO_PORT) for the app, --no-app for the two servers only, --quiet.
+
+function argValue(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+const portText = argValue('--port') ?? process.env.E2E_PORT ?? process.env.DEMO_PORT;
+const appPort = portText === undefined ? undefined : Number(portText);
+if (appPort !== undefined && (!Number.isInteger(appPort) || appPort <= 0 || appPort > 65535)) {
+  console.error(`demo: not a port: ${portText}`);
+  process.exit(2);
+}
+const withApp = !process.argv.includes('--no-app');
+const verbose = process.argv.includes('--verbose');
+
+const servers = await startDemo({ app: withApp, appPort, log: verbose ? (line) => console.log(line) : undefined });
+
+let stopping = false;
+const shutdown = (signal: string) => {
+  if (stopping) return;
+  stopping = true;
+  console.log(`\ndemo: ${signal}, stopping…`);
+  servers.stop().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+process.on('SIGINT', () => shutdown('SIGINT'));
+process.on('SIGTERM', () => shutdown('SIGTERM'));
+
+console.log(
+  [
+    '',
+    withApp ? `  App:       ${servers.appUrl}   (environment DEMO)` : '  App:       not started (--no-app)',
+    `  User:      ${servers.email}`,
+    `  Password:  ${servers.password}`,
+    `  Code:      ${servers.code}   (every confirmation and password-reset code)`,
+    `  Backend:   ${servers.backendUrl}   (through the app: /demo-api)`,
+    `  User pool: ${servers.userPoolUrl}   (through the app: /demo-user-pool/), pool ${servers.poolId}, client ${servers.clientId}`,
+    '',
+    '  Ctrl-C stops everything.',
+    '',
+  ].join('\n'),
+);

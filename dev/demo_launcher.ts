@@ -1,0 +1,122 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import type { AddressInfo } from 'node:net';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createDemoBackend } from './backend/demo_backend';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './demo_data';
+import { freePort, startUserPoolEmulator } from './user_pool_emulator';
+
+// The one launcher of the demo servers: `npm run demo`, the integration tests' global setup and Playwright's
+// web server all start the same pieces, each on a free loopback port.
+
+export const CONFIRMATION_CODE = '123456';
+
+export interface DemoLaunchOptions {
+  app?: boolean; // also start the app's dev server, with "DEMO" pointed at the servers through its proxy
+  appPort?: number; // default: a free port
+  log?: (line: string) => void;
+}
+
+export interface DemoServers {
+  backendUrl: string; // the backend's own address; "/spectator/..." at its root (and under "/v3")
+  userPoolUrl: string; // the user-pool endpoint (the proxy in front of the emulator)
+  emulatorUrl: string;
+  appUrl?: string;
+  region: string;
+  poolId: string;
+  clientId: string;
+  email: string;
+  password: string;
+  code: string;
+  stop(): Promise<void>;
+}
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+async function waitForHttp(url: string, child: ChildProcess, output: () => string): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`app dev server exited with ${child.exitCode}:\n${output()}`);
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
+  }
+  throw new Error(`app dev server did not answer within 60 s:\n${output()}`);
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+export async function startDemo(options: DemoLaunchOptions = {}): Promise<DemoServers> {
+  const stops: (() => Promise<void>)[] = [];
+  const stop = async () => {
+    for (const s of stops.splice(0).reverse()) await s().catch(() => undefined);
+  };
+  try {
+    const pool = await startUserPoolEmulator({
+      code: CONFIRMATION_CODE,
+      users: [{ email: DEMO_EMAIL, password: DEMO_PASSWORD }],
+      log: options.log,
+    });
+    stops.push(pool.stop);
+
+    const { app } = createDemoBackend({
+      pool: { issuer: pool.issuer, jwksUrl: pool.jwksUrl, clientId: pool.clientId, region: pool.region, poolId: pool.poolId, appId: pool.clientId },
+      testRoutes: true,
+      log: options.log,
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    stops.push(() => app.close());
+    const backendUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+
+    let appUrl: string | undefined;
+    if (options.app) {
+      const port = options.appPort ?? (await freePort());
+      const vite = join(createRequire(import.meta.url).resolve('vite/package.json'), '..', 'bin', 'vite.js');
+      let output = '';
+      const child = spawn(process.execPath, [vite, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
+        cwd: root,
+        env: { ...process.env, DEMO_BACKEND_URL: backendUrl, DEMO_USER_POOL_URL: pool.proxyUrl },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      const keep = (chunk: Buffer) => {
+        output = (output + chunk.toString('utf8')).slice(-4000);
+      };
+      child.stdout?.on('data', keep);
+      child.stderr?.on('data', keep);
+      stops.push(() => stopChild(child));
+      appUrl = `http://127.0.0.1:${port}`;
+      await waitForHttp(appUrl, child, () => output);
+    }
+
+    return {
+      backendUrl,
+      userPoolUrl: pool.proxyUrl,
+      emulatorUrl: pool.emulatorUrl,
+      appUrl,
+      region: pool.region,
+      poolId: pool.poolId,
+      clientId: pool.clientId,
+      email: DEMO_EMAIL,
+      password: DEMO_PASSWORD,
+      code: CONFIRMATION_CODE,
+      stop,
+    };
+  } catch (e) {
+    await stop();
+    throw e;
+  }
+}

@@ -1,0 +1,144 @@
+import { AxiosHeaders, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { LogDatabase } from '../../util/log_database';
+
+export const LOG_MASK = '********';
+/** A logged body is cut after this many characters. */
+export const MAX_LOGGED_BODY = 4096;
+
+const MASKED_HEADERS = new Set(['authorization', 'x-security-token']);
+/** Keys whose values never reach the log, at any depth of a body. */
+const REDACTED_KEYS = new Set(['securityToken', 'pin', 'salt', 'encryptedBarcode', 'password', 'passportNumber', 'idCardNumber']);
+
+/** A copy of a JSON value with the values of secret keys replaced by the mask. */
+export function redactForLog(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactForLog);
+  if (typeof value !== 'object' || value === null) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value)) {
+    out[key] = REDACTED_KEYS.has(key) && v !== null && v !== undefined ? LOG_MASK : redactForLog(v);
+  }
+  return out;
+}
+
+/** The text of a body as it may be logged: JSON redacted, other text as it is, cut to a few kilobytes. */
+export function bodyForLog(body: unknown): string {
+  let text: string;
+  if (body === undefined || body === null) text = 'null';
+  else if (typeof body === 'string') {
+    let parsed: unknown;
+    let isJson = false;
+    try {
+      parsed = JSON.parse(body);
+      isJson = true;
+    } catch {
+      // not JSON: logged as it is
+    }
+    text = isJson ? JSON.stringify(redactForLog(parsed)) : body;
+  } else {
+    try {
+      text = JSON.stringify(redactForLog(body)) ?? String(body);
+    } catch {
+      text = '(unprintable body)';
+    }
+  }
+  return text.length <= MAX_LOGGED_BODY
+    ? text
+    : `${text.slice(0, MAX_LOGGED_BODY)}… (${text.length - MAX_LOGGED_BODY} more characters)`;
+}
+
+function headerText(name: string, value: unknown): string {
+  if (MASKED_HEADERS.has(name.toLowerCase())) return LOG_MASK;
+  if (Array.isArray(value)) return value.map(String).join(',');
+  return value === undefined || value === null ? 'null' : String(value as string);
+}
+
+/** The URL the response finally came from, when it differs from the one asked for. */
+function finalUrl(response: AxiosResponse): string | undefined {
+  const request = response.request as { res?: { responseUrl?: unknown }; responseURL?: unknown } | undefined;
+  const url = request?.res?.responseUrl ?? request?.responseURL;
+  return typeof url === 'string' && url !== '' ? url : undefined;
+}
+
+/** Logs one exchange as one block of the in-memory log; one instance serves one request. */
+export class ApiInterceptor {
+  private readonly lines: string[] = [];
+  private uri = '';
+
+  install(client: AxiosInstance): void {
+    client.interceptors.request.use((config) => {
+      this.onRequest(client, config);
+      return config;
+    });
+    client.interceptors.response.use(
+      (response) => {
+        this.onResponse(response);
+        return response;
+      },
+      (error: unknown) => {
+        this.onError(error);
+        throw error;
+      },
+    );
+  }
+
+  get text(): string {
+    return this.lines.join('\n');
+  }
+
+  private addMessage(message: string | undefined): void {
+    this.lines.push(message ?? 'null');
+  }
+
+  private add(name: string, value: unknown): void {
+    this.lines.push(`${name}: ${value === undefined || value === null ? 'null' : String(value as string)}`);
+  }
+
+  private onRequest(client: AxiosInstance, config: InternalAxiosRequestConfig): void {
+    this.uri = client.getUri(config);
+    this.addMessage('*** Request ***');
+    this.add('uri', this.uri);
+    this.add('method', (config.method ?? 'get').toUpperCase());
+    this.add('responseType', 'json');
+    this.add('followRedirects', true);
+    this.add('connectTimeout', config.timeout);
+    this.add('receiveTimeout', config.timeout);
+    this.addMessage('extra:');
+    this.addMessage('headers:');
+    for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON()))
+      this.add(name, headerText(name, value));
+    this.addMessage('body:');
+    this.addMessage(bodyForLog(config.data));
+  }
+
+  private onResponse(response: AxiosResponse): void {
+    this.addMessage('*** Response ***');
+    this.addResponse(response);
+    this.flush();
+  }
+
+  private onError(error: unknown): void {
+    this.addMessage('*** Error ***');
+    const axiosError = error as Partial<AxiosError>;
+    this.addMessage(
+      error instanceof Error ? `${error.name}${axiosError.code ? ` [${axiosError.code}]` : ''}: ${error.message}` : String(error),
+    );
+    if (axiosError.response) this.addResponse(axiosError.response);
+    this.flush();
+  }
+
+  private addResponse(response: AxiosResponse): void {
+    this.add('statusCode', response.status);
+    const url = finalUrl(response);
+    if (url !== undefined && url !== this.uri) this.add('redirect', url);
+    this.addMessage('extra:');
+    this.addMessage('headers:');
+    for (const [name, value] of Object.entries(AxiosHeaders.from(response.headers as AxiosHeaders).toJSON()))
+      this.add(name, headerText(name, value));
+    this.addMessage('data:');
+    this.addMessage(bodyForLog(response.data));
+  }
+
+  private flush(): void {
+    LogDatabase.instance.add(this.text);
+  }
+}

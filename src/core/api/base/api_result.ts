@@ -1,0 +1,62 @@
+/** The outcome of one backend exchange. Endpoints throw it on failure. */
+export class ApiResult extends Error {
+  override readonly name = 'ApiResult';
+
+  constructor(
+    /** HTTP status; -1001 time-out, -1002 other transport failure, -1 no status, or an integer thrown meanwhile. */
+    readonly code: number,
+    /** The failure: the client's text for a bad response or a cancel, the underlying failure for transport errors. */
+    readonly error: unknown,
+    /** The decoded response body; undefined without a response. */
+    readonly data: unknown,
+  ) {
+    super(`code ${code} error ${errorText(error)}`);
+  }
+
+  get userNotFound(): boolean {
+    return this.code === 404 && this.field('error') === 'NO_USER_FOUND';
+  }
+
+  get maxSecurityToken(): boolean {
+    return this.code === 403 && this.field('message') === 'MAX_NUMBER_SECURITY_TOKEN';
+  }
+
+  get invalidSecurityToken(): boolean {
+    return this.code === 403 && this.field('message') === 'INVALID_SECURITY_TOKEN';
+  }
+
+  get hasAnotherSession(): boolean {
+    return this.code === 401 && this.field('error') === 'INVALID_SECURITY_TOKEN';
+  }
+
+  get isUnauthorized(): boolean {
+    return this.code === 401 && this.field('error') === 'UNAUTHORIZED';
+  }
+
+  get isInvalidTransferReturn(): boolean {
+    return this.code === 400 && this.field('error') === 'INVALID_TRANSFER_RETURN';
+  }
+
+  get isExpiredToken(): boolean {
+    return this.isUnauthorized || this.invalidSecurityToken || this.hasAnotherSession;
+  }
+
+  /** A key of an object body; undefined for any other body. */
+  private field(key: string): unknown {
+    const data = this.data;
+    return typeof data === 'object' && data !== null && !Array.isArray(data)
+      ? (data as Record<string, unknown>)[key]
+      : undefined;
+  }
+}
+
+function errorText(error: unknown): string {
+  if (error === undefined || error === null) return 'null';
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  try {
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
+}

@@ -1,0 +1,50 @@
+import { EnvManager } from '../api/base/env_manager';
+import { OtherController } from '../controller/other_controller';
+import { LanguageManager } from '../localization/language_manager';
+import { Localization } from '../localization/localization';
+import type { Config } from '../model/config';
+import type { UpgradeState } from '../model/enums';
+import { OtherStorage } from '../storage/other_storage';
+import { WhiteLabel } from '../ui/white_label';
+import { CountryManager } from '../util/country_manager';
+import { coreCallbacks, type OnUpdateConfig, type SendLog } from './core_callbacks';
+
+/** The frame's own start-up: local resources in a fixed order, then the two backend steps. */
+export class Core {
+  private static _instance?: Core;
+  static get instance(): Core {
+    return (this._instance ??= new Core());
+  }
+
+  /** Each step awaited before the next; a failing step ends start-up with its failure. */
+  async initialize(
+    packages: readonly string[],
+    sendLog: SendLog,
+    onUpdateConfig: OnUpdateConfig,
+    languages: readonly string[],
+  ): Promise<void> {
+    coreCallbacks.onUpdateConfig = onUpdateConfig;
+    coreCallbacks.sendLog = sendLog;
+    await Localization.instance.initialize(languages);
+    await LanguageManager.instance.initialize(packages);
+    await CountryManager.instance.initialize();
+    await WhiteLabel.initialize();
+    await EnvManager.instance.initialize();
+    await OtherStorage.instance.initialize();
+  }
+
+  /** Never fails: a failed fetch keeps the cached document, a failed check gives unknown. */
+  async synchronize(): Promise<UpgradeState> {
+    await OtherController.updateConfig();
+    return OtherController.checkAppStatus();
+  }
+
+  sendLog(text: string): void {
+    coreCallbacks.sendLog?.(text);
+  }
+
+  async didUpdateConfig(config: Config): Promise<void> {
+    if (!coreCallbacks.onUpdateConfig) throw new Error('Core.didUpdateConfig before Core.initialize');
+    await coreCallbacks.onUpdateConfig(config);
+  }
+}

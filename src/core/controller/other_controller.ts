@@ -1,0 +1,42 @@
+import { CheckVersionApi } from '../api/other/check_version_api';
+import { ConfigApi } from '../api/other/config_api';
+import { InternalCore } from '../app/internal_core';
+import { UpgradeState } from '../model/enums';
+import { OtherStorage } from '../storage/other_storage';
+import { LogDatabase } from '../util/log_database';
+
+function text(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The two backend steps of start-up; neither lets a failure escape. */
+export class OtherController {
+  /** True when the configuration document was fetched, stored and handed on. */
+  static async updateConfig(): Promise<boolean> {
+    try {
+      const config = await new ConfigApi().run();
+      await OtherStorage.instance.setConfig(config);
+      await InternalCore.didUpdateConfig(config);
+      return true;
+    } catch (e) {
+      LogDatabase.instance.add(`OtherController.updateConfig: ${text(e)}`);
+      return false;
+    }
+  }
+
+  static async checkAppStatus(): Promise<UpgradeState> {
+    try {
+      return OtherController.upgradeStateOf(await new CheckVersionApi().run());
+    } catch (e) {
+      LogDatabase.instance.add(`OtherController.checkAppStatus: ${text(e)}`);
+      return UpgradeState.unknown;
+    }
+  }
+
+  /** Compared exactly: case, spaces and line breaks count. */
+  static upgradeStateOf(body: string): UpgradeState {
+    if (body === 'must-upgrade') return UpgradeState.mustUpgrade;
+    if (body === 'can-upgrade') return UpgradeState.canUpgrade;
+    return UpgradeState.upToDate;
+  }
+}

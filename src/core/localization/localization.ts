@@ -1,0 +1,109 @@
+import { CoreStorage } from '../storage/core_storage';
+import { NotificationCenter } from '../util/notification_center';
+import { LogDatabase } from '../util/log_database';
+import { DeviceInfo } from '../util/device_info';
+
+const storageKey = 'language';
+
+// Codes a platform still reports although they were replaced (as the platform's locale canonicalises them).
+const replacedCodes: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
+// Both written forms of Norwegian are served by the one Norwegian translation.
+const norwegian = new Set(['nb', 'nn', 'no']);
+
+/** The two-letter code of a language tag such as "en-GB", "nb_NO" or "iw". */
+export function shortLanguageCode(tag: string): string {
+  const primary = tag.trim().split(/[-_]/)[0].toLowerCase();
+  const code = (replacedCodes[primary] ?? primary).slice(0, 2);
+  return norwegian.has(code) ? 'no' : code;
+}
+
+/** Chooses the language texts are shown in: the stored choice, else the device's preference, else the default. */
+export class Localization {
+  private static _instance?: Localization;
+  static get instance(): Localization {
+    return (this._instance ??= new Localization());
+  }
+
+  currentLanguage?: string;
+  private _supportedLanguages?: string[];
+  private _defaultLanguage?: string;
+  private _store?: CoreStorage;
+
+  async initialize(languages: readonly string[]): Promise<void> {
+    if (languages.length === 0) throw new Error('Localization.initialize: no supported language given');
+    this._store = await CoreStorage.shared('core.localization');
+    this._supportedLanguages = [...languages];
+    this._defaultLanguage = languages[0];
+    NotificationCenter.instance.addObserver(this._reload, 'lifeCycleAppChangedNotificationName');
+    await this._load();
+  }
+
+  async setLanguage(language: string): Promise<void> {
+    await this.store.setString(storageKey, language);
+    await this._load();
+  }
+
+  async clear(): Promise<void> {
+    await this.store.remove(storageKey);
+    this._defaultLanguage = this.getSupportedLanguages()[0];
+    await this._load();
+  }
+
+  getSupportedLanguages(): string[] {
+    if (this._supportedLanguages === undefined) throw new Error('Localization is used before initialize');
+    return this._supportedLanguages;
+  }
+
+  getDefaultLanguage(): string {
+    if (this._defaultLanguage === undefined) throw new Error('Localization is used before initialize');
+    return this._defaultLanguage;
+  }
+
+  /** The short code of the platform's locale, whether supported or not. */
+  getDeviceLanguage(): string {
+    const locale =
+      typeof navigator !== 'undefined' && navigator.language
+        ? navigator.language
+        : Intl.DateTimeFormat().resolvedOptions().locale;
+    return shortLanguageCode(locale);
+  }
+
+  private get store(): CoreStorage {
+    if (this._store === undefined) throw new Error('Localization is used before initialize');
+    return this._store;
+  }
+
+  // Several loads may overlap (one per life-cycle change); each compares only once it has its answer,
+  // so a change is announced once.
+  private async _load(): Promise<void> {
+    const supported = this.getSupportedLanguages();
+    let language = this.store.getString(storageKey) ?? (await this._preferredLanguages());
+    if (!supported.includes(language)) language = this.getDefaultLanguage();
+    if (language === this.currentLanguage) return;
+    this.currentLanguage = language;
+    NotificationCenter.instance
+      .pushNotification('didChangeLanguageNotification', language)
+      .catch((e: unknown) => LogDatabase.instance.add(`Localization: ${String(e)}`));
+  }
+
+  private _reload = async (_object?: unknown): Promise<void> => {
+    await this._load();
+  };
+
+  private async _preferredLanguages(): Promise<string> {
+    const supported = this.getSupportedLanguages();
+    let tags: string[];
+    try {
+      tags = await DeviceInfo.getPreferredLanguages();
+    } catch (e) {
+      // Start-up must not fail because the host could not tell: show the default language.
+      LogDatabase.instance.add(`Localization._preferredLanguages: ${e instanceof Error ? e.message : String(e)}`);
+      return this.getDefaultLanguage();
+    }
+    for (const tag of tags) {
+      const code = shortLanguageCode(tag);
+      if (supported.includes(code)) return code;
+    }
+    return this.getDefaultLanguage();
+  }
+}

@@ -1,0 +1,19 @@
+import { JsonReader, orNull, type JsonMap } from '../json';
+import type { Fields } from './record_fields';
+
+/** Design hints of the configuration document. */
+export class Design {
+  declare readonly activationLabel?: string;
+
+  constructor(fields: Fields<Design>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): Design {
+    return new Design({ activationLabel: JsonReader.of(json).optText('activationLabel') });
+  }
+
+  toJson(): JsonMap {
+    return { activationLabel: orNull(this.activationLabel) };
+  }
+}

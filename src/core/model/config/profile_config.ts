@@ -1,0 +1,36 @@
+import { ProfileField } from '../enums';
+import { enumValue, JsonReader, orNull, type JsonMap } from '../json';
+import type { Fields } from './record_fields';
+
+const field = (v: unknown) => enumValue(ProfileField, v);
+
+/** Which profile fields the forms ask for, require, or show without editing. */
+export class ProfileConfig {
+  declare readonly unchangeable?: ProfileField[];
+  declare readonly mandatory: ProfileField[];
+  declare readonly create: ProfileField[];
+  declare readonly update: ProfileField[];
+
+  constructor(fields: Fields<ProfileConfig>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): ProfileConfig {
+    const r = JsonReader.of(json);
+    return new ProfileConfig({
+      unchangeable: r.optList('unchangeable', field),
+      mandatory: r.list('mandatory', field),
+      create: r.list('create', field),
+      update: r.list('update', field),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      unchangeable: orNull(this.unchangeable),
+      mandatory: this.mandatory,
+      create: this.create,
+      update: this.update,
+    };
+  }
+}

@@ -1,0 +1,141 @@
+// A point in time as the backend writes it: either a UTC instant (the text carried "Z" or an offset) or a
+// local wall-clock time (no zone). The kind is kept so that writing gives back the same form.
+export class DateTime {
+  private constructor(
+    /** Milliseconds since the epoch. */
+    readonly epochMs: number,
+    /** Microseconds past the millisecond, 0..999: kept so a text with six fraction digits writes back equal. */
+    readonly microsecond: number,
+    readonly isUtc: boolean,
+  ) {}
+
+  static fromDate(date: Date, isUtc = true): DateTime {
+    return new DateTime(date.getTime(), 0, isUtc);
+  }
+
+  static fromEpochMs(epochMs: number, isUtc = true): DateTime {
+    return new DateTime(epochMs, 0, isUtc);
+  }
+
+  static now(): DateTime {
+    return new DateTime(Date.now(), 0, false);
+  }
+
+  static utc(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): DateTime {
+    const d = new Date(0);
+    d.setUTCFullYear(year, month - 1, day);
+    d.setUTCHours(hour, minute, second, ms);
+    return new DateTime(d.getTime(), 0, true);
+  }
+
+  static local(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): DateTime {
+    const d = new Date(0);
+    d.setFullYear(year, month - 1, day);
+    d.setHours(hour, minute, second, ms);
+    return new DateTime(d.getTime(), 0, false);
+  }
+
+  /** Reads ISO 8601 ("2026-05-01", "2026-05-01T18:00", "…:00.123456Z", "…+02:00"); undefined when it does not parse. */
+  static tryParse(text: string): DateTime | undefined {
+    const m = ISO.exec(text);
+    if (!m) return undefined;
+    const [, y, mo, d, h, mi, s, frac, z, sign, oh, om] = m;
+    const year = Number(y);
+    const month = Number(mo);
+    const day = Number(d);
+    const hour = Number(h ?? 0);
+    const minute = Number(mi ?? 0);
+    const second = Number(s ?? 0);
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+    if (hour > 23 || minute > 59 || second > 59) return undefined;
+    const digits = (frac ?? '').padEnd(6, '0').slice(0, 6);
+    const ms = Number(digits.slice(0, 3));
+    const micro = Number(digits.slice(3, 6));
+    if (z === undefined && sign === undefined) {
+      return new DateTime(DateTime.local(year, month, day, hour, minute, second, ms).epochMs, micro, false);
+    }
+    let epochMs = DateTime.utc(year, month, day, hour, minute, second, ms).epochMs;
+    if (sign !== undefined) {
+      const offH = Number(oh);
+      const offM = Number(om ?? 0);
+      if (offH > 23 || offM > 59) return undefined;
+      epochMs -= (sign === '-' ? -1 : 1) * (offH * 60 + offM) * 60_000;
+    }
+    return new DateTime(epochMs, micro, true);
+  }
+
+  /** A new `Date` for the same instant. */
+  get date(): Date {
+    return new Date(this.epochMs);
+  }
+
+  /** The same kind of time, `ms` milliseconds later (earlier when negative). */
+  plusMs(ms: number): DateTime {
+    return new DateTime(this.epochMs + ms, this.microsecond, this.isUtc);
+  }
+
+  toUtc(): DateTime {
+    return new DateTime(this.epochMs, this.microsecond, true);
+  }
+
+  toLocal(): DateTime {
+    return new DateTime(this.epochMs, this.microsecond, false);
+  }
+
+  isBefore(other: DateTime): boolean {
+    return this.compareTo(other) < 0;
+  }
+
+  isAfter(other: DateTime): boolean {
+    return this.compareTo(other) > 0;
+  }
+
+  compareTo(other: DateTime): number {
+    return this.epochMs - other.epochMs || this.microsecond - other.microsecond;
+  }
+
+  /** Same instant and same kind (UTC or local). */
+  equals(other: DateTime | undefined): boolean {
+    return (
+      other !== undefined &&
+      this.epochMs === other.epochMs &&
+      this.microsecond === other.microsecond &&
+      this.isUtc === other.isUtc
+    );
+  }
+
+  /** ISO 8601 with milliseconds, microseconds only when not zero, and "Z" for a UTC instant. */
+  toIsoString(): string {
+    const d = this.date;
+    const utc = this.isUtc;
+    const year = utc ? d.getUTCFullYear() : d.getFullYear();
+    const parts = utc
+      ? [d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds()]
+      : [d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];
+    const [month, day, hour, minute, second] = parts.map((n) => pad(n, 2));
+    const ms = pad(utc ? d.getUTCMilliseconds() : d.getMilliseconds(), 3);
+    const micro = this.microsecond === 0 ? '' : pad(this.microsecond, 3);
+    const y = year >= 0 && year <= 9999 ? pad(year, 4) : (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
+    return `${y}-${month}-${day}T${hour}:${minute}:${second}.${ms}${micro}${utc ? 'Z' : ''}`;
+  }
+
+  toJSON(): string {
+    return this.toIsoString();
+  }
+
+  toString(): string {
+    return this.toIsoString();
+  }
+}
+
+const ISO =
+  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?$/i;
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 ? (leap ? 29 : 28) : [31, 0, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+}

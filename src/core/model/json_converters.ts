@@ -1,0 +1,51 @@
+import { ActivationMethod } from './enums';
+import { JsonFormatError } from './json';
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+/** A calendar date as "yyyy-MM-dd" (local date parts); undefined stays undefined. */
+export function stringFromDate(date: Date | undefined): string | undefined {
+  if (date === undefined) return undefined;
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+}
+
+/** "yyyy-MM-dd" to local midnight of that day; anything else fails with a JsonFormatError. */
+export function dateFromString(text: string | undefined): Date | undefined {
+  if (text === undefined) return undefined;
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (m) {
+    const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+    const date = new Date(0);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(0, 0, 0, 0);
+    // A day past the month's end would roll over into the next month.
+    if (date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day) return date;
+  }
+  throw new JsonFormatError(`expected a date "yyyy-MM-dd", got ${JSON.stringify(text)}`);
+}
+
+const lenientMethods = [
+  ActivationMethod.online,
+  ActivationMethod.offline,
+  ActivationMethod.manual,
+  ActivationMethod.beacon,
+] as const;
+
+/** Lenient: trimmed, lower-cased; anything but the four methods (deactivate included) gives undefined. */
+export function activationMethodFromString(text: string | undefined): ActivationMethod | undefined {
+  if (text === undefined) return undefined;
+  const key = text.trim().toLowerCase();
+  return lenientMethods.find((m) => m === key);
+}
+
+/** A JSON value read as a lenient activation method: never fails. */
+export function activationMethodValue(value: unknown): ActivationMethod | undefined {
+  return typeof value === 'string' ? activationMethodFromString(value) : undefined;
+}
+
+/** Written as its text; none and deactivate as null. */
+export function activationMethodToJson(method: ActivationMethod | undefined): string | null {
+  return method === undefined || method === ActivationMethod.deactivate ? null : method;
+}

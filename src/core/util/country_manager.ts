@@ -1,0 +1,107 @@
+import { createElement, type ImgHTMLAttributes, type ReactElement } from 'react';
+import { Localization } from '../localization/localization';
+import { Country } from '../model/common/country';
+import { PhoneCode } from '../model/common/phone_code';
+import { listValue, objectValue, textValue, within } from '../model/json';
+import { NotificationCenter } from './notification_center';
+import { Util } from './util';
+
+// The flags are the package's SVG files, each served as its own asset (see vite.config.ts).
+const flagFiles = import.meta.glob<string>('/node_modules/country-flag-icons/3x2/*.svg', {
+  query: '?url',
+  import: 'default',
+  eager: true,
+});
+const flagUrls = new Map<string, string>(
+  Object.entries(flagFiles).map(([path, url]) => [/([A-Z]{2})\.svg$/.exec(path)?.[1] ?? path, url]),
+);
+
+export const UNKNOWN_FLAG_URL = `${import.meta.env.BASE_URL}assets/country/flags/unknown.svg`;
+
+interface CountryEntry {
+  readonly code: string;
+  readonly name: string;
+  readonly phoneCode: string;
+}
+
+/** Reads a country file; fails naming the key path of the first bad entry. */
+export function readCountryFile(json: unknown): CountryEntry[] {
+  const list = within('countries', () => objectValue(json).countries);
+  return within('countries', () =>
+    listValue(list, (element) => {
+      const entry = objectValue(element);
+      return {
+        code: within('-name_code', () => textValue(entry['-name_code'])),
+        name: within('-name', () => textValue(entry['-name'])),
+        phoneCode: within('-phone_code', () => textValue(entry['-phone_code'])),
+      };
+    }),
+  );
+}
+
+/** The country and calling-code lists of the current language, reloaded when the language changes. */
+export class CountryManager {
+  private static _instance?: CountryManager;
+  static get instance(): CountryManager {
+    return (this._instance ??= new CountryManager());
+  }
+
+  private _countries?: Country[];
+  private _phoneCodes?: PhoneCode[];
+
+  async initialize(): Promise<void> {
+    const language = Localization.instance.currentLanguage;
+    if (language === undefined) throw new Error('CountryManager.initialize: Localization has no current language');
+    await this._load(language);
+    NotificationCenter.instance.addObserver(this._load, 'didChangeLanguageNotification');
+  }
+
+  get countries(): Country[] {
+    if (this._countries === undefined) throw new Error('CountryManager.countries read before initialize');
+    return this._countries;
+  }
+
+  get phoneCodes(): PhoneCode[] {
+    if (this._phoneCodes === undefined) throw new Error('CountryManager.phoneCodes read before initialize');
+    return this._phoneCodes;
+  }
+
+  getCountryByCode(code: string): Country | undefined {
+    const wanted = code.trim().toUpperCase();
+    return this.countries.find((c) => c.code === wanted);
+  }
+
+  /** The flag of a two-letter code that the list knows; the unknown flag for anything else. */
+  getFlagUrl(code: string | undefined): string {
+    const wanted = (code ?? '').trim().toUpperCase();
+    if (!/^[A-Z]{2}$/.test(wanted) || !this._countries?.some((c) => c.code === wanted)) return UNKNOWN_FLAG_URL;
+    return flagUrls.get(wanted) ?? UNKNOWN_FLAG_URL;
+  }
+
+  getFlagByCode(code: string | undefined, props: ImgHTMLAttributes<HTMLImageElement> = {}): ReactElement {
+    return createElement('img', {
+      alt: '',
+      ...props,
+      src: this.getFlagUrl(code),
+      onError: (e: { currentTarget: HTMLImageElement }) => {
+        if (!e.currentTarget.src.endsWith(UNKNOWN_FLAG_URL)) e.currentTarget.src = UNKNOWN_FLAG_URL;
+      },
+    });
+  }
+
+  private readonly _load = async (language?: unknown): Promise<void> => {
+    try {
+      await this._readData(typeof language === 'string' ? language : undefined);
+    } catch {
+      await this._readData(Localization.instance.getDefaultLanguage());
+    }
+  };
+
+  // Both lists are replaced together, so a failed read leaves the previous pair intact.
+  private async _readData(language: string | undefined): Promise<void> {
+    if (language === undefined) return;
+    const entries = readCountryFile(await Util.readJson(`assets/country/strings/${language}.json`));
+    this._countries = entries.map((e) => new Country({ code: e.code, name: e.name }));
+    this._phoneCodes = entries.map((e) => new PhoneCode({ code: e.phoneCode, country: e.name, flag: e.code }));
+  }
+}

@@ -1,0 +1,306 @@
+import { Capacitor } from '@capacitor/core';
+import { createElement, Fragment, type ReactElement, type ReactNode } from 'react';
+import { Localization } from '../localization/localization';
+import { type DateTime } from '../model/date_time';
+import { MainDetailType, ProfileField } from '../model/enums';
+import { objectValue, parseJson } from '../model/json';
+import { KeyValue } from '../model/main/key_value';
+import { type Preference } from '../model/profile/preference';
+import { type Profile } from '../model/profile/profile';
+import { OtherStorage } from '../storage/other_storage';
+import { Label } from '../ui/label';
+import { LogDatabase } from './log_database';
+
+/** Reads a packaged asset (a path below public/, such as "assets/configs/config.json") as text. */
+export type AssetReader = (path: string) => Promise<string>;
+
+// Asset paths are built from language codes and file names; refuse anything that could leave the asset folder.
+const assetPath = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*(\/[A-Za-z0-9_-][A-Za-z0-9_.-]*)*$/;
+
+function isNode(): boolean {
+  const proc = (globalThis as { process?: { versions?: { node?: string } } }).process;
+  return typeof proc?.versions?.node === 'string';
+}
+
+// In the app the assets are served next to the page; under Node (unit tests, tools) they are read from public/.
+const defaultAssetReader: AssetReader = async (path) => {
+  if (isNode()) {
+    const fsModule = 'node:fs/promises'; // kept out of the browser bundle
+    const fs = (await import(/* @vite-ignore */ fsModule)) as typeof import('node:fs/promises');
+    return fs.readFile(new URL(`../../../public/${path}`, import.meta.url), 'utf8');
+  }
+  const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
+  if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
+  return response.text();
+};
+
+/** What a ticket entry is split by: the main lines and the hidden translations. */
+export interface DetailEntry {
+  readonly main?: readonly KeyValue[];
+  readonly hidden?: readonly KeyValue[];
+}
+
+/** The style a text is measured in; `lineHeight` is a multiple of the font size. */
+export interface TextMeasureStyle {
+  readonly fontSize?: number;
+  readonly fontFamily?: string;
+  readonly fontWeight?: string | number;
+  readonly fontStyle?: string;
+  readonly letterSpacing?: number;
+  readonly lineHeight?: number;
+}
+
+/** Pointer handlers of one long-press recogniser, to spread on an element. */
+export interface LongPressHandlers {
+  onPointerDown(): void;
+  onPointerUp(): void;
+  onPointerLeave(): void;
+  onPointerCancel(): void;
+  onContextMenu(event: { preventDefault(): void }): void;
+}
+
+const longPressMs = 2000;
+
+// Profile fields that are no key of the profile: the consents live in the preferences.
+const preferenceOfField: Partial<Record<ProfileField, keyof Preference>> = {
+  [ProfileField.allowPromoEmail]: 'allowPromoEmail',
+  [ProfileField.allowThirdPartyPromoEmail]: 'allowPromoThirdPartyEmail',
+  [ProfileField.allowTracking]: 'allowTracking',
+};
+
+function compareCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export class Util {
+  /** Replaced by tests that need a damaged or missing asset. */
+  static assetReader: AssetReader = defaultAssetReader;
+
+  /** A packaged asset decoded as a JSON object; fails when it is missing or is no JSON object. */
+  static async readJson(path: string): Promise<Record<string, unknown>> {
+    if (!assetPath.test(path) || path.split('/').includes('..')) throw new Error(`not an asset path: ${path}`);
+    return objectValue(parseJson(await Util.assetReader(path)));
+  }
+
+  /** The current time is after `dateTime` (equal is not past). */
+  static isPast(dateTime: DateTime): boolean {
+    return Date.now() > dateTime.epochMs;
+  }
+
+  /**
+   * Splits a ticket's main lines, translated into the device language: the last `count` lines are the
+   * additional details, the rest the seating details; -1 or more than there are puts every line in the first.
+   */
+  static getClassifiedMainDetailTicket(count: number, entry?: DetailEntry): Record<MainDetailType, KeyValue[]> {
+    const main = Util.translateMainOrExtraField(
+      true,
+      Localization.instance.getDeviceLanguage(),
+      entry?.main ?? [],
+      entry?.hidden ?? [],
+    );
+    const n = count < -1 ? 0 : count;
+    if (n >= 0 && n <= main.length) {
+      return {
+        [MainDetailType.seatingDetail]: main.slice(0, main.length - n),
+        [MainDetailType.additionalDetail]: main.slice(main.length - n),
+      };
+    }
+    return { [MainDetailType.seatingDetail]: [], [MainDetailType.additionalDetail]: main };
+  }
+
+  /**
+   * Applies the translations hidden in a ticket ("qbr_tr.<main|extra>.<position>.<key|value>.<language>")
+   * to copies of the section's lines; the ticket's own lines stay as they are.
+   */
+  static translateMainOrExtraField(
+    isMain: boolean,
+    language: string,
+    list: readonly KeyValue[],
+    hidden: readonly KeyValue[],
+  ): KeyValue[] {
+    const result = list.map((e) => new KeyValue({ key: e.key, value: e.value }));
+    const section = isMain ? 'main' : 'extra';
+    for (const entry of hidden) {
+      const key = entry.key?.trim();
+      if (key === undefined || !key.startsWith('qbr_tr')) continue;
+      const parts = key.split('.');
+      if (parts.length < 5 || !/^[+-]?\d+$/.test(parts[2])) {
+        LogDatabase.instance.add(`Util.translateMainOrExtraField: malformed translation key "${key}"`);
+        continue;
+      }
+      const position = Number(parts[2]);
+      if (position < 0 || position >= result.length) continue;
+      if (parts[1].toLowerCase() !== section || parts[4].toLowerCase() !== language.toLowerCase()) continue;
+      const target = result[position];
+      result[position] =
+        parts[3].toLowerCase() === 'key'
+          ? new KeyValue({ key: entry.value, value: target.value })
+          : new KeyValue({ key: target.key, value: entry.value });
+    }
+    return result;
+  }
+
+  /** Tickets with a sorting key by that key, then the others by id (both in code-unit order). */
+  static sortingListTickets<T extends { readonly id: string; readonly sortingKey?: string }>(tickets: readonly T[]): T[] {
+    const keyed = tickets.filter((t) => (t.sortingKey ?? '') !== '');
+    const rest = tickets.filter((t) => (t.sortingKey ?? '') === '');
+    keyed.sort((a, b) => compareCodeUnits(a.sortingKey ?? '', b.sortingKey ?? ''));
+    rest.sort((a, b) => compareCodeUnits(a.id, b.id));
+    return [...keyed, ...rest];
+  }
+
+  /** A blank after every fourth character ("ABCDEFGH" gives "ABCD EFGH "). */
+  static barcodeFormat(text: string): string {
+    let out = '';
+    let count = 0;
+    for (const ch of text) {
+      out += ch;
+      if (++count === 4) {
+        out += ' ';
+        count = 0;
+      }
+    }
+    return out;
+  }
+
+  /**
+   * Opens a link outside the app. Only https (http for a local demo host), mailto and tel are opened;
+   * anything else is logged and ignored, since links come from the backend, configuration and messages.
+   */
+  static openWebsite(address: string): Promise<void> {
+    const url = Util.openableUrl(address);
+    if (url === undefined) {
+      LogDatabase.instance.add(`Util.openWebsite: refused to open "${address}"`);
+      return Promise.resolve();
+    }
+    if (typeof window === 'undefined' || typeof window.open !== 'function') {
+      return Promise.reject(new Error(`Can not launch url: ${address}`));
+    }
+    // On a phone "_system" hands the link to the system (its browser, mail or phone app).
+    window.open(url.href, Capacitor.isNativePlatform() ? '_system' : '_blank', 'noopener,noreferrer');
+    return Promise.resolve();
+  }
+
+  /** The address as a URL when its scheme may be opened, else undefined. */
+  static openableUrl(address: string): URL | undefined {
+    let url: URL;
+    try {
+      url = new URL(address.trim());
+    } catch {
+      return undefined;
+    }
+    switch (url.protocol) {
+      case 'https:':
+      case 'mailto:':
+      case 'tel:':
+        return url;
+      case 'http:':
+        return isLocalHost(url.hostname) ? url : undefined;
+      default:
+        return undefined;
+    }
+  }
+
+  /** Handlers that fire `handler` once the pointer has stayed down for 2 seconds. */
+  static getLongPressGestureConfig(handler: () => void): () => LongPressHandlers {
+    return () => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const cancel = (): void => {
+        if (timer !== undefined) clearTimeout(timer);
+        timer = undefined;
+      };
+      return {
+        onPointerDown: () => {
+          cancel();
+          timer = setTimeout(() => {
+            timer = undefined;
+            handler();
+          }, longPressMs);
+        },
+        onPointerUp: cancel,
+        onPointerLeave: cancel,
+        onPointerCancel: cancel,
+        // A long press on a phone would otherwise open the WebView's context menu.
+        onContextMenu: (event) => event.preventDefault(),
+      };
+    };
+  }
+
+  /**
+   * Whether every mandatory field of the cached configuration has a value. Fields that are no key of the
+   * profile are read from `preference` when it is given, and are not counted otherwise, so that no
+   * configuration makes a profile impossible to complete.
+   */
+  static isCompletedProfile(profile: Profile, preference?: Preference): boolean {
+    const mandatory = OtherStorage.instance.config?.profile?.mandatory;
+    if (mandatory === undefined) return false;
+    const json = profile.toJson();
+    return mandatory.every((field) => {
+      if (Object.hasOwn(json, field)) return json[field] !== null;
+      const preferenceKey = preferenceOfField[field];
+      if (preferenceKey === undefined || preference === undefined) return true;
+      return typeof preference[preferenceKey] === 'boolean';
+    });
+  }
+
+  /** Whether `text` laid out in `style` within `maxWidth` pixels needs more than `maxLines` lines. */
+  static hasTextOverflow(
+    maxLines: number,
+    maxWidth: number,
+    style: TextMeasureStyle,
+    text: string,
+    alignment: 'left' | 'right' | 'center' | 'start' | 'end' | 'justify' = 'start',
+    direction: 'ltr' | 'rtl' = 'ltr',
+    textScaleFactor = 1,
+  ): boolean {
+    if (typeof document === 'undefined' || document.body === null) return false;
+    const fontSize = (style.fontSize ?? 14) * textScaleFactor;
+    const lineHeight = fontSize * (style.lineHeight ?? 1.2);
+    const probe = document.createElement('div');
+    Object.assign(probe.style, {
+      position: 'absolute',
+      visibility: 'hidden',
+      left: '-10000px',
+      top: '0',
+      width: `${maxWidth}px`,
+      fontSize: `${fontSize}px`,
+      lineHeight: `${lineHeight}px`,
+      fontFamily: style.fontFamily ?? '',
+      fontWeight: style.fontWeight === undefined ? '' : String(style.fontWeight),
+      fontStyle: style.fontStyle ?? '',
+      letterSpacing: style.letterSpacing === undefined ? '' : `${style.letterSpacing * textScaleFactor}px`,
+      textAlign: alignment,
+      direction,
+      whiteSpace: 'pre-wrap',
+      overflowWrap: 'break-word',
+    });
+    probe.textContent = text;
+    document.body.appendChild(probe);
+    try {
+      return probe.scrollHeight > lineHeight * maxLines + 0.5;
+    } finally {
+      probe.remove();
+    }
+  }
+
+  /** "Title|Line 2|Line 3": the first piece in the first style, the others below it in the second style. */
+  static getFormattedTitle(
+    firstStyleId: string,
+    secondStyleId: string,
+    text: string,
+    { alignment = 'left' }: { alignment?: 'left' | 'right' | 'center' | 'start' | 'end' } = {},
+  ): ReactElement {
+    const [first, ...rest] = text.split('|');
+    const spans: ReactNode[] = [createElement(Fragment, { key: 'first' }, Label.titleSpannable(firstStyleId, first))];
+    if (rest.length > 0) {
+      spans.push(createElement(Fragment, { key: 'break' }, Label.titleSpannable(firstStyleId, '\n')));
+      spans.push(createElement(Fragment, { key: 'rest' }, Label.titleSpannable(secondStyleId, rest.join('\n'))));
+    }
+    return createElement('span', { style: { display: 'block', textAlign: alignment, whiteSpace: 'pre-line' } }, spans);
+  }
+}
+
+function isLocalHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]';
+}
+

@@ -1,0 +1,86 @@
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import type { Navigator } from './navigator';
+import type { Route } from './route';
+import { NavigatorContext, RouteContext } from './navigator_context';
+
+const layer: CSSProperties = { position: 'absolute', inset: 0 };
+
+const barrier: CSSProperties = {
+  ...layer,
+  background: 'rgba(0, 0, 0, 0.54)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+/**
+ * Renders a navigator's stack. Every route stays mounted; pages under the top page are hidden
+ * (their state and scroll position kept) and every layer but the top one is inert.
+ */
+export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
+  const routes = useSyncExternalStore(
+    (listener) => navigator.listen(listener),
+    () => navigator.routes,
+  );
+  let topPage = 0;
+  routes.forEach((r, i) => {
+    if (r.kind === 'page') topPage = i;
+  });
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="navigator" style={{ ...layer, overflow: 'hidden' }}>
+        {routes.map((route, i) => (
+          <RouteLayer
+            key={route.id}
+            navigator={navigator}
+            route={route}
+            hidden={i < topPage}
+            inert={i < routes.length - 1}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function RouteLayer({
+  navigator,
+  route,
+  hidden,
+  inert,
+}: {
+  navigator: Navigator;
+  route: Route;
+  hidden: boolean;
+  inert: boolean;
+}): ReactNode {
+  const content = <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>;
+  const common = {
+    'data-route': route.name ?? route.kind,
+    'aria-hidden': inert || undefined,
+    inert: inert || undefined,
+  };
+  if (route.kind === 'page') {
+    return (
+      <div {...common} className="navigator-page" style={{ ...layer, visibility: hidden ? 'hidden' : 'visible' }}>
+        {content}
+      </div>
+    );
+  }
+  // Only a tap on the barrier itself closes the route, never one inside its content.
+  const onBarrier = (e: { target: unknown; currentTarget: unknown }) => {
+    if (e.target === e.currentTarget && route.dismissible) navigator.removeRoute(route);
+  };
+  return (
+    <div
+      {...common}
+      className={`navigator-${route.kind}`}
+      role="dialog"
+      aria-modal="true"
+      style={{ ...barrier, alignItems: route.kind === 'sheet' ? 'flex-end' : 'center', visibility: hidden ? 'hidden' : 'visible' }}
+      onClick={onBarrier}
+    >
+      {route.kind === 'sheet' ? <div style={{ width: '100%' }}>{content}</div> : content}
+    </div>
+  );
+}
