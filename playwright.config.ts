@@ -16,10 +16,13 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
     trace: 'off',
   },
+  // The demo launcher: user-pool emulator, demo backend and the app's dev server ("DEMO" reaches the servers
+  // through its "/demo-api" and "/demo-user-pool" proxy; test-only routes at "/demo-api/__test/...").
   webServer: {
-    command: `node node_modules/vite/bin/vite.js --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
+    command: `node --import tsx dev/demo.ts --port ${port}`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
-    timeout: 60000,
+    timeout: 90000,
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
   },
 });

@@ -16,8 +16,25 @@ export default defineConfig({
   },
   server: {
     proxy: {
-      ...(backendTarget ? { '/demo-api': { target: backendTarget, rewrite: (p) => p.replace(/^\/demo-api/, '') } } : {}),
-      ...(userPoolTarget ? { '/demo-user-pool': { target: userPoolTarget, rewrite: (p) => p.replace(/^\/demo-user-pool/, '') } } : {}),
+      ...(backendTarget
+        ? {
+            '/demo-api': {
+              target: backendTarget,
+              rewrite: (p) => p.replace(/^\/demo-api/, ''),
+              // a connection the backend drops stays a dropped connection for the app, not a 502 of the proxy
+              configure: (proxy) => {
+                proxy.on('error', (_err, _req, res) => {
+                  res.destroy();
+                });
+              },
+            },
+          }
+        : {}),
+      ...(userPoolTarget
+        ? {
+            '/demo-user-pool': { target: userPoolTarget, rewrite: (p) => p.replace(/^\/demo-user-pool/, '') },
+          }
+        : {}),
     },
   },
 });

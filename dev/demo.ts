@@ -1,7 +1,9 @@
 import { startDemo } from './demo_launcher';
+import { portIsFree } from './user_pool_emulator';
 
 // `npm run demo` (and Playwright's web server): the emulator, the backend and the app's dev server.
-// Options: --port N (or E2E_PORT / DEMO_PORT) for the app, --no-app for the two servers only, --quiet.
+// Options: --port N (or E2E_PORT / DEMO_PORT) for the app, --no-app for the two servers only,
+// --verbose for a line per request and the dev server's output.
 
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -9,7 +11,8 @@ function argValue(name: string): string | undefined {
 }
 
 const portText = argValue('--port') ?? process.env.E2E_PORT ?? process.env.DEMO_PORT;
-const appPort = portText === undefined ? undefined : Number(portText);
+// without a port asked for, Vite's usual one when it is free, else any free one
+const appPort = portText === undefined ? ((await portIsFree(5173)) ? 5173 : undefined) : Number(portText);
 if (appPort !== undefined && (!Number.isInteger(appPort) || appPort <= 0 || appPort > 65535)) {
   console.error(`demo: not a port: ${portText}`);
   process.exit(2);
@@ -17,7 +20,12 @@ if (appPort !== undefined && (!Number.isInteger(appPort) || appPort <= 0 || appP
 const withApp = !process.argv.includes('--no-app');
 const verbose = process.argv.includes('--verbose');
 
-const servers = await startDemo({ app: withApp, appPort, log: verbose ? (line) => console.log(line) : undefined });
+const servers = await startDemo({
+  app: withApp,
+  appPort,
+  log: verbose ? (line) => console.log(line) : undefined,
+  appOutput: verbose ? (text) => process.stdout.write(text) : undefined,
+});
 
 let stopping = false;
 const shutdown = (signal: string) => {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { encodeBarcode } from './backend/barcode_encoder';
-import type { JsonObject } from './backend/json_value';
+import { asText, type JsonObject } from './backend/json_value';
 
 // Demo data of the local backend: the same groups and events for everyone, tickets minted per spectator
 // (ids carry a short hash of the e-mail address, so transfers between spectators keep ids unique).
@@ -95,6 +95,7 @@ interface EventSpec {
   name: string;
   start: number;
   site: string;
+  number: number;
 }
 
 function eventJson(e: EventSpec): JsonObject {
@@ -113,7 +114,12 @@ function eventJson(e: EventSpec): JsonObject {
     bluetoothPreparationRibbonEndTime: null,
     questionnaire: null,
     questionnaires: null,
-    metadata: [{ key: 'barcodePosition', value: 'center' }],
+    metadata: [
+      { key: 'BARCODE_POSITION', value: 'CENTER' },
+      { key: 'BARCODE_SIZE', value: '40' },
+      { key: 'EVENT_NUMBER', value: String(e.number) },
+      { key: 'seat_map_link', value: 'https://www.demo.test/seatmap' },
+    ],
     ticketOwnerTransferAlertsKeys: ['section'],
   };
 }
@@ -166,6 +172,7 @@ interface TicketSpec {
   fromEmail?: string;
   controlled?: number;
   rules?: JsonObject;
+  hidden?: JsonObject[];
   mainApplicant?: boolean;
 }
 
@@ -175,7 +182,7 @@ function ticket(owner: string, s: TicketSpec, now: number): DemoTicket {
   const pin = String(100000 + ((s.n * 7919) % 900000));
   const salt = `salt-${id}`;
   const barcode = `QB${key.toUpperCase()}${String(s.n).padStart(6, '0')}`;
-  const start = Date.parse(String(s.event.startTime));
+  const start = Date.parse(asText(s.event.startTime));
   const json: JsonObject = {
     ticketActivationDetails: s.activated
       ? {
@@ -206,9 +213,14 @@ function ticket(owner: string, s: TicketSpec, now: number): DemoTicket {
         { key: 'seat', value: String(s.n) },
       ],
       extra: [{ key: 'gate', value: 'A' }],
-      hidden: [],
+      hidden: s.hidden ?? [],
     },
-    security: { encryptedBarcode: encodeBarcode(barcode, { pin, salt }, { cost: BARCODE_COST }), pin, salt, clearanceLevel: 1 },
+    security: {
+      encryptedBarcode: encodeBarcode(barcode, { pin, salt }, { cost: BARCODE_COST }),
+      pin,
+      salt,
+      clearanceLevel: 1,
+    },
     holder: s.holder ?? null,
     transfer: s.fromEmail ? { fromEmail: s.fromEmail } : null,
     id,
@@ -254,48 +266,170 @@ export function buildSeed(owner: string, now = Date.now()): DemoSeed {
     { id: 'g-league', externalId: 'ext-g-league', name: 'Demo League', image: null, numberOfTickets: 0 },
     { id: 'g-past', externalId: 'ext-g-past', name: 'Last season', image: null, numberOfTickets: 0 },
   ];
-  const today = now + 2 * HOUR;
+  // today in the local zone: two hours ahead, or shortly before midnight late in the evening
+  const endOfDay = new Date(now).setHours(23, 59, 0, 0);
+  const today = Math.max(now + 60_000, Math.min(now + 2 * HOUR, endOfDay - 15 * 60_000));
   const events: JsonObject[] = [
-    eventJson({ id: 'e-final', groupId: 'g-cup', name: 'Cup final', start: today, site: 'Demo Arena' }),
-    eventJson({ id: 'e-round1', groupId: 'g-league', name: 'Round 1', start: now + 7 * DAY, site: 'North Stadium' }),
-    eventJson({ id: 'e-round2', groupId: 'g-league', name: 'Round 2', start: now + 14 * DAY, site: 'South Stadium' }),
-    eventJson({ id: 'e-round3', groupId: 'g-league', name: 'Round 3', start: now + 30 * DAY, site: 'North Stadium' }),
-    eventJson({ id: 'e-old', groupId: 'g-past', name: 'Season closer', start: now - 30 * DAY, site: 'Demo Arena' }),
+    eventJson({
+      id: 'e-final',
+      groupId: 'g-cup',
+      name: 'Cup final',
+      start: today,
+      site: 'Demo Arena',
+      number: 1,
+    }),
+    eventJson({
+      id: 'e-round1',
+      groupId: 'g-league',
+      name: 'Round 1',
+      start: now + 7 * DAY,
+      number: 2,
+      site: 'North Stadium',
+    }),
+    eventJson({
+      id: 'e-round2',
+      groupId: 'g-league',
+      name: 'Round 2',
+      start: now + 14 * DAY,
+      number: 3,
+      site: 'South Stadium',
+    }),
+    eventJson({
+      id: 'e-round3',
+      groupId: 'g-league',
+      name: 'Round 3',
+      start: now + 30 * DAY,
+      number: 4,
+      site: 'North Stadium',
+    }),
+    eventJson({
+      id: 'e-old',
+      groupId: 'g-past',
+      name: 'Season closer',
+      start: now - 30 * DAY,
+      number: 5,
+      site: 'Demo Arena',
+    }),
   ];
   const [final, r1, r2, r3, old] = events;
   const other = demoProfile(FRIEND_EMAIL, 'Frida', 'Friend');
   const tickets: DemoTicket[] = [
     ticket(owner, { n: 1, event: final, section: 'A', method: 'beacon', mainApplicant: true }, now),
     ticket(owner, { n: 2, event: final, section: 'A', method: 'beacon', activated: 'beacon' }, now),
-    ticket(owner, { n: 3, event: final, section: 'B', method: 'manual', activated: 'manual' }, now),
+    ticket(
+      owner,
+      { n: 3, event: final, section: 'B', method: 'manual', activated: 'manual', hold: true },
+      now,
+    ),
     ticket(owner, { n: 4, event: final, section: 'B', method: 'online', activated: 'online' }, now),
     ticket(owner, { n: 5, event: final, section: 'C', method: 'offline' }, now),
-    ticket(owner, { n: 6, event: final, section: 'C', state: 'controlled', controlled: now - HOUR, activated: 'beacon' }, now),
+    ticket(
+      owner,
+      { n: 6, event: final, section: 'C', state: 'controlled', controlled: now - HOUR, activated: 'beacon' },
+      now,
+    ),
     ticket(owner, { n: 7, event: r1, section: 'D', method: 'manual' }, now),
     ticket(owner, { n: 8, event: r1, section: 'D', hold: false }, now),
-    ticket(owner, { n: 9, event: r1, section: 'D', holder: { identity: other, extraInfo1: null, extraInfo2: null, reason: 'Family' }, hold: false }, now),
+    ticket(
+      owner,
+      {
+        n: 9,
+        event: r1,
+        section: 'D',
+        holder: { identity: other, extraInfo1: null, extraInfo2: null, reason: 'Family' },
+        hold: false,
+      },
+      now,
+    ),
     ticket(owner, { n: 10, event: r2, section: 'E', state: 'invalid' }, now),
     ticket(owner, { n: 11, event: r2, section: 'E', state: 'pending' }, now),
-    ticket(owner, { n: 12, event: r2, section: 'F', fromEmail: SENDER_EMAIL, rules: { ...fullRules, allowReturnToOrganizer: true } }, now),
-    ticket(owner, { n: 13, event: r3, section: 'G', method: 'online', rules: { ...fullRules, allowTransfer: false } }, now),
-    ticket(owner, { n: 14, event: old, section: 'H', activated: 'beacon', state: 'controlled', controlled: now - 30 * DAY }, now),
+    ticket(
+      owner,
+      {
+        n: 12,
+        event: r2,
+        section: 'F',
+        fromEmail: SENDER_EMAIL,
+        hidden: [{ key: 'transfer_extra', value: 'quibra_allow_return' }],
+      },
+      now,
+    ),
+    ticket(
+      owner,
+      { n: 13, event: r3, section: 'G', method: 'online', rules: { ...fullRules, allowTransfer: false } },
+      now,
+    ),
+    ticket(
+      owner,
+      {
+        n: 14,
+        event: old,
+        section: 'H',
+        activated: 'beacon',
+        state: 'controlled',
+        controlled: now - 30 * DAY,
+      },
+      now,
+    ),
   ];
   const groupOf = (id: unknown): JsonObject => groups.find((g) => g.id === id) ?? groups[0];
   const eventOf = (id: unknown): JsonObject => events.find((e) => e.id === id) ?? events[0];
-  const previewOf = (t: DemoTicket): JsonObject => ticketPreview(t.json, eventOf(t.json.eventId), groupOf(t.json.groupId));
+  const previewOf = (t: DemoTicket): JsonObject =>
+    ticketPreview(t.json, eventOf(t.json.eventId), groupOf(t.json.groupId));
   const deleted: JsonObject[] = [
-    { ticket: previewOf(ticket(owner, { n: 20, event: old, section: 'H' }, now)), date: iso(now - 10 * DAY), deletionReason: 'REFUNDED' },
-    { ticket: previewOf(ticket(owner, { n: 21, event: r1, section: 'D' }, now)), date: iso(now - 2 * DAY), deletionReason: 'RESOLD' },
+    {
+      ticket: previewOf(ticket(owner, { n: 20, event: old, section: 'H' }, now)),
+      date: iso(now - 10 * DAY),
+      deletionReason: 'REFUNDED',
+    },
+    {
+      ticket: previewOf(ticket(owner, { n: 21, event: r1, section: 'D' }, now)),
+      date: iso(now - 2 * DAY),
+      deletionReason: 'RESOLD',
+    },
   ];
-  const fromSender = ticket(SENDER_EMAIL, { n: 30 + (parseInt(userKey(owner).slice(0, 2), 16) % 50), event: r2, section: 'F' }, now);
+  const fromSender = ticket(SENDER_EMAIL, { n: 30, event: r2, section: 'F' }, now);
+  fromSender.json.id = `t-${userKey(SENDER_EMAIL)}-for-${userKey(owner)}`; // one per recipient
   const transfers: DemoTransferSeed[] = [
     // ticket 7 of the spectator waits for the friend's answer
-    { from: owner, fromName: 'Demo Spectator', to: FRIEND_EMAIL, toName: 'Frida Friend', ticket: tickets[6], date: iso(now - DAY), status: 'pending' },
+    {
+      from: owner,
+      fromName: 'Demo Spectator',
+      to: FRIEND_EMAIL,
+      toName: 'Frida Friend',
+      ticket: tickets[6],
+      date: iso(now - DAY),
+      status: 'pending',
+    },
     // a ticket of someone else waits for this spectator's answer
-    { from: SENDER_EMAIL, fromName: 'Sam Sender', to: owner, toName: 'Demo Spectator', ticket: fromSender, date: iso(now - 3 * HOUR), status: 'pending' },
+    {
+      from: SENDER_EMAIL,
+      fromName: 'Sam Sender',
+      to: owner,
+      toName: 'Demo Spectator',
+      ticket: fromSender,
+      date: iso(now - 3 * HOUR),
+      status: 'pending',
+    },
     // already done: one sent, one received (ticket 12)
-    { from: owner, fromName: 'Demo Spectator', to: FRIEND_EMAIL, toName: 'Frida Friend', ticket: ticket(owner, { n: 22, event: old, section: 'H' }, now), date: iso(now - 40 * DAY), status: 'confirmed' },
-    { from: SENDER_EMAIL, fromName: 'Sam Sender', to: owner, toName: 'Demo Spectator', ticket: tickets[11], date: iso(now - 5 * DAY), status: 'confirmed' },
+    {
+      from: owner,
+      fromName: 'Demo Spectator',
+      to: FRIEND_EMAIL,
+      toName: 'Frida Friend',
+      ticket: ticket(owner, { n: 22, event: old, section: 'H' }, now),
+      date: iso(now - 40 * DAY),
+      status: 'confirmed',
+    },
+    {
+      from: SENDER_EMAIL,
+      fromName: 'Sam Sender',
+      to: owner,
+      toName: 'Demo Spectator',
+      ticket: tickets[11],
+      date: iso(now - 5 * DAY),
+      status: 'confirmed',
+    },
   ];
   return { groups, events, tickets, deleted, transfers };
 }

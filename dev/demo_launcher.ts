@@ -16,6 +16,8 @@ export interface DemoLaunchOptions {
   app?: boolean; // also start the app's dev server, with "DEMO" pointed at the servers through its proxy
   appPort?: number; // default: a free port
   log?: (line: string) => void;
+  appOutput?: (text: string) => void; // the dev server's own output (compile errors and the like)
+  appEnv?: Record<string, string>; // further build settings for the dev server
 }
 
 export interface DemoServers {
@@ -37,7 +39,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 async function waitForHttp(url: string, child: ChildProcess, output: () => string): Promise<void> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`app dev server exited with ${child.exitCode}:\n${output()}`);
+    if (child.exitCode !== null)
+      throw new Error(`app dev server exited with ${child.exitCode}:\n${output()}`);
     try {
       await fetch(url);
       return;
@@ -74,8 +77,16 @@ export async function startDemo(options: DemoLaunchOptions = {}): Promise<DemoSe
     stops.push(pool.stop);
 
     const { app } = createDemoBackend({
-      pool: { issuer: pool.issuer, jwksUrl: pool.jwksUrl, clientId: pool.clientId, region: pool.region, poolId: pool.poolId, appId: pool.clientId },
+      pool: {
+        issuer: pool.issuer,
+        jwksUrl: pool.jwksUrl,
+        clientId: pool.clientId,
+        region: pool.region,
+        poolId: pool.poolId,
+        appId: pool.clientId,
+      },
       testRoutes: true,
+      info: { email: DEMO_EMAIL, password: DEMO_PASSWORD, code: CONFIRMATION_CODE },
       log: options.log,
     });
     await app.listen({ host: '127.0.0.1', port: 0 });
@@ -87,13 +98,24 @@ export async function startDemo(options: DemoLaunchOptions = {}): Promise<DemoSe
       const port = options.appPort ?? (await freePort());
       const vite = join(createRequire(import.meta.url).resolve('vite/package.json'), '..', 'bin', 'vite.js');
       let output = '';
-      const child = spawn(process.execPath, [vite, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
-        cwd: root,
-        env: { ...process.env, DEMO_BACKEND_URL: backendUrl, DEMO_USER_POOL_URL: pool.proxyUrl },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
+      const child = spawn(
+        process.execPath,
+        [vite, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
+        {
+          cwd: root,
+          env: {
+            ...process.env,
+            ...options.appEnv,
+            DEMO_BACKEND_URL: backendUrl,
+            DEMO_USER_POOL_URL: pool.proxyUrl,
+          },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        },
+      );
       const keep = (chunk: Buffer) => {
-        output = (output + chunk.toString('utf8')).slice(-4000);
+        const text = chunk.toString('utf8');
+        output = (output + text).slice(-4000);
+        options.appOutput?.(text);
       };
       child.stdout?.on('data', keep);
       child.stderr?.on('data', keep);

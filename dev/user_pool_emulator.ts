@@ -1,11 +1,17 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  request as httpRequest,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { isJsonObject, type JsonObject } from './backend/json_value';
+import { asText, isJsonObject, type JsonObject } from './backend/json_value';
 
 // The user-pool emulator (cognito-local) on loopback with its data in a temporary folder, set up with one pool
 // (e-mail as user name), one app client and confirmed users; a small proxy in front of it answers
@@ -37,6 +43,16 @@ export interface UserPoolEmulator {
 
 const TARGET_PREFIX = 'AWSCognitoIdentityProviderService.';
 
+export async function portIsFree(port: number): Promise<boolean> {
+  const server = createServer();
+  const free = await new Promise<boolean>((resolve) => {
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => resolve(true));
+  });
+  if (free) await new Promise<void>((resolve) => server.close(() => resolve()));
+  return free;
+}
+
 export async function freePort(): Promise<number> {
   const server = createServer();
   await new Promise<void>((resolve, reject) => {
@@ -67,7 +83,10 @@ export async function callUserPool(url: string, target: string, body: JsonObject
   const parsed: unknown = await response.json().catch(() => ({}));
   const data = isJsonObject(parsed) ? parsed : {};
   if (!response.ok) {
-    throw new UserPoolError(String(data.__type ?? response.status), String(data.message ?? 'user pool call failed'));
+    throw new UserPoolError(
+      asText(data.__type ?? String(response.status)),
+      asText(data.message ?? 'user pool call failed'),
+    );
   }
   return data;
 }
@@ -80,7 +99,8 @@ function cognitoLocalBin(): string {
 async function waitForHealth(url: string, child: ChildProcess, output: () => string): Promise<void> {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`user-pool emulator exited with ${child.exitCode}:\n${output()}`);
+    if (child.exitCode !== null)
+      throw new Error(`user-pool emulator exited with ${child.exitCode}:\n${output()}`);
     try {
       const response = await fetch(`${url}/health`);
       if (response.ok) return;
@@ -111,7 +131,11 @@ function answer(res: ServerResponse, status: number, body: JsonObject): void {
   res.end(JSON.stringify(body));
 }
 
-async function resendConfirmationCode(emulatorUrl: string, poolId: string, body: Buffer): Promise<[number, JsonObject]> {
+async function resendConfirmationCode(
+  emulatorUrl: string,
+  poolId: string,
+  body: Buffer,
+): Promise<[number, JsonObject]> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(body.toString('utf8'));
@@ -130,7 +154,16 @@ async function resendConfirmationCode(emulatorUrl: string, poolId: string, body:
     const attributes = Array.isArray(user.UserAttributes) ? user.UserAttributes : [];
     const email = attributes.find((a) => isJsonObject(a) && a.Name === 'email');
     const address = isJsonObject(email) && typeof email.Value === 'string' ? email.Value : username;
-    return [200, { CodeDeliveryDetails: { AttributeName: 'email', DeliveryMedium: 'EMAIL', Destination: maskEmail(address) } }];
+    return [
+      200,
+      {
+        CodeDeliveryDetails: {
+          AttributeName: 'email',
+          DeliveryMedium: 'EMAIL',
+          Destination: maskEmail(address),
+        },
+      },
+    ];
   } catch (e) {
     if (e instanceof UserPoolError) return [400, { __type: e.type, message: 'User does not exist.' }];
     return [500, { __type: 'InternalErrorException', message: 'user pool unavailable' }];
@@ -150,11 +183,16 @@ function startProxy(emulatorUrl: string, poolId: string, log?: (line: string) =>
           return;
         }
         const headers = { ...req.headers, host: target.host };
-        const upstream = httpRequest({ hostname: target.hostname, port: target.port, method: req.method, path: req.url, headers }, (up) => {
-          res.writeHead(up.statusCode ?? 502, up.headers);
-          up.pipe(res);
-        });
-        upstream.on('error', () => answer(res, 502, { __type: 'InternalErrorException', message: 'user pool unavailable' }));
+        const upstream = httpRequest(
+          { hostname: target.hostname, port: target.port, method: req.method, path: req.url, headers },
+          (up) => {
+            res.writeHead(up.statusCode ?? 502, up.headers);
+            up.pipe(res);
+          },
+        );
+        upstream.on('error', () =>
+          answer(res, 502, { __type: 'InternalErrorException', message: 'user pool unavailable' }),
+        );
         upstream.end(body);
       })
       .catch(() => answer(res, 400, { __type: 'InvalidParameterException', message: 'bad request' }));
@@ -174,7 +212,7 @@ export async function startUserPoolEmulator(options: UserPoolEmulatorOptions): P
     proxy = undefined;
     const running = child;
     child = undefined;
-    if (running && running.exitCode === null) {
+    if (running && running.exitCode === null && running.signalCode === null) {
       await new Promise<void>((resolve) => {
         const timer = setTimeout(() => running.kill('SIGKILL'), 3000);
         running.once('exit', () => {
@@ -218,14 +256,14 @@ export async function startUserPoolEmulator(options: UserPoolEmulatorOptions): P
       UsernameAttributes: ['email'],
       AutoVerifiedAttributes: ['email'],
     });
-    const poolId = String((pool.UserPool as JsonObject).Id);
+    const poolId = asText((pool.UserPool as JsonObject).Id);
     const client = await callUserPool(emulatorUrl, 'CreateUserPoolClient', {
       UserPoolId: poolId,
       ClientName: 'demo-app',
       ExplicitAuthFlows: ['ALLOW_USER_PASSWORD_AUTH', 'ALLOW_REFRESH_TOKEN_AUTH'],
       GenerateSecret: false,
     });
-    const clientId = String((client.UserPoolClient as JsonObject).ClientId);
+    const clientId = asText((client.UserPoolClient as JsonObject).ClientId);
 
     const createUser = async (user: EmulatorUser) => {
       await callUserPool(emulatorUrl, 'SignUp', {

@@ -29,7 +29,9 @@ export function encodeBarcode(text: string, secret: BarcodeSecret, options: Enco
   }
   const body = lowBytes(text);
   if (body.length > 0xffff) throw new Error('barcode text longer than 65535 bytes');
-  const iv = options.iv ?? createHash('sha256').update(`${secret.pin}\n${secret.salt}\n${text}`).digest().subarray(0, 16);
+  const iv =
+    options.iv ??
+    createHash('sha256').update(`${secret.pin}\n${secret.salt}\n${text}`).digest().subarray(0, 16);
   if (iv.length !== 16) throw new Error('IV must be 16 bytes');
   const fillerLength = (16 - (body.length % 16)) % 16;
   const filler = options.filler ?? Buffer.alloc(fillerLength, 0x20);

@@ -4,7 +4,7 @@ import { demoPreference, demoProfile, normalizeEmail, type DemoTicket } from '..
 import { demoConfig, type PoolIds } from './demo_config';
 import { DemoState, UPLOAD_KINDS, type TransferRecord, type UploadKind, type UserState } from './demo_state';
 import { IdTokenVerifier, type UserPoolInfo } from './id_token_verifier';
-import { copyJson, type JsonObject, type JsonValue } from './json_value';
+import { asText, copyJson, isJsonObject, type JsonObject, type JsonValue } from './json_value';
 import {
   BadRequestError,
   readActivations,
@@ -28,6 +28,7 @@ import {
 
 export interface DemoBackendOptions {
   pool: UserPoolInfo & PoolIds;
+  info?: JsonObject; // what GET /__test/info tells tests (the demo user, the confirmation code)
   testRoutes: boolean; // reset, uploads, faults: only for tests and the demo
   log?: (line: string) => void; // one line per request, never a header or a body
   clock?: () => number;
@@ -76,7 +77,10 @@ export function createDemoBackend(options: DemoBackendOptions): { app: FastifyIn
   const verifier = new IdTokenVerifier(options.pool);
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
 
-  void app.register(cors, { origin: true, allowedHeaders: ['Content-Type', 'Authorization', 'x-security-token', 'x-device-id'] });
+  void app.register(cors, {
+    origin: true,
+    allowedHeaders: ['Content-Type', 'Authorization', 'x-security-token', 'x-device-id'],
+  });
 
   // Bodies are parsed here so that an empty body on any verb is "no body" and bad JSON is a plain 400.
   app.removeAllContentTypeParsers();
@@ -92,9 +96,19 @@ export function createDemoBackend(options: DemoBackendOptions): { app: FastifyIn
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof HttpError) return sendJson(reply, error.status, error.body);
-    if (error instanceof BadRequestError) return sendJson(reply, 400, { error: 'BAD_REQUEST', message: error.message });
-    const status = typeof (error as { statusCode?: unknown }).statusCode === 'number' ? (error as { statusCode: number }).statusCode : 500;
-    if (status >= 400 && status < 500) return sendJson(reply, status, { error: 'BAD_REQUEST', message: 'malformed request' });
+    if (error instanceof BadRequestError)
+      return sendJson(reply, 400, { error: 'BAD_REQUEST', message: error.message });
+    const status =
+      typeof (error as { statusCode?: unknown }).statusCode === 'number'
+        ? (error as { statusCode: number }).statusCode
+        : 500;
+    if (status >= 400 && status < 500) {
+      const code = (error as { code?: unknown }).code;
+      return sendJson(reply, status, {
+        error: 'BAD_REQUEST',
+        message: typeof code === 'string' ? code : 'malformed request',
+      });
+    }
     options.log?.(`demo backend: internal error: ${error instanceof Error ? error.name : 'unknown'}`);
     return sendJson(reply, 500, { error: 'INTERNAL_ERROR' });
   });
@@ -117,9 +131,17 @@ export function createDemoBackend(options: DemoBackendOptions): { app: FastifyIn
         return reply.hijack();
       }
       if (fault.malformed) {
-        return reply.code(fault.status ?? 200).type('application/json').send('{"groups": [{"events": ');
+        return reply
+          .code(fault.status ?? 200)
+          .type('application/json')
+          .send('{"groups": [{"events": ');
       }
-      if (fault.status !== null) return sendJson(reply, fault.status, fault.body === undefined ? { error: 'INJECTED_FAULT' } : fault.body);
+      if (fault.status !== null)
+        return sendJson(
+          reply,
+          fault.status,
+          fault.body === undefined ? { error: 'INJECTED_FAULT' } : fault.body,
+        );
     });
   }
 
@@ -158,14 +180,31 @@ export function createDemoBackend(options: DemoBackendOptions): { app: FastifyIn
   function moveTicket(record: TransferRecord, to: UserState): void {
     const sender = state.users.get(record.from);
     if (sender) sender.tickets = sender.tickets.filter((t) => t.json.id !== record.ticket.json.id);
-    const json: JsonObject = { ...copyJson(record.ticket.json), transfer: { fromEmail: record.from }, holder: null };
+    const json: JsonObject = {
+      ...copyJson(record.ticket.json),
+      transfer: { fromEmail: record.from },
+      holder: null,
+      hold: null,
+    };
+    // the sender's "extra" travels with the ticket: it says whether the recipient may return it
+    const extra = record.order?.extra;
+    const details = json.details;
+    if (typeof extra === 'string' && isJsonObject(details)) {
+      const hidden = Array.isArray(details.hidden) ? details.hidden : [];
+      const others = hidden.filter((h) => !(isJsonObject(h) && h.key === 'transfer_extra'));
+      details.hidden = [...others, { key: 'transfer_extra', value: extra }];
+    }
     to.tickets = [...to.tickets.filter((t) => t.json.id !== json.id), { ...record.ticket, json }];
   }
 
-  const spectator = async (api: FastifyInstance) => {
+  const spectator = (api: FastifyInstance, _options: unknown, done: () => void) => {
     api.get('/spectator/config', async (_request, reply) => sendJson(reply, 200, demoConfig(options.pool)));
 
-    api.get('/spectator/checkversion', async (_request, reply) => sendJson(reply, state.version.status, state.version.body));
+    api.get('/spectator/checkversion', async (request, reply) => {
+      const deviceId = header(request, 'x-device-id');
+      const answer = (deviceId && state.versionByDevice.get(deviceId)) || state.version;
+      return sendJson(reply, answer.status, answer.body);
+    });
 
     api.get('/spectator/securitytoken', async (request, reply) => {
       const email = await idUser(request);
@@ -267,19 +306,31 @@ export function createDemoBackend(options: DemoBackendOptions): { app: FastifyIn
       return reply.code(204).send();
     });
 
-    api.put<{ Params: { ticketId: string } }>('/spectator/tickets/:ticketId/holder', async (request, reply) => {
-      const s = await session(request);
-      const holder = readHolderRequest(readObject(request.body, ''));
-      ownTicket(s.user, request.params.ticketId);
-      state.record('holders', s.email, s.deviceId, [{ ticketId: request.params.ticketId, ...holder }]);
-      return sendJson(reply, 200, applyHolder(s.user, request.params.ticketId, holder));
-    });
+    api.put<{ Params: { ticketId: string } }>(
+      '/spectator/tickets/:ticketId/holder',
+      async (request, reply) => {
+        const s = await session(request);
+        const holder = readHolderRequest(readObject(request.body, ''));
+        ownTicket(s.user, request.params.ticketId);
+        state.record('holders', s.email, s.deviceId, [{ ticketId: request.params.ticketId, ...holder }]);
+        return sendJson(reply, 200, applyHolder(s.user, request.params.ticketId, holder));
+      },
+    );
 
     api.put('/spectator/tickets/holders', async (request, reply) => {
       const s = await session(request);
       const requests = readHoldersRequests(request.body);
-      state.record('holders', s.email, s.deviceId, requests.map((r) => ({ ticketId: r.ticketId, ...r.request })));
-      return sendJson(reply, 200, requests.map((r) => applyHolder(s.user, r.ticketId, r.request)));
+      state.record(
+        'holders',
+        s.email,
+        s.deviceId,
+        requests.map((r) => ({ ticketId: r.ticketId, ...r.request })),
+      );
+      return sendJson(
+        reply,
+        200,
+        requests.map((r) => applyHolder(s.user, r.ticketId, r.request)),
+      );
     });
 
     api.post('/spectator/transfers', async (request, reply) => {
@@ -289,9 +340,11 @@ export function createDemoBackend(options: DemoBackendOptions): { app: FastifyIn
       const success: JsonObject[] = [];
       const failure: JsonObject[] = [];
       for (const order of orders) {
-        const to = normalizeEmail(String(order.to));
+        const to = normalizeEmail(asText(order.to));
         const t = s.user.tickets.find((x) => x.json.id === order.ticketId);
-        const pending = state.transfers.some((x) => x.status === 'pending' && x.ticket.json.id === order.ticketId);
+        const pending = state.transfers.some(
+          (x) => x.status === 'pending' && x.from === s.email && x.ticket.json.id === order.ticketId,
+        );
         const problem = !t
           ? 'TICKET_NOT_FOUND'
           : !/^[^@\s]+@[^@\s]+$/.test(to) || to === s.email
@@ -308,7 +361,7 @@ export function createDemoBackend(options: DemoBackendOptions): { app: FastifyIn
         const profile = s.user.profile;
         const record: TransferRecord = {
           from: s.email,
-          fromName: profile ? `${String(profile.firstName)} ${String(profile.lastName)}` : null,
+          fromName: profile ? `${asText(profile.firstName)} ${asText(profile.lastName)}` : null,
           to,
           toName: null,
           ticket: { ...t, json: copyJson(t.json) },
@@ -329,7 +382,9 @@ export function createDemoBackend(options: DemoBackendOptions): { app: FastifyIn
       const success: JsonObject[] = [];
       const failure: JsonObject[] = [];
       for (const order of orders) {
-        const record = state.transfers.find((x) => x.status === 'pending' && x.from === s.email && x.ticket.json.id === order.ticketId);
+        const record = state.transfers.find(
+          (x) => x.status === 'pending' && x.from === s.email && x.ticket.json.id === order.ticketId,
+        );
         if (!record) {
           failure.push({ order, errorCode: 'TRANSFER_NOT_FOUND', errorMessage: null });
           continue;
@@ -344,8 +399,11 @@ export function createDemoBackend(options: DemoBackendOptions): { app: FastifyIn
       const s = await session(request);
       const approvals = readApprovals(request.body);
       const records = approvals.map((a) => {
-        const record = state.transfers.find((x) => x.status === 'pending' && x.to === s.email && x.ticket.json.id === a.ticketId);
-        if (!record) throw new HttpError(404, { error: 'TRANSFER_NOT_FOUND', message: `ticket ${a.ticketId}` });
+        const record = state.transfers.find(
+          (x) => x.status === 'pending' && x.to === s.email && x.ticket.json.id === a.ticketId,
+        );
+        if (!record)
+          throw new HttpError(404, { error: 'TRANSFER_NOT_FOUND', message: `ticket ${a.ticketId}` });
         return record;
       });
       state.record('decisions', s.email, s.deviceId, approvals as unknown as JsonValue);
@@ -365,37 +423,55 @@ export function createDemoBackend(options: DemoBackendOptions): { app: FastifyIn
     api.get<{ Querystring: { direction?: string } }>('/spectator/transfers', async (request, reply) => {
       const s = await session(request);
       const direction = request.query.direction;
-      if (direction !== 'sent' && direction !== 'received') throw new BadRequestError('direction: expected sent or received');
-      const list = state.transfers.filter((t) => t.status === 'pending' && (direction === 'sent' ? t.from : t.to) === s.email);
-      return sendJson(reply, 200, list.map((t) => state.transferJson(t, direction)));
+      if (direction !== 'sent' && direction !== 'received')
+        throw new BadRequestError('direction: expected sent or received');
+      const list = state.transfers.filter(
+        (t) => t.status === 'pending' && (direction === 'sent' ? t.from : t.to) === s.email,
+      );
+      return sendJson(
+        reply,
+        200,
+        list.map((t) => state.transferJson(t, direction)),
+      );
     });
 
-    api.get<{ Querystring: { limit?: string; offset?: string } }>('/spectator/transfers/history', async (request, reply) => {
-      const s = await session(request);
-      const limit = Number(request.query.limit ?? '1000');
-      const offset = Number(request.query.offset ?? '0');
-      if (!Number.isInteger(limit) || limit < 0 || !Number.isInteger(offset) || offset < 0) {
-        throw new BadRequestError('limit, offset: expected whole numbers');
-      }
-      const done = state.transfers.filter((t) => t.status === 'confirmed' && (t.from === s.email || t.to === s.email));
-      const list = done.map((t) => state.transferJson(t, t.from === s.email ? 'sent' : 'received'));
-      return sendJson(reply, 200, list.slice(offset, offset + limit));
-    });
+    api.get<{ Querystring: { limit?: string; offset?: string } }>(
+      '/spectator/transfers/history',
+      async (request, reply) => {
+        const s = await session(request);
+        const limit = Number(request.query.limit ?? '1000');
+        const offset = Number(request.query.offset ?? '0');
+        if (!Number.isInteger(limit) || limit < 0 || !Number.isInteger(offset) || offset < 0) {
+          throw new BadRequestError('limit, offset: expected whole numbers');
+        }
+        const done = state.transfers.filter(
+          (t) => t.status === 'confirmed' && (t.from === s.email || t.to === s.email),
+        );
+        const list = done.map((t) => state.transferJson(t, t.from === s.email ? 'sent' : 'received'));
+        return sendJson(reply, 200, list.slice(offset, offset + limit));
+      },
+    );
 
-    api.post<{ Params: { ticketId: string } }>('/spectator/transfers/:ticketId/return', async (request, reply) => {
-      const s = await session(request);
-      const receiver = normalizeEmail(readReturn(request.body));
-      const t = ownTicket(s.user, request.params.ticketId);
-      state.record('returns', s.email, s.deviceId, { ticketId: request.params.ticketId, receiverEmail: receiver });
-      const from = (t.json.transfer as JsonObject | null)?.fromEmail;
-      if (typeof from !== 'string' || normalizeEmail(from) !== receiver) {
-        return sendJson(reply, 400, { error: 'INVALID_TRANSFER_RETURN' });
-      }
-      s.user.tickets = s.user.tickets.filter((x) => x !== t);
-      const back = state.users.get(receiver);
-      if (back) back.tickets.push({ ...t, json: { ...copyJson(t.json), transfer: null } });
-      return reply.code(200).send();
-    });
+    api.post<{ Params: { ticketId: string } }>(
+      '/spectator/transfers/:ticketId/return',
+      async (request, reply) => {
+        const s = await session(request);
+        const receiver = normalizeEmail(readReturn(request.body));
+        const t = ownTicket(s.user, request.params.ticketId);
+        state.record('returns', s.email, s.deviceId, {
+          ticketId: request.params.ticketId,
+          receiverEmail: receiver,
+        });
+        const from = (t.json.transfer as JsonObject | null)?.fromEmail;
+        if (typeof from !== 'string' || normalizeEmail(from) !== receiver) {
+          return sendJson(reply, 400, { error: 'INVALID_TRANSFER_RETURN' });
+        }
+        s.user.tickets = s.user.tickets.filter((x) => x !== t);
+        const back = state.users.get(receiver);
+        if (back) back.tickets.push({ ...t, json: { ...copyJson(t.json), transfer: null } });
+        return reply.code(200).send();
+      },
+    );
 
     api.put<{ Querystring: { service?: string } }>('/spectator/devicetoken', async (request, reply) => {
       const s = await session(request);
@@ -430,22 +506,29 @@ export function createDemoBackend(options: DemoBackendOptions): { app: FastifyIn
       state.record('logs', s.email, s.deviceId, logs as unknown as JsonValue);
       return reply.code(204).send();
     });
+    done();
   };
 
   // The real environments put the API under "/v3"; both forms are served.
   void app.register(spectator);
   void app.register(spectator, { prefix: '/v3' });
 
-  if (options.testRoutes) void app.register(testRoutes(state));
+  if (options.testRoutes)
+    void app.register(
+      testRoutes(state, { poolId: options.pool.poolId, clientId: options.pool.clientId, ...options.info }),
+    );
   return { app, state };
 }
 
-function testRoutes(state: DemoState) {
-  return async (api: FastifyInstance) => {
+function testRoutes(state: DemoState, info: JsonObject) {
+  return (api: FastifyInstance, _options: unknown, done: () => void) => {
+    api.get('/__test/info', async (_request, reply) => sendJson(reply, 200, info));
+
     api.post('/__test/reset', async (request, reply) => {
       const body = request.body === undefined ? {} : readObject(request.body, '');
       const email = body.email;
-      if (email !== undefined && email !== null && typeof email !== 'string') throw new BadRequestError('email: expected a text');
+      if (email !== undefined && email !== null && typeof email !== 'string')
+        throw new BadRequestError('email: expected a text');
       state.reset(typeof email === 'string' ? email : undefined);
       return reply.code(204).send();
     });
@@ -454,28 +537,38 @@ function testRoutes(state: DemoState) {
       const email = request.query.email === undefined ? undefined : normalizeEmail(request.query.email);
       const out: JsonObject = {};
       for (const kind of UPLOAD_KINDS) {
-        out[kind] = (state.uploads.get(kind) ?? []).filter((u) => email === undefined || u.email === email) as unknown as JsonValue;
+        out[kind] = (state.uploads.get(kind) ?? []).filter(
+          (u) => email === undefined || u.email === email,
+        ) as unknown as JsonValue;
       }
       return sendJson(reply, 200, out);
     });
 
-    api.get<{ Params: { kind: string }; Querystring: { email?: string } }>('/__test/uploads/:kind', async (request, reply) => {
-      const kind = request.params.kind as UploadKind;
-      if (!UPLOAD_KINDS.includes(kind)) throw new BadRequestError(`kind: expected one of ${UPLOAD_KINDS.join(', ')}`);
-      const email = request.query.email === undefined ? undefined : normalizeEmail(request.query.email);
-      const list = (state.uploads.get(kind) ?? []).filter((u) => email === undefined || u.email === email);
-      return sendJson(reply, 200, list as unknown as JsonValue);
-    });
+    api.get<{ Params: { kind: string }; Querystring: { email?: string } }>(
+      '/__test/uploads/:kind',
+      async (request, reply) => {
+        const kind = request.params.kind as UploadKind;
+        if (!UPLOAD_KINDS.includes(kind))
+          throw new BadRequestError(`kind: expected one of ${UPLOAD_KINDS.join(', ')}`);
+        const email = request.query.email === undefined ? undefined : normalizeEmail(request.query.email);
+        const list = (state.uploads.get(kind) ?? []).filter((u) => email === undefined || u.email === email);
+        return sendJson(reply, 200, list as unknown as JsonValue);
+      },
+    );
 
     api.post('/__test/faults', async (request, reply) => {
       const fault = state.addFault(readFault(request.body));
       return sendJson(reply, 201, { id: fault.id });
     });
 
-    api.get('/__test/faults', async (_request, reply) => sendJson(reply, 200, state.faults as unknown as JsonValue));
+    api.get('/__test/faults', async (_request, reply) =>
+      sendJson(reply, 200, state.faults as unknown as JsonValue),
+    );
 
-    api.delete('/__test/faults', async (_request, reply) => {
-      state.faults = [];
+    // all faults, or only those of one device (tests running side by side each use their own device id)
+    api.delete<{ Querystring: { deviceId?: string } }>('/__test/faults', async (request, reply) => {
+      const deviceId = request.query.deviceId;
+      state.faults = deviceId === undefined ? [] : state.faults.filter((f) => f.deviceId !== deviceId);
       return reply.code(204).send();
     });
 
@@ -485,7 +578,9 @@ function testRoutes(state: DemoState) {
     });
 
     api.put('/__test/version', async (request, reply) => {
-      state.version = readVersionAnswer(request.body);
+      const answer = readVersionAnswer(request.body);
+      if (answer.deviceId === null) state.version = answer;
+      else state.versionByDevice.set(answer.deviceId, answer);
       return reply.code(204).send();
     });
 
@@ -506,7 +601,12 @@ function testRoutes(state: DemoState) {
     // The clear barcode text of every ticket, to check the app's decoder against.
     api.get<{ Params: { email: string } }>('/__test/users/:email/barcodes', async (request, reply) => {
       const user = state.user(request.params.email);
-      return sendJson(reply, 200, Object.fromEntries(user.tickets.map((t) => [String(t.json.id), t.barcode])));
+      return sendJson(
+        reply,
+        200,
+        Object.fromEntries(user.tickets.map((t) => [asText(t.json.id), t.barcode])),
+      );
     });
+    done();
   };
 }

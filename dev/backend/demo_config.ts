@@ -21,7 +21,13 @@ export function demoConfig(pool: PoolIds): JsonObject {
     ],
     cognito: { region: pool.region, poolId: pool.poolId, domainName: 'auth.demo.test', appId: pool.appId },
     oidc: null,
-    bluetooth: { namespace: { preparation: 'f7826da6bc5b71e0893e', steward: 'f7826da6bc5b71e0893f', gate: 'f7826da6bc5b71e08940' } },
+    bluetooth: {
+      namespace: {
+        preparation: 'f7826da6bc5b71e0893e',
+        steward: 'f7826da6bc5b71e0893f',
+        gate: 'f7826da6bc5b71e08940',
+      },
+    },
     profile: {
       unchangeable: ['email'],
       mandatory: ['firstName', 'lastName', 'gender', 'email'],
@@ -32,7 +38,7 @@ export function demoConfig(pool: PoolIds): JsonObject {
       transferReasons: ['Family', 'Friend', 'Colleague'],
       assignReasons: ['Family', 'Friend'],
       nonTransferredReminder: 0,
-      nonAssignedReminder: null,
+      nonAssignedReminder: 60,
       diffLocationReminder: 60,
       hoursSendingDiffLocationAlert: 1,
     },

@@ -1,5 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import { buildSeed, DEMO_EMAIL, demoPreference, demoProfile, normalizeEmail, ticketPreview, type DemoTicket } from '../demo_data';
+import {
+  buildSeed,
+  DEMO_EMAIL,
+  demoPreference,
+  demoProfile,
+  normalizeEmail,
+  ticketPreview,
+  type DemoTicket,
+} from '../demo_data';
 import { copyJson, type JsonObject, type JsonValue } from './json_value';
 import type { FaultSpec, VersionAnswer } from './request_readers';
 
@@ -73,6 +81,14 @@ export interface Fault extends FaultSpec {
 
 export const DEFAULT_MAX_SECURITY_TOKENS = 5;
 
+// A fault's path is matched exactly, or with "*" standing for one path segment ("/spectator/tickets/*/holder").
+export function pathMatches(pattern: string, path: string): boolean {
+  if (!pattern.includes('*')) return pattern === path;
+  const wanted = pattern.split('/');
+  const got = path.split('/');
+  return wanted.length === got.length && wanted.every((w, i) => (w === '*' ? got[i] !== '' : w === got[i]));
+}
+
 export type TokenCheck = 'ok' | 'unknown' | 'replaced' | 'other-user';
 
 // All state of the demo backend, in memory; `reset` brings back the seed.
@@ -83,6 +99,7 @@ export class DemoState {
   uploads = new Map<UploadKind, Upload[]>();
   faults: Fault[] = [];
   version: VersionAnswer = { status: 200, body: 'up-to-date' };
+  versionByDevice = new Map<string, VersionAnswer>(); // wins over `version` for that device
   private faultCounter = 0;
 
   constructor(private readonly clock: () => number = Date.now) {
@@ -99,6 +116,7 @@ export class DemoState {
       this.uploads = new Map(UPLOAD_KINDS.map((k) => [k, []]));
       this.faults = [];
       this.version = { status: 200, body: 'up-to-date' };
+      this.versionByDevice.clear();
       this.user(DEMO_EMAIL);
       return;
     }
@@ -106,7 +124,8 @@ export class DemoState {
     this.users.delete(key);
     this.transfers = this.transfers.filter((t) => t.from !== key && t.to !== key);
     for (const [token, t] of this.tokens) if (t.email === key) this.tokens.delete(token);
-    for (const list of this.uploads.values()) list.splice(0, list.length, ...list.filter((u) => u.email !== key));
+    for (const list of this.uploads.values())
+      list.splice(0, list.length, ...list.filter((u) => u.email !== key));
   }
 
   // The state of a spectator, seeded on first sight. Only the demo spectator starts with a profile.
@@ -129,7 +148,8 @@ export class DemoState {
         this.groups = seed.groups;
         this.events = seed.events;
       }
-      for (const t of seed.transfers) this.transfers.push({ ...t, order: null, toName: t.toName, fromName: t.fromName });
+      for (const t of seed.transfers)
+        this.transfers.push({ ...t, order: null, toName: t.toName, fromName: t.fromName });
     }
     return user;
   }
@@ -138,7 +158,9 @@ export class DemoState {
   events: JsonObject[] = [];
 
   record(kind: UploadKind, email: string, deviceId: string, body: JsonValue): void {
-    this.uploads.get(kind)?.push({ email, deviceId, at: new Date(this.clock()).toISOString(), body: copyJson(body) });
+    this.uploads
+      .get(kind)
+      ?.push({ email, deviceId, at: new Date(this.clock()).toISOString(), body: copyJson(body) });
   }
 
   // Security tokens: one per device; a new sign-in on the device replaces its old token, and a spectator
@@ -180,11 +202,15 @@ export class DemoState {
   // The first fault matching the request, counted as used.
   takeFault(method: string, path: string, deviceId: string | undefined): Fault | undefined {
     const fault = this.faults.find(
-      (f) => f.path === path && (f.method === null || f.method === method) && (f.deviceId === null || f.deviceId === deviceId),
+      (f) =>
+        pathMatches(f.path, path) &&
+        (f.method === null || f.method === method) &&
+        (f.deviceId === null || f.deviceId === deviceId),
     );
     if (!fault) return undefined;
     fault.hits += 1;
-    if (fault.times !== null && fault.hits >= fault.times) this.faults = this.faults.filter((f) => f !== fault);
+    if (fault.times !== null && fault.hits >= fault.times)
+      this.faults = this.faults.filter((f) => f !== fault);
     return fault;
   }
 

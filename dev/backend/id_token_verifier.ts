@@ -26,7 +26,8 @@ export class IdTokenVerifier {
         audience: this.pool.clientId,
         algorithms: ['RS256'],
       });
-      if (payload.token_use !== 'id' || typeof payload.email !== 'string' || typeof payload.sub !== 'string') return undefined;
+      if (payload.token_use !== 'id' || typeof payload.email !== 'string' || typeof payload.sub !== 'string')
+        return undefined;
       return { email: payload.email, sub: payload.sub };
     } catch {
       return undefined;

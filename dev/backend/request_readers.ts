@@ -74,7 +74,10 @@ function oneOf<T extends string>(o: JsonObject, name: string, path: string, allo
 
 function isoTime(o: JsonObject, name: string, path: string): string {
   const v = text(o, name, path);
-  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:?\d{2})?$/.test(v) || Number.isNaN(Date.parse(v))) {
+  if (
+    !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:?\d{2})?$/.test(v) ||
+    Number.isNaN(Date.parse(v))
+  ) {
     fail(key(path, name), 'expected an ISO 8601 date-time');
   }
   return v;
@@ -84,7 +87,12 @@ function listOf<T>(value: unknown, path: string, read: (o: JsonObject, path: str
   return readList(value, path).map((e, i) => read(readObject(e, `${path}[${i}]`), `${path}[${i}]`));
 }
 
-function nestedOpt(o: JsonObject, name: string, path: string, read: (o: JsonObject, path: string) => JsonObject) {
+function nestedOpt(
+  o: JsonObject,
+  name: string,
+  path: string,
+  read: (o: JsonObject, path: string) => JsonObject,
+) {
   const v = o[name];
   if (v === undefined || v === null) return null;
   return read(readObject(v, key(path, name)), key(path, name));
@@ -103,7 +111,8 @@ export function readAddress(o: JsonObject, path: string): JsonObject {
 
 export function readProfile(o: JsonObject, path = ''): JsonObject {
   const dateOfBirth = optText(o, 'dateOfBirth', path);
-  if (dateOfBirth !== null && !/^\d{4}-\d{2}-\d{2}$/.test(dateOfBirth)) fail(key(path, 'dateOfBirth'), 'expected yyyy-MM-dd');
+  if (dateOfBirth !== null && !/^\d{4}-\d{2}-\d{2}$/.test(dateOfBirth))
+    fail(key(path, 'dateOfBirth'), 'expected yyyy-MM-dd');
   return {
     firstName: text(o, 'firstName', path),
     lastName: text(o, 'lastName', path),
@@ -154,7 +163,11 @@ export interface DeactivationUpload {
 }
 
 export function readDeactivations(body: unknown): DeactivationUpload[] {
-  return listOf(body, '', (o, p) => ({ ticketId: text(o, 'ticketId', p), pin: text(o, 'pin', p), timestamp: isoTime(o, 'timestamp', p) }));
+  return listOf(body, '', (o, p) => ({
+    ticketId: text(o, 'ticketId', p),
+    pin: text(o, 'pin', p),
+    timestamp: isoTime(o, 'timestamp', p),
+  }));
 }
 
 export interface LogUpload {
@@ -181,7 +194,14 @@ function readPrice(o: JsonObject, path: string): JsonObject {
 
 function readResaleFee(o: JsonObject, path: string): JsonObject {
   const out: JsonObject = {};
-  for (const k of ['stripeFeeAmount', 'quibraFeeAmount', 'organizerFeeAmount', 'stripeFeePercent', 'quibraFeePercent', 'organizerFeePercent']) {
+  for (const k of [
+    'stripeFeeAmount',
+    'quibraFeeAmount',
+    'organizerFeeAmount',
+    'stripeFeePercent',
+    'quibraFeePercent',
+    'organizerFeePercent',
+  ]) {
     out[k] = optNumber(o, k, path);
   }
   out.feeCurrency = optText(o, 'feeCurrency', path);
@@ -216,7 +236,10 @@ export interface Approval {
 }
 
 export function readApprovals(body: unknown): Approval[] {
-  return listOf(body, '', (o, p) => ({ ticketId: text(o, 'ticketId', p), action: oneOf(o, 'action', p, ['accept', 'reject'] as const) }));
+  return listOf(body, '', (o, p) => ({
+    ticketId: text(o, 'ticketId', p),
+    action: oneOf(o, 'action', p, ['accept', 'reject'] as const),
+  }));
 }
 
 export function readHolderDetails(o: JsonObject, path: string): JsonObject {
@@ -240,7 +263,10 @@ export function readHolderRequest(o: JsonObject, path = ''): HolderRequest {
 export function readHoldersRequests(body: unknown): { ticketId: string; request: HolderRequest }[] {
   return listOf(body, '', (o, p) => ({
     ticketId: text(o, 'ticketId', p),
-    request: readHolderRequest(readObject(o.ticketHolderRequest, key(p, 'ticketHolderRequest')), key(p, 'ticketHolderRequest')),
+    request: readHolderRequest(
+      readObject(o.ticketHolderRequest, key(p, 'ticketHolderRequest')),
+      key(p, 'ticketHolderRequest'),
+    ),
   }));
 }
 
@@ -298,13 +324,14 @@ export function readFault(body: unknown): FaultSpec {
 export interface VersionAnswer {
   status: number;
   body: JsonValue;
+  deviceId: string | null; // only this device gets the answer
 }
 
 export function readVersionAnswer(body: unknown): VersionAnswer {
   const o = readObject(body, '');
   const status = optInteger(o, 'status', '') ?? 200;
   if (status < 100 || status > 599) fail('status', 'expected an HTTP status');
-  return { status, body: o.body === undefined ? 'up-to-date' : o.body };
+  return { status, body: o.body === undefined ? 'up-to-date' : o.body, deviceId: optText(o, 'deviceId', '') };
 }
 
 export interface UserSettings {

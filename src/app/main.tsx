@@ -1,5 +1,13 @@
-import { createRoot } from 'react-dom/client';
+import { App } from '../core/app/app';
+import { Statistics } from '../statistics/statistics';
+import { StandInBase, StandInPushNotification, StandInSSO } from './stand_in_modules';
 
-const root = document.getElementById('root');
-if (!root) throw new Error('missing #root element');
-createRoot(root).render(<p>Ticket wallet</p>);
+// The wallet, account and push modules are not part of this build yet: stand-ins keep their contracts.
+const base = new StandInBase();
+const pushNotification = new StandInPushNotification();
+const sso = new StandInSSO();
+const statistics = new Statistics();
+
+App.run(base, pushNotification, sso, statistics, ['no', 'en']).catch((e: unknown) =>
+  console.error('App.run', e),
+);

@@ -21,8 +21,16 @@ export function demoContext(): DemoContext {
 }
 
 // ID token of a user, by USER_PASSWORD_AUTH against the emulator.
-export function signInUserPool(email: string, password: string, ctx: DemoContext = demoContext()): Promise<string> {
-  const pool = new CognitoUserPool({ UserPoolId: ctx.poolId, ClientId: ctx.clientId, endpoint: `${ctx.userPoolUrl}/` });
+export function signInUserPool(
+  email: string,
+  password: string,
+  ctx: DemoContext = demoContext(),
+): Promise<string> {
+  const pool = new CognitoUserPool({
+    UserPoolId: ctx.poolId,
+    ClientId: ctx.clientId,
+    endpoint: `${ctx.userPoolUrl}/`,
+  });
   const user = new CognitoUser({ Username: email, Pool: pool });
   user.setAuthenticationFlowType('USER_PASSWORD_AUTH');
   return new Promise((resolve, reject) => {
@@ -33,9 +41,17 @@ export function signInUserPool(email: string, password: string, ctx: DemoContext
   });
 }
 
-export async function fetchSecurityToken(idToken: string, deviceId: string, ctx: DemoContext = demoContext()): Promise<string> {
+export async function fetchSecurityToken(
+  idToken: string,
+  deviceId: string,
+  ctx: DemoContext = demoContext(),
+): Promise<string> {
   const response = await fetch(`${ctx.backendUrl}/spectator/securitytoken`, {
-    headers: { Authorization: idToken, 'x-device-id': deviceId, 'Content-Type': 'application/json; charset=UTF-8' },
+    headers: {
+      Authorization: idToken,
+      'x-device-id': deviceId,
+      'Content-Type': 'application/json; charset=UTF-8',
+    },
   });
   const body = (await response.json()) as { securityToken?: unknown };
   if (response.status !== 200 || typeof body.securityToken !== 'string') {
@@ -44,7 +60,12 @@ export async function fetchSecurityToken(idToken: string, deviceId: string, ctx:
   return body.securityToken;
 }
 
-async function sessionFor(email: string, password: string, deviceId: string, ctx: DemoContext): Promise<DemoSession> {
+async function sessionFor(
+  email: string,
+  password: string,
+  deviceId: string,
+  ctx: DemoContext,
+): Promise<DemoSession> {
   const idToken = await signInUserPool(email, password, ctx);
   const securityToken = await fetchSecurityToken(idToken, deviceId, ctx);
   return {
@@ -64,7 +85,10 @@ async function sessionFor(email: string, password: string, deviceId: string, ctx
 
 // The demo spectator (profile and tickets seeded). Each call signs in as a new device unless one is given;
 // the backend keeps a few devices per spectator, so prefer `createSpectator` for tests that sign in often.
-export function signInDemoSpectator(deviceId = `test-${randomUUID()}`, ctx: DemoContext = demoContext()): Promise<DemoSession> {
+export function signInDemoSpectator(
+  deviceId = `test-${randomUUID()}`,
+  ctx: DemoContext = demoContext(),
+): Promise<DemoSession> {
   return sessionFor(ctx.email, ctx.password, deviceId, ctx);
 }
 
@@ -82,13 +106,27 @@ export async function createSpectator(
     Password: password,
     UserAttributes: [{ Name: 'email', Value: email }],
   });
-  await callUserPool(ctx.userPoolUrl, 'ConfirmSignUp', { ClientId: ctx.clientId, Username: email, ConfirmationCode: ctx.code });
-  await backendTestCall('PUT', `/__test/users/${encodeURIComponent(email)}`, { profile: options.profile ?? true }, ctx);
+  await callUserPool(ctx.userPoolUrl, 'ConfirmSignUp', {
+    ClientId: ctx.clientId,
+    Username: email,
+    ConfirmationCode: ctx.code,
+  });
+  await backendTestCall(
+    'PUT',
+    `/__test/users/${encodeURIComponent(email)}`,
+    { profile: options.profile ?? true },
+    ctx,
+  );
   return { ...(await sessionFor(email, password, `test-${randomUUID()}`, ctx)), password };
 }
 
 // A call of the backend's test-only routes ("/__test/..."); answers the parsed body, if any.
-export async function backendTestCall(method: string, path: string, body?: unknown, ctx: DemoContext = demoContext()): Promise<unknown> {
+export async function backendTestCall(
+  method: string,
+  path: string,
+  body?: unknown,
+  ctx: DemoContext = demoContext(),
+): Promise<unknown> {
   const response = await fetch(`${ctx.backendUrl}${path}`, {
     method,
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },

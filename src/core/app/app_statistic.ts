@@ -39,7 +39,11 @@ export const AppStatistic = {
   onTransferOK: (s: Statistics) => send(s, 'tickets_transferConfirmation_OK'),
   /** "msg" carries the failure's code only, and only when a failure is given. */
   onTransferKO: (s: Statistics, failure?: unknown) =>
-    send(s, 'tickets_transferConfirmation_KO', failure === undefined ? undefined : { msg: failureCode(failure) }),
+    send(
+      s,
+      'tickets_transferConfirmation_KO',
+      failure === undefined ? undefined : { msg: failureCode(failure) },
+    ),
   onTransferToEvent: (s: Statistics, event: string) => send(s, 'tickets_transferTo_event', { event }),
   onCancelTransferOK: (s: Statistics) => send(s, 'transferPending_cancel_OK'),
   onCancelTransferKO: (s: Statistics, failure: unknown) =>

@@ -2,7 +2,7 @@ import { EnvManager } from '../api/base/env_manager';
 import { OtherController } from '../controller/other_controller';
 import { LanguageManager } from '../localization/language_manager';
 import { Localization } from '../localization/localization';
-import type { Config } from '../model/config';
+import type { Config } from '../model/config/config';
 import type { UpgradeState } from '../model/enums';
 import { OtherStorage } from '../storage/other_storage';
 import { WhiteLabel } from '../ui/white_label';

@@ -1,4 +1,4 @@
-import type { Config } from '../model/config';
+import type { Config } from '../model/config/config';
 
 export type SendLog = (text: string) => void;
 export type OnUpdateConfig = (config: Config) => Promise<void>;

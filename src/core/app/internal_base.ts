@@ -97,5 +97,6 @@ export class InternalBase {
   static onCancelTransferOK = (): void => AppStatistic.onCancelTransferOK(InternalBase._stats);
   /** Only the failure's code is recorded, never its text. */
   static onTransferKO = (failure?: unknown): void => AppStatistic.onTransferKO(InternalBase._stats, failure);
-  static onCancelTransferKO = (failure: unknown): void => AppStatistic.onCancelTransferKO(InternalBase._stats, failure);
+  static onCancelTransferKO = (failure: unknown): void =>
+    AppStatistic.onCancelTransferKO(InternalBase._stats, failure);
 }

@@ -39,5 +39,6 @@ export class InternalSSO {
   static onCreateProfilePage = (): void => AppStatistic.onCreateProfilePage(InternalSSO._stats);
   static onUpdateProfilePage = (): void => AppStatistic.onUpdateProfilePage(InternalSSO._stats);
   static onDeleteAccountPage = (): void => AppStatistic.onDeleteAccountPage(InternalSSO._stats);
-  static onDeleteAccountCompletedPage = (): void => AppStatistic.onDeleteAccountCompletedPage(InternalSSO._stats);
+  static onDeleteAccountCompletedPage = (): void =>
+    AppStatistic.onDeleteAccountCompletedPage(InternalSSO._stats);
 }

@@ -60,7 +60,7 @@ export const SdkUtil = {
       idCardNumber: r.optText('idCardNumber'),
       email: r.optText('email'),
       phoneNumber: r.optText('phoneNumber'),
-      address: r.optRecord('address', SdkUtil.getAddressFromJson),
+      address: r.optRecord('address', (v) => SdkUtil.getAddressFromJson(v)),
       birthCity: r.optText('birthCity'),
       birthCountry: r.optText('birthCountry'),
       residenceCountry: r.optText('residenceCountry'),
@@ -81,7 +81,9 @@ export const SdkUtil = {
 
   getNotificationMessageFromJson(json: unknown): NotificationMessage {
     const r = JsonReader.of(json);
-    const notification = within('notification', () => JsonReader.of(r.optional('notification', (v) => v) ?? {}));
+    const notification = within('notification', () =>
+      JsonReader.of(r.optional('notification', (v) => v) ?? {}),
+    );
     const dataValue = r.optional('data', (v) => v) ?? {};
     const data = within('data', () => JsonReader.of(dataValue));
     return new NotificationMessage({

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { NavigatorObserver, Route, RouteSettings } from '../../platform/navigation';
-import type { Config } from '../model/config';
+import type { Config } from '../model/config/config';
 import type { NotificationMessage } from '../model/notification_message';
 import type { Profile } from '../model/profile/profile';
 import { initialized, type ModuleCallback } from './module_callback';

@@ -1,5 +1,5 @@
-import { CheckVersionApi } from '../api/other/check_version_api';
-import { ConfigApi } from '../api/other/config_api';
+import { CheckVersionApi } from '../api/config/check_version_api';
+import { ConfigApi } from '../api/config/config_api';
 import { InternalCore } from '../app/internal_core';
 import { UpgradeState } from '../model/enums';
 import { OtherStorage } from '../storage/other_storage';

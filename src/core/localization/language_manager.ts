@@ -7,7 +7,11 @@ import { objectValue, textValue, within } from '../model/json';
 /** A translation file's object read into key → text; a value that is not text fails naming its key. */
 export function readTranslationTable(json: unknown): Map<string, string> {
   const table = new Map<string, string>();
-  for (const [key, value] of Object.entries(objectValue(json))) table.set(key, within(key, () => textValue(value)));
+  for (const [key, value] of Object.entries(objectValue(json)))
+    table.set(
+      key,
+      within(key, () => textValue(value)),
+    );
   return table;
 }
 
@@ -31,7 +35,8 @@ export class LanguageManager {
       this.tables.set(language, await this._readMapFromLangCode(language));
     }
     const current = this.localization.currentLanguage;
-    if (current === undefined) throw new Error('LanguageManager.initialize: Localization has no current language');
+    if (current === undefined)
+      throw new Error('LanguageManager.initialize: Localization has no current language');
     this._load(current);
     NotificationCenter.instance.addObserver(this._onLanguageChanged, 'didChangeLanguageNotification');
   }
@@ -48,7 +53,9 @@ export class LanguageManager {
         : this.packages.map((pkg) => `assets/languages/${pkg}/${language}.json`);
     // Read together, merged in package order. A file that fails is skipped so that one damaged
     // package does not blank the texts of the others.
-    const results = await Promise.allSettled(paths.map(async (path) => readTranslationTable(await Util.readJson(path))));
+    const results = await Promise.allSettled(
+      paths.map(async (path) => readTranslationTable(await Util.readJson(path))),
+    );
     const table = new Map<string, string>();
     results.forEach((result, i) => {
       if (result.status === 'fulfilled') {
@@ -69,7 +76,8 @@ export class LanguageManager {
   }
 
   private _onLanguageChanged = (object?: unknown): void => {
-    if (typeof object !== 'string') throw new Error('LanguageManager: the language change carries no language code');
+    if (typeof object !== 'string')
+      throw new Error('LanguageManager: the language change carries no language code');
     this._load(object);
   };
 }

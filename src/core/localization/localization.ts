@@ -97,7 +97,9 @@ export class Localization {
       tags = await DeviceInfo.getPreferredLanguages();
     } catch (e) {
       // Start-up must not fail because the host could not tell: show the default language.
-      LogDatabase.instance.add(`Localization._preferredLanguages: ${e instanceof Error ? e.message : String(e)}`);
+      LogDatabase.instance.add(
+        `Localization._preferredLanguages: ${e instanceof Error ? e.message : String(e)}`,
+      );
       return this.getDefaultLanguage();
     }
     for (const tag of tags) {

@@ -37,7 +37,14 @@ function errorOf(read: () => unknown): JsonFormatError {
 describe('JsonReader', () => {
   it('reads every kind', () => {
     const v = readAll({ ...valid, names: ['x'] });
-    expect(v).toMatchObject({ text: 'a', int: 2, real: 1.5, bool: false, colour: Colour.darkBlue, names: ['x'] });
+    expect(v).toMatchObject({
+      text: 'a',
+      int: 2,
+      real: 1.5,
+      bool: false,
+      colour: Colour.darkBlue,
+      names: ['x'],
+    });
     expect(v.optText).toBeUndefined();
     expect(v.at.toIsoString()).toBe('2026-05-01T18:00:00.000Z');
   });
@@ -50,8 +57,8 @@ describe('JsonReader', () => {
     ['integer as text', { int: '2' }, 'int', 'expected an integer'],
     ['boolean as number', { bool: 0 }, 'bool', 'expected a boolean'],
     ['enum in other case', { colour: 'RED' }, 'colour', '"red", "dark_blue"'],
-    ['enum by member name', { colour: 'darkBlue' }, 'colour', 'is none of'],
-    ['enum as number', { colour: 1 }, 'colour', 'is none of'],
+    ['enum by member name', { colour: 'darkBlue' }, 'colour', 'got text "darkBlue"'],
+    ['enum as number', { colour: 1 }, 'colour', 'expected one of'],
     ['date that is no date', { at: '2026-13-01' }, 'at', 'ISO 8601'],
     ['null list element', { names: ['a', null] }, 'names[1]', 'expected an element'],
     ['list of wrong kind', { names: 'a' }, 'names', 'expected a list'],
@@ -70,9 +77,19 @@ describe('JsonReader', () => {
     const security = (j: unknown) => ({ pin: JsonReader.of(j).text('pin') });
     const ticket = (j: unknown) => ({ security: JsonReader.of(j).record('security', security) });
     const tickets = [0, 1, 2].map(() => ({ security: { pin: '1' } }));
-    const e = errorOf(() => JsonReader.of({ tickets: [...tickets, { security: { pin: 5 } }] }).list('tickets', ticket));
+    const e = errorOf(() =>
+      JsonReader.of({ tickets: [...tickets, { security: { pin: 5 } }] }).list('tickets', ticket),
+    );
     expect(e.path).toBe('tickets[3].security.pin');
-    expect(e.message).toBe('tickets[3].security.pin: expected text, got number 5');
+    expect(e.message).toBe('tickets[3].security.pin: expected text');
+  });
+
+  it('does not echo the value of a secret key', () => {
+    const e = errorOf(() =>
+      JsonReader.of({ security: { pin: 4711 } }).record('security', (j) => JsonReader.of(j).text('pin')),
+    );
+    expect(e.message).toBe('security.pin: expected text');
+    expect(e.message).not.toContain('4711');
   });
 
   it('fails on a non-object and on bad JSON text', () => {
@@ -109,10 +126,15 @@ describe('DateTime', () => {
     expect(d.date.getHours()).toBe(18);
   });
 
-  it.each(['', '2026-5-1', '2026-02-30', '2025-02-29', '2026-05-01T24:00:00', '2026-05-01T18:00:00+25:00', 'tomorrow'])(
-    'rejects %j',
-    (text) => expect(DateTime.tryParse(text)).toBeUndefined(),
-  );
+  it.each([
+    '',
+    '2026-5-1',
+    '2026-02-30',
+    '2025-02-29',
+    '2026-05-01T24:00:00',
+    '2026-05-01T18:00:00+25:00',
+    'tomorrow',
+  ])('rejects %j', (text) => expect(DateTime.tryParse(text)).toBeUndefined());
 
   it('orders by instant', () => {
     const a = DateTime.utc(2026, 1, 1);

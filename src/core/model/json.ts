@@ -10,22 +10,30 @@ import { DateTime } from './date_time';
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonMap = { [key: string]: Json };
 
+// Values under these keys are never echoed into an error message, which may end up in a log.
+const hiddenKeys = new Set(['pin', 'salt', 'encryptedBarcode', 'password', 'passportNumber', 'idCardNumber']);
+
 export class JsonFormatError extends Error {
   override readonly name = 'JsonFormatError';
 
   constructor(
+    /** What was expected, e.g. "expected text". */
     readonly reason: string,
     /** Key path from the outermost value, e.g. "tickets[3].security.pin"; empty for the value itself. */
     readonly path = '',
+    /** What was found instead, e.g. "number 5". */
+    readonly found?: string,
   ) {
-    super(path === '' ? reason : `${path}: ${reason}`);
+    const text = found === undefined ? reason : `${reason}, got ${found}`;
+    super(path === '' ? text : `${path}: ${text}`);
   }
 
   /** The same failure seen from one level further out. */
   within(segment: string | number): JsonFormatError {
     const head = typeof segment === 'number' ? `[${segment}]` : segment;
     const tail = this.path === '' || this.path.startsWith('[') ? this.path : `.${this.path}`;
-    return new JsonFormatError(this.reason, head + tail);
+    const found = typeof segment === 'string' && hiddenKeys.has(segment) ? undefined : this.found;
+    return new JsonFormatError(this.reason, head + tail, found);
   }
 }
 
@@ -48,16 +56,17 @@ export function parseJson(text: string): unknown {
   }
 }
 
-export function describe(value: unknown): string {
+export function describeJsonValue(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'string') return `text ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
+  if (typeof value === 'string')
+    return `text ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
   if (typeof value === 'number' || typeof value === 'boolean') return `${typeof value} ${String(value)}`;
   return typeof value === 'object' ? 'an object' : typeof value;
 }
 
 function fail(expected: string, value: unknown): never {
-  throw new JsonFormatError(`expected ${expected}, got ${describe(value)}`);
+  throw new JsonFormatError(`expected ${expected}`, '', describeJsonValue(value));
 }
 
 // Value readers: one JSON value to one typed value. They double as list element readers: `r.list('k', textValue)`.
@@ -96,7 +105,7 @@ export function dateTimeValue(value: unknown): DateTime {
 export function enumValue<T extends string>(table: Record<string, T>, value: unknown): T {
   const texts = Object.values(table);
   if (typeof value === 'string' && (texts as string[]).includes(value)) return value as T;
-  throw new JsonFormatError(`${describe(value)} is none of ${texts.map((t) => JSON.stringify(t)).join(', ')}`);
+  return fail(`one of ${texts.map((t) => JSON.stringify(t)).join(', ')}`, value);
 }
 
 /** Reads the keys of one JSON object; failures name the key. */
@@ -116,7 +125,8 @@ export class JsonReader {
   required<T>(key: string, read: (value: unknown) => T): T {
     return within(key, () => {
       const value = this.json[key];
-      if (value === undefined || value === null) throw new JsonFormatError(value === null ? 'is null' : 'is missing');
+      if (value === undefined || value === null)
+        throw new JsonFormatError(value === null ? 'is null' : 'is missing');
       return read(value);
     });
   }

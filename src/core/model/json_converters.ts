@@ -23,7 +23,7 @@ export function dateFromString(text: string | undefined): Date | undefined {
     // A day past the month's end would roll over into the next month.
     if (date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day) return date;
   }
-  throw new JsonFormatError(`expected a date "yyyy-MM-dd", got ${JSON.stringify(text)}`);
+  throw new JsonFormatError('expected a date "yyyy-MM-dd"', '', `text ${JSON.stringify(text)}`);
 }
 
 const lenientMethods = [
@@ -37,7 +37,7 @@ const lenientMethods = [
 export function activationMethodFromString(text: string | undefined): ActivationMethod | undefined {
   if (text === undefined) return undefined;
   const key = text.trim().toLowerCase();
-  return lenientMethods.find((m) => m === key);
+  return lenientMethods.find((m) => m === (key as ActivationMethod));
 }
 
 /** A JSON value read as a lenient activation method: never fails. */

@@ -125,7 +125,9 @@ export class OtherStorage {
     try {
       return Config.fromJson(parseJson(text));
     } catch (e) {
-      LogDatabase.instance.add(`OtherStorage.initialize: cached config dropped: ${e instanceof Error ? e.message : String(e)}`);
+      LogDatabase.instance.add(
+        `OtherStorage.initialize: cached config dropped: ${e instanceof Error ? e.message : String(e)}`,
+      );
       await store.remove(STORAGE_KEY).catch((removeError: unknown) => {
         LogDatabase.instance.add(`OtherStorage.initialize: ${String(removeError)}`);
       });

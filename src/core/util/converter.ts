@@ -3,13 +3,8 @@ import { format, type Locale } from 'date-fns';
 import { enUS, nb } from 'date-fns/locale';
 import { Localization, shortLanguageCode } from '../localization/localization';
 import { DateTime } from '../model/date_time';
+import { type Translation } from '../model/config/promotion';
 import { type Price } from '../model/main/price';
-
-/** One localized value of a configuration list. */
-export interface LangValue {
-  readonly lang?: string;
-  readonly value?: string;
-}
 
 // Texts are formatted in this locale unless a caller names another.
 const defaultLocale = 'en-US';
@@ -125,7 +120,7 @@ export class Converter {
   }
 
   /** The value for the current language, else for the default language, else "". */
-  static getValueByLang(list?: readonly LangValue[]): string {
+  static getValueByLang(list?: readonly Translation[]): string {
     if (list === undefined) return '';
     const localization = Localization.instance;
     const current = list.find((t) => t.lang === localization.currentLanguage);

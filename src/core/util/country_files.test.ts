@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { buildCountryFile } from './country_files';
 
 const packaged = (language: string): unknown =>
-  JSON.parse(readFileSync(new URL(`../../../public/assets/country/strings/${language}.json`, import.meta.url), 'utf8'));
+  JSON.parse(
+    readFileSync(new URL(`../../../public/assets/country/strings/${language}.json`, import.meta.url), 'utf8'),
+  );
 
 describe('country files', () => {
   it.each(['no', 'en'])('the packaged %s file is what the packages give', (language) => {

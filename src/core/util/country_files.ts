@@ -42,7 +42,10 @@ async function main(): Promise<void> {
   const dir = new URL('../../../public/assets/country/strings/', import.meta.url);
   await mkdir(dir, { recursive: true });
   for (const language of Object.keys(COUNTRY_LOCALES)) {
-    await writeFile(new URL(`${language}.json`, dir), JSON.stringify(buildCountryFile(language), null, 1) + '\n');
+    await writeFile(
+      new URL(`${language}.json`, dir),
+      JSON.stringify(buildCountryFile(language), null, 1) + '\n',
+    );
   }
 }
 

@@ -51,7 +51,8 @@ export class CountryManager {
 
   async initialize(): Promise<void> {
     const language = Localization.instance.currentLanguage;
-    if (language === undefined) throw new Error('CountryManager.initialize: Localization has no current language');
+    if (language === undefined)
+      throw new Error('CountryManager.initialize: Localization has no current language');
     await this._load(language);
     NotificationCenter.instance.addObserver(this._load, 'didChangeLanguageNotification');
   }
@@ -74,7 +75,8 @@ export class CountryManager {
   /** The flag of a two-letter code that the list knows; the unknown flag for anything else. */
   getFlagUrl(code: string | undefined): string {
     const wanted = (code ?? '').trim().toUpperCase();
-    if (!/^[A-Z]{2}$/.test(wanted) || !this._countries?.some((c) => c.code === wanted)) return UNKNOWN_FLAG_URL;
+    if (!/^[A-Z]{2}$/.test(wanted) || !this._countries?.some((c) => c.code === wanted))
+      return UNKNOWN_FLAG_URL;
     return flagUrls.get(wanted) ?? UNKNOWN_FLAG_URL;
   }
 
@@ -102,6 +104,8 @@ export class CountryManager {
     if (language === undefined) return;
     const entries = readCountryFile(await Util.readJson(`assets/country/strings/${language}.json`));
     this._countries = entries.map((e) => new Country({ code: e.code, name: e.name }));
-    this._phoneCodes = entries.map((e) => new PhoneCode({ code: e.phoneCode, country: e.name, flag: e.code }));
+    this._phoneCodes = entries.map(
+      (e) => new PhoneCode({ code: e.phoneCode, country: e.name, flag: e.code }),
+    );
   }
 }

@@ -5,6 +5,7 @@ import { type DateTime } from '../model/date_time';
 import { MainDetailType, ProfileField } from '../model/enums';
 import { objectValue, parseJson } from '../model/json';
 import { KeyValue } from '../model/main/key_value';
+import { type TicketEntry } from '../model/main/ticket/ticket_entry';
 import { type Preference } from '../model/profile/preference';
 import { type Profile } from '../model/profile/profile';
 import { OtherStorage } from '../storage/other_storage';
@@ -33,12 +34,6 @@ const defaultAssetReader: AssetReader = async (path) => {
   if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
   return response.text();
 };
-
-/** What a ticket entry is split by: the main lines and the hidden translations. */
-export interface DetailEntry {
-  readonly main?: readonly KeyValue[];
-  readonly hidden?: readonly KeyValue[];
-}
 
 /** The style a text is measured in; `lineHeight` is a multiple of the font size. */
 export interface TextMeasureStyle {
@@ -78,7 +73,8 @@ export class Util {
 
   /** A packaged asset decoded as a JSON object; fails when it is missing or is no JSON object. */
   static async readJson(path: string): Promise<Record<string, unknown>> {
-    if (!assetPath.test(path) || path.split('/').includes('..')) throw new Error(`not an asset path: ${path}`);
+    if (!assetPath.test(path) || path.split('/').includes('..'))
+      throw new Error(`not an asset path: ${path}`);
     return objectValue(parseJson(await Util.assetReader(path)));
   }
 
@@ -91,7 +87,10 @@ export class Util {
    * Splits a ticket's main lines, translated into the device language: the last `count` lines are the
    * additional details, the rest the seating details; -1 or more than there are puts every line in the first.
    */
-  static getClassifiedMainDetailTicket(count: number, entry?: DetailEntry): Record<MainDetailType, KeyValue[]> {
+  static getClassifiedMainDetailTicket(
+    count: number,
+    entry?: TicketEntry,
+  ): Record<MainDetailType, KeyValue[]> {
     const main = Util.translateMainOrExtraField(
       true,
       Localization.instance.getDeviceLanguage(),
@@ -141,7 +140,9 @@ export class Util {
   }
 
   /** Tickets with a sorting key by that key, then the others by id (both in code-unit order). */
-  static sortingListTickets<T extends { readonly id: string; readonly sortingKey?: string }>(tickets: readonly T[]): T[] {
+  static sortingListTickets<T extends { readonly id: string; readonly sortingKey?: string }>(
+    tickets: readonly T[],
+  ): T[] {
     const keyed = tickets.filter((t) => (t.sortingKey ?? '') !== '');
     const rest = tickets.filter((t) => (t.sortingKey ?? '') === '');
     keyed.sort((a, b) => compareCodeUnits(a.sortingKey ?? '', b.sortingKey ?? ''));
@@ -232,7 +233,7 @@ export class Util {
    * configuration makes a profile impossible to complete.
    */
   static isCompletedProfile(profile: Profile, preference?: Preference): boolean {
-    const mandatory = OtherStorage.instance.config?.profile?.mandatory;
+    const mandatory = OtherStorage.instance.config?.profile.mandatory;
     if (mandatory === undefined) return false;
     const json = profile.toJson();
     return mandatory.every((field) => {
@@ -291,16 +292,23 @@ export class Util {
     { alignment = 'left' }: { alignment?: 'left' | 'right' | 'center' | 'start' | 'end' } = {},
   ): ReactElement {
     const [first, ...rest] = text.split('|');
-    const spans: ReactNode[] = [createElement(Fragment, { key: 'first' }, Label.titleSpannable(firstStyleId, first))];
+    const spans: ReactNode[] = [
+      createElement(Fragment, { key: 'first' }, Label.titleSpannable(firstStyleId, first)),
+    ];
     if (rest.length > 0) {
       spans.push(createElement(Fragment, { key: 'break' }, Label.titleSpannable(firstStyleId, '\n')));
-      spans.push(createElement(Fragment, { key: 'rest' }, Label.titleSpannable(secondStyleId, rest.join('\n'))));
+      spans.push(
+        createElement(Fragment, { key: 'rest' }, Label.titleSpannable(secondStyleId, rest.join('\n'))),
+      );
     }
-    return createElement('span', { style: { display: 'block', textAlign: alignment, whiteSpace: 'pre-line' } }, spans);
+    return createElement(
+      'span',
+      { style: { display: 'block', textAlign: alignment, whiteSpace: 'pre-line' } },
+      spans,
+    );
   }
 }
 
 function isLocalHost(hostname: string): boolean {
   return hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]';
 }
-

@@ -45,7 +45,8 @@ describe('Navigator stack operations', () => {
   });
 
   it('combines tables, first answer wins', () => {
-    const other: RouteTable = (s) => (s.name === 'p.a' || s.name === 'q' ? sheetRoute(() => 'q', { settings: s }) : undefined);
+    const other: RouteTable = (s) =>
+      s.name === 'p.a' || s.name === 'q' ? sheetRoute(() => 'q', { settings: s }) : undefined;
     const t = combineRouteTables(table, other);
     expect(t({ name: 'p.a' })?.kind).toBe('page');
     expect(t({ name: 'q' })?.kind).toBe('sheet');

@@ -37,7 +37,9 @@ export class Navigator {
   private _observers: NavigatorObserver[] = [];
   private readonly _listeners = new Set<() => void>();
 
-  constructor(options: { home?: () => ReactNode; routeTable?: RouteTable; observers?: NavigatorObserver[] } = {}) {
+  constructor(
+    options: { home?: () => ReactNode; routeTable?: RouteTable; observers?: NavigatorObserver[] } = {},
+  ) {
     if (options.routeTable) this._routeTable = options.routeTable;
     if (options.observers) this._observers = [...options.observers];
     if (options.home) this.setHome(options.home);
@@ -166,7 +168,10 @@ export class Navigator {
     return this.pushAndRemoveUntil(route as Route<T>, predicate);
   }
 
-  pushAndRemoveUntil<T = unknown>(route: Route<T>, predicate: (route: Route) => boolean): Promise<T | undefined> {
+  pushAndRemoveUntil<T = unknown>(
+    route: Route<T>,
+    predicate: (route: Route) => boolean,
+  ): Promise<T | undefined> {
     const result = this.push(route);
     const removed: Route[] = [];
     let i = this._routes.length - 2;
@@ -203,7 +208,7 @@ export class Navigator {
 
   private _leave(route: Route, result: unknown): void {
     route.navigatorIndex = -1;
-    (route as Route<unknown>).complete(result);
+    route.complete(result);
   }
 
   private _reindex(): void {

@@ -12,7 +12,9 @@ function Counter({ label }: { label: string }) {
 }
 
 function EventPage() {
-  const event = useRouteArgument((v): v is { title: string } => typeof v === 'object' && v !== null && 'title' in v);
+  const event = useRouteArgument(
+    (v): v is { title: string } => typeof v === 'object' && v !== null && 'title' in v,
+  );
   const navigator = useNavigator();
   return <button onClick={() => navigator.pop('back')}>{event?.title ?? 'none'}</button>;
 }

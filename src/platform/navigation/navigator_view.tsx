@@ -62,7 +62,11 @@ function RouteLayer({
   };
   if (route.kind === 'page') {
     return (
-      <div {...common} className="navigator-page" style={{ ...layer, visibility: hidden ? 'hidden' : 'visible' }}>
+      <div
+        {...common}
+        className="navigator-page"
+        style={{ ...layer, visibility: hidden ? 'hidden' : 'visible' }}
+      >
         {content}
       </div>
     );
@@ -77,7 +81,11 @@ function RouteLayer({
       className={`navigator-${route.kind}`}
       role="dialog"
       aria-modal="true"
-      style={{ ...barrier, alignItems: route.kind === 'sheet' ? 'flex-end' : 'center', visibility: hidden ? 'hidden' : 'visible' }}
+      style={{
+        ...barrier,
+        alignItems: route.kind === 'sheet' ? 'flex-end' : 'center',
+        visibility: hidden ? 'hidden' : 'visible',
+      }}
       onClick={onBarrier}
     >
       {route.kind === 'sheet' ? <div style={{ width: '100%' }}>{content}</div> : content}

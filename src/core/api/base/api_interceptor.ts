@@ -1,4 +1,10 @@
-import { AxiosHeaders, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosHeaders,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { LogDatabase } from '../../util/log_database';
 
 export const LOG_MASK = '********';
@@ -7,7 +13,15 @@ export const MAX_LOGGED_BODY = 4096;
 
 const MASKED_HEADERS = new Set(['authorization', 'x-security-token']);
 /** Keys whose values never reach the log, at any depth of a body. */
-const REDACTED_KEYS = new Set(['securityToken', 'pin', 'salt', 'encryptedBarcode', 'password', 'passportNumber', 'idCardNumber']);
+const REDACTED_KEYS = new Set([
+  'securityToken',
+  'pin',
+  'salt',
+  'encryptedBarcode',
+  'password',
+  'passportNumber',
+  'idCardNumber',
+]);
 
 /** A copy of a JSON value with the values of secret keys replaced by the mask. */
 export function redactForLog(value: unknown): unknown {
@@ -36,7 +50,7 @@ export function bodyForLog(body: unknown): string {
     text = isJson ? JSON.stringify(redactForLog(parsed)) : body;
   } else {
     try {
-      text = JSON.stringify(redactForLog(body)) ?? String(body);
+      text = JSON.stringify(redactForLog(body)) ?? plainText(body);
     } catch {
       text = '(unprintable body)';
     }
@@ -46,10 +60,23 @@ export function bodyForLog(body: unknown): string {
     : `${text.slice(0, MAX_LOGGED_BODY)}… (${text.length - MAX_LOGGED_BODY} more characters)`;
 }
 
+/** The text form of a value, "null" for none. */
+function plainText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return Object.prototype.toString.call(value);
+    }
+  }
+  return String(value);
+}
+
 function headerText(name: string, value: unknown): string {
   if (MASKED_HEADERS.has(name.toLowerCase())) return LOG_MASK;
-  if (Array.isArray(value)) return value.map(String).join(',');
-  return value === undefined || value === null ? 'null' : String(value as string);
+  if (Array.isArray(value)) return value.map(plainText).join(',');
+  return plainText(value);
 }
 
 /** The URL the response finally came from, when it differs from the one asked for. */
@@ -90,7 +117,7 @@ export class ApiInterceptor {
   }
 
   private add(name: string, value: unknown): void {
-    this.lines.push(`${name}: ${value === undefined || value === null ? 'null' : String(value as string)}`);
+    this.lines.push(`${name}: ${plainText(value)}`);
   }
 
   private onRequest(client: AxiosInstance, config: InternalAxiosRequestConfig): void {
@@ -120,7 +147,9 @@ export class ApiInterceptor {
     this.addMessage('*** Error ***');
     const axiosError = error as Partial<AxiosError>;
     this.addMessage(
-      error instanceof Error ? `${error.name}${axiosError.code ? ` [${axiosError.code}]` : ''}: ${error.message}` : String(error),
+      error instanceof Error
+        ? `${error.name}${axiosError.code ? ` [${axiosError.code}]` : ''}: ${error.message}`
+        : String(error),
     );
     if (axiosError.response) this.addResponse(axiosError.response);
     this.flush();

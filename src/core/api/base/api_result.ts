@@ -54,9 +54,12 @@ function errorText(error: unknown): string {
   if (error === undefined || error === null) return 'null';
   if (error instanceof Error) return error.message;
   if (typeof error === 'string') return error;
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
+  if (typeof error === 'object') {
+    try {
+      return JSON.stringify(error);
+    } catch {
+      return Object.prototype.toString.call(error);
+    }
   }
+  return String(error);
 }

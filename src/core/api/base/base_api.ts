@@ -1,5 +1,7 @@
+import { Capacitor } from '@capacitor/core';
 import axios, { type AxiosResponse } from 'axios';
 import { DeviceInfo } from '../../util/device_info';
+import { LogDatabase } from '../../util/log_database';
 import { NotificationCenter } from '../../util/notification_center';
 import { ApiInterceptor } from './api_interceptor';
 import { ApiResult } from './api_result';
@@ -7,7 +9,22 @@ import { EnvManager } from './env_manager';
 import { JsonApi } from './json_api';
 
 /** Axios codes that mean the request was never a network exchange (a fault of ours, not of the network). */
-const NOT_TRANSPORT = new Set(['ERR_BAD_OPTION_VALUE', 'ERR_BAD_OPTION', 'ERR_NOT_SUPPORT', 'ERR_INVALID_URL', 'ERR_DEPRECATED']);
+const NOT_TRANSPORT = new Set([
+  'ERR_BAD_OPTION_VALUE',
+  'ERR_BAD_OPTION',
+  'ERR_NOT_SUPPORT',
+  'ERR_INVALID_URL',
+  'ERR_DEPRECATED',
+]);
+
+/**
+ * A desktop browser refuses to set "User-Agent" on a request (and says so in the console); there the same text
+ * travels as "x-user-agent". Node and the native shell send the real header.
+ */
+export function userAgentHeaderName(): string {
+  const browser = typeof window !== 'undefined' && typeof XMLHttpRequest !== 'undefined';
+  return browser && !Capacitor.isNativePlatform() ? 'x-user-agent' : 'User-Agent';
+}
 
 /** A body declared as JSON is decoded; anything else stays text. */
 export function decodeBody(text: unknown, contentType: unknown): unknown {
@@ -22,7 +39,8 @@ export function decodeBody(text: unknown, contentType: unknown): unknown {
 
 function decodedData(response: AxiosResponse): unknown {
   const headers = response.headers as Record<string, unknown> & { get?: (name: string) => unknown };
-  const contentType = typeof headers.get === 'function' ? headers.get('content-type') : headers['content-type'];
+  const contentType =
+    typeof headers.get === 'function' ? headers.get('content-type') : headers['content-type'];
   return decodeBody(response.data, contentType);
 }
 
@@ -37,12 +55,18 @@ export function resultOf(outcome: { response: AxiosResponse } | { failure: unkno
   if (axios.isAxiosError(e)) {
     if (e.response) {
       const status = e.response.status || -1;
-      if (status === 426) NotificationCenter.instance.pushNotification('forceUpgradeAppNotification');
+      if (status === 426)
+        NotificationCenter.instance
+          .pushNotification('forceUpgradeAppNotification')
+          .catch((error: unknown) =>
+            LogDatabase.instance.add(`forceUpgradeAppNotification: ${String(error)}`),
+          );
       return new ApiResult(status, e.message ?? '', decodedData(e.response));
     }
     const underlying: unknown = e.cause ?? e;
     if (e.code === 'ETIMEDOUT') return new ApiResult(-1001, underlying, undefined);
-    if (e.code === undefined || !NOT_TRANSPORT.has(e.code)) return new ApiResult(-1002, underlying, undefined);
+    if (e.code === undefined || !NOT_TRANSPORT.has(e.code))
+      return new ApiResult(-1002, underlying, undefined);
     return new ApiResult(-1, undefined, undefined);
   }
   if (typeof e === 'number' && Number.isInteger(e)) return new ApiResult(e, undefined, undefined);
@@ -61,7 +85,7 @@ export abstract class BaseApi extends JsonApi {
 
   override async headers(): Promise<Record<string, string>> {
     const headers = await super.headers();
-    headers['User-Agent'] = await this._getUserAgent();
+    headers[userAgentHeaderName()] = await this._getUserAgent();
     headers['x-device-id'] = await DeviceInfo.getDeviceUUID();
     return headers;
   }

@@ -76,15 +76,20 @@ export class EnvManager {
     this._store = await CoreStorage.shared('core.env_manager');
     this._env = this._store.getString(STORAGE_KEY) ?? 'PROD';
     for (const rejected of this._rejected)
-      LogDatabase.instance.add(`EnvManager: host setting rejected (HTTPS, loopback HTTP or a path): ${rejected}`);
+      LogDatabase.instance.add(
+        `EnvManager: host setting rejected (HTTPS, loopback HTTP or a path): ${rejected}`,
+      );
   }
 
   /** Throws for a name outside the table; the write to the store is not waited for. */
   setEnv(name: string): void {
-    if (!(NAMES as readonly string[]).includes(name)) throw new Error('defaultEnv must be DEMO | INT | VAL | PREPROD | PROD');
+    if (!(NAMES as readonly string[]).includes(name))
+      throw new Error('defaultEnv must be DEMO | INT | VAL | PREPROD | PROD');
     this._env = name;
     const store = this.store;
-    store.setString(STORAGE_KEY, name).catch((e: unknown) => LogDatabase.instance.add(`EnvManager.setEnv: ${String(e)}`));
+    store
+      .setString(STORAGE_KEY, name)
+      .catch((e: unknown) => LogDatabase.instance.add(`EnvManager.setEnv: ${String(e)}`));
   }
 
   get env(): string {

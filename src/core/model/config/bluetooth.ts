@@ -1,5 +1,4 @@
-import { JsonReader, type JsonMap } from '../json';
-import type { Fields } from './record_fields';
+import { JsonReader, type JsonMap, type Fields } from '../json';
 
 /** Beacon namespace identifiers of the venues. */
 export class Namespace {
@@ -11,9 +10,13 @@ export class Namespace {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown): Namespace {
+  static fromJson(this: void, json: unknown): Namespace {
     const r = JsonReader.of(json);
-    return new Namespace({ preparation: r.text('preparation'), steward: r.text('steward'), gate: r.text('gate') });
+    return new Namespace({
+      preparation: r.text('preparation'),
+      steward: r.text('steward'),
+      gate: r.text('gate'),
+    });
   }
 
   toJson(): JsonMap {
@@ -28,7 +31,7 @@ export class Bluetooth {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown): Bluetooth {
+  static fromJson(this: void, json: unknown): Bluetooth {
     return new Bluetooth({ namespace: JsonReader.of(json).record('namespace', Namespace.fromJson) });
   }
 

@@ -1,5 +1,4 @@
-import { JsonReader, type JsonMap } from '../json';
-import type { Fields } from './record_fields';
+import { JsonReader, type JsonMap, type Fields } from '../json';
 
 /** The user pool that the account module signs in to. */
 export class Cognito {
@@ -12,7 +11,7 @@ export class Cognito {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown): Cognito {
+  static fromJson(this: void, json: unknown): Cognito {
     const r = JsonReader.of(json);
     return new Cognito({
       region: r.text('region'),

@@ -1,4 +1,4 @@
-import { JsonReader, orNull, textValue, writeRecord, type JsonMap } from '../json';
+import { JsonReader, orNull, textValue, writeRecord, type JsonMap, type Fields } from '../json';
 import { Bluetooth } from './bluetooth';
 import { Cognito } from './cognito';
 import { Design } from './design';
@@ -6,7 +6,6 @@ import { Logic } from './logic';
 import { Oidc } from './oidc';
 import { ProfileConfig } from './profile_config';
 import { Promo } from './promo';
-import type { Fields } from './record_fields';
 
 /** The per-brand configuration document that the backend serves and the frame caches. */
 export class Config {
@@ -27,7 +26,7 @@ export class Config {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown): Config {
+  static fromJson(this: void, json: unknown): Config {
     const r = JsonReader.of(json);
     return new Config({
       version: r.text('version'),

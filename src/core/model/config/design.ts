@@ -1,5 +1,4 @@
-import { JsonReader, orNull, type JsonMap } from '../json';
-import type { Fields } from './record_fields';
+import { JsonReader, orNull, type JsonMap, type Fields } from '../json';
 
 /** Design hints of the configuration document. */
 export class Design {
@@ -9,7 +8,7 @@ export class Design {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown): Design {
+  static fromJson(this: void, json: unknown): Design {
     return new Design({ activationLabel: JsonReader.of(json).optText('activationLabel') });
   }
 

@@ -1,5 +1,4 @@
-import { JsonReader, orNull, textValue, type JsonMap } from '../json';
-import type { Fields } from './record_fields';
+import { JsonReader, orNull, textValue, type JsonMap, type Fields } from '../json';
 
 /** Reasons offered in the transfer and holder flows, and the reminder periods. */
 export class Logic {
@@ -18,7 +17,7 @@ export class Logic {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown): Logic {
+  static fromJson(this: void, json: unknown): Logic {
     const r = JsonReader.of(json);
     return new Logic({
       transferReasons: r.optList('transferReasons', textValue),

@@ -1,5 +1,4 @@
-import { JsonReader, orNull, textValue, writeRecord, type JsonMap } from '../json';
-import type { Fields } from './record_fields';
+import { JsonReader, orNull, textValue, writeRecord, type JsonMap, type Fields } from '../json';
 
 // The OpenID Connect section of the configuration document: read, cached and written back; no rule consults it.
 
@@ -14,7 +13,7 @@ export class OidcGenderEnumMapping {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown): OidcGenderEnumMapping {
+  static fromJson(this: void, json: unknown): OidcGenderEnumMapping {
     const r = JsonReader.of(json);
     return new OidcGenderEnumMapping({
       maleKey: r.text('maleKey'),
@@ -25,7 +24,12 @@ export class OidcGenderEnumMapping {
   }
 
   toJson(): JsonMap {
-    return { maleKey: this.maleKey, femaleKey: this.femaleKey, otherKey: this.otherKey, unknownKey: this.unknownKey };
+    return {
+      maleKey: this.maleKey,
+      femaleKey: this.femaleKey,
+      otherKey: this.otherKey,
+      unknownKey: this.unknownKey,
+    };
   }
 }
 
@@ -61,7 +65,7 @@ export class OidcProfileMapping {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown): OidcProfileMapping {
+  static fromJson(this: void, json: unknown): OidcProfileMapping {
     const r = JsonReader.of(json);
     return new OidcProfileMapping({
       firstNameKey: r.text('firstNameKey'),
@@ -131,7 +135,7 @@ export class OidcUpdateProfileWeb {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown): OidcUpdateProfileWeb {
+  static fromJson(this: void, json: unknown): OidcUpdateProfileWeb {
     const r = JsonReader.of(json);
     return new OidcUpdateProfileWeb({ url: r.text('url'), redirectUrl: r.text('redirectUrl') });
   }
@@ -150,7 +154,7 @@ export class OidcUpdateProfileApi {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown): OidcUpdateProfileApi {
+  static fromJson(this: void, json: unknown): OidcUpdateProfileApi {
     const r = JsonReader.of(json);
     return new OidcUpdateProfileApi({ url: r.text('url'), method: r.text('method') });
   }
@@ -168,7 +172,7 @@ export class OidcUpdateProfile {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown): OidcUpdateProfile {
+  static fromJson(this: void, json: unknown): OidcUpdateProfile {
     const r = JsonReader.of(json);
     return new OidcUpdateProfile({
       web: r.record('web', OidcUpdateProfileWeb.fromJson),
@@ -196,7 +200,7 @@ export class Oidc {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown): Oidc {
+  static fromJson(this: void, json: unknown): Oidc {
     const r = JsonReader.of(json);
     return new Oidc({
       clientId: r.text('clientId'),

@@ -1,5 +1,4 @@
-import { JsonReader, orNull, type JsonMap } from '../json';
-import type { Fields } from './record_fields';
+import { JsonReader, orNull, type JsonMap, type Fields } from '../json';
 
 /** The packaged configuration "assets/configs/config.json": patterns, links, switches and limits of the brand. */
 export class OtherConfig {
@@ -40,7 +39,7 @@ export class OtherConfig {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown): OtherConfig {
+  static fromJson(this: void, json: unknown): OtherConfig {
     const r = JsonReader.of(json);
     return new OtherConfig({
       dateFormat: r.text('dateFormat'),

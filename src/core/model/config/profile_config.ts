@@ -1,6 +1,5 @@
 import { ProfileField } from '../enums';
-import { enumValue, JsonReader, orNull, type JsonMap } from '../json';
-import type { Fields } from './record_fields';
+import { enumValue, JsonReader, orNull, type JsonMap, type Fields } from '../json';
 
 const field = (v: unknown) => enumValue(ProfileField, v);
 
@@ -15,7 +14,7 @@ export class ProfileConfig {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown): ProfileConfig {
+  static fromJson(this: void, json: unknown): ProfileConfig {
     const r = JsonReader.of(json);
     return new ProfileConfig({
       unchangeable: r.optList('unchangeable', field),

@@ -1,7 +1,6 @@
 import { PrioritizedPosition } from '../enums';
-import { JsonReader, orNull, writeRecord, type JsonMap } from '../json';
+import { JsonReader, orNull, writeRecord, type JsonMap, type Fields } from '../json';
 import { Promotion } from './promotion';
-import type { Fields } from './record_fields';
 
 /** The two promotion slots. */
 export class Promo {
@@ -13,7 +12,7 @@ export class Promo {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown): Promo {
+  static fromJson(this: void, json: unknown): Promo {
     const r = JsonReader.of(json);
     return new Promo({
       externalWebsite: r.optRecord('externalWebsite', Promotion.fromJson),

@@ -1,6 +1,5 @@
 import { Position, ShownInMenu } from '../enums';
-import { JsonReader, orNull, writeList, type JsonMap } from '../json';
-import type { Fields } from './record_fields';
+import { JsonReader, orNull, writeList, type JsonMap, type Fields } from '../json';
 
 /** One localized value. */
 export class Translation {
@@ -12,7 +11,7 @@ export class Translation {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown): Translation {
+  static fromJson(this: void, json: unknown): Translation {
     const r = JsonReader.of(json);
     return new Translation({ key: r.optText('key'), lang: r.optText('lang'), value: r.optText('value') });
   }
@@ -37,7 +36,7 @@ export class Promotion {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown): Promotion {
+  static fromJson(this: void, json: unknown): Promotion {
     const r = JsonReader.of(json);
     return new Promotion({
       image: r.optText('image'),

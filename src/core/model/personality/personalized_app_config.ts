@@ -8,7 +8,7 @@ export class PersonalizedAppConfig {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown): PersonalizedAppConfig {
+  static fromJson(this: void, json: unknown): PersonalizedAppConfig {
     return new PersonalizedAppConfig({ appLanguage: JsonReader.of(json).optText('appLanguage') });
   }
 

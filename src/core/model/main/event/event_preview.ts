@@ -1,5 +1,13 @@
 import type { DateTime } from '../../date_time';
-import { type Fields, type JsonMap, JsonReader, orNull, writeDateTime, writeList, writeRecord } from '../../json';
+import {
+  type Fields,
+  type JsonMap,
+  JsonReader,
+  orNull,
+  writeDateTime,
+  writeList,
+  writeRecord,
+} from '../../json';
 import { KeyValue } from '../key_value';
 import { EventAddress } from './event_address';
 

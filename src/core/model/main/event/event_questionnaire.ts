@@ -23,7 +23,11 @@ export class BarcodeDisplayRules {
   }
 
   toJson(): JsonMap {
-    return { ruleType: orNull(this.ruleType), enable: orNull(this.enable), messages: writeMessages(this.messages) };
+    return {
+      ruleType: orNull(this.ruleType),
+      enable: orNull(this.enable),
+      messages: writeMessages(this.messages),
+    };
   }
 }
 

@@ -22,6 +22,10 @@ export class TicketEntry {
 
   toJson(): JsonMap {
     const write = (k: KeyValue) => k.toJson();
-    return { main: writeList(this.main, write), extra: writeList(this.extra, write), hidden: writeList(this.hidden, write) };
+    return {
+      main: writeList(this.main, write),
+      extra: writeList(this.extra, write),
+      hidden: writeList(this.hidden, write),
+    };
   }
 }

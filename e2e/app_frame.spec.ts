@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The support page is behind a 2-second press on the welcome page's logo.
+async function openSupportPage(page: Page): Promise<void> {
+  const logo = page.locator('[id="welcome_page.logo"]');
+  await logo.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(2300);
+  await page.mouse.up();
+  await expect(page.locator('#support_page')).toBeVisible();
+}
+
+async function switchEnvironment(page: Page, env: string): Promise<void> {
+  await openSupportPage(page);
+  const code = page.locator('[id="support_page.inputField01"]');
+  // Six digits starting with the code do not unlock.
+  await code.fill('307120');
+  await page.locator('[id="support_page.warning"]').click();
+  await expect(page.locator('#switch_environment')).toHaveCount(0);
+  await code.fill('30712');
+  await page.locator('[id="support_page.warning"]').click();
+  await page.locator('[id="support_page.envList"]').selectOption(env);
+  await expect(page.locator('#switch_environment')).toHaveText(new RegExp(`${env}$`));
+  await page.locator('#switch_environment').click();
+  await expect(page.locator('#support_page')).toHaveCount(0);
+}
+
+test('the app starts on the welcome page and the support page switches the environment across a restart', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('#welcome_page')).toBeVisible({ timeout: 20000 });
+  // Production shows no environment line.
+  await expect(page.locator('[id="welcome_page.env"]')).toHaveCount(0);
+
+  await switchEnvironment(page, 'DEMO');
+  await expect(page.locator('[id="welcome_page.env"]')).toHaveText('DEMO');
+  await page.screenshot({ path: 'test-results/app_frame_welcome.png' });
+
+  await page.reload();
+  await expect(page.locator('[id="welcome_page.env"]')).toHaveText('DEMO', { timeout: 20000 });
+});
+
+test('the browser back button closes the support page; the access code is asked again', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('#welcome_page')).toBeVisible({ timeout: 20000 });
+  await openSupportPage(page);
+  await page.goBack();
+  await expect(page.locator('#support_page')).toHaveCount(0);
+  await expect(page.locator('#welcome_page')).toBeVisible();
+});
+
+for (const [answer, dismissible] of [
+  ['must-upgrade', false],
+  ['can-upgrade', true],
+] as const) {
+  test(`a ${answer} answer shows the upgrade dialog${dismissible ? '' : ' that cannot be dismissed'}`, async ({
+    page,
+  }) => {
+    // Answered per page, so no other test sees it.
+    await page.route('**/spectator/checkversion', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer) }),
+    );
+    await page.goto('/');
+    await switchEnvironment(page, 'DEMO');
+    await page.reload();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible({ timeout: 20000 });
+    await expect(page.locator('[id="upgrade_screen_page.close"]')).toHaveCount(dismissible ? 1 : 0);
+    await page.screenshot({ path: `test-results/app_frame_${answer}.png` });
+    await page.mouse.click(5, 5);
+    if (dismissible) {
+      await expect(dialog).toHaveCount(0);
+    } else {
+      await expect(dialog).toHaveCount(1);
+      // Neither a tap outside nor the back action closes it.
+      await page.goBack();
+      await expect(dialog).toHaveCount(1);
+    }
+  });
+}

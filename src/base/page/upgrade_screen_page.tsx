@@ -1,0 +1,111 @@
+import { Capacitor } from '@capacitor/core';
+import { useContext, type ReactNode } from 'react';
+import { localized } from '../../core/localization/language_string';
+import { Button } from '../../core/ui/button';
+import { Label } from '../../core/ui/label';
+import { useLocale } from '../../core/util/use_locale';
+import { Util } from '../../core/util/util';
+import { CoreImageAsset } from '../../core/view/core_image_asset';
+import { NavigatorContext, rootNavigator, useRoute } from '../../platform/navigation';
+
+/** The store link of this platform, or empty when the brand gives none. */
+export function storeLink(): string {
+  const key = Capacitor.getPlatform() === 'ios' ? 'iOS_AppStore_Url' : 'android_AppStore_Url';
+  const link = localized(key);
+  return link === key ? '' : link.trim();
+}
+
+/** The upgrade card: required (no way to close it) or available (close icon and "not now"). */
+export function UpgradeScreenPage({ required }: { required: boolean }): ReactNode {
+  useLocale();
+  const route = useRoute();
+  const navigator = useContext(NavigatorContext) ?? rootNavigator;
+  // Closes the dialog around the card, even when another one has come over it.
+  const close = () => {
+    if (route) navigator.removeRoute(route);
+  };
+  const link = storeLink();
+  return (
+    <section
+      id="upgrade_screen_page"
+      style={{
+        background: '#fff',
+        borderRadius: 12,
+        boxShadow: '0 2px 9px rgba(0, 0, 0, 0.3)',
+        margin: '0 16px',
+        padding: '0 16px',
+        maxWidth: 480,
+        width: 'calc(100% - 32px)',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+      }}
+    >
+      <div style={{ display: 'flex', padding: '24px 0' }}>
+        <div style={{ flex: required ? 1 : 5 }}>
+          {Label.title(
+            'upgrade_screen_page.title01',
+            localized(required ? 'upgrade_title_required' : 'upgrade_title_available'),
+          )}
+        </div>
+        {required ? null : (
+          <div style={{ flex: 1, display: 'flex', alignItems: 'flex-end', justifyContent: 'flex-end' }}>
+            <button
+              id="upgrade_screen_page.close"
+              type="button"
+              aria-label="close"
+              onClick={close}
+              style={{
+                border: 0,
+                background: 'none',
+                fontSize: 22,
+                lineHeight: 1,
+                cursor: 'pointer',
+                padding: 4,
+              }}
+            >
+              ✕
+            </button>
+          </div>
+        )}
+      </div>
+      <div style={{ alignSelf: 'center' }}>{CoreImageAsset.get('base', 'forced_upgrade.png')}</div>
+      <div style={{ margin: '20px 0' }}>
+        {Label.body(
+          'upgrade_screen_page.body01',
+          localized(required ? 'upgrade_text_required' : 'upgrade_text_available'),
+        )}
+      </div>
+      {link === '' ? null : (
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+          <div id="upgrade_screen_page.button01">
+            {Button.submitButton(
+              'upgrade_screen_page.button01',
+              // A link that cannot be opened leaves the card as it is.
+              () => void Util.openWebsite(link).catch(() => undefined),
+              localized('upgrade_button'),
+              { alignment: 'center' },
+            )}
+          </div>
+          {required ? (
+            <div style={{ height: 24 }} />
+          ) : (
+            <div
+              id="upgrade_screen_page.title02"
+              role="button"
+              tabIndex={0}
+              onClick={close}
+              onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && close()}
+              style={{ padding: '10px 0 38.5px', cursor: 'pointer' }}
+            >
+              {Label.bodyWithBold('upgrade_screen_page.title02', localized('not_now'), {
+                alignment: 'center',
+              })}
+            </div>
+          )}
+        </div>
+      )}
+    </section>
+  );
+}

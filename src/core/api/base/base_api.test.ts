@@ -1,0 +1,309 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DeviceInfo } from '../../util/device_info';
+import { LogDatabase } from '../../util/log_database';
+import { NotificationCenter } from '../../util/notification_center';
+import { SecurityTokenApi } from '../account/security_token_api';
+import { ApiMethod } from './api_method';
+import { ApiResult } from './api_result';
+import type { ApiBody } from './json_api';
+import { LOG_MASK, MAX_LOGGED_BODY } from './api_interceptor';
+import { TokenApi } from './token_api';
+
+type Handler = (req: IncomingMessage, body: string, res: ServerResponse) => void;
+
+let server: Server;
+let base = '';
+let handler: Handler;
+const seen: { method?: string; url?: string; headers: IncomingMessage['headers']; body: string }[] = [];
+
+function json(res: ServerResponse, status: number, body: unknown, type = 'application/json'): void {
+  res.writeHead(status, { 'Content-Type': type });
+  res.end(typeof body === 'string' ? body : JSON.stringify(body));
+}
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (c: Buffer) => (body += c.toString()));
+    req.on('end', () => {
+      seen.push({ method: req.method, url: req.url, headers: req.headers, body });
+      handler(req, body, res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/v3`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  seen.length = 0;
+  handler = (_req, _body, res) => json(res, 200, { ok: true });
+});
+
+/** A request against the test server; every member can be set. */
+class ProbeApi extends TokenApi {
+  constructor(
+    private readonly path = '/spectator/probe',
+    private readonly options: {
+      method?: ApiMethod;
+      body?: ApiBody;
+      host?: string | null;
+      timeout?: number;
+      headersFail?: unknown;
+    } = {},
+  ) {
+    super('id.token.jwt', 'security-token-123');
+  }
+  override get host(): string | undefined {
+    return this.options.host === null ? undefined : (this.options.host ?? base);
+  }
+  override get method(): ApiMethod {
+    return this.options.method ?? ApiMethod.get;
+  }
+  get api(): string {
+    return this.path;
+  }
+  override body(): Promise<ApiBody> {
+    return Promise.resolve(this.options.body);
+  }
+  override async headers(): Promise<Record<string, string>> {
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- an integer thrown mid-request is part of the mapping
+    if (this.options.headersFail !== undefined) throw this.options.headersFail;
+    return super.headers();
+  }
+  result(): Promise<ApiResult> {
+    return this.getResult({ timeoutParam: this.options.timeout ?? 0 });
+  }
+}
+
+function logBlocks(): string[] {
+  return LogDatabase.instance.data.filter((entry: string) => entry.includes('*** Request ***'));
+}
+
+async function freePort(): Promise<number> {
+  const s = createServer();
+  await new Promise<void>((resolve) => s.listen(0, '127.0.0.1', resolve));
+  const port = (s.address() as AddressInfo).port;
+  await new Promise((resolve) => s.close(resolve));
+  return port;
+}
+
+describe('ApiResult predicates', () => {
+  it.each([
+    [404, { error: 'NO_USER_FOUND' }, ['userNotFound']],
+    [404, { error: 'OTHER' }, []],
+    [403, { error: 'NO_USER_FOUND' }, []],
+    [403, { message: 'MAX_NUMBER_SECURITY_TOKEN' }, ['maxSecurityToken']],
+    [403, { message: 'INVALID_SECURITY_TOKEN' }, ['invalidSecurityToken', 'isExpiredToken']],
+    [401, { error: 'INVALID_SECURITY_TOKEN' }, ['hasAnotherSession', 'isExpiredToken']],
+    [401, { error: 'UNAUTHORIZED' }, ['isUnauthorized', 'isExpiredToken']],
+    [401, { error: 'unauthorized' }, []],
+    [400, { error: 'INVALID_TRANSFER_RETURN' }, ['isInvalidTransferReturn']],
+    [401, 'UNAUTHORIZED', []],
+    [401, undefined, []],
+  ])('%i %j answers %j', (code, data, expected) => {
+    const result = new ApiResult(code, '', data);
+    const names = [
+      'userNotFound',
+      'maxSecurityToken',
+      'invalidSecurityToken',
+      'hasAnotherSession',
+      'isUnauthorized',
+      'isInvalidTransferReturn',
+      'isExpiredToken',
+    ] as const;
+    expect(names.filter((n) => result[n])).toEqual(expected);
+  });
+
+  it('composes its message from code and failure', () => {
+    expect(new ApiResult(-1, undefined, undefined).message).toBe('code -1 error null');
+    expect(new ApiResult(404, 'Request failed with status code 404', {}).message).toBe(
+      'code 404 error Request failed with status code 404',
+    );
+    expect(new ApiResult(-1, undefined, undefined)).toBeInstanceOf(Error);
+  });
+});
+
+describe('BaseApi.getResult over HTTP', () => {
+  it('maps statuses and decodes only bodies declared as JSON', async () => {
+    handler = (req, _b, res) => {
+      if (req.url!.endsWith('/json')) json(res, 200, [1, 'two']);
+      else if (req.url!.endsWith('/text')) json(res, 200, '{"looks":"like json"}', 'text/plain');
+      else if (req.url!.endsWith('/string')) json(res, 201, '"can-upgrade"');
+      else if (req.url!.endsWith('/broken')) json(res, 200, '{"cut', 'application/json');
+      else json(res, 404, { error: 'NO_USER_FOUND' });
+    };
+    const [a, b, c, d, e] = await Promise.all(
+      ['/json', '/text', '/string', '/broken', '/missing'].map((p) =>
+        new ProbeApi(`/spectator${p}`).result(),
+      ),
+    );
+    expect([a.code, a.data, a.error]).toEqual([200, [1, 'two'], undefined]);
+    expect(b.data).toBe('{"looks":"like json"}');
+    expect([c.code, c.data]).toEqual([201, 'can-upgrade']);
+    expect(d.data).toBe('{"cut');
+    expect([e.code, e.userNotFound, e.error]).toEqual([404, true, 'Request failed with status code 404']);
+  });
+
+  it('sends the common headers, both tokens, and the body by verb', async () => {
+    handler = (_req, _b, res) => json(res, 204, '');
+    await new ProbeApi('/spectator/x', { method: ApiMethod.put, body: { a: 1, b: null } }).result();
+    await new ProbeApi('/spectator/x', { method: ApiMethod.post, body: '"ready json"' }).result();
+    await new ProbeApi('/spectator/x', { method: ApiMethod.delete, body: { ignored: true } }).result();
+    const [put, post, del] = seen;
+    expect(put.method).toBe('PUT');
+    expect(put.url).toBe('/v3/spectator/x');
+    expect(JSON.parse(put.body)).toEqual({ a: 1, b: null });
+    expect(put.headers['content-type']).toBe('application/json; charset=UTF-8');
+    expect(put.headers['authorization']).toBe('id.token.jwt');
+    expect(put.headers['x-security-token']).toBe('security-token-123');
+    expect(put.headers['x-device-id']).toBe(await DeviceInfo.getDeviceUUID());
+    const ua = `QUIbRA/${await DeviceInfo.getAppBuildVersion()} (${await DeviceInfo.getAppId()}) DEVICE/${await DeviceInfo.getOSName()} (${await DeviceInfo.getOSVersion()}; ${await DeviceInfo.getDeviceModel()})`;
+    expect(put.headers['user-agent']).toBe(ua);
+    expect(post.body).toBe('"ready json"');
+    expect([del.method, del.body]).toEqual(['DELETE', '']);
+  });
+
+  it('sends only the ID token when obtaining the security token', async () => {
+    handler = (_req, _b, res) => json(res, 200, { securityToken: 'fresh' });
+    class LocalSecurityTokenApi extends SecurityTokenApi {
+      override get host(): string {
+        return base;
+      }
+    }
+    expect(await new LocalSecurityTokenApi('jwt').run()).toBe('fresh');
+    expect(seen[0].headers['authorization']).toBe('jwt');
+    expect(seen[0].headers).not.toHaveProperty('x-security-token');
+  });
+
+  it('follows redirects', async () => {
+    handler = (req, _b, res) => {
+      if (req.url!.endsWith('/old')) {
+        res.writeHead(302, { Location: '/v3/spectator/new' });
+        res.end();
+      } else json(res, 200, { moved: true });
+    };
+    const result = await new ProbeApi('/spectator/old').result();
+    expect([result.code, result.data]).toEqual([200, { moved: true }]);
+    expect(logBlocks()[0]).toContain('redirect: ');
+  });
+
+  it('reports a time-out as -1001', async () => {
+    handler = () => {}; // never answers
+    const result = await new ProbeApi('/spectator/slow', { timeout: 150 }).result();
+    expect(result.code).toBe(-1001);
+    expect(result.data).toBeUndefined();
+    expect(result.message).toMatch(/^code -1001 error .*timeout/);
+  });
+
+  it('reports a refused connection as -1002', async () => {
+    const result = await new ProbeApi('/spectator/x', {
+      host: `http://127.0.0.1:${await freePort()}`,
+    }).result();
+    expect(result.code).toBe(-1002);
+    expect(result.message).toMatch(/^code -1002 error \S/);
+    expect(result.message).toContain('ECONNREFUSED');
+  });
+
+  it('keeps a thrown integer, and gives -1 for other failures and a missing host', async () => {
+    expect((await new ProbeApi('/x', { headersFail: 503 }).result()).code).toBe(503);
+    expect((await new ProbeApi('/x', { headersFail: new Error('channel down') }).result()).code).toBe(-1);
+    const noHost = await new ProbeApi('/x', { host: null }).result();
+    expect([noHost.code, noHost.error, seen.length]).toEqual([-1, undefined, 0]);
+  });
+
+  it('posts the upgrade notification once for a 426 and still ends with 426', async () => {
+    handler = (_req, _b, res) => json(res, 426, { error: 'UPGRADE' });
+    const posts: unknown[] = [];
+    const observer = (object?: unknown) => {
+      posts.push(object);
+    };
+    NotificationCenter.instance.addObserver(observer, 'forceUpgradeAppNotification');
+    try {
+      const result = await new ProbeApi().result();
+      expect(result.code).toBe(426);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(posts).toHaveLength(1);
+    } finally {
+      NotificationCenter.instance.removeObserver(observer, 'forceUpgradeAppNotification');
+    }
+  });
+});
+
+describe('the exchange log', () => {
+  it('writes one block per exchange with tokens masked and secrets redacted at any depth', async () => {
+    handler = (_req, _b, res) =>
+      json(res, 200, {
+        securityToken: 'st-secret',
+        tickets: [
+          {
+            id: 't1',
+            security: { pin: '1234', salt: 's@lt', encryptedBarcode: 'QkFSQ09ERQ==' },
+            holder: { passportNumber: 'P99', idCardNumber: 'ID77' },
+          },
+        ],
+      });
+    const before = logBlocks().length;
+    await new ProbeApi('/spectator/tickets', {
+      method: ApiMethod.post,
+      body: { password: 'hunter2', deep: [{ pin: '9876' }], keep: 'visible' },
+    }).result();
+    const blocks = logBlocks();
+    expect(blocks.length).toBe(before + 1);
+    const block = blocks[0];
+    expect(block.indexOf('*** Request ***')).toBeLessThan(block.indexOf('*** Response ***'));
+    for (const secret of [
+      'id.token.jwt',
+      'security-token-123',
+      'st-secret',
+      '1234',
+      's@lt',
+      'QkFSQ09ERQ==',
+      'P99',
+      'ID77',
+      'hunter2',
+      '9876',
+    ])
+      expect(block).not.toContain(secret);
+    expect(block).toMatch(new RegExp(`Authorization: \\*+`));
+    expect(block).toMatch(new RegExp(`x-security-token: \\*+`));
+    expect(block).toContain(`"pin":"${LOG_MASK}"`);
+    expect(block).toContain('"keep":"visible"');
+    expect(block).toContain(`uri: ${base}/spectator/tickets`);
+    expect(block).toContain('method: POST');
+    expect(block).toContain('statusCode: 200');
+    expect(block).toContain('connectTimeout: 30000');
+  });
+
+  it('logs failures with their body, and cuts long bodies', async () => {
+    handler = (_req, _b, res) => json(res, 500, { error: 'x'.repeat(MAX_LOGGED_BODY * 2), pin: '4321' });
+    await new ProbeApi('/spectator/fail', { timeout: 15000 }).result();
+    const block = logBlocks()[0];
+    expect(block).toContain('*** Error ***');
+    expect(block).toContain('receiveTimeout: 15000');
+    expect(block).toContain('more characters)');
+    expect(block).not.toContain('4321');
+    expect(block.length).toBeLessThan(MAX_LOGGED_BODY + 2000);
+  });
+
+  it('keeps overlapping exchanges in separate blocks', async () => {
+    handler = (req, _b, res) =>
+      setTimeout(() => json(res, 200, { path: req.url }), req.url!.endsWith('/a') ? 60 : 5);
+    await Promise.all([new ProbeApi('/spectator/a').result(), new ProbeApi('/spectator/b').result()]);
+    const [first, second] = logBlocks();
+    for (const [block, own, other] of [
+      [first, '/spectator/a', '/spectator/b'],
+      [second, '/spectator/b', '/spectator/a'],
+    ]) {
+      expect(block.match(/\*\*\* Request \*\*\*/g)).toHaveLength(1);
+      expect(block).toContain(own);
+      expect(block).not.toContain(other);
+    }
+  });
+});

@@ -1,0 +1,17 @@
+import { BaseApi } from '../base/base_api';
+import { failWithCode } from '../base/fail_with_code';
+
+/** The version check: the backend decides from the User-Agent. Completes with "must-upgrade", "can-upgrade", …. */
+export class CheckVersionApi extends BaseApi {
+  get api(): string {
+    return '/spectator/checkversion';
+  }
+
+  async run(): Promise<string> {
+    const result = await this.getResult({ timeoutParam: 15000 });
+    if (result.code !== 200 && result.code !== 201) failWithCode(result.code);
+    const data = result.data;
+    if (data === undefined || data === null) return '';
+    return typeof data === 'string' ? data : JSON.stringify(data);
+  }
+}

@@ -1,0 +1,17 @@
+import { listValue } from '../../model/json';
+import { Transfer } from '../../model/transfer/transfer';
+import { TokenApi } from '../base/token_api';
+
+/** Transfers sent to this spectator, to accept or reject. */
+export class GetDecisiveTransfers extends TokenApi {
+  get api(): string {
+    return '/spectator/transfers?direction=received';
+  }
+
+  async run(): Promise<Transfer[]> {
+    const result = await this.getResult();
+    // The status decides first, so an error body still reaches the caller as the ApiResult.
+    if (result.code !== 200) throw result;
+    return listValue(result.data, Transfer.fromJson);
+  }
+}

@@ -1,0 +1,43 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { makeModuleDoubles } from '../../testing/module_doubles';
+import { rootNavigator } from '../../platform/navigation';
+import { themePath } from '../ui/white_label';
+import { Util } from '../util/util';
+import { App } from './app';
+
+describe('App.run', () => {
+  it('a failing local step shows the error page; retry starts the app', async () => {
+    const realReader = Util.assetReader;
+    let themeBroken = true;
+    Util.assetReader = async (path) => {
+      if (path === themePath && themeBroken) throw new Error('theme missing');
+      return realReader(path);
+    };
+    try {
+      const container = document.createElement('div');
+      document.body.append(container);
+      const { base, push, sso, statistics, log } = makeModuleDoubles();
+      await act(() => App.run(base, push, sso, statistics, ['no', 'en'], { container }));
+      const retry = await screen.findByRole('button');
+      expect(container.querySelector('#start_error_page')).not.toBeNull();
+      expect(log).toEqual([]);
+
+      themeBroken = false;
+      await act(async () => {
+        fireEvent.click(retry);
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      await waitFor(() => expect(screen.getByText('welcome page')).toBeTruthy(), { timeout: 20000 });
+      expect(log.slice(0, 4)).toEqual([
+        'base.initialize',
+        'sso.initialize',
+        'sso.isAuthenticated',
+        'statistics.initialize',
+      ]);
+      expect(rootNavigator.routes.map((r) => r.name)).toEqual(['/']);
+    } finally {
+      Util.assetReader = realReader;
+    }
+  }, 30000);
+});

@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { makeModuleDoubles } from '../../testing/module_doubles';
+import { Navigator, NavigatorView, pageRoute } from '../../platform/navigation';
+import { MainPage, UpgradeState } from '../model/enums';
+import { LogDatabase } from '../util/log_database';
+import { NotificationCenter } from '../util/notification_center';
+import { AppPage } from './app_page';
+import { PageManager } from './page_manager';
+
+async function setUp(isLogged: boolean, upgradeState = UpgradeState.upToDate) {
+  const doubles = makeModuleDoubles();
+  const pageManager = new PageManager();
+  await pageManager.initialize(isLogged, MainPage.home);
+  const navigator = new Navigator({
+    home: () => (
+      <AppPage
+        sso={doubles.sso}
+        base={doubles.base}
+        pageManager={pageManager}
+        upgradeState={upgradeState}
+        navigator={navigator}
+      />
+    ),
+  });
+  render(<NavigatorView navigator={navigator} />);
+  await act(() => Promise.resolve());
+  return { ...doubles, pageManager, navigator };
+}
+
+const post = (name: string, object?: unknown) =>
+  act(() => NotificationCenter.instance.pushNotification(name, object));
+const dialogs = () => screen.queryAllByRole('dialog');
+
+describe('AppPage', () => {
+  it('follows the page manager: welcome while signed out, else the named wallet page', async () => {
+    const { pageManager, log } = await setUp(false);
+    expect(screen.getByText('welcome page')).toBeTruthy();
+    act(() => pageManager.setMainPage(MainPage.pendingTicket));
+    expect(screen.getByText('welcome page')).toBeTruthy();
+    act(() => pageManager.setLogged(true));
+    expect(screen.getByText('pending page')).toBeTruthy();
+    for (const [page, text] of [
+      [MainPage.myEvent, 'event page'],
+      [MainPage.transferredTicket, 'transferred page'],
+      [MainPage.home, 'home page'],
+    ] as const) {
+      act(() => pageManager.setMainPage(page));
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(log).toEqual(['base.startService']);
+  });
+
+  it('can-upgrade: services start and a dismissible dialog shows; closing it keeps them running', async () => {
+    const { log, navigator } = await setUp(true, UpgradeState.canUpgrade);
+    expect(log).toEqual(['base.startService']);
+    expect(screen.getByText('upgrade available')).toBeTruthy();
+    fireEvent.click(dialogs()[0]);
+    expect(navigator.routes.length).toBe(1);
+    expect(log).toEqual(['base.startService']);
+  });
+
+  it('must-upgrade: no services, and the dialog cannot be closed; a later 426 shows nothing more', async () => {
+    const { log, navigator } = await setUp(true, UpgradeState.mustUpgrade);
+    expect(log).toEqual([]);
+    expect(screen.getByText('upgrade required')).toBeTruthy();
+    fireEvent.click(dialogs()[0]);
+    expect(await navigator.maybePop()).toBe(false);
+    await post('forceUpgradeAppNotification');
+    expect(dialogs()).toHaveLength(1);
+  });
+
+  it('a 426 while the optional dialog is open shows the mandatory one over it, once', async () => {
+    await setUp(true, UpgradeState.canUpgrade);
+    await post('forceUpgradeAppNotification');
+    await post('forceUpgradeAppNotification');
+    expect(dialogs().map((d) => d.textContent)).toEqual(['upgrade available', 'upgrade required']);
+  });
+
+  it('sign-out from a deep page stops the services and pops to the root', async () => {
+    const { log, navigator, pageManager } = await setUp(true);
+    act(() => void navigator.push(pageRoute({ name: 'deep' }, () => <p>deep page</p>)));
+    act(() => pageManager.setLogged(false));
+    await post('backToRootNotification');
+    expect(navigator.routes.length).toBe(1);
+    expect(screen.getByText('welcome page')).toBeTruthy();
+    expect(log).toEqual(['base.startService', 'base.stopService']);
+  });
+
+  it('start and stop are idempotent: a second start adds no log line', async () => {
+    const { log } = await setUp(true);
+    const before = LogDatabase.instance.data.length;
+    await post('startOrStopServiceIfNeedNotification', true);
+    expect(LogDatabase.instance.data.length).toBe(before);
+    await post('startOrStopServiceIfNeedNotification', false);
+    await post('startOrStopServiceIfNeedNotification', undefined);
+    expect(log).toEqual(['base.startService', 'base.stopService']);
+  });
+});

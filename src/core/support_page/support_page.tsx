@@ -1,0 +1,70 @@
+import { useState, type ReactNode } from 'react';
+import { useNavigator } from '../../platform/navigation';
+import { EnvManager } from '../api/base/env_manager';
+import { localized } from '../localization/language_string';
+import { OtherStorage } from '../storage/other_storage';
+import { Label } from '../ui/label';
+import { PageTheme } from '../ui/page_theme';
+import { cssColor } from '../ui/white_label';
+import { WhiteLabelColor } from '../ui/white_label_color';
+import { useLocale } from '../util/use_locale';
+import { GradientScaffold } from '../view/gradient_scaffold';
+import { EnvSelector } from './env_selector';
+import { SupportCodeEntry } from './support_code_entry';
+import { isSupportCode } from './support_code';
+
+const id = 'support_page';
+
+/** The hidden page on which support staff switch the backend environment, behind an access code. */
+export function SupportPage(): ReactNode {
+  useLocale();
+  const navigator = useNavigator();
+  const [unlocked, setUnlocked] = useState(false);
+
+  const onTap = (code: string) => {
+    if (isSupportCode(code)) setUnlocked(true);
+  };
+
+  const onPressed = (env: string) => {
+    EnvManager.instance.setEnv(env);
+    if (OtherStorage.instance.otherConfig.forceRestartApp) {
+      void navigator.pushNamedAndRemoveUntil('force-restart', () => false);
+    } else {
+      navigator.pop();
+    }
+  };
+
+  const appBar = (
+    <header
+      style={{
+        background: cssColor(WhiteLabelColor.primaryColor(id)),
+        padding: '16px 56px',
+        minHeight: 56,
+        boxSizing: 'border-box',
+      }}
+    >
+      {Label.title('support_page.title01', localized('support_screen_title').toUpperCase(), {
+        alignment: 'center',
+        isReverted: true,
+      })}
+    </header>
+  );
+  const env = EnvManager.instance;
+  return (
+    <PageTheme id={id}>
+      <div id={id} style={{ height: '100%' }}>
+        <GradientScaffold
+          id={id}
+          appBar={appBar}
+          body={
+            unlocked ? (
+              <EnvSelector current={env.env} environments={env.listEnv} onPressed={onPressed} />
+            ) : (
+              <SupportCodeEntry onTap={onTap} onBack={() => navigator.pop()} />
+            )
+          }
+        />
+      </div>
+    </PageTheme>
+  );
+}

@@ -1,0 +1,96 @@
+import DOMPurify from 'dompurify';
+import { createElement, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { LogDatabase } from '../util/log_database';
+import { Util } from '../util/util';
+import { type TextAlign, WhiteLabel, cssColor } from './white_label';
+import { WhiteLabelColor } from './white_label_color';
+
+/** The tags an HTML fragment may use, each with the look it gets on top of the body style. */
+export const htmlTagStyles: Readonly<Record<string, CSSProperties>> = {
+  p: { margin: '0 0 8px' },
+  div: {},
+  span: {},
+  br: {},
+  b: { fontWeight: 700 },
+  strong: { fontWeight: 700 },
+  i: { fontStyle: 'italic' },
+  em: { fontStyle: 'italic' },
+  u: { textDecoration: 'underline' },
+  s: { textDecoration: 'line-through' },
+  small: { fontSize: '0.85em' },
+  sup: { fontSize: '0.75em', verticalAlign: 'super' },
+  sub: { fontSize: '0.75em', verticalAlign: 'sub' },
+  h1: { fontSize: '1.6em', fontWeight: 700, margin: '0 0 8px' },
+  h2: { fontSize: '1.4em', fontWeight: 700, margin: '0 0 8px' },
+  h3: { fontSize: '1.2em', fontWeight: 700, margin: '0 0 6px' },
+  h4: { fontSize: '1.05em', fontWeight: 700, margin: '0 0 6px' },
+  ul: { margin: '0 0 8px', paddingLeft: '1.4em' },
+  ol: { margin: '0 0 8px', paddingLeft: '1.4em' },
+  li: { margin: '0 0 2px' },
+  a: { textDecoration: 'underline' },
+};
+
+const voidTags = new Set(['br']);
+
+/** Removes everything but the allowed tags and a link's address. */
+export function sanitizeHtml(html: string): DocumentFragment {
+  const fragment = DOMPurify.sanitize(html, {
+    ALLOWED_TAGS: Object.keys(htmlTagStyles),
+    ALLOWED_ATTR: ['href'],
+    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:)/i,
+    RETURN_DOM_FRAGMENT: true,
+  }) as DocumentFragment | null;
+  return fragment ?? document.createDocumentFragment();
+}
+
+export interface HtmlTextProps {
+  /** Style id of the body; the "style" entry "body" stands behind it. */
+  id: string;
+  html: string;
+  textAlign?: TextAlign;
+  /** Looks that replace the kit's for single tags. */
+  tagStyles?: Readonly<Record<string, CSSProperties>>;
+}
+
+function openLink(href: string): void {
+  Util.openWebsite(href).catch((e: unknown) =>
+    LogDatabase.instance.add(`HtmlText: ${e instanceof Error ? e.message : String(e)}`),
+  );
+}
+
+/** An HTML fragment from the backend or a translation, sanitized and drawn from the allowed tags only. */
+export function HtmlText({ id, html, textAlign = 'start', tagStyles = {} }: HtmlTextProps): ReactNode {
+  const body = WhiteLabel.instance.getHTMLBodyTagStyle(id, textAlign);
+  const linkColor = cssColor(WhiteLabelColor.primaryColor(id));
+
+  const render = (node: Node, key: number): ReactNode => {
+    if (node.nodeType === Node.TEXT_NODE) return node.textContent;
+    if (node.nodeType !== Node.ELEMENT_NODE) return null;
+    const el = node as Element;
+    const tag = el.tagName.toLowerCase();
+    const base = htmlTagStyles[tag];
+    // Anything DOMPurify let through that is not ours is dropped with its content.
+    if (base === undefined) return null;
+    const style = { ...base, ...(tag === 'a' ? { color: linkColor } : {}), ...tagStyles[tag] };
+    if (voidTags.has(tag)) return createElement(tag, { key });
+    const children = Array.from(el.childNodes, render);
+    if (tag === 'a') {
+      const href = el.getAttribute('href')?.trim() ?? '';
+      const url = href === '' ? undefined : Util.openableUrl(href);
+      if (url === undefined) return createElement('span', { key, style }, children);
+      const onClick = (e: MouseEvent): void => {
+        e.preventDefault();
+        openLink(url.href);
+      };
+      return createElement('a', { key, style, href: url.href, rel: 'noopener noreferrer', target: '_blank', onClick }, children);
+    }
+    return createElement(tag, { key, style }, children);
+  };
+
+  const fragment = sanitizeHtml(html);
+  return (
+    <div data-style-id={id} data-html="" style={body}>
+      {Array.from(fragment.childNodes, render)}
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+import { InternalCore } from '../app/internal_core';
+
+const rule = '----------------------';
+const two = (n: number): string => String(n).padStart(2, '0');
+
+function utcStamp(date: Date): string {
+  const day = `${date.getUTCFullYear()}-${two(date.getUTCMonth() + 1)}-${two(date.getUTCDate())}`;
+  return `${day}T${two(date.getUTCHours())}:${two(date.getUTCMinutes())}:${two(date.getUTCSeconds())}Z`;
+}
+
+/** The newest entries of a short diagnostic log, kept in memory only. */
+export class LogDatabase {
+  private static _instance?: LogDatabase;
+  static get instance(): LogDatabase {
+    return (this._instance ??= new LogDatabase());
+  }
+
+  readonly limit = 50;
+  private readonly _data: string[] = [];
+
+  private constructor() {}
+
+  /** Newest first. */
+  get data(): readonly string[] {
+    return this._data;
+  }
+
+  add(text: string): void {
+    const entry = `${rule}${utcStamp(new Date())}${rule}\n${text}`;
+    this._data.unshift(entry);
+    if (this._data.length > this.limit) this._data.length = this.limit;
+    // Tests log failures on purpose; echoing them would bury the test output.
+    if (import.meta.env.MODE !== 'test') console.debug(entry);
+    try {
+      InternalCore.sendLog(entry);
+    } catch (e) {
+      // The log cannot record its own forwarding failure without looping.
+      console.error('LogDatabase: host log callback failed', e);
+    }
+  }
+}

@@ -1,0 +1,15 @@
+import { useReducer } from 'react';
+import { Localization } from '../localization/localization';
+import { useNotification } from './use_notification';
+
+export const didChangeLanguageNotification = 'didChangeLanguageNotification';
+
+/**
+ * Re-renders the calling view when the language changes, so that every text it translates while rendering
+ * is built again; gives the current language code.
+ */
+export function useLocale(): string | undefined {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useNotification([didChangeLanguageNotification], () => rebuild());
+  return Localization.instance.currentLanguage;
+}

@@ -1,0 +1,23 @@
+import { useEffect, useRef } from 'react';
+import { NotificationCenter } from './notification_center';
+
+/**
+ * Calls `handler` with the argument of every post of one of `names` while the calling view is mounted.
+ * One stable observer is registered per name on mount and the same one removed on unmount, so re-renders
+ * neither add observers nor miss the latest handler.
+ */
+export function useNotification(names: readonly string[], handler: (object?: unknown) => void | Promise<void>): void {
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  const key = names.join('\u0000');
+  useEffect(() => {
+    const list = key === '' ? [] : key.split('\u0000');
+    const observer = (object?: unknown): void | Promise<void> => latest.current(object);
+    for (const name of list) NotificationCenter.instance.addObserver(observer, name);
+    return () => {
+      for (const name of list) NotificationCenter.instance.removeObserver(observer, name);
+    };
+  }, [key]);
+}

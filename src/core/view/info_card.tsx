@@ -1,0 +1,27 @@
+import type { CSSProperties, ReactNode } from 'react';
+
+export interface InfoCardProps {
+  children: ReactNode;
+  shadow?: boolean;
+  /** Inner padding, as CSS (a number is pixels on all sides). */
+  padding?: CSSProperties['padding'];
+  margin?: CSSProperties['margin'];
+}
+
+/** A white card with corner radius 12. */
+export function InfoCard({ children, shadow = false, padding = 0, margin = 0 }: InfoCardProps): ReactNode {
+  return (
+    <div
+      data-info-card=""
+      style={{
+        background: '#fff',
+        borderRadius: 12,
+        padding,
+        margin,
+        boxShadow: shadow ? '3px 3px 16px rgba(158, 158, 158, 0.5)' : undefined,
+      }}
+    >
+      {children}
+    </div>
+  );
+}

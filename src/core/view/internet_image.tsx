@@ -1,0 +1,71 @@
+import { alertCircle } from 'ionicons/icons';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { KitIcon } from '../ui/kit_icon';
+import { KitSpinner } from './kit_spinner';
+
+const objectPosition: Record<string, string> = {
+  topLeft: 'left top',
+  topCenter: 'center top',
+  topRight: 'right top',
+  centerLeft: 'left center',
+  center: 'center',
+  centerRight: 'right center',
+  bottomLeft: 'left bottom',
+  bottomCenter: 'center bottom',
+  bottomRight: 'right bottom',
+};
+
+export interface InternetImageProps {
+  url: string;
+  /** Width and height of the box; unbounded without. */
+  size?: number;
+  alignment?: keyof typeof objectPosition;
+}
+
+/**
+ * A picture from the network (kept by the browser's cache): a spinner while loading, a red error icon when
+ * it fails (not retried), else scaled down to the box with its proportions kept, never scaled up.
+ */
+export function InternetImage({ url, size, alignment = 'center' }: InternetImageProps): ReactNode {
+  const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({ url, phase: 'loading' });
+  const phase = state.url === url ? state.phase : 'loading';
+  const box: CSSProperties = {
+    position: 'relative',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...(size !== undefined ? { width: size, height: size } : {}),
+  };
+  const usable = /^(https?:|data:image\/|blob:|\/)/i.test(url.trim());
+  if (!usable || phase === 'failed') {
+    return (
+      <div style={box} data-internet-image="failed">
+        <KitIcon icon={alertCircle} color="red" label="error" />
+      </div>
+    );
+  }
+  return (
+    <div style={box} data-internet-image={phase}>
+      {phase === 'loading' && (
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <KitSpinner size={32} strokeWidth={4} />
+        </div>
+      )}
+      <img
+        src={url}
+        alt=""
+        onLoad={() => setState({ url, phase: 'loaded' })}
+        onError={() => setState({ url, phase: 'failed' })}
+        style={{
+          maxWidth: '100%',
+          maxHeight: '100%',
+          width: size !== undefined ? '100%' : undefined,
+          height: size !== undefined ? '100%' : undefined,
+          objectFit: 'scale-down',
+          objectPosition: objectPosition[alignment],
+          visibility: phase === 'loaded' ? 'visible' : 'hidden',
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import '../ui/ui_kit.css';
+
+/** A circular spinner in the page's primary colour (the kit's stand-in for the toolkit's progress circle). */
+export function KitSpinner({ size = 36, strokeWidth = 4 }: { size?: number; strokeWidth?: number }): ReactNode {
+  const r = (size - strokeWidth) / 2;
+  const c = 2 * Math.PI * r;
+  return (
+    <svg
+      role="progressbar"
+      aria-label="loading"
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      style={{ animation: 'kit-spin 0.9s linear infinite' }}
+    >
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke="var(--kit-primary, var(--ion-color-primary, #3880ff))"
+        strokeWidth={strokeWidth}
+        strokeLinecap="round"
+        strokeDasharray={`${c * 0.7} ${c}`}
+      />
+    </svg>
+  );
+}

@@ -1,0 +1,39 @@
+import { App, type AppState } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { useEffect, type ReactNode } from 'react';
+import { LogDatabase } from '../util/log_database';
+import { NotificationCenter } from '../util/notification_center';
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+
+export const lifeCycleAppChangedNotificationName = 'lifeCycleAppChangedNotificationName';
+
+function post(state: AppLifecycleState): void {
+  NotificationCenter.instance
+    .pushNotification(lifeCycleAppChangedNotificationName, state)
+    .catch((e: unknown) => LogDatabase.instance.add(`LifeCycleWidget: ${e instanceof Error ? e.message : String(e)}`));
+}
+
+/** The platform's change as the states it passes through: going back is inactive then paused. */
+export function lifecycleStates(isActive: boolean): AppLifecycleState[] {
+  return isActive ? ['resumed'] : ['inactive', 'paused'];
+}
+
+/** The application's root view: posts every lifecycle change of the app, and draws its child unchanged. */
+export function LifeCycleWidget({ children }: { children: ReactNode }): ReactNode {
+  useEffect(() => {
+    let handle: PluginListenerHandle | undefined;
+    let gone = false;
+    App.addListener('appStateChange', (s: AppState) => lifecycleStates(s.isActive).forEach(post))
+      .then((h) => {
+        if (gone) void h.remove();
+        else handle = h;
+      })
+      .catch((e: unknown) => LogDatabase.instance.add(`LifeCycleWidget: ${String(e)}`));
+    return () => {
+      gone = true;
+      void handle?.remove();
+    };
+  }, []);
+  return children;
+}

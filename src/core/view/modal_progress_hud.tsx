@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { KitSpinner } from './kit_spinner';
+
+/**
+ * While `inAsyncCall` is set, a grey barrier over the child takes every tap, with a spinner in the centre.
+ * The child keeps its place in the tree either way, so its state survives the busy time.
+ */
+export function ModalProgressHUD({ inAsyncCall, children }: { inAsyncCall: boolean; children: ReactNode }): ReactNode {
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <div inert={inAsyncCall || undefined} style={{ width: '100%', height: '100%' }}>
+        {children}
+      </div>
+      {inAsyncCall && (
+        <div
+          data-progress-barrier=""
+          aria-busy="true"
+          onClick={(e) => e.stopPropagation()}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: 20,
+            background: 'rgba(128, 128, 128, 0.3)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <KitSpinner />
+        </div>
+      )}
+    </div>
+  );
+}
