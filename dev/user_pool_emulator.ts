@@ -120,7 +120,12 @@ function maskEmail(email: string): string {
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > 1024 * 1024) req.destroy(new Error('body too large'));
+      else chunks.push(c);
+    });
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
@@ -262,6 +267,11 @@ export async function startUserPoolEmulator(options: UserPoolEmulatorOptions): P
       ClientName: 'demo-app',
       ExplicitAuthFlows: ['ALLOW_USER_PASSWORD_AUTH', 'ALLOW_REFRESH_TOKEN_AUTH'],
       GenerateSecret: false,
+      // as a real pool's defaults: tokens of an hour, so the app's refresh path is used in long sessions
+      IdTokenValidity: 60,
+      AccessTokenValidity: 60,
+      RefreshTokenValidity: 30,
+      TokenValidityUnits: { IdToken: 'minutes', AccessToken: 'minutes', RefreshToken: 'days' },
     });
     const clientId = asText((client.UserPoolClient as JsonObject).ClientId);
 

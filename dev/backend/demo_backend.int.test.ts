@@ -151,6 +151,8 @@ describe('demo spectator', () => {
         ),
     );
     expect(refreshed.getIdToken().decodePayload().email).toBe(ctx.email);
+    const { exp, iat } = refreshed.getIdToken().decodePayload() as { exp: number; iat: number };
+    expect(exp - iat).toBe(3600);
   });
 
   it('refuses a wrong password the way the emulator does', async () => {
@@ -330,18 +332,19 @@ describe('injected faults', () => {
   it('forces the answer of the version check, for one device or for all', async () => {
     const device = { 'x-device-id': 'version-device' };
     await backendTestCall('PUT', '/__test/version', { body: 'must-upgrade', deviceId: 'version-device' });
-    expect(await call(device, 'GET', '/spectator/checkversion')).toMatchObject({ status: 200, json: 'must-upgrade' });
+    expect(await call(device, 'GET', '/spectator/checkversion')).toMatchObject({
+      status: 200,
+      json: 'must-upgrade',
+    });
     expect((await call({}, 'GET', '/spectator/checkversion')).json).toBe('up-to-date');
-    await backendTestCall('PUT', '/__test/version', { status: 426, body: { error: 'UPGRADE' }, deviceId: 'version-device' });
+    await backendTestCall('PUT', '/__test/version', {
+      status: 426,
+      body: { error: 'UPGRADE' },
+      deviceId: 'version-device',
+    });
     expect((await call(device, 'GET', '/spectator/checkversion')).status).toBe(426);
     await backendTestCall('PUT', '/__test/version', { deviceId: 'version-device' });
     expect((await call(device, 'GET', '/spectator/checkversion')).json).toBe('up-to-date');
-  });
-
-    await backendTestCall('PUT', '/__test/version', { status: 426, body: { error: 'UPGRADE' } });
-    expect((await call({}, 'GET', '/spectator/checkversion')).status).toBe(426);
-    await backendTestCall('PUT', '/__test/version', {});
-    expect((await call({}, 'GET', '/spectator/checkversion')).json).toBe('up-to-date');
   });
 });
 

@@ -98,7 +98,7 @@ export class DemoState {
   private tokens = new Map<string, SecurityToken>();
   uploads = new Map<UploadKind, Upload[]>();
   faults: Fault[] = [];
-  version: VersionAnswer = { status: 200, body: 'up-to-date' };
+  version: VersionAnswer = { status: 200, body: 'up-to-date', deviceId: null };
   versionByDevice = new Map<string, VersionAnswer>(); // wins over `version` for that device
   private faultCounter = 0;
 
@@ -115,7 +115,7 @@ export class DemoState {
       this.tokens.clear();
       this.uploads = new Map(UPLOAD_KINDS.map((k) => [k, []]));
       this.faults = [];
-      this.version = { status: 200, body: 'up-to-date' };
+      this.version = { status: 200, body: 'up-to-date', deviceId: null };
       this.versionByDevice.clear();
       this.user(DEMO_EMAIL);
       return;

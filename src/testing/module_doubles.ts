@@ -25,7 +25,10 @@ export class BaseDouble extends Base {
     return Promise.resolve();
   }
   logUserAuthenticated = () => this._do('base.logUserAuthenticated');
-  clear = () => (this.failClear ? Promise.reject(new Error('wallet store broken')) : this._do('base.clear'));
+  clear = () => {
+    this.log.push('base.clear');
+    return this.failClear ? Promise.reject(new Error('wallet store broken')) : Promise.resolve();
+  };
   startService = () => this._do('base.startService');
   stopService = () => this._do('base.stopService');
   pauseService = () => this._do('base.pauseService');

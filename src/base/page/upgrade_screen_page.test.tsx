@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WhiteLabel } from '../../core/ui/white_label';
 import { Navigator, NavigatorView, dialogRoute } from '../../platform/navigation';
 import { LanguageManager } from '../../core/localization/language_manager';
 import { UpgradeScreenPage } from './upgrade_screen_page';
+
+afterEach(cleanup);
 
 function show(required: boolean) {
   const navigator = new Navigator({ home: () => <p>home</p> });

@@ -1,10 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { makeModuleDoubles } from '../../testing/module_doubles';
 import { rootNavigator } from '../../platform/navigation';
 import { themePath } from '../ui/white_label';
 import { Util } from '../util/util';
 import { App } from './app';
+
+afterEach(cleanup);
 
 describe('App.run', () => {
   it('a failing local step shows the error page; retry starts the app', async () => {

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { makeModuleDoubles } from '../../testing/module_doubles';
 import { Navigator, NavigatorView, pageRoute } from '../../platform/navigation';
 import { MainPage, UpgradeState } from '../model/enums';
@@ -7,6 +7,8 @@ import { LogDatabase } from '../util/log_database';
 import { NotificationCenter } from '../util/notification_center';
 import { AppPage } from './app_page';
 import { PageManager } from './page_manager';
+
+afterEach(cleanup);
 
 async function setUp(isLogged: boolean, upgradeState = UpgradeState.upToDate) {
   const doubles = makeModuleDoubles();
@@ -30,7 +32,7 @@ async function setUp(isLogged: boolean, upgradeState = UpgradeState.upToDate) {
 
 const post = (name: string, object?: unknown) =>
   act(() => NotificationCenter.instance.pushNotification(name, object));
-const dialogs = () => screen.queryAllByRole('dialog');
+const dialogs = () => screen.queryAllByRole('dialog', { hidden: true });
 
 describe('AppPage', () => {
   it('follows the page manager: welcome while signed out, else the named wallet page', async () => {

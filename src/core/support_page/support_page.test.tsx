@@ -1,11 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView } from '../../platform/navigation';
 import { EnvManager } from '../api/base/env_manager';
 import { OtherStorage } from '../storage/other_storage';
 import { WhiteLabel } from '../ui/white_label';
 import { supportRouteTable } from './support_routes';
 import { isSupportCode } from './support_code';
+
+afterEach(cleanup);
 
 function setUp() {
   const navigator = new Navigator({ home: () => <p>welcome</p>, routeTable: supportRouteTable });

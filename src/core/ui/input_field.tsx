@@ -59,11 +59,12 @@ const keyboard: Record<KeyboardType, { type: string; inputMode: HTMLAttributes<H
   multiline: { type: 'text', inputMode: 'text' },
   name: { type: 'text', inputMode: 'text' },
   datetime: { type: 'text', inputMode: 'text' },
-  emailAddress: { type: 'email', inputMode: 'email' },
+  // Not type=email: the browser would trim the value, and the account pages keep it as typed.
+  emailAddress: { type: 'text', inputMode: 'email' },
   visiblePassword: { type: 'text', inputMode: 'text' },
   number: { type: 'text', inputMode: 'numeric' },
   phone: { type: 'tel', inputMode: 'tel' },
-  url: { type: 'url', inputMode: 'url' },
+  url: { type: 'text', inputMode: 'url' },
 };
 
 const enterKeyHint: Record<InputAction, HTMLAttributes<HTMLInputElement>['enterKeyHint']> = {

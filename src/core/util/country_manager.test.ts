@@ -32,17 +32,19 @@ describe('CountryManager', () => {
     expect(manager.phoneCodes[i]).toMatchObject({ code: '47', country: 'Norge', flag: 'NO' });
   });
 
+  it('a known code has its own flag', () => {
+    expect(manager.getFlagUrl('NO')).not.toBe(UNKNOWN_FLAG_URL);
+    expect(manager.getFlagUrl(' no')).toBe(manager.getFlagUrl('NO'));
+    expect(manager.getFlagUrl('SE')).not.toBe(manager.getFlagUrl('NO'));
+  });
+
   it.each([
-    ['NO', /NO\.svg/],
-    ['no', /NO\.svg/],
     ['XX', UNKNOWN_FLAG_URL],
     ['unknown', UNKNOWN_FLAG_URL],
     ['../x', UNKNOWN_FLAG_URL],
     [undefined, UNKNOWN_FLAG_URL],
   ])('the flag of %j', (code, url) => {
-    const found = manager.getFlagUrl(code);
-    if (typeof url === 'string') expect(found).toBe(url);
-    else expect(found).toMatch(url);
+    expect(manager.getFlagUrl(code)).toBe(url);
   });
 
   it('reloads on a language change, and falls back to the default language when a file is missing', async () => {

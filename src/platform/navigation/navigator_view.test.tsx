@@ -1,10 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator } from './navigator';
 import { useNavigator, useRouteArgument } from './navigator_context';
 import { NavigatorView } from './navigator_view';
 import { dialogRoute, pageRoute } from './route';
+
+afterEach(cleanup);
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);

@@ -1,3 +1,4 @@
+import { installHostHandle } from '../host_handle';
 import { defaultDeviceStore, type DeviceStore } from './device_store';
 
 type Pending = string | undefined | Promise<string | undefined>;
@@ -15,7 +16,11 @@ interface KeyQueue {
 export class PreferencesBacking {
   private static _instance?: PreferencesBacking;
   static get instance(): PreferencesBacking {
-    return (this._instance ??= new PreferencesBacking(defaultDeviceStore()));
+    if (!this._instance) {
+      this._instance = new PreferencesBacking(defaultDeviceStore());
+      if (!import.meta.env.PROD) installHostHandle();
+    }
+    return this._instance;
   }
   /** A fresh copy over the given device store, as after a restart. */
   static replaceInstance(device: DeviceStore): PreferencesBacking {

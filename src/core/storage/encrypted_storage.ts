@@ -1,0 +1,80 @@
+import { ProtectedStore, type SecretStore } from '../../platform/storage/protected_store';
+import { compute, computeTask } from '../../platform/worker/compute';
+import { CoreStorage, parseBool } from './core_storage';
+import { StorageCipher, type EncryptInput } from './storage_cipher';
+
+const encryptTask = computeTask<EncryptInput, string>(
+  StorageCipher.encryptTaskName,
+  StorageCipher.encryptString,
+  () => new Worker(new URL('./encryption_worker.ts', import.meta.url), { type: 'module' }),
+);
+
+/** The protected store's entry for the one key of every encrypted store of this install. */
+export const encryptionKeyName = 'core.encrypted_storage.key';
+
+// One load per protected store, so stores opened together never make two keys.
+const keys = new WeakMap<SecretStore, Promise<Uint8Array>>();
+
+function installKey(secrets: SecretStore): Promise<Uint8Array> {
+  let key = keys.get(secrets);
+  if (!key) {
+    key = (async () => {
+      const kept = await secrets.getString(encryptionKeyName);
+      const existing = kept === undefined ? undefined : StorageCipher.keyFromText(kept);
+      if (existing) return existing;
+      // No key yet, or a damaged one: values under a damaged key cannot be opened anyway.
+      const made = StorageCipher.newKey();
+      await secrets.setString(encryptionKeyName, StorageCipher.keyToText(made));
+      return made;
+    })();
+    keys.set(secrets, key);
+    key.catch(() => keys.delete(secrets));
+  }
+  return key;
+}
+
+/**
+ * A `CoreStorage` whose values are encrypted (AES-256-GCM, fresh IV per value) with a random key made once
+ * per install and kept in the protected store. A value that does not open reads as nothing.
+ */
+export class EncryptedStorage extends CoreStorage {
+  private readonly opened = new Map<string, { stored: string; text: string | undefined }>();
+
+  private constructor(
+    name: string,
+    private readonly key: Uint8Array,
+  ) {
+    super(name);
+  }
+
+  /** Fails when the protected store cannot be read, rather than replacing a key it could not see. */
+  static override async shared(name = 'base.barcode_cache'): Promise<EncryptedStorage> {
+    const storage = new EncryptedStorage(name, await installKey(ProtectedStore.instance));
+    await storage._initialize();
+    return storage;
+  }
+
+  override getString(key: string): string | undefined {
+    const stored = super.getString(key);
+    if (stored === undefined) return undefined;
+    // Pages read at every render: open each stored text once.
+    const cached = this.opened.get(key);
+    if (cached?.stored === stored) return cached.text;
+    const text = StorageCipher.decryptString(this.key, stored);
+    this.opened.set(key, { stored, text });
+    return text;
+  }
+
+  override getBool(key: string): boolean | undefined {
+    return parseBool(this.getString(key));
+  }
+
+  /** Encrypts on a worker; the write still lands in issue order with every other write of the key. */
+  override setString(key: string, value: string): Promise<boolean> {
+    return this.store.set(this._key(key), compute(encryptTask, { key: this.key, text: value }));
+  }
+
+  override setBool(key: string, value: boolean): Promise<boolean> {
+    return this.setString(key, String(value));
+  }
+}

@@ -1,0 +1,71 @@
+import { gcm } from '@noble/ciphers/aes.js';
+import { bytesToUtf8, randomBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
+
+const keyLength = 32;
+const ivLength = 12;
+const tagLength = 16;
+const base64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+/** Standard Base64 with padding only; anything else gives undefined. */
+export function base64ToBytes(text: string): Uint8Array | undefined {
+  if (!base64.test(text)) return undefined;
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+export interface EncryptInput {
+  key: Uint8Array;
+  text: string;
+}
+
+/**
+ * AES-256-GCM with a fresh random 12-byte IV per value; the stored form is the standard Base64 of
+ * IV || ciphertext || tag.
+ */
+export class StorageCipher {
+  /** The name the encryption worker serves it under. */
+  static readonly encryptTaskName = 'storage.encrypt';
+
+  static newKey(): Uint8Array {
+    return randomBytes(keyLength);
+  }
+
+  static keyToText(key: Uint8Array): string {
+    return bytesToBase64(key);
+  }
+
+  /** A stored key that is not 32 bytes of Base64 gives undefined. */
+  static keyFromText(text: string): Uint8Array | undefined {
+    const key = base64ToBytes(text);
+    return key?.length === keyLength ? key : undefined;
+  }
+
+  static encryptString({ key, text }: EncryptInput): string {
+    if (key.length !== keyLength) throw new Error(`StorageCipher: key must be ${keyLength} bytes`);
+    const iv = randomBytes(ivLength);
+    const sealed = gcm(key, iv).encrypt(utf8ToBytes(text));
+    const out = new Uint8Array(ivLength + sealed.length);
+    out.set(iv);
+    out.set(sealed, ivLength);
+    return bytesToBase64(out);
+  }
+
+  /** Undefined for anything that does not open: bad Base64, too short, wrong key, tampered. */
+  static decryptString(key: Uint8Array, stored: string): string | undefined {
+    const bytes = base64ToBytes(stored);
+    if (!bytes || bytes.length < ivLength + tagLength) return undefined;
+    try {
+      return bytesToUtf8(gcm(key, bytes.subarray(0, ivLength)).decrypt(bytes.subarray(ivLength)));
+    } catch {
+      return undefined;
+    }
+  }
+}

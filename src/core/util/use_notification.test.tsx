@@ -1,0 +1,61 @@
+import { cleanup, act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { lifeCycleAppChangedNotificationName, lifecycleStates } from '../view/life_cycle_widget';
+import { NotificationCenter } from './notification_center';
+import { useLocale } from './use_locale';
+import { useNotification } from './use_notification';
+
+afterEach(cleanup);
+
+let renders: Record<string, number> = {};
+
+function Page({ name }: { name: string }) {
+  useLocale();
+  renders[name] = (renders[name] ?? 0) + 1;
+  return <p>{name}</p>;
+}
+
+describe('useLocale and useNotification', () => {
+  it('re-renders every mounted page on a language change, and no page that has gone', async () => {
+    renders = {};
+    const { rerender } = render(
+      <>
+        <Page name="one" />
+        <Page name="two" />
+      </>,
+    );
+    await act(() => NotificationCenter.instance.pushNotification('didChangeLanguageNotification', 'en'));
+    expect(renders).toEqual({ one: 2, two: 2 });
+    rerender(<Page name="one" />);
+    renders = {};
+    await act(() => NotificationCenter.instance.pushNotification('didChangeLanguageNotification', 'no'));
+    expect(renders).toEqual({ one: 1 });
+    expect(screen.getByText('one')).toBeTruthy();
+  });
+
+  it('registers one observer per name however often the view renders, and removes it on unmount', async () => {
+    const calls: unknown[] = [];
+    function Listener({ n }: { n: number }) {
+      useNotification(['x.ping', 'x.pong'], (o) => void calls.push([n, o]));
+      return null;
+    }
+    const { rerender, unmount } = render(<Listener n={1} />);
+    rerender(<Listener n={2} />);
+    rerender(<Listener n={3} />);
+    await act(() => NotificationCenter.instance.pushNotification('x.ping', 'p'));
+    await act(() => NotificationCenter.instance.pushNotification('x.pong', 'q'));
+    expect(calls).toEqual([
+      [3, 'p'],
+      [3, 'q'],
+    ]); // once each, with the latest handler
+    unmount();
+    await act(() => NotificationCenter.instance.pushNotification('x.ping', 'r'));
+    expect(calls).toHaveLength(2);
+  });
+
+  it('going to the background passes through inactive and paused; coming back is resumed', () => {
+    expect(lifecycleStates(false)).toEqual(['inactive', 'paused']);
+    expect(lifecycleStates(true)).toEqual(['resumed']);
+    expect(lifeCycleAppChangedNotificationName).toBe('lifeCycleAppChangedNotificationName');
+  });
+});

@@ -1,0 +1,48 @@
+import type { ChannelEventMessage, ChannelValue } from './channel/definitions';
+import type { WebCoreHost } from './channel/web_core_host';
+import { WebHost } from './channel/web_host';
+import { PreferencesBacking } from './storage/preferences_backing';
+
+/** What tests in a browser reach as `window.__host`: the simulated host and the preferences copy. */
+export interface HostHandle {
+  host: WebHost;
+  core: WebCoreHost;
+  emit(channel: string, event: ChannelValue): boolean;
+  emitError(channel: string, code: string, message?: string): boolean;
+  send(message: ChannelEventMessage): boolean;
+  storage: {
+    /** Resolves once the copy is loaded from the device store. */
+    ready(): Promise<void>;
+    get(fullKey: string): string | undefined;
+    set(fullKey: string, value: string): Promise<boolean>;
+    remove(fullKey: string): Promise<boolean>;
+    keys(prefix?: string): string[];
+  };
+}
+
+declare global {
+  interface Window {
+    __host?: HostHandle;
+  }
+}
+
+/** Puts the handle on `window`; callers guard it with `import.meta.env.PROD`, so production has none. */
+export function installHostHandle(): void {
+  if (typeof window === 'undefined' || window.__host) return;
+  const host = WebHost.instance;
+  const backing = (): PreferencesBacking => PreferencesBacking.instance;
+  window.__host = {
+    host,
+    core: host.core,
+    emit: (channel, event) => host.emit(channel, event),
+    emitError: (channel, code, message) => host.emitError(channel, code, message),
+    send: (message) => host.send(message),
+    storage: {
+      ready: () => backing().load(),
+      get: (key) => backing().get(key),
+      set: (key, value) => backing().set(key, value),
+      remove: (key) => backing().remove(key),
+      keys: (prefix = '') => backing().keysWithPrefix(prefix),
+    },
+  };
+}

@@ -1,0 +1,74 @@
+/** Work that can run on a worker: a name the worker knows it by, its code, and how to start that worker. */
+export interface ComputeTask<I, O> {
+  readonly name: string;
+  readonly run: (input: I) => O | Promise<O>;
+  /** Starts the worker module that serves this task (see `serveComputeTasks`); absent: always inline. */
+  readonly worker?: () => Worker;
+}
+
+export function computeTask<I, O>(
+  name: string,
+  run: (input: I) => O | Promise<O>,
+  worker?: () => Worker,
+): ComputeTask<I, O> {
+  return { name, run, worker };
+}
+
+interface Reply {
+  id: number;
+  ok: boolean;
+  value?: unknown;
+  error?: string;
+}
+
+/** One long-lived worker per worker module, answering calls by id. */
+class ComputeWorker {
+  private readonly worker: Worker;
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+
+  constructor(start: () => Worker) {
+    this.worker = start();
+    this.worker.onmessage = (e: MessageEvent<Reply>) => {
+      const call = this.pending.get(e.data.id);
+      if (!call) return;
+      this.pending.delete(e.data.id);
+      if (e.data.ok) call.resolve(e.data.value);
+      else call.reject(new Error(e.data.error ?? 'compute failed'));
+    };
+    this.worker.onerror = (e: ErrorEvent) => {
+      e.preventDefault();
+      const failure = new Error(`compute worker failed: ${e.message}`);
+      for (const call of this.pending.values()) call.reject(failure);
+      this.pending.clear();
+    };
+  }
+
+  call(name: string, input: unknown): Promise<unknown> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ id, name, input });
+    });
+  }
+}
+
+const workers = new Map<() => Worker, ComputeWorker>();
+
+/**
+ * Runs the task off the event loop on its Web Worker, or inline where there are no workers (Node, jsdom).
+ * A plain function has no worker to run on and runs inline, after the current turn.
+ */
+export async function compute<I, O>(task: ComputeTask<I, O> | ((input: I) => O | Promise<O>), input: I): Promise<O> {
+  if (typeof task === 'function') {
+    await Promise.resolve();
+    return task(input);
+  }
+  if (!task.worker || typeof Worker === 'undefined') {
+    await Promise.resolve();
+    return task.run(input);
+  }
+  let worker = workers.get(task.worker);
+  if (!worker) workers.set(task.worker, (worker = new ComputeWorker(task.worker)));
+  return (await worker.call(task.name, input)) as O;
+}

@@ -1,0 +1,24 @@
+import type { ComputeTask } from './compute';
+
+/** In a worker module: answers `compute` calls for the given tasks. */
+export function serveComputeTasks(tasks: readonly ComputeTask<never, unknown>[]): void {
+  const byName = new Map(tasks.map((t) => [t.name, t]));
+  const scope = globalThis as unknown as {
+    onmessage: ((e: MessageEvent<{ id: number; name: string; input: never }>) => void) | null;
+    postMessage(message: unknown): void;
+  };
+  scope.onmessage = (e) => {
+    const { id, name, input } = e.data;
+    const task = byName.get(name);
+    Promise.resolve()
+      .then(() => {
+        if (!task) throw new Error(`no compute task "${name}" in this worker`);
+        return task.run(input);
+      })
+      .then(
+        (value) => scope.postMessage({ id, ok: true, value }),
+        (error: unknown) =>
+          scope.postMessage({ id, ok: false, error: error instanceof Error ? error.message : String(error) }),
+      );
+  };
+}
