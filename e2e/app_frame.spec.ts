@@ -16,12 +16,12 @@ async function switchEnvironment(page: Page, env: string): Promise<void> {
   // Six digits starting with the code do not unlock.
   await code.fill('307120');
   await page.locator('[id="support_page.warning"]').click();
-  await expect(page.locator('#switch_environment')).toHaveCount(0);
+  await expect(page.locator('button[data-style-id="switch_environment"]')).toHaveCount(0);
   await code.fill('30712');
   await page.locator('[id="support_page.warning"]').click();
   await page.locator('[id="support_page.envList"]').selectOption(env);
-  await expect(page.locator('#switch_environment')).toHaveText(new RegExp(`${env}$`));
-  await page.locator('#switch_environment').click();
+  await expect(page.locator('button[data-style-id="switch_environment"]')).toHaveText(new RegExp(`${env}$`));
+  await page.locator('button[data-style-id="switch_environment"]').click();
   await expect(page.locator('#support_page')).toHaveCount(0);
 }
 
@@ -39,6 +39,12 @@ test('the app starts on the welcome page and the support page switches the envir
 
   await page.reload();
   await expect(page.locator('[id="welcome_page.env"]')).toHaveText('DEMO', { timeout: 20000 });
+  // Start-up against the demo backend cached its configuration document; its version check asks for nothing.
+  const cached = await page.evaluate(() =>
+    Object.keys(localStorage).some((key) => key.endsWith('core.other_storage.config')),
+  );
+  expect(cached).toBe(true);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 test('the browser back button closes the support page; the access code is asked again', async ({ page }) => {
@@ -57,12 +63,12 @@ for (const [answer, dismissible] of [
   test(`a ${answer} answer shows the upgrade dialog${dismissible ? '' : ' that cannot be dismissed'}`, async ({
     page,
   }) => {
-    // Answered per page, so no other test sees it.
+    await page.goto('/');
+    await switchEnvironment(page, 'DEMO');
+    // The version check of the demo backend answers per page here, so no other test sees it.
     await page.route('**/spectator/checkversion', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer) }),
     );
-    await page.goto('/');
-    await switchEnvironment(page, 'DEMO');
     await page.reload();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toBeVisible({ timeout: 20000 });

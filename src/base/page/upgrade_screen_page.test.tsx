@@ -19,7 +19,8 @@ function show(required: boolean) {
   return navigator;
 }
 
-const byId = (id: string) => document.getElementById(id);
+const byId = (id: string) =>
+  document.getElementById(id) ?? document.querySelector(`button[data-style-id="${id}"]`);
 
 beforeAll(() => WhiteLabel.initialize());
 

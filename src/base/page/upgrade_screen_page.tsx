@@ -79,15 +79,13 @@ export function UpgradeScreenPage({ required }: { required: boolean }): ReactNod
       </div>
       {link === '' ? null : (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-          <div id="upgrade_screen_page.button01">
-            {Button.submitButton(
-              'upgrade_screen_page.button01',
-              // A link that cannot be opened leaves the card as it is.
-              () => void Util.openWebsite(link).catch(() => undefined),
-              localized('upgrade_button'),
-              { alignment: 'center' },
-            )}
-          </div>
+          {Button.submitButton(
+            'upgrade_screen_page.button01',
+            // A link that cannot be opened leaves the card as it is.
+            () => void Util.openWebsite(link).catch(() => undefined),
+            localized('upgrade_button'),
+            { alignment: 'center' },
+          )}
           {required ? (
             <div style={{ height: 24 }} />
           ) : (

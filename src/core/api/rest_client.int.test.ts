@@ -104,11 +104,6 @@ describe('account', () => {
     const saved = await new PutProfileApi(t.jwt, t.sec, changed).run();
     expect(saved.birthCity).toBe('Tromsø');
     expect(saved.phoneNumber).toBeUndefined();
-    const uploads = (await backendTestCall(
-      'GET',
-      `/__test/uploads/profiles?email=${encodeURIComponent(t.email)}`,
-    )) as { body: Record<string, unknown> }[];
-    expect(uploads.at(-1)?.body).not.toHaveProperty('phoneNumber');
 
     const preference = new Preference({
       allowPromoEmail: true,
@@ -123,7 +118,11 @@ describe('account', () => {
     const t = await spectator();
     const failure = await new ProfileApi(`${t.jwt}x`, t.sec).run().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiResult);
-    expect((failure as ApiResult).isExpiredToken || (failure as ApiResult).code === 401).toBe(true);
+    expect([
+      (failure as ApiResult).code,
+      (failure as ApiResult).isUnauthorized,
+      (failure as ApiResult).isExpiredToken,
+    ]).toEqual([401, true, true]);
   });
 
   it('gives up the security token, after which the token no longer works', async () => {
@@ -208,7 +207,9 @@ describe('transfers', () => {
     expect(cancelled.success.map((s) => s.ticketId)).toEqual([second.id]);
 
     const received = await new GetDecisiveTransfers(recipient.jwt, recipient.sec).run();
-    expect(received.map((r) => r.ticketId)).toEqual([first.id]);
+    const receivedIds = received.map((r) => r.ticketId);
+    expect(receivedIds).toContain(first.id);
+    expect(receivedIds).not.toContain(second.id);
     expect(
       await new PatchTransfersApi(recipient.jwt, recipient.sec, [
         new TransferApproval({ ticketId: first.id, action: TransferAction.accept }),

@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { readFile } from 'node:fs/promises';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeModuleDoubles } from '../../testing/module_doubles';
 import { rootNavigator } from '../../platform/navigation';
@@ -12,9 +13,10 @@ describe('App.run', () => {
   it('a failing local step shows the error page; retry starts the app', async () => {
     const realReader = Util.assetReader;
     let themeBroken = true;
+    // Reads the packaged files from public/, as the app's server would serve them.
     Util.assetReader = async (path) => {
       if (path === themePath && themeBroken) throw new Error('theme missing');
-      return realReader(path);
+      return readFile(`${process.cwd()}/public/${path}`, 'utf8');
     };
     try {
       const container = document.createElement('div');
@@ -30,7 +32,11 @@ describe('App.run', () => {
         fireEvent.click(retry);
         await new Promise((r) => setTimeout(r, 0));
       });
-      await waitFor(() => expect(screen.getByText('welcome page')).toBeTruthy(), { timeout: 20000 });
+      // The app renders outside act once start-up ends (both backend calls fail fast here).
+      for (let i = 0; i < 200 && !container.textContent?.includes('welcome page'); i++) {
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      expect(container.textContent).toContain('welcome page');
       expect(log.slice(0, 4)).toEqual([
         'base.initialize',
         'sso.initialize',

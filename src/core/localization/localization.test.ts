@@ -131,6 +131,16 @@ describe('Localization', () => {
     await vi.waitFor(() => expect(posted).toEqual(['no', 'en']));
   });
 
+  it.each([
+    ['nb-NO', 'no'],
+    ['en-US', 'en'],
+    ['de-AT', 'de'],
+  ])('reads the device language %s as %s, supported or not', (tag, code) => {
+    vi.stubGlobal('navigator', { language: tag });
+    expect(new Localization().getDeviceLanguage()).toBe(code);
+    vi.unstubAllGlobals();
+  });
+
   it('keeps the supported list and the default', async () => {
     device();
     await start(['en', 'no']);

@@ -8,7 +8,8 @@ const base64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$
 
 export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
 }
 
@@ -48,7 +49,7 @@ export class StorageCipher {
     return key?.length === keyLength ? key : undefined;
   }
 
-  static encryptString({ key, text }: EncryptInput): string {
+  static encryptString(this: void, { key, text }: EncryptInput): string {
     if (key.length !== keyLength) throw new Error(`StorageCipher: key must be ${keyLength} bytes`);
     const iv = randomBytes(ivLength);
     const sealed = gcm(key, iv).encrypt(utf8ToBytes(text));

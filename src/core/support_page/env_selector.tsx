@@ -28,16 +28,14 @@ export function EnvSelector({
           </option>
         ))}
       </select>
-      <div id="switch_environment">
-        {Button.submitButton(
-          'switch_environment',
-          () => {
-            if (selected !== current) onPressed(selected);
-          },
-          localized('switch_environment') + selected,
-          { alignment: 'center' },
-        )}
-      </div>
+      {Button.submitButton(
+        'switch_environment',
+        () => {
+          if (selected !== current) onPressed(selected);
+        },
+        localized('switch_environment') + selected,
+        { alignment: 'center' },
+      )}
     </div>
   );
 }

@@ -16,7 +16,8 @@ function setUp() {
   return navigator;
 }
 
-const byId = (id: string) => document.getElementById(id) as HTMLElement;
+const byId = (id: string) =>
+  (document.getElementById(id) ?? document.querySelector(`[data-style-id="${id}"]`)) as HTMLElement;
 const enter = (code: string) => {
   fireEvent.change(byId('support_page.inputField01'), { target: { value: code } });
   fireEvent.click(byId('support_page.warning'));
@@ -84,7 +85,7 @@ describe('SupportPage', () => {
       fireEvent.change(byId('support_page.envList'), { target: { value: 'VAL' } });
       fireEvent.click(byId('switch_environment'));
       expect(navigator.routes.map((r) => r.name)).toEqual(['force-restart']);
-      expect(screen.getByText(/./, { selector: '[id="force_restart_page.body01"]' })).toBeTruthy();
+      expect(screen.getByText('env_change_blocking_msg')).toBeTruthy();
     } finally {
       Object.defineProperty(config, 'forceRestartApp', { value: saved, configurable: true });
     }

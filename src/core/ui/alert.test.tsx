@@ -7,6 +7,12 @@ import { CoreFlushBar } from './core_flush_bar';
 
 afterEach(cleanup);
 
+// Runs the timers due, then lets the promises they settle run.
+function advance(ms: number): Promise<void> {
+  vi.advanceTimersByTime(ms);
+  return Promise.resolve();
+}
+
 beforeEach(() => loadThemeFixture());
 
 function setUp(): Navigator {
@@ -23,9 +29,18 @@ describe('Alert', () => {
     const order: string[] = [];
     let closed = false;
     act(() => {
-      void Alert.show(navigator, [new TitleAction('Stay'), new TitleAction('Go', () => order.push(`go with ${navigator.routes.length} routes`))], 'x', 'Message', {
-        title: 'Title',
-      }).then(() => (closed = true));
+      void Alert.show(
+        navigator,
+        [
+          new TitleAction('Stay'),
+          new TitleAction('Go', () => order.push(`go with ${navigator.routes.length} routes`)),
+        ],
+        'x',
+        'Message',
+        {
+          title: 'Title',
+        },
+      ).then(() => (closed = true));
     });
     expect(screen.getByText('Title')).toBeTruthy();
     expect(screen.getByText('Message').closest('[data-style-id]')?.getAttribute('data-style-id')).toBe('x');
@@ -34,8 +49,8 @@ describe('Alert', () => {
     fireEvent.click(document.querySelector('[data-alert]') as Element); // beside the card
     expect(navigator.routes).toHaveLength(2);
 
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Go' })));
-    await act(async () => undefined);
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Go' })));
+    await act(() => Promise.resolve());
     expect(order).toEqual(['go with 1 routes']);
     expect(closed).toBe(true);
     expect(screen.queryByRole('alertdialog')).toBeNull();
@@ -55,10 +70,10 @@ describe('Alert', () => {
     const navigator = setUp();
     const yes = vi.fn();
     act(() => Alert.yesNoActionShow(navigator, 'x', 'Sure?', yes));
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'alert_no' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'alert_no' })));
     expect(yes).not.toHaveBeenCalled();
     act(() => Alert.yesNoActionShow(navigator, 'x', 'Sure?', yes));
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'alert_yes' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'alert_yes' })));
     expect(yes).toHaveBeenCalledOnce();
   });
 
@@ -67,7 +82,7 @@ describe('Alert', () => {
     act(() => Alert.dismissButtonShow(navigator, 'x'));
     expect(document.querySelector('[data-alert-content]')).toBeNull();
     expect(buttons()).toEqual(['close']);
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'close' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'close' })));
     act(() => Alert.dismissButtonShow(navigator, 'x', 'm', { cancelButton: 'OK' }));
     expect(buttons()).toEqual(['OK']);
   });
@@ -90,11 +105,11 @@ describe('CoreFlushBar', () => {
     let done = false;
     act(() => void show('Saved').then(() => (done = true)));
     expect(screen.getByRole('status').textContent).toContain('Saved');
-    await act(async () => void vi.advanceTimersByTime(ms - 10));
+    await act(() => advance(ms - 10));
     expect(screen.queryByRole('status')).not.toBeNull();
-    await act(async () => void vi.advanceTimersByTime(20)); // slides out
+    await act(() => advance(20)); // slides out
     expect(done).toBe(false);
-    await act(async () => void vi.advanceTimersByTime(300));
+    await act(() => advance(300));
     expect(screen.queryByRole('status')).toBeNull();
     expect(done).toBe(true);
     vi.useRealTimers();
@@ -109,15 +124,17 @@ describe('CoreFlushBar', () => {
     expect(bar.querySelector('[data-flushbar-progress]')).toBeNull();
     fireEvent.pointerDown(bar, { clientY: 300 });
     fireEvent.pointerUp(bar, { clientY: 360 });
-    await act(async () => void vi.advanceTimersByTime(300));
+    await act(() => advance(300));
     expect(done).toBe(true);
 
     act(() => void CoreFlushBar.showProgressFlushbar(undefined, 'Wait'));
     const progress = screen.getByRole('status');
     expect(progress.querySelector('[data-flushbar-stripe]')).toBeNull();
-    expect(progress.querySelector<HTMLElement>('[data-flushbar-progress]')?.style.background).toBe('rgb(255, 200, 87)');
-    await act(async () => void vi.advanceTimersByTime(15100));
-    await act(async () => void vi.advanceTimersByTime(300));
+    expect(progress.querySelector<HTMLElement>('[data-flushbar-progress]')?.style.background).toBe(
+      'rgb(255, 200, 87)',
+    );
+    await act(() => advance(15100));
+    await act(() => advance(300));
     expect(screen.queryByRole('status')).toBeNull();
     vi.useRealTimers();
   });

@@ -42,7 +42,7 @@ interface AlertViewProps {
   id: string;
   message?: string;
   title?: string;
-  onPressed(action: TitleAction): void;
+  onPressed: (action: TitleAction) => void;
 }
 
 function AlertView({ actions, id, message, title, onPressed }: AlertViewProps): ReactNode {
@@ -51,7 +51,9 @@ function AlertView({ actions, id, message, title, onPressed }: AlertViewProps): 
     <div style={catcher} data-alert="">
       <div style={card} role="alertdialog" aria-label={title}>
         {title !== undefined && (
-          <div style={{ padding: '0 16px 12px', fontSize: 20, fontWeight: 600, color: '#1f1f1f' }}>{title}</div>
+          <div style={{ padding: '0 16px 12px', fontSize: 20, fontWeight: 600, color: '#1f1f1f' }}>
+            {title}
+          </div>
         )}
         {message !== undefined && (
           <div data-alert-content="" style={{ padding: '0 16px 12px', overflowY: 'auto' }}>
@@ -114,7 +116,13 @@ export class Alert {
     await context.push(route);
   }
 
-  static oneActionShow(context: Navigator, action: (() => void) | undefined, buttonTitle: string, id: string, message?: string): void {
+  static oneActionShow(
+    context: Navigator,
+    action: (() => void) | undefined,
+    buttonTitle: string,
+    id: string,
+    message?: string,
+  ): void {
     Alert.show(context, [new TitleAction(buttonTitle, action)], id, message).catch(logFailure);
   }
 
@@ -140,7 +148,9 @@ export class Alert {
     message?: string,
     { cancelButton, title }: { cancelButton?: string; title?: string } = {},
   ): void {
-    Alert.show(context, [new TitleAction(cancelButton ?? localized('close'))], id, message, { title }).catch(logFailure);
+    Alert.show(context, [new TitleAction(cancelButton ?? localized('close'))], id, message, { title }).catch(
+      logFailure,
+    );
   }
 }
 

@@ -13,11 +13,46 @@ function button(title: string): HTMLButtonElement {
 
 describe('Button', () => {
   it.each([
-    ['generic filled', () => Button.submitButton('x', () => undefined, 'B'), ButtonType.elevatedButton, 'rgb(27, 79, 138)', '8px', '24px'],
-    ['generic outlined', () => Button.cancelButton('x', () => undefined, 'B'), ButtonType.outlinedButton, 'transparent', '4px', '0px'],
-    ['per-screen outlined over a filled generic', () => Button.submitButton('page.button01', () => undefined, 'B'), ButtonType.outlinedButton, 'transparent', '4px', '3px'],
-    ['per-screen filled, rounded without outline', () => Button.cancelButton('page.button02', () => undefined, 'B', { padding: 14.5 }), ButtonType.elevatedButton, 'rgb(51, 102, 153)', '14.5px', '10px'],
-    ['fixed id, generic behind it', () => Button.primaryButton(() => undefined, 'B'), ButtonType.elevatedButton, 'rgb(27, 79, 138)', '8px', '0px'],
+    [
+      'generic filled',
+      () => Button.submitButton('x', () => undefined, 'B'),
+      ButtonType.elevatedButton,
+      'rgb(27, 79, 138)',
+      '8px',
+      '24px',
+    ],
+    [
+      'generic outlined',
+      () => Button.cancelButton('x', () => undefined, 'B'),
+      ButtonType.outlinedButton,
+      'transparent',
+      '4px',
+      '0px',
+    ],
+    [
+      'per-screen outlined over a filled generic',
+      () => Button.submitButton('page.button01', () => undefined, 'B'),
+      ButtonType.outlinedButton,
+      'transparent',
+      '4px',
+      '3px',
+    ],
+    [
+      'per-screen filled, rounded without outline',
+      () => Button.cancelButton('page.button02', () => undefined, 'B', { padding: 14.5 }),
+      ButtonType.elevatedButton,
+      'rgb(51, 102, 153)',
+      '14.5px',
+      '10px',
+    ],
+    [
+      'fixed id, generic behind it',
+      () => Button.primaryButton(() => undefined, 'B'),
+      ButtonType.elevatedButton,
+      'rgb(27, 79, 138)',
+      '8px',
+      '0px',
+    ],
   ])('%s', (_name, make, type, background, padding, radius) => {
     render(make());
     const b = button('B');

@@ -34,9 +34,12 @@ function titleStyle(p: ButtonProperty): CSSProperties {
     fontWeight: t.weight,
     fontStyle: t.style,
     ...(t.color !== undefined ? { color: cssColor(t.color) } : {}),
-    textDecoration: { underline: 'underline', lineThrough: 'line-through', overline: 'overline', none: 'none' }[
-      t.decoration
-    ],
+    textDecoration: {
+      underline: 'underline',
+      lineThrough: 'line-through',
+      overline: 'overline',
+      none: 'none',
+    }[t.decoration],
   };
 }
 
@@ -57,7 +60,15 @@ export function buttonTypeOf(p: ButtonProperty): ButtonType {
   return p.background !== undefined ? ButtonType.elevatedButton : ButtonType.outlinedButton;
 }
 
-function ButtonView({ generic, id, action, title, alignment = 'start', leading, padding }: ButtonViewProps): ReactNode {
+function ButtonView({
+  generic,
+  id,
+  action,
+  title,
+  alignment = 'start',
+  leading,
+  padding,
+}: ButtonViewProps): ReactNode {
   const p = WhiteLabel.instance.resolveButton(id, generic);
   const type = buttonTypeOf(p);
   const disabled = action === undefined;
@@ -185,11 +196,21 @@ export class Button {
     return this._createButton({ generic: 'cancel', id, action, title, ...o });
   }
 
-  static acceptButton(id: string, action: Action, title: string, o: Pick<ButtonOptions, 'padding'> = {}): ReactElement {
+  static acceptButton(
+    id: string,
+    action: Action,
+    title: string,
+    o: Pick<ButtonOptions, 'padding'> = {},
+  ): ReactElement {
     return this._createButton({ generic: 'accept', id, action, title, ...o });
   }
 
-  static rejectButton(id: string, action: Action, title: string, o: Pick<ButtonOptions, 'padding'> = {}): ReactElement {
+  static rejectButton(
+    id: string,
+    action: Action,
+    title: string,
+    o: Pick<ButtonOptions, 'padding'> = {},
+  ): ReactElement {
     return this._createButton({ generic: 'reject', id, action, title, ...o });
   }
 

@@ -11,7 +11,14 @@ export interface CheckBoxDetailProps {
 }
 
 /** A compact check box followed by a text that reacts only when `onDetailPressed` is given. */
-export function CheckBoxDetail({ textStyle, highlightColor, text, value, onChanged, onDetailPressed }: CheckBoxDetailProps): ReactNode {
+export function CheckBoxDetail({
+  textStyle,
+  highlightColor,
+  text,
+  value,
+  onChanged,
+  onDetailPressed,
+}: CheckBoxDetailProps): ReactNode {
   const [pressed, setPressed] = useState(false);
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
@@ -21,7 +28,13 @@ export function CheckBoxDetail({ textStyle, highlightColor, text, value, onChang
         checked={value}
         disabled={onChanged === undefined}
         onChange={(e) => onChanged?.(e.target.checked)}
-        style={{ width: 18, height: 18, margin: 4, flex: 'none', accentColor: 'var(--kit-primary, var(--ion-color-primary))' }}
+        style={{
+          width: 18,
+          height: 18,
+          margin: 4,
+          flex: 'none',
+          accentColor: 'var(--kit-primary, var(--ion-color-primary))',
+        }}
       />
       <button
         type="button"

@@ -26,7 +26,7 @@ interface BarProps extends FlushbarOptions {
   icon: string;
   iconColor: Color;
   message: string;
-  onGone(): void;
+  onGone: () => void;
 }
 
 const barStyle: CSSProperties = {
@@ -43,7 +43,16 @@ const barStyle: CSSProperties = {
   touchAction: 'none',
 };
 
-function FlushBarView({ icon, iconColor, message, color, duration = 2000, progressIndicatorBackgroundColor, showProgressIndicator = false, onGone }: BarProps): ReactNode {
+function FlushBarView({
+  icon,
+  iconColor,
+  message,
+  color,
+  duration = 2000,
+  progressIndicatorBackgroundColor,
+  showProgressIndicator = false,
+  onGone,
+}: BarProps): ReactNode {
   const [leaving, setLeaving] = useState(false);
   const startY = useRef<number | undefined>(undefined);
 
@@ -68,7 +77,8 @@ function FlushBarView({ icon, iconColor, message, color, duration = 2000, progre
       }}
       onPointerDown={(e) => (startY.current = e.clientY)}
       onPointerUp={(e) => {
-        if (startY.current !== undefined && Math.abs(e.clientY - startY.current) >= swipeDistance) setLeaving(true);
+        if (startY.current !== undefined && Math.abs(e.clientY - startY.current) >= swipeDistance)
+          setLeaving(true);
         startY.current = undefined;
       }}
     >
@@ -76,7 +86,14 @@ function FlushBarView({ icon, iconColor, message, color, duration = 2000, progre
         {color !== undefined && (
           <span
             data-flushbar-stripe=""
-            style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 4, background: cssColor(color) }}
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              bottom: 0,
+              width: 4,
+              background: cssColor(color),
+            }}
           />
         )}
         <KitIcon icon={icon} size={28} color={cssColor(iconColor)} />
@@ -87,7 +104,10 @@ function FlushBarView({ icon, iconColor, message, color, duration = 2000, progre
           data-flushbar-progress=""
           style={{
             height: 3,
-            background: progressIndicatorBackgroundColor !== undefined ? cssColor(progressIndicatorBackgroundColor) : '#555',
+            background:
+              progressIndicatorBackgroundColor !== undefined
+                ? cssColor(progressIndicatorBackgroundColor)
+                : '#555',
           }}
         >
           <div
@@ -126,21 +146,29 @@ export class CoreFlushBar {
         resolve();
       };
       flushSync(() =>
-        root.render(<FlushBarView icon={icon} iconColor={iconColor} message={message} onGone={onGone} {...options} />),
+        root.render(
+          <FlushBarView icon={icon} iconColor={iconColor} message={message} onGone={onGone} {...options} />,
+        ),
       );
     });
   }
 
   static showErrorFlushbar(context: Navigator | undefined, message: string): Promise<void> {
-    return this.showFlushbar(context, alertCircle, flushBarColors.red, message, { color: flushBarColors.red });
+    return this.showFlushbar(context, alertCircle, flushBarColors.red, message, {
+      color: flushBarColors.red,
+    });
   }
 
   static showSuccessFlushbar(context: Navigator | undefined, message: string): Promise<void> {
-    return this.showFlushbar(context, checkmarkCircle, flushBarColors.green, message, { color: flushBarColors.green });
+    return this.showFlushbar(context, checkmarkCircle, flushBarColors.green, message, {
+      color: flushBarColors.green,
+    });
   }
 
   static showInfoFlushbar(context: Navigator | undefined, message: string): Promise<void> {
-    return this.showFlushbar(context, informationCircle, flushBarColors.blue, message, { color: flushBarColors.blue });
+    return this.showFlushbar(context, informationCircle, flushBarColors.blue, message, {
+      color: flushBarColors.blue,
+    });
   }
 
   static showProgressFlushbar(context: Navigator | undefined, message: string): Promise<void> {

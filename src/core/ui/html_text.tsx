@@ -39,7 +39,7 @@ export function sanitizeHtml(html: string): DocumentFragment {
     ALLOWED_ATTR: ['href'],
     ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:)/i,
     RETURN_DOM_FRAGMENT: true,
-  }) as DocumentFragment | null;
+  });
   return fragment ?? document.createDocumentFragment();
 }
 
@@ -82,7 +82,11 @@ export function HtmlText({ id, html, textAlign = 'start', tagStyles = {} }: Html
         e.preventDefault();
         openLink(url.href);
       };
-      return createElement('a', { key, style, href: url.href, rel: 'noopener noreferrer', target: '_blank', onClick }, children);
+      return createElement(
+        'a',
+        { key, style, href: url.href, rel: 'noopener noreferrer', target: '_blank', onClick },
+        children,
+      );
     }
     return createElement(tag, { key, style }, children);
   };

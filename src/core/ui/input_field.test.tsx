@@ -13,7 +13,7 @@ afterEach(cleanup);
 beforeEach(() => loadThemeFixture());
 
 function inputOf(label: string): HTMLInputElement {
-  return screen.getByLabelText(label, { exact: false }) as HTMLInputElement;
+  return screen.getByLabelText<HTMLInputElement>(label, { exact: false });
 }
 
 function FormHarness({ children, onForm }: { children: React.ReactNode; onForm: (f: FormState) => void }) {
@@ -42,7 +42,10 @@ describe('InputField', () => {
     let valid = true;
     act(() => void (valid = form?.validateAndSave() ?? true));
     expect(valid).toBe(false);
-    expect(screen.getAllByRole('alert').map((e) => e.textContent)).toEqual(['invalid_email', 'required_asterisk']);
+    expect(screen.getAllByRole('alert').map((e) => e.textContent)).toEqual([
+      'invalid_email',
+      'required_asterisk',
+    ]);
     expect(saved).toEqual({});
 
     fireEvent.change(inputOf('email_label'), { target: { value: ' a@b.no' } });
@@ -91,7 +94,7 @@ describe('InputField', () => {
     expect(controller.text).toBe('12');
     fireEvent.change(input, { target: { value: '12x' } });
     expect(input.value).toBe('12');
-    act(() => (controller.text = '12345'));
+    act(() => void (controller.text = '12345'));
     expect(input.value).toBe('12345');
     act(() => void form?.validate());
     expect(screen.getByRole('alert').textContent).toBe('confirm_code_too_short_message');

@@ -17,7 +17,16 @@ import './ui_kit.css';
 import type { TextEditingController } from './text_editing_controller';
 import { type TextAlign, WhiteLabel } from './white_label';
 
-export type KeyboardType = 'text' | 'emailAddress' | 'visiblePassword' | 'number' | 'phone' | 'multiline' | 'url' | 'name' | 'datetime';
+export type KeyboardType =
+  | 'text'
+  | 'emailAddress'
+  | 'visiblePassword'
+  | 'number'
+  | 'phone'
+  | 'multiline'
+  | 'url'
+  | 'name'
+  | 'datetime';
 export type InputAction = 'done' | 'next' | 'go' | 'search' | 'send' | 'previous' | 'newline';
 
 /** Rewrites the text while typing; gets the new and the previous text. */
@@ -54,7 +63,10 @@ export interface TextInputProps {
   validator?: (text: string) => string | undefined;
 }
 
-const keyboard: Record<KeyboardType, { type: string; inputMode: HTMLAttributes<HTMLInputElement>['inputMode'] }> = {
+const keyboard: Record<
+  KeyboardType,
+  { type: string; inputMode: HTMLAttributes<HTMLInputElement>['inputMode'] }
+> = {
   text: { type: 'text', inputMode: 'text' },
   multiline: { type: 'text', inputMode: 'text' },
   name: { type: 'text', inputMode: 'text' },
@@ -78,6 +90,11 @@ const enterKeyHint: Record<InputAction, HTMLAttributes<HTMLInputElement>['enterK
 };
 
 const grey = 'rgba(0, 0, 0, 0.38)';
+
+// The caller owns the controller; typing writes through to it.
+function setControllerText(controller: TextEditingController, text: string): void {
+  controller.text = text;
+}
 const noStore = (): (() => void) => () => undefined;
 
 function TextInput(props: TextInputProps): ReactNode {
@@ -98,7 +115,7 @@ function TextInput(props: TextInputProps): ReactNode {
   });
 
   const setText = (next: string): void => {
-    if (controller) controller.text = next;
+    if (controller) setControllerText(controller, next);
     else setOwnText(next);
   };
 
@@ -108,7 +125,10 @@ function TextInput(props: TextInputProps): ReactNode {
   const kb = keyboard[props.keyboardType];
   const hintVars = (
     style.hint
-      ? { '--kit-hint-color': style.hint.runStyle.color ?? 'rgba(0, 0, 0, 0.45)', '--kit-hint-size': style.hint.runStyle.fontSize }
+      ? {
+          '--kit-hint-color': style.hint.runStyle.color ?? 'rgba(0, 0, 0, 0.45)',
+          '--kit-hint-size': style.hint.runStyle.fontSize,
+        }
       : {}
   ) as CSSProperties;
   const errorLines = props.errorMaxLines;
@@ -116,7 +136,11 @@ function TextInput(props: TextInputProps): ReactNode {
     props.counterText ?? (props.maxLength !== undefined ? `${text.length}/${props.maxLength}` : undefined);
 
   return (
-    <div data-style-id={id} data-keyboard-appearance={style.brightness} style={{ padding: '6px 0', width: '100%' }}>
+    <div
+      data-style-id={id}
+      data-keyboard-appearance={style.brightness}
+      style={{ padding: '6px 0', width: '100%' }}
+    >
       {label !== '' && (
         <label htmlFor={inputId} style={{ ...style.label.runStyle, display: 'block', marginBottom: 2 }}>
           {label}
@@ -135,14 +159,20 @@ function TextInput(props: TextInputProps): ReactNode {
           borderBottom: `${field.error !== undefined ? 2 : 1}px solid ${field.error !== undefined ? '#d32f2f' : enabled ? 'rgba(0, 0, 0, 0.42)' : 'rgba(0, 0, 0, 0.2)'}`,
         }}
       >
-        {props.prefixIcon !== undefined && <span style={{ display: 'inline-flex', color: '#666' }}>{props.prefixIcon}</span>}
+        {props.prefixIcon !== undefined && (
+          <span style={{ display: 'inline-flex', color: '#666' }}>{props.prefixIcon}</span>
+        )}
         <input
           id={inputId}
           type={props.obscureText === true ? 'password' : kb.type}
           inputMode={kb.inputMode}
           enterKeyHint={enterKeyHint[props.inputAction]}
           autoComplete="off"
-          autoCapitalize={props.keyboardType === 'emailAddress' || props.keyboardType === 'visiblePassword' ? 'none' : undefined}
+          autoCapitalize={
+            props.keyboardType === 'emailAddress' || props.keyboardType === 'visiblePassword'
+              ? 'none'
+              : undefined
+          }
           value={text}
           placeholder={props.hint}
           disabled={!enabled}
@@ -186,7 +216,12 @@ function TextInput(props: TextInputProps): ReactNode {
               flex: 1,
               color: '#d32f2f',
               ...(errorLines !== undefined
-                ? { display: '-webkit-box', WebkitLineClamp: errorLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }
+                ? {
+                    display: '-webkit-box',
+                    WebkitLineClamp: errorLines,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                  }
                 : {}),
             }}
           >
@@ -215,7 +250,16 @@ function EyeButton({ shown, onPressed }: { shown: boolean; onPressed: () => void
 
 type TextFieldOptions = Omit<
   TextInputProps,
-  'id' | 'keyboardType' | 'label' | 'inputAction' | 'textAlign' | 'obscureText' | 'hint' | 'maxLength' | 'counterText' | 'inputFormatters'
+  | 'id'
+  | 'keyboardType'
+  | 'label'
+  | 'inputAction'
+  | 'textAlign'
+  | 'obscureText'
+  | 'hint'
+  | 'maxLength'
+  | 'counterText'
+  | 'inputFormatters'
 >;
 
 /** The one factory of text inputs: each takes its look from the theme by style id, "standard" behind it. */
@@ -231,7 +275,14 @@ export class InputField {
     inputAction: InputAction,
     options: TextFieldOptions = {},
   ): ReactElement {
-    return this._create({ ...options, id, keyboardType, label: localized(label), inputAction, textAlign: 'start' });
+    return this._create({
+      ...options,
+      id,
+      keyboardType,
+      label: localized(label),
+      inputAction,
+      textAlign: 'start',
+    });
   }
 
   static username(

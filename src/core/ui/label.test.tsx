@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { cleanup, act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadThemeFixture } from '../../testing/fixtures/theme_fixture';
@@ -21,9 +22,19 @@ describe('Label', () => {
   it.each([
     ['per-screen id', () => Label.title('page.title01', 'T'), '30px', 'rgb(255, 0, 0)'],
     ['generic name behind a missing id', () => Label.title('other.title01', 'T'), '18px', 'rgb(0, 0, 1)'],
-    ['reverted generic name', () => Label.title('other.title01', 'T', { isReverted: true }), '18px', 'rgb(255, 255, 254)'],
+    [
+      'reverted generic name',
+      () => Label.title('other.title01', 'T', { isReverted: true }),
+      '18px',
+      'rgb(255, 255, 254)',
+    ],
     ['h1 always falls back to h1_reverted', () => Label.h1('other.h1', 'T'), '26px', 'rgb(255, 255, 253)'],
-    ['a broken per-screen entry gives way to the generic one', () => Label.body('page.broken01', 'T'), '14px', 'rgb(0, 0, 4)'],
+    [
+      'a broken per-screen entry gives way to the generic one',
+      () => Label.body('page.broken01', 'T'),
+      '14px',
+      'rgb(0, 0, 4)',
+    ],
     ['fixed id of a factory', () => Label.bodyText2WithBold('T'), '12px', 'rgb(0, 0, 7)'],
   ])('%s', (_name, make, size, color) => {
     render(make());
@@ -72,7 +83,7 @@ describe('Label', () => {
     rerender(Label.body('page.lines01', 'A very long title'));
     fireEvent.click(screen.getByText('A very long title'));
     expect(screen.getByRole('tooltip').textContent).toBe('A very long title');
-    act(() => vi.advanceTimersByTime(3100));
+    act(() => void vi.advanceTimersByTime(3100));
     expect(screen.queryByRole('tooltip')).toBeNull();
     vi.useRealTimers();
   });

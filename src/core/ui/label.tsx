@@ -27,7 +27,11 @@ interface LabelViewProps {
 
 export const asteriskStyle: CSSProperties = { color: 'red', fontSize: '20px' };
 
-const inlineCentred: CSSProperties = { display: 'inline-flex', verticalAlign: 'middle', alignItems: 'center' };
+const inlineCentred: CSSProperties = {
+  display: 'inline-flex',
+  verticalAlign: 'middle',
+  alignItems: 'center',
+};
 
 function scaled(p: LabelProperties, factor: number | undefined): CSSProperties {
   return { ...p.runStyle, fontSize: `${p.size * (factor ?? 1)}px` };
@@ -59,10 +63,24 @@ function measureStyle(p: LabelProperties): TextMeasureStyle {
 }
 
 function LabelView(props: LabelViewProps): ReactNode {
-  const { generic, id, text, alignment = 'start', asterisk = false, prefix, prefixSpace, textScaleFactor } = props;
+  const {
+    generic,
+    id,
+    text,
+    alignment = 'start',
+    asterisk = false,
+    prefix,
+    prefixSpace,
+    textScaleFactor,
+  } = props;
   const p = WhiteLabel.instance.resolveLabel(id, generic);
   const ref = useRef<HTMLDivElement>(null);
-  const style: CSSProperties = { ...scaled(p, textScaleFactor), textAlign: alignment, margin: 0, ...linesStyle(p) };
+  const style: CSSProperties = {
+    ...scaled(p, textScaleFactor),
+    textAlign: alignment,
+    margin: 0,
+    ...linesStyle(p),
+  };
 
   const rich = prefix !== undefined || asterisk;
   const content = rich ? (
@@ -130,7 +148,11 @@ export class Label {
     return <SpanView generic={generic} id={id} text={text} />;
   }
 
-  static title(id: string, text: string, o: Pick<LabelOptions, 'alignment' | 'isReverted'> = {}): ReactElement {
+  static title(
+    id: string,
+    text: string,
+    o: Pick<LabelOptions, 'alignment' | 'isReverted'> = {},
+  ): ReactElement {
     return this._createLabel({ generic: reverted('title', o.isReverted), id, text, alignment: o.alignment });
   }
 
@@ -152,19 +174,38 @@ export class Label {
 
   /** Always the reverted generic style: there is no plain "h1". */
   static h1(id: string, text: string, o: Pick<LabelOptions, 'alignment' | 'showTooltip'> = {}): ReactElement {
-    return this._createLabel({ generic: 'h1_reverted', id, text, alignment: o.alignment, showTooltip: o.showTooltip });
+    return this._createLabel({
+      generic: 'h1_reverted',
+      id,
+      text,
+      alignment: o.alignment,
+      showTooltip: o.showTooltip,
+    });
   }
 
   static h2(id: string, text: string, o: Pick<LabelOptions, 'isReverted'> = {}): ReactElement {
     return this._createLabel({ generic: reverted('h2', o.isReverted), id, text, alignment: 'start' });
   }
 
-  static body(id: string, text: string, o: Pick<LabelOptions, 'alignment' | 'isReverted'> = {}): ReactElement {
+  static body(
+    id: string,
+    text: string,
+    o: Pick<LabelOptions, 'alignment' | 'isReverted'> = {},
+  ): ReactElement {
     return this._createLabel({ generic: reverted('body', o.isReverted), id, text, alignment: o.alignment });
   }
 
-  static bodyWithBold(id: string, text: string, o: Pick<LabelOptions, 'alignment' | 'isReverted'> = {}): ReactElement {
-    return this._createLabel({ generic: reverted('bold_body', o.isReverted), id, text, alignment: o.alignment });
+  static bodyWithBold(
+    id: string,
+    text: string,
+    o: Pick<LabelOptions, 'alignment' | 'isReverted'> = {},
+  ): ReactElement {
+    return this._createLabel({
+      generic: reverted('bold_body', o.isReverted),
+      id,
+      text,
+      alignment: o.alignment,
+    });
   }
 
   static bodyText2(id: string, text: string, o: Pick<LabelOptions, 'textScaleFactor'> = {}): ReactElement {
@@ -181,7 +222,12 @@ export class Label {
   }
 
   static badgeText(text: string): ReactElement {
-    return this._createLabel({ generic: 'badge_text_reverted', id: 'base.main_menu', text, textScaleFactor: 1 });
+    return this._createLabel({
+      generic: 'badge_text_reverted',
+      id: 'base.main_menu',
+      text,
+      textScaleFactor: 1,
+    });
   }
 
   static footerMenu(text: string): ReactElement {
@@ -216,5 +262,3 @@ export class Label {
     return this._createSpannableLabel('bold_body', 'delete_account_page.body02', text);
   }
 }
-
-

@@ -19,7 +19,15 @@ const submit = (): HTMLButtonElement => screen.getByRole('button', { name: 'cont
 describe('ModalSelector', () => {
   it('starts from a known initial key, toggles rows and submits the selection', () => {
     const onSubmit = vi.fn();
-    render(<ModalSelector title="Language" options={languages} initialKey="en" onSubmit={onSubmit} selectionRequired />);
+    render(
+      <ModalSelector
+        title="Language"
+        options={languages}
+        initialKey="en"
+        onSubmit={onSubmit}
+        selectionRequired
+      />,
+    );
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Norsk', 'English']);
     expect(screen.getByRole('option', { selected: true }).textContent).toBe('English');
     fireEvent.click(screen.getByText('English')); // tapping the selected row clears it
@@ -31,7 +39,9 @@ describe('ModalSelector', () => {
 
   it('an unknown initial key selects nothing; without the requirement nothing can be submitted', () => {
     const onSubmit = vi.fn();
-    const { rerender } = render(<ModalSelector title="L" options={languages} initialKey="de" onSubmit={onSubmit} selectionRequired />);
+    const { rerender } = render(
+      <ModalSelector title="L" options={languages} initialKey="de" onSubmit={onSubmit} selectionRequired />,
+    );
     expect(submit().disabled).toBe(true);
     rerender(<ModalSelector key="2" title="L" options={languages} onSubmit={onSubmit} buttonText="Save" />);
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
@@ -75,7 +85,7 @@ describe('RadioDetail and CheckBoxDetail', () => {
   it('a radio without callback is disabled with grey text; with one it reports its value', () => {
     const onChanged = vi.fn();
     const { rerender } = render(<RadioDetail value="f" groupValue="m" text="Female" />);
-    expect((screen.getByRole('radio') as HTMLInputElement).disabled).toBe(true);
+    expect(screen.getByRole<HTMLInputElement>('radio').disabled).toBe(true);
     expect(screen.getByText('Female').style.color).toBe('grey');
     rerender(<RadioDetail value="f" groupValue="m" text="Female" onChanged={onChanged} />);
     fireEvent.click(screen.getByRole('radio'));
@@ -87,10 +97,10 @@ describe('RadioDetail and CheckBoxDetail', () => {
     const { rerender } = render(<CheckBoxDetail text="Terms" value={false} onChanged={onChanged} />);
     fireEvent.click(screen.getByRole('checkbox'));
     expect(onChanged).toHaveBeenCalledWith(true);
-    expect((screen.getByRole('button', { name: 'Terms' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Terms' }).disabled).toBe(true);
     const detail = vi.fn();
     rerender(<CheckBoxDetail text="Terms" value onDetailPressed={detail} />);
-    expect((screen.getByRole('checkbox') as HTMLInputElement).disabled).toBe(true);
+    expect(screen.getByRole<HTMLInputElement>('checkbox').disabled).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Terms' }));
     expect(detail).toHaveBeenCalledOnce();
   });

@@ -46,13 +46,30 @@ export function ModalSelector(props: ModalSelectorProps): ReactNode {
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 28 }}>
-        <div style={{ padding: '0 32px' }}>{Label.title('modal_selector.title01', title, { alignment: 'center' })}</div>
+      <div
+        style={{
+          position: 'relative',
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+          minHeight: 28,
+        }}
+      >
+        <div style={{ padding: '0 32px' }}>
+          {Label.title('modal_selector.title01', title, { alignment: 'center' })}
+        </div>
         <button
           type="button"
           aria-label="close"
           onClick={props.onClose ?? closeRoute}
-          style={{ position: 'absolute', right: 0, background: 'none', border: 'none', padding: 0, display: 'flex' }}
+          style={{
+            position: 'absolute',
+            right: 0,
+            background: 'none',
+            border: 'none',
+            padding: 0,
+            display: 'flex',
+          }}
         >
           <KitIcon icon={close} size={24} color={accent} />
         </button>
@@ -68,11 +85,19 @@ export function ModalSelector(props: ModalSelectorProps): ReactNode {
                     role="option"
                     aria-selected={selected === key}
                     onClick={() => setSelected(selected === key ? undefined : key)}
-                    style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px', cursor: 'pointer' }}
+                    style={{
+                      display: 'flex',
+                      alignItems: 'center',
+                      gap: 12,
+                      padding: '14px 16px',
+                      cursor: 'pointer',
+                    }}
                   >
                     <div style={{ flex: 1 }}>{Label.body('modal_selector.body01', text)}</div>
                     <span style={{ width: 20, height: 20, display: 'inline-flex' }}>
-                      {selected === key && <KitIcon icon={checkmarkCircle} size={20} color={accent} label="selected" />}
+                      {selected === key && (
+                        <KitIcon icon={checkmarkCircle} size={20} color={accent} label="selected" />
+                      )}
                     </span>
                   </div>
                 </Fragment>

@@ -27,7 +27,15 @@ function rgbTriplet(color: Color): string {
  * Gives a page its brand colour: the page id's primary colour and swatch (and icon colour when asked), to
  * the kit's views through context and to Ionic's own controls through its colour variables.
  */
-export function PageTheme({ id, withIcons = false, children }: { id: string; withIcons?: boolean; children: ReactNode }): ReactNode {
+export function PageTheme({
+  id,
+  withIcons = false,
+  children,
+}: {
+  id: string;
+  withIcons?: boolean;
+  children: ReactNode;
+}): ReactNode {
   const primary = WhiteLabelColor.primaryColor(id);
   const swatch = WhiteLabelColor.swatchColor(id);
   const icon = withIcons ? WhiteLabelColor.iconMainColor(id) : undefined;

@@ -18,7 +18,14 @@ export interface PickerDialogProps<T> {
 }
 
 /** A searchable list in a dialog; the item views close it and report the choice. */
-export function PickerDialog<T>({ id, title, items, itemBuilder, filter, onClose }: PickerDialogProps<T>): ReactNode {
+export function PickerDialog<T>({
+  id,
+  title,
+  items,
+  itemBuilder,
+  filter,
+  onClose,
+}: PickerDialogProps<T>): ReactNode {
   const [filterdList, setFilterdList] = useState<readonly T[]>(items);
   const closeRoute = useCloseOwnRoute();
   return (
@@ -47,7 +54,14 @@ export function PickerDialog<T>({ id, title, items, itemBuilder, filter, onClose
             type="button"
             aria-label="close"
             onClick={onClose ?? closeRoute}
-            style={{ flex: 1, background: 'none', border: 'none', padding: 0, display: 'flex', justifyContent: 'flex-end' }}
+            style={{
+              flex: 1,
+              background: 'none',
+              border: 'none',
+              padding: 0,
+              display: 'flex',
+              justifyContent: 'flex-end',
+            }}
           >
             <KitIcon icon={close} size={24} color="#333" />
           </button>
@@ -67,5 +81,8 @@ export function PickerDialog<T>({ id, title, items, itemBuilder, filter, onClose
 }
 
 /** Shows the picker as a dialog that a tap beside it closes; completes with what an item view popped. */
-PickerDialog.show = <T, R = unknown>(navigator: Navigator, props: PickerDialogProps<T>): Promise<R | undefined> =>
+PickerDialog.show = <T, R = unknown>(
+  navigator: Navigator,
+  props: PickerDialogProps<T>,
+): Promise<R | undefined> =>
   navigator.push(dialogRoute<R>(() => <PickerDialog {...props} />, { dismissible: true }));

@@ -9,16 +9,34 @@ export interface RadioDetailProps<T> {
 }
 
 /** One radio button with its text; without a change callback it is disabled and its text grey. */
-export function RadioDetail<T>({ value, groupValue, onChanged, text, textStyle }: RadioDetailProps<T>): ReactNode {
+export function RadioDetail<T>({
+  value,
+  groupValue,
+  onChanged,
+  text,
+  textStyle,
+}: RadioDetailProps<T>): ReactNode {
   const enabled = onChanged !== undefined;
   return (
-    <label style={{ display: 'inline-flex', alignItems: 'center', gap: 4, cursor: enabled ? 'pointer' : 'default' }}>
+    <label
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        cursor: enabled ? 'pointer' : 'default',
+      }}
+    >
       <input
         type="radio"
         checked={value === groupValue}
         disabled={!enabled}
         onChange={() => onChanged?.(value)}
-        style={{ width: 20, height: 20, margin: 10, accentColor: 'var(--kit-primary, var(--ion-color-primary))' }}
+        style={{
+          width: 20,
+          height: 20,
+          margin: 10,
+          accentColor: 'var(--kit-primary, var(--ion-color-primary))',
+        }}
       />
       <span style={enabled ? textStyle : { ...textStyle, color: 'grey' }}>{text}</span>
     </label>

@@ -22,7 +22,13 @@ const box: CSSProperties = {
  * Shows `message` in a black box under the child when the child is tapped and `message()` gives a text;
  * an empty message never shows.
  */
-export function TextTooltip({ message, children }: { message: () => string; children: ReactNode }): ReactNode {
+export function TextTooltip({
+  message,
+  children,
+}: {
+  message: () => string;
+  children: ReactNode;
+}): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState<{ text: string; top: number } | undefined>();
 

@@ -3,10 +3,20 @@ import { JsonFormatError, objectValue } from '../model/json';
 import { assertOnlyFormatErrors } from '../../testing/json_fuzz';
 import { LogDatabase } from '../util/log_database';
 import { Util } from '../util/util';
-import { ButtonProperty, GradientProperty, LabelProperties, WhiteLabel, colorValue, cssColor, withOpacity } from './white_label';
+import {
+  ButtonProperty,
+  GradientProperty,
+  LabelProperties,
+  WhiteLabel,
+  colorValue,
+  cssColor,
+  withOpacity,
+} from './white_label';
 import { WhiteLabelColor } from './white_label_color';
 
-const font = (size: number, extra: Record<string, unknown> = {}) => ({ font: { weight: 'normal', style: 'normal', size, ...extra } });
+const font = (size: number, extra: Record<string, unknown> = {}) => ({
+  font: { weight: 'normal', style: 'normal', size, ...extra },
+});
 
 function useDocument(doc: Record<string, unknown>): WhiteLabel {
   WhiteLabel.instance.document = doc;
@@ -48,8 +58,21 @@ describe('text entries', () => {
       maxLines: 2,
       color: '0xFF00FF00',
     });
-    expect(p).toMatchObject({ weight: 700, style: 'normal', decoration: 'none', overflow: 'ellipsis', maxLines: 2, size: 16, fontFamily: 'Inter' });
-    expect(p.textStyle).toMatchObject({ fontSize: '16px', fontWeight: 700, color: 'rgba(0, 255, 0, 1)', fontFamily: 'Inter' });
+    expect(p).toMatchObject({
+      weight: 700,
+      style: 'normal',
+      decoration: 'none',
+      overflow: 'ellipsis',
+      maxLines: 2,
+      size: 16,
+      fontFamily: 'Inter',
+    });
+    expect(p.textStyle).toMatchObject({
+      fontSize: '16px',
+      fontWeight: 700,
+      color: 'rgba(0, 255, 0, 1)',
+      fontFamily: 'Inter',
+    });
     expect(p.textStyle).not.toHaveProperty('lineHeight');
   });
 
@@ -81,19 +104,36 @@ describe('text entries', () => {
 
 describe('buttons and gradients', () => {
   it('reads the border and knows filled from outlined by the background alone', () => {
-    const filled = ButtonProperty.fromJson({ text: font(14), background: '0xFF0000FF', border: { radius: 12 } });
-    expect(filled).toMatchObject({ background: 0xff0000ff, borderRadius: 12, borderColor: undefined, borderWidth: undefined });
+    const filled = ButtonProperty.fromJson({
+      text: font(14),
+      background: '0xFF0000FF',
+      border: { radius: 12 },
+    });
+    expect(filled).toMatchObject({
+      background: 0xff0000ff,
+      borderRadius: 12,
+      borderColor: undefined,
+      borderWidth: undefined,
+    });
     const outlined = ButtonProperty.fromJson({ text: font(14), overlayColor: '0xFFFFFFFF', elevation: 3 });
     expect(outlined.background).toBeUndefined();
   });
 
   it('skips empty colour texts and needs known alignment words', () => {
-    const g = GradientProperty.fromJson({ colors: ['', '0xFF000000', '0xFFFFFFFF'], begin: 'topLeft', end: 'bottomRight' });
+    const g = GradientProperty.fromJson({
+      colors: ['', '0xFF000000', '0xFFFFFFFF'],
+      begin: 'topLeft',
+      end: 'bottomRight',
+    });
     expect(g.colors).toEqual([0xff000000, 0xffffffff]);
     expect(g.isPaintable).toBe(true);
-    expect(() => GradientProperty.fromJson({ colors: [], begin: 'top', end: 'bottomRight' })).toThrow('begin');
+    expect(() => GradientProperty.fromJson({ colors: [], begin: 'top', end: 'bottomRight' })).toThrow(
+      'begin',
+    );
     expect(() => GradientProperty.fromJson({ colors: [], begin: 'topLeft' })).toThrow('end: is missing');
-    expect(() => GradientProperty.fromJson({ colors: ['', '#000'], begin: 'topLeft', end: 'center' })).toThrow('colors[1]');
+    expect(() =>
+      GradientProperty.fromJson({ colors: ['', '#000'], begin: 'topLeft', end: 'center' }),
+    ).toThrow('colors[1]');
   });
 
   it('a JSON null gradient has no begin, end or colours', () => {
@@ -105,7 +145,12 @@ describe('buttons and gradients', () => {
 
 describe('lookups', () => {
   const doc = {
-    label: { title: font(18), 'login_page.title01': font(24), 'broken.title01': { color: '0xFF000000' }, nothing: null },
+    label: {
+      title: font(18),
+      'login_page.title01': font(24),
+      'broken.title01': { color: '0xFF000000' },
+      nothing: null,
+    },
     color: { primary: '0xFF112233', 'bad.color': '#123' },
   };
 
@@ -141,8 +186,16 @@ describe('lookups', () => {
 
   it('HTML body styles fall back to "body" and carry no margin', () => {
     const wl = useDocument({ style: { body: { ...font(13), color: '0xFF000000' }, 'a.body01': font(20) } });
-    expect(wl.getHTMLBodyTagStyle('a.body01', 'center')).toMatchObject({ fontSize: '20px', margin: 0, textAlign: 'center' });
-    expect(wl.getHTMLBodyTagStyle('b.body01')).toMatchObject({ fontSize: '13px', textAlign: 'start', color: 'rgba(0, 0, 0, 1)' });
+    expect(wl.getHTMLBodyTagStyle('a.body01', 'center')).toMatchObject({
+      fontSize: '20px',
+      margin: 0,
+      textAlign: 'center',
+    });
+    expect(wl.getHTMLBodyTagStyle('b.body01')).toMatchObject({
+      fontSize: '13px',
+      textAlign: 'start',
+      color: 'rgba(0, 0, 0, 1)',
+    });
   });
 
   it('random documents end in a value or a format error', () => {
@@ -171,24 +224,84 @@ describe('lookups', () => {
 describe('the shipped theme', () => {
   const generic = {
     label: [
-      'title', 'title_reverted', 'subtitle', 'subtitle_reverted', 'h1_reverted', 'h2', 'h2_reverted', 'body',
-      'body_reverted', 'bold_body', 'bold_body_reverted', 'bodyText2', 'bold_bodyText2', 'badge_text_reverted',
-      'footer_menu', 'menu_item_title', 'menu_item_subtitle', 'red_menu_item', 'text_field',
+      'title',
+      'title_reverted',
+      'subtitle',
+      'subtitle_reverted',
+      'h1_reverted',
+      'h2',
+      'h2_reverted',
+      'body',
+      'body_reverted',
+      'bold_body',
+      'bold_body_reverted',
+      'bodyText2',
+      'bold_bodyText2',
+      'badge_text_reverted',
+      'footer_menu',
+      'menu_item_title',
+      'menu_item_subtitle',
+      'red_menu_item',
+      'text_field',
     ],
     style: ['body'],
-    button: ['submit', 'submit_reverted', 'cancel', 'accept', 'reject', 'detail', 'detail_reverted', 'primary', 'tertiary', 'notification', 'delete'],
+    button: [
+      'submit',
+      'submit_reverted',
+      'cancel',
+      'accept',
+      'reject',
+      'detail',
+      'detail_reverted',
+      'primary',
+      'tertiary',
+      'notification',
+      'delete',
+    ],
     textField: ['standard'],
     color: [
-      'primary', 'secondary', 'background', 'activation_yellow', 'activation_green', 'activation_red', 'activation_blue',
-      'activation_light_blue', 'activation_black', 'tooltip', 'green_banner', 'grey_banner', 'red_banner', 'barcode',
+      'primary',
+      'secondary',
+      'background',
+      'activation_yellow',
+      'activation_green',
+      'activation_red',
+      'activation_blue',
+      'activation_light_blue',
+      'activation_black',
+      'tooltip',
+      'green_banner',
+      'grey_banner',
+      'red_banner',
+      'barcode',
     ],
   } as const;
   const pages = [
-    'welcome', 'login_page', 'register_page', 'confirmation', 'confirmation_forgot', 'forgot_password', 'create_profile',
-    'update_profile', 'delete_account_page', 'delete_account_completed_page', 'support_page', 'force_restart_page',
-    'side_menu_main_page', 'my_group', 'my_event_page', 'my_ticket_detail_page', 'sign_out_confirm_page',
-    'manual_activation_page', 'recipient_page', 'decisive_transfer_page', 'pending_ticket_page', 'transfer_history_page',
-    'base.deleted_ticket_page', 'assign_holder', 'guest_page',
+    'welcome',
+    'login_page',
+    'register_page',
+    'confirmation',
+    'confirmation_forgot',
+    'forgot_password',
+    'create_profile',
+    'update_profile',
+    'delete_account_page',
+    'delete_account_completed_page',
+    'support_page',
+    'force_restart_page',
+    'side_menu_main_page',
+    'my_group',
+    'my_event_page',
+    'my_ticket_detail_page',
+    'sign_out_confirm_page',
+    'manual_activation_page',
+    'recipient_page',
+    'decisive_transfer_page',
+    'pending_ticket_page',
+    'transfer_history_page',
+    'base.deleted_ticket_page',
+    'assign_holder',
+    'guest_page',
   ];
 
   it('holds every generic style, and every entry of it reads', async () => {
@@ -203,7 +316,8 @@ describe('the shipped theme', () => {
     };
     for (const [section, names] of Object.entries(generic) as [keyof typeof read, readonly string[]][]) {
       for (const name of names) expect(read[section](name), `${section}.${name}`).toBeDefined();
-      for (const name of Object.keys(objectValue(wl.document[section]))) expect(() => read[section](name)).not.toThrow();
+      for (const name of Object.keys(objectValue(wl.document[section])))
+        expect(() => read[section](name)).not.toThrow();
     }
     expect(wl.getGradientProperty('default')?.isPaintable).toBe(true);
     for (const page of pages) expect(wl.getGradientProperty(page), page).toBeDefined();

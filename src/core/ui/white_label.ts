@@ -50,7 +50,8 @@ const colorPattern = /^([+-]?)(0x[0-9a-fA-F]+|[0-9]+)$/;
 export function colorValue(value: unknown): Color {
   const text = textValue(value).trim();
   const match = colorPattern.exec(text);
-  if (!match) throw new JsonFormatError(`expected a colour number, got text ${JSON.stringify(text.slice(0, 40))}`);
+  if (!match)
+    throw new JsonFormatError(`expected a colour number, got text ${JSON.stringify(text.slice(0, 40))}`);
   const magnitude = BigInt(match[2]);
   return Number(BigInt.asUintN(32, match[1] === '-' ? -magnitude : magnitude));
 }
@@ -94,7 +95,7 @@ export class LabelProperties {
     readonly height?: number,
   ) {}
 
-  static fromJson(json: unknown): LabelProperties {
+  static fromJson(this: void, json: unknown): LabelProperties {
     const r = JsonReader.of(json);
     const font = JsonReader.of(r.required('font', objectValue));
     const weight = within('font', () => font.text('weight'));
@@ -169,11 +170,11 @@ export class ButtonProperty {
     readonly elevation?: number,
   ) {}
 
-  static fromJson(json: unknown): ButtonProperty {
+  static fromJson(this: void, json: unknown): ButtonProperty {
     const r = JsonReader.of(json);
     const text = r.record('text', LabelProperties.fromJson);
     const background = r.optional('background', colorValue);
-    const border = r.optRecord('border', JsonReader.of);
+    const border = r.optRecord('border', (j) => JsonReader.of(j));
     return new ButtonProperty(
       text,
       background,
@@ -194,7 +195,7 @@ export class TextFieldProperty {
     readonly input?: LabelProperties,
   ) {}
 
-  static fromJson(json: unknown): TextFieldProperty {
+  static fromJson(this: void, json: unknown): TextFieldProperty {
     const r = JsonReader.of(json);
     const label = r.record('label', LabelProperties.fromJson);
     const hint = r.optRecord('hint', LabelProperties.fromJson);
@@ -217,11 +218,17 @@ export class GradientProperty {
   ) {}
 
   /** A JSON null entry gives a gradient without begin, end and colours. */
-  static fromJson(json: unknown): GradientProperty {
+  static fromJson(this: void, json: unknown): GradientProperty {
     if (json === null) return new GradientProperty();
     const r = JsonReader.of(json);
-    const colors = r.list('colors', textValue).flatMap((text, i) => (text === '' ? [] : [within('colors', () => within(i, () => colorValue(text)))]));
-    return new GradientProperty(r.required('begin', alignmentValue), r.required('end', alignmentValue), colors);
+    const colors = r
+      .list('colors', textValue)
+      .flatMap((text, i) => (text === '' ? [] : [within('colors', () => within(i, () => colorValue(text)))]));
+    return new GradientProperty(
+      r.required('begin', alignmentValue),
+      r.required('end', alignmentValue),
+      colors,
+    );
   }
 
   /** Usable for painting: begin, end and at least two colours. */

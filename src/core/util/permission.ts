@@ -16,7 +16,8 @@ export class Permission {
     const method = 'permission.contact.read';
     const answer = await coreChannel.invokeMethod(method);
     const status = within(method, () => integerValue(answer));
-    if (status < 0 || status > 4) throw new RangeError(`${method}: permission status ${status} is not 0 to 4`);
-    return status as PermissionStatus;
+    if (status < 0 || status > 4)
+      throw new RangeError(`${method}: permission status ${status} is not 0 to 4`);
+    return status;
   }
 }

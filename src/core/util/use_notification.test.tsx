@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { cleanup, act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lifeCycleAppChangedNotificationName, lifecycleStates } from '../view/life_cycle_widget';
@@ -7,17 +8,17 @@ import { useNotification } from './use_notification';
 
 afterEach(cleanup);
 
-let renders: Record<string, number> = {};
+const renders = new Map<string, number>();
 
 function Page({ name }: { name: string }) {
   useLocale();
-  renders[name] = (renders[name] ?? 0) + 1;
+  useEffect(() => void renders.set(name, (renders.get(name) ?? 0) + 1));
   return <p>{name}</p>;
 }
 
 describe('useLocale and useNotification', () => {
   it('re-renders every mounted page on a language change, and no page that has gone', async () => {
-    renders = {};
+    renders.clear();
     const { rerender } = render(
       <>
         <Page name="one" />
@@ -25,11 +26,11 @@ describe('useLocale and useNotification', () => {
       </>,
     );
     await act(() => NotificationCenter.instance.pushNotification('didChangeLanguageNotification', 'en'));
-    expect(renders).toEqual({ one: 2, two: 2 });
+    expect(Object.fromEntries(renders)).toEqual({ one: 2, two: 2 });
     rerender(<Page name="one" />);
-    renders = {};
+    renders.clear();
     await act(() => NotificationCenter.instance.pushNotification('didChangeLanguageNotification', 'no'));
-    expect(renders).toEqual({ one: 1 });
+    expect(Object.fromEntries(renders)).toEqual({ one: 1 });
     expect(screen.getByText('one')).toBeTruthy();
   });
 

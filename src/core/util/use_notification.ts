@@ -6,7 +6,10 @@ import { NotificationCenter } from './notification_center';
  * One stable observer is registered per name on mount and the same one removed on unmount, so re-renders
  * neither add observers nor miss the latest handler.
  */
-export function useNotification(names: readonly string[], handler: (object?: unknown) => void | Promise<void>): void {
+export function useNotification(
+  names: readonly string[],
+  handler: (object?: unknown) => void | Promise<void>,
+): void {
   const latest = useRef(handler);
   useEffect(() => {
     latest.current = handler;

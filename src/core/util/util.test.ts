@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Localization } from '../localization/localization';
 import { Config } from '../model/config/config';
@@ -44,6 +45,19 @@ describe('Util.readJson', () => {
 
   it('fails for a missing asset', async () => {
     await expect(Util.readJson('assets/languages/none/en.json')).rejects.toThrow();
+  });
+
+  it('gives an object or its format error for any text', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(fc.json(), fc.string()), async (text) => {
+        Util.assetReader = () => Promise.resolve(text);
+        try {
+          expect(typeof (await Util.readJson('assets/x.json'))).toBe('object');
+        } catch (e) {
+          if (!(e instanceof JsonFormatError)) throw e;
+        }
+      }),
+    );
   });
 
   it.each(['[1, 2]', '"text"', 'null', '{"a": ', ''])('fails with a format error for %j', async (text) => {
@@ -146,7 +160,7 @@ describe('Util.translateMainOrExtraField', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  it.each(['qbr_tr.main.x.key.en', 'qbr_tr.main.0.key', 'qbr_tr.main.1.5.value.en'])(
+  it.each(['qbr_tr.main.x.key.en', 'qbr_tr.main.0.key', 'qbr_tr.main..value.en'])(
     'logs and skips the malformed %j, then applies the rest',
     (key) => {
       const result = Util.translateMainOrExtraField(true, 'en', lines(2), [
@@ -283,7 +297,7 @@ describe('Util.isCompletedProfile', () => {
     expect(Util.isCompletedProfile(profile)).toBe(false);
   });
 
-  it.each([
+  it.each<[string, ProfileField[], Preference | undefined, boolean]>([
     ['nothing mandatory', [], undefined, true],
     ['filled fields', [ProfileField.firstName, ProfileField.email, ProfileField.gender], undefined, true],
     ['an empty field', [ProfileField.firstName, ProfileField.phoneNumber], undefined, false],
@@ -301,9 +315,10 @@ describe('Util.isCompletedProfile', () => {
       consent(false),
       true,
     ],
-  ])('%s', (_name, mandatory, preference, expected) => {
-    vi.spyOn(OtherStorage.instance, 'config', 'get').mockReturnValue(configWith(mandatory as ProfileField[]));
-    expect(Util.isCompletedProfile(profile, preference as Preference | undefined)).toBe(expected);
+  ])('%s', async (_name, mandatory, preference, expected) => {
+    await OtherStorage.instance.initialize();
+    await OtherStorage.instance.setConfig(configWith(mandatory));
+    expect(Util.isCompletedProfile(profile, preference)).toBe(expected);
   });
 });
 

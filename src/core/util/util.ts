@@ -26,12 +26,20 @@ function isNode(): boolean {
 // In the app the assets are served next to the page; under Node (unit tests, tools) they are read from public/.
 const defaultAssetReader: AssetReader = async (path) => {
   if (isNode()) {
-    const fsModule = 'node:fs/promises'; // kept out of the browser bundle
+    // Named through variables so that the browser bundle never pulls them in.
+    const [fsModule, pathModule, urlModule] = ['node:fs/promises', 'node:path', 'node:url'];
     const fs = (await import(/* @vite-ignore */ fsModule)) as typeof import('node:fs/promises');
-    return fs.readFile(new URL(`../../../public/${path}`, import.meta.url), 'utf8');
+    const paths = (await import(/* @vite-ignore */ pathModule)) as typeof import('node:path');
+    const url = (await import(/* @vite-ignore */ urlModule)) as typeof import('node:url');
+    // Resolved by hand: the bundler rewrites `new URL(…, import.meta.url)` into a served address.
+    const here = paths.dirname(url.fileURLToPath(import.meta.url));
+    return fs.readFile(paths.resolve(here, '../../../public', path), 'utf8');
   }
   const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
   if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
+  // The dev server answers an unknown path with the app's page rather than 404.
+  if (response.headers.get('content-type')?.includes('text/html'))
+    throw new Error(`asset ${path}: not found`);
   return response.text();
 };
 

@@ -25,7 +25,8 @@ export class Validator {
       if (value === undefined || value === null) return localized('required_asterisk');
       if (value === '') return localized('required_asterisk');
       if (Array.isArray(value) && value.length === 0) return localized('required_asterisk');
-      if ((value instanceof Set || value instanceof Map) && value.size === 0) return localized('required_asterisk');
+      if ((value instanceof Set || value instanceof Map) && value.size === 0)
+        return localized('required_asterisk');
       if (
         typeof value === 'object' &&
         Object.getPrototypeOf(value) === Object.prototype &&
@@ -49,7 +50,11 @@ export class Validator {
     return isEmail(t as string) ? undefined : localized('invalid_email');
   }
 
-  static validatorHolderEmail(text: string | undefined, ownerEmail: string | undefined, required: boolean): string | undefined {
+  static validatorHolderEmail(
+    text: string | undefined,
+    ownerEmail: string | undefined,
+    required: boolean,
+  ): string | undefined {
     const t = text?.trim();
     if (!blank(t)) {
       if (!isEmail(t as string)) return localized('invalid_email');

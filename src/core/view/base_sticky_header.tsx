@@ -6,7 +6,15 @@ export function BaseStickyHeader({ title, subtitle }: { title: string; subtitle?
   return (
     <div
       data-sticky-header=""
-      style={{ position: 'sticky', top: 0, zIndex: 1, width: '100%', background: '#fff', padding: '30px 10px 10px', boxSizing: 'border-box' }}
+      style={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 1,
+        width: '100%',
+        background: '#fff',
+        padding: '30px 10px 10px',
+        boxSizing: 'border-box',
+      }}
     >
       {Label.title('base_sticky_header.title', title)}
       {subtitle !== undefined && subtitle !== '' && (

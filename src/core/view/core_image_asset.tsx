@@ -19,7 +19,11 @@ export class CoreImageAsset {
     return assetUrl(folder, name);
   }
 
-  static get(folder: AssetFolder, name: string, { fit, style }: { fit?: ImageFit; style?: CSSProperties } = {}): ReactElement {
+  static get(
+    folder: AssetFolder,
+    name: string,
+    { fit, style }: { fit?: ImageFit; style?: CSSProperties } = {},
+  ): ReactElement {
     return (
       <img
         src={assetUrl(folder, name)}
@@ -32,16 +36,37 @@ export class CoreImageAsset {
   }
 
   /** A vector picture of the "base" folder at the given size, tinted with `color` when one is given. */
-  static getSvgImage(name: string, width: number, height: number, { color }: { color?: Color } = {}): ReactElement {
+  static getSvgImage(
+    name: string,
+    width: number,
+    height: number,
+    { color }: { color?: Color } = {},
+  ): ReactElement {
     const url = assetUrl('base', name);
     if (color === undefined) {
-      return <img src={url} alt="" width={width} height={height} data-asset={`base/${name}`} style={{ display: 'inline-block' }} />;
+      return (
+        <img
+          src={url}
+          alt=""
+          width={width}
+          height={height}
+          data-asset={`base/${name}`}
+          style={{ display: 'inline-block' }}
+        />
+      );
     }
     const mask = `url("${url}") center / contain no-repeat`;
     return (
       <span
         data-asset={`base/${name}`}
-        style={{ display: 'inline-block', width, height, backgroundColor: cssColor(color), mask, WebkitMask: mask }}
+        style={{
+          display: 'inline-block',
+          width,
+          height,
+          backgroundColor: cssColor(color),
+          mask,
+          WebkitMask: mask,
+        }}
       />
     );
   }

@@ -20,10 +20,18 @@ const withGradients = (gradientScaffold: Record<string, unknown> | undefined) =>
 describe('GradientScaffold', () => {
   it.each([
     ['own entry', 'own_page', 'linear-gradient(135deg, rgba(255, 0, 0, 1), rgba(0, 255, 0, 1))'],
-    ['default behind a missing id', 'no_such_page', 'linear-gradient(180deg, rgba(0, 0, 0, 1), rgba(255, 255, 255, 1))'],
+    [
+      'default behind a missing id',
+      'no_such_page',
+      'linear-gradient(180deg, rgba(0, 0, 0, 1), rgba(255, 255, 255, 1))',
+    ],
     ['own one-colour entry: plain, never default', 'one_colour_page', undefined],
     ['own null entry: plain', 'null_page', undefined],
-    ['own broken entry: default, logged', 'broken_page', 'linear-gradient(180deg, rgba(0, 0, 0, 1), rgba(255, 255, 255, 1))'],
+    [
+      'own broken entry: default, logged',
+      'broken_page',
+      'linear-gradient(180deg, rgba(0, 0, 0, 1), rgba(255, 255, 255, 1))',
+    ],
   ])('%s', (_name, id, css) => {
     const g = scaffoldGradient(id);
     expect(g && gradientCss(g)).toBe(css);
@@ -46,7 +54,15 @@ describe('GradientScaffold', () => {
       const scaffold = useScaffold();
       return <button onClick={scaffold.openDrawer}>menu</button>;
     }
-    const { container, rerender } = render(<GradientScaffold id="own_page" appBar={<Menu />} drawer={<nav>drawer</nav>} backgroundColor={0xff123456} body={<p>body</p>} />);
+    const { container, rerender } = render(
+      <GradientScaffold
+        id="own_page"
+        appBar={<Menu />}
+        drawer={<nav>drawer</nav>}
+        backgroundColor={0xff123456}
+        body={<p>body</p>}
+      />,
+    );
     const body = container.querySelector<HTMLElement>('[data-scaffold-body]');
     expect(body?.style.backgroundImage).toContain('linear-gradient');
     expect(screen.queryByText('drawer')).toBeNull();
@@ -91,22 +107,45 @@ describe('small views', () => {
   it('the image dialog without image has no picture box; the close icon runs the secondary action', () => {
     const secondary = vi.fn();
     const { container, rerender } = render(
-      <ImageDialogWidget title="T" imageName="" body="<b>B</b>" primaryTitle="P" secondaryTitle="S" secondaryAction={secondary} showCloseIcon />,
+      <ImageDialogWidget
+        title="T"
+        imageName=""
+        body="<b>B</b>"
+        primaryTitle="P"
+        secondaryTitle="S"
+        secondaryAction={secondary}
+        showCloseIcon
+      />,
     );
     expect(container.querySelector('img')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'close' }));
     expect(secondary).toHaveBeenCalledOnce();
-    rerender(<ImageDialogWidget title="T" imageName="assign_reminder.png" body="" primaryTitle="P" secondaryTitle="S" />);
-    expect(container.querySelector('img')?.getAttribute('src')).toBe('/assets/images/core/assign_reminder.png');
+    rerender(
+      <ImageDialogWidget
+        title="T"
+        imageName="assign_reminder.png"
+        body=""
+        primaryTitle="P"
+        secondaryTitle="S"
+      />,
+    );
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(
+      '/assets/images/core/assign_reminder.png',
+    );
     expect(screen.queryByRole('button', { name: 'close' })).toBeNull();
-    expect(ImageDialogWidget.route({ title: 'T', imageName: '', body: '', primaryTitle: 'P', secondaryTitle: 'S' }).dismissible).toBe(false);
+    expect(
+      ImageDialogWidget.route({ title: 'T', imageName: '', body: '', primaryTitle: 'P', secondaryTitle: 'S' })
+        .dismissible,
+    ).toBe(false);
   });
 
   it('a network image shows a spinner, then the picture or a red error icon', () => {
     const { container, rerender } = render(<InternetImage url="https://example.org/a.png" size={40} />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     act(() => void fireEvent.load(container.querySelector('img') as Element));
-    expect(container.querySelector('[data-internet-image]')?.getAttribute('data-internet-image')).toBe('loaded');
+    expect(container.querySelector('[data-internet-image]')?.getAttribute('data-internet-image')).toBe(
+      'loaded',
+    );
     rerender(<InternetImage url="https://example.org/b.png" />);
     act(() => void fireEvent.error(container.querySelector('img') as Element));
     expect(screen.getByRole('img', { name: 'error' }).style.backgroundColor).toBe('red');

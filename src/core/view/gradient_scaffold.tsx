@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useState, type CSSProperties, type ReactNode } from 'react';
 import { JsonFormatError } from '../model/json';
 import { LogDatabase } from '../util/log_database';
 import { type Alignment, type Color, type GradientProperty, WhiteLabel, cssColor } from '../ui/white_label';
@@ -86,18 +86,23 @@ const frame: CSSProperties = {
 };
 
 /** The page frame: top bar, body on the theme's gradient (or plain background), footer buttons, drawer. */
-export function GradientScaffold({ id, appBar, body, drawer, backgroundColor, persistentFooterButtons }: GradientScaffoldProps): ReactNode {
+export function GradientScaffold({
+  id,
+  appBar,
+  body,
+  drawer,
+  backgroundColor,
+  persistentFooterButtons,
+}: GradientScaffoldProps): ReactNode {
   const gradient = scaffoldGradient(id);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const handle = useMemo<ScaffoldHandle>(
-    () => ({
-      openDrawer: () => setDrawerOpen(true),
-      closeDrawer: () => setDrawerOpen(false),
-      isDrawerOpen: drawerOpen,
-    }),
-    [drawerOpen],
-  );
-  const background = gradient === undefined && backgroundColor !== undefined ? cssColor(backgroundColor) : '#fff';
+  const handle: ScaffoldHandle = {
+    openDrawer: () => setDrawerOpen(true),
+    closeDrawer: () => setDrawerOpen(false),
+    isDrawerOpen: drawerOpen,
+  };
+  const background =
+    gradient === undefined && backgroundColor !== undefined ? cssColor(backgroundColor) : '#fff';
   return (
     <ScaffoldContext.Provider value={handle}>
       <div data-scaffold={id} style={{ ...frame, background }}>
@@ -119,7 +124,13 @@ export function GradientScaffold({ id, appBar, body, drawer, backgroundColor, pe
         {persistentFooterButtons !== undefined && persistentFooterButtons.length > 0 && (
           <div
             data-scaffold-footer=""
-            style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: 8, borderTop: '1px solid #e0e0e0' }}
+            style={{
+              display: 'flex',
+              justifyContent: 'flex-end',
+              gap: 8,
+              padding: 8,
+              borderTop: '1px solid #e0e0e0',
+            }}
           >
             {persistentFooterButtons.map((b, i) => (
               <div key={i}>{b}</div>
@@ -132,7 +143,9 @@ export function GradientScaffold({ id, appBar, body, drawer, backgroundColor, pe
             style={{ position: 'absolute', inset: 0, zIndex: 10, background: 'rgba(0, 0, 0, 0.54)' }}
             onClick={(e) => e.target === e.currentTarget && setDrawerOpen(false)}
           >
-            <div style={{ height: '100%', width: 'min(304px, 85%)', background: '#fff', overflowY: 'auto' }}>{drawer}</div>
+            <div style={{ height: '100%', width: 'min(304px, 85%)', background: '#fff', overflowY: 'auto' }}>
+              {drawer}
+            </div>
           </div>
         )}
       </div>

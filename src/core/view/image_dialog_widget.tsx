@@ -59,7 +59,14 @@ export function ImageDialogWidget(props: ImageDialogWidgetProps): ReactNode {
               type="button"
               aria-label="close"
               onClick={secondaryAction}
-              style={{ flex: 1, background: 'none', border: 'none', padding: 0, display: 'flex', justifyContent: 'flex-end' }}
+              style={{
+                flex: 1,
+                background: 'none',
+                border: 'none',
+                padding: 0,
+                display: 'flex',
+                justifyContent: 'flex-end',
+              }}
             >
               <KitIcon icon={close} size={24} color="#333" />
             </button>
@@ -70,7 +77,11 @@ export function ImageDialogWidget(props: ImageDialogWidgetProps): ReactNode {
             {CoreImageAsset.get('core', imageName, { fit: 'contain' })}
           </div>
         )}
-        <HtmlText id="image_dialog_widget.body01" html={body} textAlign={props.centerBody === true ? 'center' : 'start'} />
+        <HtmlText
+          id="image_dialog_widget.body01"
+          html={body}
+          textAlign={props.centerBody === true ? 'center' : 'start'}
+        />
         <div style={{ display: 'grid', gap: 8 }}>
           {Button.primaryButton(primaryAction, primaryTitle)}
           {Button.tertiaryButton(secondaryAction, secondaryTitle)}
@@ -81,4 +92,5 @@ export function ImageDialogWidget(props: ImageDialogWidgetProps): ReactNode {
 }
 
 /** The dialog as a route the back key cannot close. */
-ImageDialogWidget.route = (props: ImageDialogWidgetProps): Route => dialogRoute(() => <ImageDialogWidget {...props} />, { dismissible: false });
+ImageDialogWidget.route = (props: ImageDialogWidgetProps): Route =>
+  dialogRoute(() => <ImageDialogWidget {...props} />, { dismissible: false });

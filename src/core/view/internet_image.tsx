@@ -27,7 +27,10 @@ export interface InternetImageProps {
  * it fails (not retried), else scaled down to the box with its proportions kept, never scaled up.
  */
 export function InternetImage({ url, size, alignment = 'center' }: InternetImageProps): ReactNode {
-  const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({ url, phase: 'loading' });
+  const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({
+    url,
+    phase: 'loading',
+  });
   const phase = state.url === url ? state.phase : 'loading';
   const box: CSSProperties = {
     position: 'relative',
@@ -47,7 +50,15 @@ export function InternetImage({ url, size, alignment = 'center' }: InternetImage
   return (
     <div style={box} data-internet-image={phase}>
       {phase === 'loading' && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <KitSpinner size={32} strokeWidth={4} />
         </div>
       )}

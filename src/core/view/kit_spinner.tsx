@@ -2,7 +2,13 @@ import type { ReactNode } from 'react';
 import '../ui/ui_kit.css';
 
 /** A circular spinner in the page's primary colour (the kit's stand-in for the toolkit's progress circle). */
-export function KitSpinner({ size = 36, strokeWidth = 4 }: { size?: number; strokeWidth?: number }): ReactNode {
+export function KitSpinner({
+  size = 36,
+  strokeWidth = 4,
+}: {
+  size?: number;
+  strokeWidth?: number;
+}): ReactNode {
   const r = (size - strokeWidth) / 2;
   const c = 2 * Math.PI * r;
   return (

@@ -11,7 +11,9 @@ export const lifeCycleAppChangedNotificationName = 'lifeCycleAppChangedNotificat
 function post(state: AppLifecycleState): void {
   NotificationCenter.instance
     .pushNotification(lifeCycleAppChangedNotificationName, state)
-    .catch((e: unknown) => LogDatabase.instance.add(`LifeCycleWidget: ${e instanceof Error ? e.message : String(e)}`));
+    .catch((e: unknown) =>
+      LogDatabase.instance.add(`LifeCycleWidget: ${e instanceof Error ? e.message : String(e)}`),
+    );
 }
 
 /** The platform's change as the states it passes through: going back is inactive then paused. */

@@ -5,7 +5,13 @@ import { KitSpinner } from './kit_spinner';
  * While `inAsyncCall` is set, a grey barrier over the child takes every tap, with a spinner in the centre.
  * The child keeps its place in the tree either way, so its state survives the busy time.
  */
-export function ModalProgressHUD({ inAsyncCall, children }: { inAsyncCall: boolean; children: ReactNode }): ReactNode {
+export function ModalProgressHUD({
+  inAsyncCall,
+  children,
+}: {
+  inAsyncCall: boolean;
+  children: ReactNode;
+}): ReactNode {
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
       <div inert={inAsyncCall || undefined} style={{ width: '100%', height: '100%' }}>

@@ -1,7 +1,8 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 
 /** Values that cross a channel: what the host's standard codec carries. */
-export type ChannelValue = null | boolean | number | string | ChannelValue[] | { [key: string]: ChannelValue };
+export type ChannelValue =
+  null | boolean | number | string | ChannelValue[] | { [key: string]: ChannelValue };
 
 export interface InvokeOptions {
   channel: string;

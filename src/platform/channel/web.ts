@@ -12,7 +12,11 @@ export class HostChannelWeb extends WebPlugin implements HostChannelPlugin {
   }
 
   async invokeMethod(options: InvokeOptions): Promise<InvokeResult> {
-    const value = (await this.host.invoke(options.channel, options.method, options.args)) as InvokeResult['value'];
+    const value = (await this.host.invoke(
+      options.channel,
+      options.method,
+      options.args,
+    )) as InvokeResult['value'];
     return value === undefined ? {} : { value };
   }
 

@@ -1,3 +1,4 @@
+import { browserStorage } from '../storage/device_store';
 import type { ChannelValue } from './definitions';
 import { PlatformException } from './platform_exception';
 
@@ -19,12 +20,13 @@ const uuidKey = 'io.quibra.host.device_uuid';
 // One identifier per browser profile, like a device's; Node gets one per process.
 function deviceUuid(): string {
   const fresh = (): string => globalThis.crypto.randomUUID();
-  if (typeof localStorage === 'undefined') return fresh();
+  const local = browserStorage();
+  if (!local) return fresh();
   try {
-    const kept = localStorage.getItem(uuidKey);
+    const kept = local.getItem(uuidKey);
     if (kept) return kept;
     const made = fresh();
-    localStorage.setItem(uuidKey, made);
+    local.setItem(uuidKey, made);
     return made;
   } catch {
     return fresh();

@@ -37,7 +37,7 @@ export class WebHost {
   async invoke(channel: string, method: string, args: ChannelValue | undefined): Promise<unknown> {
     const handler = this.handlers.get(channel);
     if (!handler) throw new PlatformException('UNIMPLEMENTED', `no host for channel "${channel}"`);
-    return handler(method, args);
+    return await handler(method, args);
   }
 
   /** Where the plugin delivers events; set once by the plugin. */

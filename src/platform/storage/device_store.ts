@@ -43,6 +43,17 @@ export class MemoryDeviceStore implements DeviceStore {
   }
 }
 
+/** The page's `localStorage`; none in Node, also where a newer Node offers a global one of its own. */
+export function browserStorage(): Storage | undefined {
+  try {
+    return typeof window !== 'undefined' && typeof window.localStorage?.getItem === 'function'
+      ? window.localStorage
+      : undefined;
+  } catch {
+    return undefined; // storage blocked by the browser's settings
+  }
+}
+
 export function defaultDeviceStore(): DeviceStore {
-  return typeof localStorage === 'undefined' ? new MemoryDeviceStore() : new CapacitorDeviceStore();
+  return browserStorage() ? new CapacitorDeviceStore() : new MemoryDeviceStore();
 }

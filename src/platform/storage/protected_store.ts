@@ -1,5 +1,6 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
+import { browserStorage } from './device_store';
 
 /** Where secrets are kept: session tokens, the security token, encryption keys. */
 export interface SecretStore {
@@ -31,11 +32,13 @@ export class WebSecretStore implements SecretStore {
   private readonly memory = new Map<string, string>();
 
   private get local(): Storage | undefined {
-    return typeof localStorage === 'undefined' ? undefined : localStorage;
+    return browserStorage();
   }
   getString(key: string): Promise<string | undefined> {
     const local = this.local;
-    return Promise.resolve(local ? (local.getItem(WebSecretStore.prefix + key) ?? undefined) : this.memory.get(key));
+    return Promise.resolve(
+      local ? (local.getItem(WebSecretStore.prefix + key) ?? undefined) : this.memory.get(key),
+    );
   }
   setString(key: string, value: string): Promise<void> {
     const local = this.local;

@@ -59,7 +59,10 @@ const workers = new Map<() => Worker, ComputeWorker>();
  * Runs the task off the event loop on its Web Worker, or inline where there are no workers (Node, jsdom).
  * A plain function has no worker to run on and runs inline, after the current turn.
  */
-export async function compute<I, O>(task: ComputeTask<I, O> | ((input: I) => O | Promise<O>), input: I): Promise<O> {
+export async function compute<I, O>(
+  task: ComputeTask<I, O> | ((input: I) => O | Promise<O>),
+  input: I,
+): Promise<O> {
   if (typeof task === 'function') {
     await Promise.resolve();
     return task(input);

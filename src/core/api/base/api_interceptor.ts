@@ -70,7 +70,17 @@ function plainText(value: unknown): string {
       return Object.prototype.toString.call(value);
     }
   }
-  return String(value);
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+    case 'symbol':
+      return value.toString();
+    default:
+      return Object.prototype.toString.call(value);
+  }
 }
 
 function headerText(name: string, value: unknown): string {

@@ -61,5 +61,15 @@ function errorText(error: unknown): string {
       return Object.prototype.toString.call(error);
     }
   }
-  return String(error);
+  switch (typeof error) {
+    case 'string':
+      return error;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+    case 'symbol':
+      return error.toString();
+    default:
+      return Object.prototype.toString.call(error);
+  }
 }

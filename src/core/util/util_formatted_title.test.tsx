@@ -9,7 +9,9 @@ beforeAll(async () => {
 
 describe('Util.getFormattedTitle', () => {
   it('puts the first piece in the first style and the others on lines of the second style', () => {
-    const { container } = render(Util.getFormattedTitle('page.title01', 'page.title02', 'Match|Stand A|Row 5'));
+    const { container } = render(
+      Util.getFormattedTitle('page.title01', 'page.title02', 'Match|Stand A|Row 5'),
+    );
     const spans = [...container.querySelectorAll('span[data-style-id]')];
     expect(spans.map((s) => [s.getAttribute('data-style-id'), s.textContent])).toEqual([
       ['page.title01', 'Match'],

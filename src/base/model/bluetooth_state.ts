@@ -1,0 +1,13 @@
+/** The phone's Bluetooth state as the beacon scanner reports it; the values are the channel codes. */
+export enum BluetoothState {
+  unknown = -3,
+  unavailable = -2,
+  unauthorized = -1,
+  poweredOff = 0,
+  poweredOn = 1,
+}
+
+/** The state of a channel code, or undefined for a code outside the table. */
+export function bluetoothStateFromCode(code: number): BluetoothState | undefined {
+  return Number.isInteger(code) && code >= -3 && code <= 1 ? (code as BluetoothState) : undefined;
+}

@@ -1,0 +1,88 @@
+import { type Json, type JsonMap, isJsonMap, parseJson } from '../../core/model/json';
+import type { CoreStorage } from '../../core/storage/core_storage';
+import { LogDatabase } from '../../core/util/log_database';
+
+/** A stored value that could not be read: the ticket id it was stored under (none for a whole value), and its text. */
+export interface UnreadableEntry {
+  readonly id?: string;
+  readonly text: string;
+}
+
+export interface StoredMap<T> {
+  readonly records: Map<string, T>;
+  readonly unreadable: UnreadableEntry[];
+}
+
+function message(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * Reads a stored map of ticket id to record entry by entry: an entry that does not read is logged and
+ * returned apart, so one damaged record never costs the others. Never fails.
+ */
+export function readStoredMap<T>(
+  text: string | undefined,
+  read: (json: unknown) => T,
+  what: string,
+): StoredMap<T> {
+  const records = new Map<string, T>();
+  const unreadable: UnreadableEntry[] = [];
+  if (text === undefined) return { records, unreadable };
+  let json: unknown;
+  try {
+    json = parseJson(text);
+  } catch (e) {
+    LogDatabase.instance.add(`${what}: stored value unreadable, kept aside: ${message(e)}`);
+    return { records, unreadable: [{ text }] };
+  }
+  if (!isJsonMap(json)) {
+    LogDatabase.instance.add(`${what}: stored value is no JSON object, kept aside`);
+    return { records, unreadable: [{ text }] };
+  }
+  for (const [id, value] of Object.entries(json)) {
+    try {
+      records.set(id, read(value));
+    } catch (e) {
+      LogDatabase.instance.add(`${what}: record of ticket ${id} unreadable, kept aside: ${message(e)}`);
+      unreadable.push({ id, text: JSON.stringify(value) });
+    }
+  }
+  return { records, unreadable };
+}
+
+/** The key under which the unreadable values of `key` are kept. */
+export function asideKey(key: string): string {
+  return `${key}_unreadable`;
+}
+
+/**
+ * Appends unreadable values to the list kept under `asideKey(key)` (a JSON array of {id, text}), so that a
+ * later rewrite of `key` never erases what could not be read. Fails when the store refuses the write.
+ */
+export async function keepAside(store: CoreStorage, key: string, entries: UnreadableEntry[]): Promise<void> {
+  if (entries.length === 0) return;
+  const target = asideKey(key);
+  const kept: Json[] = [];
+  const before = store.getString(target);
+  if (before !== undefined) {
+    let json: unknown;
+    try {
+      json = parseJson(before);
+    } catch {
+      json = undefined;
+    }
+    if (Array.isArray(json)) kept.push(...(json as Json[]));
+    else kept.push({ id: null, text: before });
+  }
+  for (const e of entries) kept.push({ id: e.id ?? null, text: e.text });
+  if (!(await store.setString(target, JSON.stringify(kept))))
+    throw new Error(`the store refused to keep the unreadable values of "${key}"`);
+}
+
+/** A map of records as one JSON object of their JSON forms, in map order. */
+export function writeStoredMap<T extends { toJson(): JsonMap }>(records: ReadonlyMap<string, T>): string {
+  // fromEntries defines own members, so even an id such as "__proto__" stays a member.
+  const json: JsonMap = Object.fromEntries([...records].map(([id, record]) => [id, record.toJson()]));
+  return JSON.stringify(json);
+}

@@ -1,0 +1,72 @@
+import { type Json, JsonFormatError, parseJson, textValue, within } from '../../core/model/json';
+import type { CoreStorage } from '../../core/storage/core_storage';
+import { LogDatabase } from '../../core/util/log_database';
+
+// Stored lists of records: a JSON array of texts, each text the compact JSON of one record's `toJson`.
+
+/** The stored text of a list: every element encoded, then the array of those texts encoded again. */
+export function listText<T>(list: readonly T[], write: (element: T) => Json): string {
+  return JSON.stringify(list.map((element) => JSON.stringify(write(element))));
+}
+
+/** Reads a list text; any fault ends in a `JsonFormatError` naming the element ("[2].security.pin"). */
+export function readListText<T>(text: string, read: (json: unknown) => T): T[] {
+  const array = parseJson(text);
+  if (!Array.isArray(array)) throw new JsonFormatError('expected a list');
+  return array.map((element: unknown, i) => within(i, () => read(parseJson(textValue(element)))));
+}
+
+/** A plain JSON array of texts (the previous recipients). */
+export function readTextList(text: string): string[] {
+  const array = parseJson(text);
+  if (!Array.isArray(array)) throw new JsonFormatError('expected a list');
+  return array.map((element: unknown, i) => within(i, () => textValue(element)));
+}
+
+/**
+ * The list stored under `key`, or undefined when there is none or it cannot be read; an unreadable text is
+ * logged and left as it is.
+ */
+export function loadList<T>(
+  store: CoreStorage,
+  owner: string,
+  key: string,
+  read: (text: string) => T[],
+): { list?: T[]; damaged: boolean } {
+  const text = store.getString(key);
+  if (text === undefined) {
+    // An encrypted value that no longer opens reads as absent, though the key is there.
+    if (!store.containsKey(key)) return { damaged: false };
+    LogDatabase.instance.add(`${owner}: stored "${key}" cannot be opened; read as empty`);
+    return { damaged: true };
+  }
+  try {
+    return { list: read(text), damaged: false };
+  } catch (e) {
+    LogDatabase.instance.add(`${owner}: stored "${key}" is unreadable (${formatErrorText(e)}); read as empty`);
+    return { damaged: true };
+  }
+}
+
+/** Writes a value; a device store that refused it fails the caller (memory keeps the value for this run). */
+export async function writeText(store: CoreStorage, owner: string, key: string, text: string): Promise<void> {
+  if (!(await store.setString(key, text))) throw new Error(`${owner}: writing "${key}" failed`);
+}
+
+export async function removeKey(store: CoreStorage, owner: string, key: string): Promise<void> {
+  if (!(await store.remove(key))) throw new Error(`${owner}: removing "${key}" failed`);
+}
+
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * A read failure for the log: the key path and what was wrong. The parser's own message is left out, as it
+ * quotes the text it choked on, which may hold a pin or a salt.
+ */
+export function formatErrorText(e: unknown): string {
+  if (!(e instanceof JsonFormatError)) return errorText(e);
+  if (e.reason.startsWith('not JSON')) return e.path === '' ? 'not JSON' : `${e.path}: not JSON`;
+  return e.message;
+}

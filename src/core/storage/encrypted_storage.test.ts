@@ -1,0 +1,137 @@
+import fc from 'fast-check';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PreferencesBacking } from '../../platform/storage/preferences_backing';
+import { WebSecretStore } from '../../platform/storage/protected_store';
+import { resetPreferences, resetSecrets, restartPreferences } from '../../testing/platform_fakes';
+import { CoreStorage } from './core_storage';
+import { EncryptedStorage, encryptionKeyName } from './encrypted_storage';
+import { StorageCipher, base64ToBytes, bytesToBase64 } from './storage_cipher';
+
+let secrets: WebSecretStore;
+beforeEach(() => {
+  resetPreferences();
+  secrets = resetSecrets() as WebSecretStore;
+});
+
+const raw = (key: string): string | undefined => PreferencesBacking.instance.get(`base.barcode_cache.${key}`);
+
+describe('EncryptedStorage', () => {
+  it('reads back texts and booleans, also after a restart, and stores none of them in the clear', async () => {
+    const store = await EncryptedStorage.shared();
+    expect(store.name).toBe('base.barcode_cache');
+    const text = 'Ærlig talt 🎫 {"pin":"1234"}';
+    await store.setString('barcodes', text);
+    await store.setString('empty', '');
+    await store.setBool('flag', true);
+    expect(raw('barcodes')).not.toContain('1234');
+
+    await restartPreferences();
+    const again = await EncryptedStorage.shared();
+    expect(again.getString('barcodes')).toBe(text);
+    expect(again.getString('empty')).toBe('');
+    expect(again.getBool('flag')).toBe(true);
+    expect(again.getString('missing')).toBeUndefined();
+  });
+
+  it('stores Base64 of a 12-byte IV, the ciphertext and a 16-byte tag, with a fresh IV each time', async () => {
+    const store = await EncryptedStorage.shared('base.ticket_storage');
+    await store.setString('a', 'sixteen bytes!!!');
+    const first = PreferencesBacking.instance.get('base.ticket_storage.a')!;
+    await store.setString('a', 'sixteen bytes!!!');
+    const second = PreferencesBacking.instance.get('base.ticket_storage.a')!;
+    expect(base64ToBytes(first)).toHaveLength(12 + 16 + 16);
+    expect(second).not.toBe(first);
+    expect(store.getString('a')).toBe('sixteen bytes!!!');
+  });
+
+  it.each([
+    ['plain text', 'hello'],
+    ['not Base64', '!!!!'],
+    ['unpadded Base64', 'aGVsbG8'],
+    ['too short for IV and tag', bytesToBase64(new Uint8Array(20))],
+  ])('a stored value that is %s reads as nothing and stays', async (_label, stored) => {
+    const store = await EncryptedStorage.shared();
+    const plain = await CoreStorage.shared('base.barcode_cache');
+    await plain.setString('v', stored);
+    expect(store.getString('v')).toBeUndefined();
+    expect(store.getBool('v')).toBeUndefined();
+    expect(store.containsKey('v')).toBe(true);
+  });
+
+  it('a tampered value or one under another key reads as nothing', async () => {
+    const store = await EncryptedStorage.shared();
+    await store.setString('v', 'secret');
+    const bytes = base64ToBytes(raw('v')!)!;
+    bytes[14] ^= 1;
+    await (await CoreStorage.shared('base.barcode_cache')).setString('t', bytesToBase64(bytes));
+    expect(store.getString('t')).toBeUndefined();
+
+    resetSecrets(); // a new install's key
+    const other = await EncryptedStorage.shared();
+    expect(other.getString('v')).toBeUndefined();
+  });
+
+  it.each([
+    ['TRUE', undefined],
+    ['1', undefined],
+    ['false', false],
+  ])('getBool of a value that opens to %j is %j', async (text, expected) => {
+    const store = await EncryptedStorage.shared();
+    await store.setString('b', text);
+    expect(store.getBool('b')).toBe(expected);
+  });
+
+  it('stores opened together share one key, kept in the protected store', async () => {
+    const [a, b] = await Promise.all([EncryptedStorage.shared('base.x'), EncryptedStorage.shared('base.y')]);
+    await a.setString('k', 'from a');
+    const kept = await secrets.getString(encryptionKeyName);
+    expect(StorageCipher.keyFromText(kept!)).toHaveLength(32);
+    const view = await EncryptedStorage.shared('base.x');
+    expect(view.getString('k')).toBe('from a');
+    expect(b.name).toBe('base.y');
+  });
+
+  it('a damaged key in the protected store is replaced; start-up goes on', async () => {
+    await secrets.setString(encryptionKeyName, 'not a key');
+    const store = await EncryptedStorage.shared();
+    await store.setString('v', 'ok');
+    expect(store.getString('v')).toBe('ok');
+    expect(StorageCipher.keyFromText((await secrets.getString(encryptionKeyName))!)).toBeDefined();
+  });
+
+  it('writes to one key land in issue order, a removal included', async () => {
+    const store = await EncryptedStorage.shared();
+    const writes = [store.setString('k', 'first'), store.setString('k', 'second'), store.remove('k')];
+    writes.push(store.setString('j', 'one'), store.setString('j', 'two'));
+    await Promise.all(writes);
+    expect(store.containsKey('k')).toBe(false);
+    expect(store.getString('j')).toBe('two');
+    await restartPreferences();
+    expect((await EncryptedStorage.shared()).getString('j')).toBe('two');
+  });
+});
+
+describe('StorageCipher', () => {
+  const key = StorageCipher.newKey();
+
+  it('opens what it sealed, for any text', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme' }), (text) => {
+        expect(StorageCipher.decryptString(key, StorageCipher.encryptString({ key, text }))).toBe(text);
+      }),
+    );
+  });
+
+  it('any stored text either opens or reads as nothing, never throws', () => {
+    const sealed = StorageCipher.encryptString({ key, text: 'x' });
+    fc.assert(
+      fc.property(fc.oneof(fc.string(), fc.base64String(), fc.constant(sealed.slice(0, -4))), (stored) => {
+        expect(StorageCipher.decryptString(key, stored)).toBeUndefined();
+      }),
+    );
+  });
+
+  it('refuses a key that is not 32 bytes', () => {
+    expect(() => StorageCipher.encryptString({ key: new Uint8Array(16), text: 'x' })).toThrow(/32 bytes/);
+  });
+});

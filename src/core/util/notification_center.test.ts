@@ -1,0 +1,90 @@
+import { describe, expect, it, vi } from 'vitest';
+import { LogDatabase } from './log_database';
+import { NotificationCenter } from './notification_center';
+
+const center = NotificationCenter.instance;
+let counter = 0;
+const fresh = (): string => `test.notification.${counter++}`;
+
+describe('NotificationCenter', () => {
+  it('calls each observer once, in registration order, with the object; a second registration is a no-op', async () => {
+    const name = fresh();
+    const calls: string[] = [];
+    const a = (o?: unknown): void => void calls.push(`a:${String(o)}`);
+    const b = (o?: unknown): void => void calls.push(`b:${String(o)}`);
+    center.addObserver(a, name);
+    center.addObserver(b, name);
+    center.addObserver(a, name);
+    await center.pushNotification(name, 7);
+    await center.pushNotification(name);
+    expect(calls).toEqual(['a:7', 'b:7', 'a:undefined', 'b:undefined']);
+
+    center.removeObserver(a, name);
+    await center.pushNotification(name, 1);
+    expect(calls.slice(4)).toEqual(['b:1']);
+  });
+
+  it('one handler for two names hears both; removing from an unknown name does nothing', async () => {
+    const [n1, n2] = [fresh(), fresh()];
+    const handler = vi.fn();
+    center.addObserver(handler, n1);
+    center.addObserver(handler, n2);
+    center.removeObserver(handler, fresh());
+    await center.pushNotification(n1, 'x');
+    await center.pushNotification(n2, 'y');
+    expect(handler.mock.calls).toEqual([['x'], ['y']]);
+    await expect(center.pushNotification(fresh())).resolves.toBeUndefined();
+  });
+
+  it('runs the first observer before the post returns and the next only after it completes', async () => {
+    const name = fresh();
+    const events: string[] = [];
+    let finishA!: () => void;
+    center.addObserver(() => {
+      events.push('a start');
+      return new Promise<void>((r) => (finishA = r)).then(() => void events.push('a end'));
+    }, name);
+    center.addObserver(() => void events.push('b'), name);
+    const post = center.pushNotification(name);
+    expect(events).toEqual(['a start']);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(events).toEqual(['a start']);
+    finishA();
+    await post;
+    expect(events).toEqual(['a start', 'a end', 'b']);
+  });
+
+  it('logs a failing observer and still runs the ones after it', async () => {
+    const name = fresh();
+    const after = vi.fn();
+    center.addObserver(() => {
+      throw new Error('sync boom');
+    }, name);
+    center.addObserver(() => Promise.reject(new Error('async boom')), name);
+    center.addObserver(after, name);
+    await expect(center.pushNotification(name, 1)).resolves.toBeUndefined();
+    expect(after).toHaveBeenCalledWith(1);
+    const log = LogDatabase.instance.data.slice(0, 2).join('\n');
+    expect(log).toContain('async boom');
+    expect(log).toContain('sync boom');
+  });
+
+  it('walks a snapshot: observers added or removed during a post neither fail it nor skip anyone', async () => {
+    const name = fresh();
+    const calls: string[] = [];
+    const late = (): void => void calls.push('late');
+    const c = (): void => void calls.push('c');
+    const b = (): void => {
+      calls.push('b');
+      center.addObserver(late, name);
+      center.removeObserver(b, name);
+    };
+    center.addObserver(() => void calls.push('a'), name);
+    center.addObserver(b, name);
+    center.addObserver(c, name);
+    await center.pushNotification(name);
+    expect(calls).toEqual(['a', 'b', 'c']);
+    await center.pushNotification(name);
+    expect(calls.slice(3)).toEqual(['a', 'c', 'late']);
+  });
+});
