@@ -5,14 +5,15 @@ async function openSupportPage(page: Page): Promise<void> {
   const logo = page.locator('[id="welcome_page.logo"]');
   await logo.hover();
   await page.mouse.down();
-  await page.waitForTimeout(2300);
+  // Held well past the 2 seconds, so a busy machine still fires the press before the release.
+  await page.waitForTimeout(3500);
   await page.mouse.up();
   await expect(page.locator('#support_page')).toBeVisible();
 }
 
 async function switchEnvironment(page: Page, env: string): Promise<void> {
   await openSupportPage(page);
-  const code = page.locator('[id="support_page.inputField01"]');
+  const code = page.locator('[data-style-id="support_page.inputField01"] input');
   // Six digits starting with the code do not unlock.
   await code.fill('307120');
   await page.locator('[id="support_page.warning"]').click();

@@ -9,15 +9,24 @@ test('the UI kit draws its controls from the shipped theme', async ({ page }, te
 
   // A per-screen entry and the generic one behind a missing id look different.
   const fontSize = (selector: string) =>
-    page.locator(selector).first().evaluate((el) => getComputedStyle(el).fontSize);
+    page
+      .locator(selector)
+      .first()
+      .evaluate((el) => getComputedStyle(el).fontSize);
   expect(await fontSize('[data-style-id="ui_kit.title01"]')).toBe('22px');
   expect(await fontSize('[data-style-id="ui_kit"][style*="font-weight: 700"]')).toBe('18px');
   await expect(page.locator('[data-scaffold-body]')).toHaveCSS('background-image', /linear-gradient/);
   await expect(page.locator('[data-html] script')).toHaveCount(0);
 
   // The per-screen button is outlined while the generic submit is filled.
-  await expect(page.getByRole('button', { name: 'Per-screen' })).toHaveAttribute('data-button-type', 'outlinedButton');
-  await expect(page.getByRole('button', { name: 'Save' })).toHaveAttribute('data-button-type', 'elevatedButton');
+  await expect(page.getByRole('button', { name: 'Per-screen' })).toHaveAttribute(
+    'data-button-type',
+    'outlinedButton',
+  );
+  await expect(page.getByRole('button', { name: 'Save' })).toHaveAttribute(
+    'data-button-type',
+    'elevatedButton',
+  );
 
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByTestId('saved')).toHaveText('invalid');

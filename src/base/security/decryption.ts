@@ -11,6 +11,16 @@ export class DecryptionError extends Error {
   override readonly name = 'DecryptionError';
 }
 
+/** What a decode worker is given: copies of one ticket's security texts. */
+export interface DecodeInput {
+  encryptedBarcode: string;
+  pin: string;
+  salt: string;
+}
+
+/** A payload that does not open is an answer, not a worker failure. */
+export type DecodeOutcome = { ok: true; text: string } | { ok: false; error: string };
+
 /** Each UTF-16 code unit reduced to its low 8 bits, as the payload's key derivation expects. */
 function lowBytes(text: string): Uint8Array {
   const bytes = new Uint8Array(text.length);
@@ -22,6 +32,17 @@ function lowBytes(text: string): Uint8Array {
 export class Decryption {
   private constructor() {}
 
+  /** The name the decode worker serves `tryDecode` under. */
+  static readonly decodeTaskName = 'barcode.decode';
+
+  static async tryDecode(this: void, input: DecodeInput): Promise<DecodeOutcome> {
+    try {
+      return { ok: true, text: await Decryption.decode(input.encryptedBarcode, input.pin, input.salt) };
+    } catch (e) {
+      return { ok: false, error: e instanceof Error ? e.message : String(e) };
+    }
+  }
+
   /** Costly (scrypt), so it is only run on a worker; asynchronous because the scrypt module is. */
   static async decode(encryptedBarcode: string, pin: string, salt: string): Promise<string> {
     const bytes = base64ToBytes(encryptedBarcode);
@@ -32,7 +53,8 @@ export class Decryption {
     const n = Decryption._bytesToInt(bytes.subarray(16, 18));
     const length = Decryption._bytesToInt(bytes.subarray(18, 20));
     const ciphertext = bytes.subarray(headerLength);
-    if (n < 2 || (n & (n - 1)) !== 0) throw new DecryptionError(`scrypt cost ${n} is not a power of two above 1`);
+    if (n < 2 || (n & (n - 1)) !== 0)
+      throw new DecryptionError(`scrypt cost ${n} is not a power of two above 1`);
     if (ciphertext.length % blockLength !== 0)
       throw new DecryptionError(`ciphertext of ${ciphertext.length} bytes is not whole 16-byte blocks`);
     if (length > ciphertext.length)
@@ -47,7 +69,8 @@ export class Decryption {
       hashLength: keyLength,
       outputType: 'binary',
     });
-    if (key.length !== keyLength || iv.length !== blockLength) throw new DecryptionError('bad AES key or IV length');
+    if (key.length !== keyLength || iv.length !== blockLength)
+      throw new DecryptionError('bad AES key or IV length');
     const plain = cbc(key, iv, { disablePadding: true }).decrypt(ciphertext);
 
     let text = '';

@@ -55,7 +55,9 @@ export class ActivationStorage {
   add(records: ReadonlyMap<string, TicketActivationInfo>): Promise<void> {
     for (const [id, record] of records) this._records.set(id, record);
     this._write();
-    void NotificationCenter.instance.pushNotification(ticketActivationChangedNotification, [...records.keys()]);
+    void NotificationCenter.instance.pushNotification(ticketActivationChangedNotification, [
+      ...records.keys(),
+    ]);
     return Promise.resolve();
   }
 

@@ -33,19 +33,19 @@ export function loadList<T>(
   key: string,
   read: (text: string) => T[],
 ): { list?: T[]; damaged: boolean } {
-  const text = store.getString(key);
-  if (text === undefined) {
-    // An encrypted value that no longer opens reads as absent, though the key is there.
-    if (!store.containsKey(key)) return { damaged: false };
-    LogDatabase.instance.add(`${owner}: stored "${key}" cannot be opened; read as empty`);
-    return { damaged: true };
-  }
   try {
-    return { list: read(text), damaged: false };
+    const text = store.getString(key);
+    if (text !== undefined) return { list: read(text), damaged: false };
   } catch (e) {
-    LogDatabase.instance.add(`${owner}: stored "${key}" is unreadable (${formatErrorText(e)}); read as empty`);
+    LogDatabase.instance.add(
+      `${owner}: stored "${key}" is unreadable (${formatErrorText(e)}); read as empty`,
+    );
     return { damaged: true };
   }
+  // An encrypted value that no longer opens reads as absent, though the key is there.
+  if (!store.containsKey(key)) return { damaged: false };
+  LogDatabase.instance.add(`${owner}: stored "${key}" cannot be opened; read as empty`);
+  return { damaged: true };
 }
 
 /** Writes a value; a device store that refused it fails the caller (memory keeps the value for this run). */

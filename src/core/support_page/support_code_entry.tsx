@@ -1,7 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { localized } from '../localization/language_string';
 import { Button } from '../ui/button';
+import { InputField } from '../ui/input_field';
 import { Label } from '../ui/label';
+import { TextEditingController } from '../ui/text_editing_controller';
 import { CoreImageAsset } from '../view/core_image_asset';
 
 /** The access-code field; the warning picture is the submit control. */
@@ -12,14 +14,14 @@ export function SupportCodeEntry({
   onTap: (code: string) => void;
   onBack: () => void;
 }): ReactNode {
-  const [code, setCode] = useState('');
+  const [controller] = useState(() => new TextEditingController());
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 16, padding: 24 }}>
       <button
         id="support_page.warning"
         type="button"
         aria-label="warning"
-        onClick={() => onTap(code)}
+        onClick={() => onTap(controller.text)}
         style={{
           alignSelf: 'center',
           border: 0,
@@ -33,18 +35,7 @@ export function SupportCodeEntry({
         {CoreImageAsset.get('core', 'warning_icon.png', { fit: 'contain' })}
       </button>
       {Label.bodyText2WithBold(localized('support_screen_msg'))}
-      <input
-        id="support_page.inputField01"
-        data-style-id="support_page.inputField01"
-        inputMode="numeric"
-        pattern="[0-9]*"
-        enterKeyHint="done"
-        autoComplete="off"
-        maxLength={6}
-        value={code}
-        style={{ textAlign: 'center', fontSize: 24, padding: 8, letterSpacing: 4 }}
-        onChange={(e) => setCode(e.target.value.replace(/[^0-9]/g, '').slice(0, 6))}
-      />
+      {InputField.confirmedCode('', 'done', { id: 'support_page.inputField01', controller, maxLength: 6 })}
       {Button.submitButton('support_page.submitButton01', onBack, localized('go_back'), {
         alignment: 'center',
       })}

@@ -18,8 +18,10 @@ function setUp() {
 
 const byId = (id: string) =>
   (document.getElementById(id) ?? document.querySelector(`[data-style-id="${id}"]`)) as HTMLElement;
+const codeField = () =>
+  document.querySelector('[data-style-id="support_page.inputField01"] input') as HTMLElement;
 const enter = (code: string) => {
-  fireEvent.change(byId('support_page.inputField01'), { target: { value: code } });
+  fireEvent.change(codeField(), { target: { value: code } });
   fireEvent.click(byId('support_page.warning'));
 };
 
@@ -49,7 +51,7 @@ describe('SupportPage', () => {
     setUp();
     enter('307120');
     expect(byId('switch_environment')).toBeNull();
-    fireEvent.change(byId('support_page.inputField01'), { target: { value: '30712' } });
+    fireEvent.change(codeField(), { target: { value: '30712' } });
     expect(byId('switch_environment')).toBeNull();
     enter('30712');
     expect(byId('switch_environment')).not.toBeNull();
@@ -57,7 +59,7 @@ describe('SupportPage', () => {
 
   it('the button closes the page without unlocking', () => {
     const navigator = setUp();
-    fireEvent.change(byId('support_page.inputField01'), { target: { value: '30712' } });
+    fireEvent.change(codeField(), { target: { value: '30712' } });
     fireEvent.click(byId('support_page.submitButton01'));
     expect(navigator.routes.length).toBe(1);
     expect(EnvManager.instance.env).toBe('PROD');

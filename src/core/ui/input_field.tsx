@@ -188,9 +188,10 @@ function TextInput(props: TextInputProps): ReactNode {
             props.onChanged?.(next);
           }}
           onClick={props.onTap}
-          onBlur={props.onEditingComplete}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') props.onFieldSubmitted?.(text);
+            if (e.key !== 'Enter') return;
+            props.onEditingComplete?.();
+            props.onFieldSubmitted?.(text);
           }}
           className="kit-input"
           style={{

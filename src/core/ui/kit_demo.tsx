@@ -3,9 +3,12 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import { setupIonicReact } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigator, NavigatorView, sheetRoute, useNavigator } from '../../platform/navigation';
+import { LanguageManager } from '../localization/language_manager';
+import { Localization } from '../localization/localization';
 import { Validator } from '../util/validator';
 import { BaseStickyHeader } from '../view/base_sticky_header';
 import { GradientScaffold } from '../view/gradient_scaffold';
@@ -166,6 +169,9 @@ function KitPage(): ReactNode {
 }
 
 async function start(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  await Localization.instance.initialize(['en', 'no']);
+  await LanguageManager.instance.initialize(['core', 'sso', 'base']);
   await WhiteLabel.initialize();
   const navigator = new Navigator({ home: () => <KitPage /> });
   const root = document.getElementById('root');

@@ -176,6 +176,18 @@ describe('lookups', () => {
     expect(wl.resolveColor('bad.color', 'primary')).toBe(0xff112233);
   });
 
+  it('reads a single colour of an entry without fallback', () => {
+    const wl = useDocument({
+      ...doc,
+      label: { ...doc.label, 'c.title01': { ...font(9), color: '0xFF0000FF' } },
+      button: {},
+    });
+    expect(wl.labelTextColor('c.title01')).toBe(0xff0000ff);
+    expect(wl.labelTextColor('login_page.title01')).toBeUndefined();
+    expect(wl.labelTextColor('broken.title01')).toBeUndefined();
+    expect(wl.buttonTextColor('action_menu.submitButton01')).toBeUndefined();
+  });
+
   it('a missing generic entry or section is a fault of the document, named', () => {
     const wl = useDocument(doc);
     expect(() => wl.resolveLabel('x', 'subtitle')).toThrow('label.subtitle: the theme has no such style');

@@ -302,6 +302,16 @@ export class WhiteLabel {
     return { ...p.textStyle, margin: 0, textAlign };
   }
 
+  /** The text colour of a label entry, with no generic fallback; none when absent or unreadable (logged). */
+  labelTextColor(id: string): Color | undefined {
+    return this.tolerant('label', id, LabelProperties.fromJson)?.color;
+  }
+
+  /** The title colour of a button entry, with no generic fallback; none when absent or unreadable (logged). */
+  buttonTextColor(id: string): Color | undefined {
+    return this.tolerant('button', id, ButtonProperty.fromJson)?.text.color;
+  }
+
   resolveLabel(id: string, generic: string): LabelProperties {
     return this.resolve('label', id, generic, LabelProperties.fromJson);
   }

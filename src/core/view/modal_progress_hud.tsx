@@ -13,7 +13,7 @@ export function ModalProgressHUD({
   children: ReactNode;
 }): ReactNode {
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div style={{ position: 'relative', isolation: 'isolate', width: '100%', height: '100%' }}>
       <div inert={inAsyncCall || undefined} style={{ width: '100%', height: '100%' }}>
         {children}
       </div>

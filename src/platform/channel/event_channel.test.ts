@@ -39,6 +39,27 @@ describe('EventChannel', () => {
     expect(host.isListening(channel)).toBe(false);
   });
 
+  it('a failing handler is reported and keeps neither itself nor other channels from later events', async () => {
+    const errors: Error[] = [];
+    const other: unknown[] = [];
+    let calls = 0;
+    const failing = await new EventChannel('io.quibra.shared').listen(
+      () => {
+        calls += 1;
+        throw new Error('handler bug');
+      },
+      { onError: (e) => errors.push(e) },
+    );
+    const fine = await new EventChannel('io.quibra.shared').listen((e) => other.push(e));
+    host.emit('io.quibra.shared', 1);
+    host.emit('io.quibra.shared', 2);
+    expect(calls).toBe(2);
+    expect(other).toEqual([1, 2]);
+    expect(errors.map((e) => e.message)).toEqual(['handler bug', 'handler bug']);
+    await failing.cancel();
+    await fine.cancel();
+  });
+
   it('reports a message no host sends as a format error', async () => {
     const errors: Error[] = [];
     const sub = await new EventChannel('io.quibra.fmt').listen(() => undefined, {

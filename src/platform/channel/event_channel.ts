@@ -39,7 +39,8 @@ export interface EventSubscription {
 }
 
 export interface EventHandlers {
-  onError?: (error: PlatformException | ChannelFormatError) => void;
+  /** Host errors (`PlatformException`), unreadable messages (`ChannelFormatError`) and failures of the handler. */
+  onError?: (error: Error) => void;
 }
 
 /** Receives the events the native host sends on one named channel. */
@@ -52,19 +53,36 @@ export class EventChannel {
    * Starts the host's stream (on the first listener of this channel) and calls the handler with each raw
    * event; the handler's own reader checks its shape. Host errors and unreadable messages go to `onError`.
    */
-  async listen(handler: (event: unknown) => void, handlers: EventHandlers = {}): Promise<EventSubscription> {
+  async listen(
+    handler: (event: unknown) => unknown,
+    handlers: EventHandlers = {},
+  ): Promise<EventSubscription> {
     const channel = this.name;
     const handle: PluginListenerHandle = await HostChannel.addListener('channelEvent', (raw: unknown) => {
       let message: ChannelMessage;
       try {
         message = readChannelMessage(raw);
       } catch (e) {
-        handlers.onError?.(e as ChannelFormatError);
+        handlers.onError?.(e instanceof Error ? e : new ChannelFormatError(String(e)));
         return;
       }
       if (message.channel !== channel) return;
-      if (message.kind === 'error') handlers.onError?.(message.error);
-      else handler(message.event);
+      if (message.kind === 'error') {
+        handlers.onError?.(message.error);
+        return;
+      }
+      // A failing handler must not keep the other channels' listeners from their events.
+      const failed = (e: unknown): void => {
+        const error = e instanceof Error ? e : new Error(String(e));
+        if (handlers.onError) handlers.onError(error);
+        else console.error(`EventChannel "${channel}": handler failed`, error);
+      };
+      try {
+        const result: unknown = handler(message.event);
+        if (result instanceof Promise) result.catch(failed);
+      } catch (e) {
+        failed(e);
+      }
     });
     const count = EventChannel.listeners.get(channel) ?? 0;
     EventChannel.listeners.set(channel, count + 1);

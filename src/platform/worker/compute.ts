@@ -27,6 +27,9 @@ class ComputeWorker {
   private nextId = 1;
   private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
 
+  /** Set once the worker has failed: its calls were rejected and later ones run inline. */
+  broken = false;
+
   constructor(start: () => Worker) {
     this.worker = start();
     this.worker.onmessage = (e: MessageEvent<Reply>) => {
@@ -38,6 +41,9 @@ class ComputeWorker {
     };
     this.worker.onerror = (e: ErrorEvent) => {
       e.preventDefault();
+      this.broken = true;
+      this.worker.terminate();
+      console.warn('compute: worker failed, running its tasks inline from now on', e.message);
       const failure = new Error(`compute worker failed: ${e.message}`);
       for (const call of this.pending.values()) call.reject(failure);
       this.pending.clear();
@@ -53,7 +59,7 @@ class ComputeWorker {
   }
 }
 
-const workers = new Map<() => Worker, ComputeWorker>();
+const workers = new Map<() => Worker, ComputeWorker | 'inline'>();
 
 /**
  * Runs the task off the event loop on its Web Worker, or inline where there are no workers (Node, jsdom).
@@ -72,6 +78,16 @@ export async function compute<I, O>(
     return task.run(input);
   }
   let worker = workers.get(task.worker);
-  if (!worker) workers.set(task.worker, (worker = new ComputeWorker(task.worker)));
+  if (worker === undefined) {
+    try {
+      worker = new ComputeWorker(task.worker);
+    } catch (e) {
+      // e.g. a content policy that forbids workers
+      console.warn('compute: no worker, running its tasks inline', e);
+      worker = 'inline';
+    }
+    workers.set(task.worker, worker);
+  }
+  if (worker === 'inline' || worker.broken) return task.run(input);
   return (await worker.call(task.name, input)) as O;
 }

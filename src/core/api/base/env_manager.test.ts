@@ -61,6 +61,13 @@ describe('EnvManager', () => {
     expect(env.host).toBeUndefined(); // plain HTTP to a remote host is refused
   });
 
+  it('starts a first run in the environment of VITE_DEFAULT_ENV when it names one', async () => {
+    vi.stubEnv('VITE_DEFAULT_ENV', 'DEMO');
+    expect((await restart()).env).toBe('DEMO');
+    vi.stubEnv('VITE_DEFAULT_ENV', 'demo');
+    expect((await restart()).env).toBe('PROD');
+  });
+
   it('gives no host for a stored name outside the table', async () => {
     await (await CoreStorage.shared('core.env_manager')).setString('env', 'STAGING');
     const env = await restart();

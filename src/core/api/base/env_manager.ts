@@ -48,6 +48,12 @@ function settingValue(name: string): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
+/** The environment of a first start: "PROD", or the build setting VITE_DEFAULT_ENV (the demo sets "DEMO"). */
+export function defaultEnv(): EnvName {
+  const name = settingValue('VITE_DEFAULT_ENV')?.trim();
+  return name !== undefined && (NAMES as readonly string[]).includes(name) ? (name as EnvName) : 'PROD';
+}
+
 /** The backend environments, the persisted choice between them, and the base URL of the chosen one. */
 export class EnvManager {
   private static _instance?: EnvManager;
@@ -74,7 +80,7 @@ export class EnvManager {
 
   async initialize(): Promise<void> {
     this._store = await CoreStorage.shared('core.env_manager');
-    this._env = this._store.getString(STORAGE_KEY) ?? 'PROD';
+    this._env = this._store.getString(STORAGE_KEY) ?? defaultEnv();
     for (const rejected of this._rejected)
       LogDatabase.instance.add(
         `EnvManager: host setting rejected (HTTPS, loopback HTTP or a path): ${rejected}`,

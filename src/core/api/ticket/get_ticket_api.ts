@@ -9,12 +9,24 @@ export function flattenTicketBody(body: unknown): {
   tickets: unknown[];
 } {
   const groups = JsonReader.of(body).list('groups', (g) => g);
-  const events = groups.flatMap((group, i) =>
-    within('groups', () => within(i, () => JsonReader.of(group).list('events', (e) => e))),
+  const events: unknown[] = [];
+  const tickets: unknown[] = [];
+  // Events of every group first, then tickets of every event, both in body order.
+  const nested = groups.map((group, g) =>
+    within('groups', () => within(g, () => JsonReader.of(group).list('events', (event) => event))),
   );
-  const tickets = events.flatMap((event, i) =>
-    within('events', () => within(i, () => JsonReader.of(event).list('tickets', (t) => t))),
-  );
+  nested.forEach((groupEvents, g) => {
+    events.push(...groupEvents);
+    groupEvents.forEach((event, e) =>
+      tickets.push(
+        ...within('groups', () =>
+          within(g, () =>
+            within('events', () => within(e, () => JsonReader.of(event).list('tickets', (t) => t))),
+          ),
+        ),
+      ),
+    );
+  });
   return { groups, events, tickets };
 }
 

@@ -1,0 +1,226 @@
+import { DeleteSecurityTokenApi } from '../../core/api/account/delete_security_token_api';
+import { ApiResult } from '../../core/api/base/api_result';
+import { GetSpectatorConfigApi } from '../../core/api/other/get_spectator_config_api';
+import { PutDeviceToken } from '../../core/api/other/put_device_token';
+import { PutSpectatorConfigApi } from '../../core/api/other/put_spectator_config_api';
+import { GetDeletedTicketApi } from '../../core/api/ticket/get_deleted_ticket_api';
+import { GetTicketApi } from '../../core/api/ticket/get_ticket_api';
+import { GetDecisiveTransfers } from '../../core/api/transfer/get_decisive_transfers';
+import { GetPendingTransfersApi } from '../../core/api/transfer/get_pending_transfers_api';
+import { GetTransfersHistoryApi } from '../../core/api/transfer/get_transfers_history_api';
+import { InternalBase } from '../../core/app/internal_base';
+import { Localization } from '../../core/localization/localization';
+import { PushNotificationType } from '../../core/model/enums';
+import { JsonFormatError } from '../../core/model/json';
+import { PersonalizedAppConfig } from '../../core/model/personality/personalized_app_config';
+import { LogDatabase } from '../../core/util/log_database';
+import { NotificationCenter } from '../../core/util/notification_center';
+import { DecisiveTransferStorage } from '../storage/decisive_transfer_storage';
+import { RecipientStorage } from '../storage/recipient_storage';
+import { errorText, formatErrorText } from '../storage/stored_list';
+import { TicketStorage } from '../storage/ticket_storage';
+import { TransferHistoryStorage } from '../storage/transfer_history_storage';
+import { WalletSession } from '../storage/wallet_session';
+
+/** A value the operation needs is absent: no session (a token) or no profile. */
+export class NullValueError extends Error {
+  override readonly name = 'NullValueError';
+}
+
+/** The two tokens of the signed-in session, asked afresh for every operation. */
+export interface SessionTokens {
+  authorization: string;
+  securityToken: string;
+}
+
+function log(text: string): void {
+  LogDatabase.instance.add(text);
+}
+
+function post(name: string): void {
+  NotificationCenter.instance
+    .pushNotification(name)
+    .catch((e: unknown) => log(`MainController: posting ${name} failed: ${errorText(e)}`));
+}
+
+function sameAddress(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/** The wallet's backend operations: each takes the session's tokens, calls one endpoint and feeds a store. */
+export class MainController {
+  private static get _ticketStorage(): TicketStorage {
+    return TicketStorage.instance;
+  }
+
+  private static get _transferHistoryStorage(): TransferHistoryStorage {
+    return TransferHistoryStorage.instance;
+  }
+
+  /**
+   * Brings the activation records up to date after each ticket fetch. The wallet's entry sets it to
+   * `ActivationController.updateAndActivationIfNeed`; until then a fetch only stores and announces.
+   */
+  static updateActivations: () => Promise<void> = () => Promise.resolve();
+
+  /** The token step: both tokens, or a `NullValueError` before anything is sent. */
+  static async _tokens(): Promise<SessionTokens> {
+    const authorization = await InternalBase.getJwtToken();
+    const securityToken = await InternalBase.getSecurityToken();
+    if (authorization === undefined) throw new NullValueError('no ID token: not signed in');
+    if (securityToken === undefined) throw new NullValueError('no security token: not signed in');
+    return { authorization, securityToken };
+  }
+
+  /**
+   * Runs an operation under the ended-session rule. A session the backend no longer accepts, or an unknown
+   * user (which also posts "noUserFoundNotification"), goes to the frame as "base.token_expired" and the
+   * call completes with undefined; any other failure reaches the caller. `body` gets the session number it
+   * began in: once a sign-out has ended that session, nothing of it is stored and nothing goes to the frame.
+   */
+  static async _withSession<T>(
+    name: string,
+    body: (tokens: SessionTokens, session: number) => Promise<T>,
+    { userNotFoundEndsSession = true }: { userNotFoundEndsSession?: boolean } = {},
+  ): Promise<T | undefined> {
+    const session = WalletSession.current;
+    try {
+      return await body(await MainController._tokens(), session);
+    } catch (e) {
+      if (e instanceof ApiResult && (e.isExpiredToken || (userNotFoundEndsSession && e.userNotFound))) {
+        if (!WalletSession.isCurrent(session)) return undefined;
+        if (e.userNotFound) post('noUserFoundNotification');
+        InternalBase.onTokenExpired().catch((f: unknown) =>
+          log(`MainController.${name}: base.token_expired failed: ${errorText(f)}`),
+        );
+        return undefined;
+      }
+      if (e instanceof JsonFormatError)
+        log(`MainController.${name}: unreadable response, stores left as they were: ${formatErrorText(e)}`);
+      throw e;
+    }
+  }
+
+  static async fetchTickets(): Promise<void> {
+    await MainController._withSession('fetchTickets', async (tokens, session) => {
+      const response = await new GetTicketApi(tokens.authorization, tokens.securityToken).run();
+      await MainController._ticketStorage.setTicketsData(response, session);
+      if (!WalletSession.isCurrent(session)) return;
+      post('fetchTicketNotification');
+      await MainController.updateActivations();
+    });
+  }
+
+  static async fetchDecisiveTransfers(): Promise<void> {
+    await MainController._withSession('fetchDecisiveTransfers', async (tokens, session) => {
+      const transfers = await new GetDecisiveTransfers(tokens.authorization, tokens.securityToken).run();
+      await DecisiveTransferStorage.instance.setDecisiveTransfers(transfers, session);
+    });
+  }
+
+  static async fetchPendingTransfers(): Promise<void> {
+    await MainController._withSession('fetchPendingTransfers', async (tokens, session) => {
+      const transfers = await new GetPendingTransfersApi(tokens.authorization, tokens.securityToken).run();
+      await MainController._ticketStorage.setPendingTransfers(transfers, session);
+      if (WalletSession.isCurrent(session)) await MainController._updatePreviousRecipients(session);
+    });
+  }
+
+  static async fetchTransferHistory(): Promise<void> {
+    await MainController._withSession('fetchTransferHistory', async (tokens, session) => {
+      const transfers = await new GetTransfersHistoryApi(tokens.authorization, tokens.securityToken).run();
+      await MainController._transferHistoryStorage.setTransfersHistory(transfers, session);
+      if (WalletSession.isCurrent(session)) await MainController._updatePreviousRecipients(session);
+    });
+  }
+
+  static async fetchDeletedTickets(): Promise<void> {
+    await MainController._withSession('fetchDeletedTickets', async (tokens, session) => {
+      const deleted = await new GetDeletedTicketApi(tokens.authorization, tokens.securityToken).run();
+      await MainController._ticketStorage.setDeletedTickets(deleted, session);
+    });
+  }
+
+  /**
+   * The previous recipients: the addresses of the pending and confirmed transfers, newest first, trimmed and
+   * lower-cased, each once, without the spectator's own. Needs the profile's e-mail when there is an address.
+   */
+  static _updatePreviousRecipients(session = WalletSession.current): Promise<void> {
+    let recipients: string[];
+    try {
+      const transfers = [
+        ...MainController._ticketStorage.pendingTransfers,
+        ...MainController._transferHistoryStorage.transfersHistory,
+      ].sort((a, b) => b.date.compareTo(a.date));
+      const addresses = [...new Set(transfers.map((t) => sameAddress(t.to)))];
+      recipients = addresses.filter((address) => {
+        const own = InternalBase.getProfile()?.email;
+        if (own === undefined) throw new NullValueError("no profile e-mail to leave the spectator's own out");
+        return address !== sameAddress(own);
+      });
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    // Not awaited: the caller goes on while the list is written.
+    RecipientStorage.instance
+      .setTransferredRecipientsList(recipients, session)
+      .catch((e: unknown) => log(`MainController._updatePreviousRecipients: ${errorText(e)}`));
+    return Promise.resolve();
+  }
+
+  /** Follows the language the backend keeps for the spectator; never fails, a failure is only logged. */
+  static async syncPreviousAppLanguageIfNeed(): Promise<void> {
+    try {
+      const { appLanguage } = await MainController.getPersonalizedAppConfig();
+      if (appLanguage === undefined) return;
+      const current = Localization.instance.currentLanguage;
+      if (current === undefined) throw new NullValueError('no current language');
+      if (appLanguage !== current) await MainController.changeAppLanguage(appLanguage);
+    } catch (e) {
+      log(`syncPreviousAppLanguageIfNeed failed: ${errorText(e)}`);
+    }
+  }
+
+  /** The language changes only once the backend has accepted it. */
+  static async changeAppLanguage(language: string): Promise<void> {
+    await MainController.updatePersonalizedAppConfig(new PersonalizedAppConfig({ appLanguage: language }));
+    await Localization.instance.setLanguage(language);
+  }
+
+  static async getPersonalizedAppConfig(): Promise<PersonalizedAppConfig> {
+    const tokens = await MainController._tokens();
+    return new GetSpectatorConfigApi(tokens.authorization, tokens.securityToken, MainController._email()).run();
+  }
+
+  static async updatePersonalizedAppConfig(config: PersonalizedAppConfig): Promise<void> {
+    const tokens = await MainController._tokens();
+    await new PutSpectatorConfigApi(
+      tokens.authorization,
+      tokens.securityToken,
+      MainController._email(),
+      config,
+    ).run();
+  }
+
+  /** Fails with the bare status when the backend does not answer 202; the sign-out waits for it. */
+  static async deleteSecurityToken(): Promise<void> {
+    const tokens = await MainController._tokens();
+    await new DeleteSecurityTokenApi(tokens.authorization, tokens.securityToken).run();
+  }
+
+  /** An expired session goes to the frame; an unknown user, like every other failure, reaches the caller. */
+  static async putDeviceToken(token: string): Promise<void> {
+    await MainController._withSession(
+      'putDeviceToken',
+      async (tokens) =>
+        new PutDeviceToken(tokens.authorization, tokens.securityToken, token, PushNotificationType.aws).run(),
+      { userNotFoundEndsSession: false },
+    );
+  }
+
+  private static _email(): string {
+    const email = InternalBase.getProfile()?.email;
+    if (email === undefined) throw new NullValueError('no profile e-mail');
+    return email;
+  }
+}

@@ -1,0 +1,106 @@
+import { BarcodePosition } from '../../core/model/enums';
+import type { Event } from '../../core/model/main/event/event';
+import type { Ticket } from '../../core/model/main/ticket/ticket';
+import { OtherStorage } from '../../core/storage/other_storage';
+import { Converter } from '../../core/util/converter';
+import { Util } from '../../core/util/util';
+import { TicketStorage } from '../storage/ticket_storage';
+import { parseDecimal, parseInteger } from './detail_entry';
+import { localDaysBetween } from './local_day';
+import { TicketExtension } from './ticket_extension';
+
+const barcodeUnit = 6.299;
+
+/** The rules on events that every page applies; each reads the stores anew. */
+export class EventExtension {
+  /** The stored tickets of the event, in store order (a new list). */
+  static belongingTickets(event: Event): Ticket[] {
+    return TicketStorage.instance.tickets.filter((t) => t.eventId === event.id);
+  }
+
+  /** The current instant is after the event's expiration. */
+  static isPast(event: Event): boolean {
+    return Util.isPast(event.expirationDate);
+  }
+
+  static hasManyTickets(event: Event): boolean {
+    return EventExtension.belongingTickets(event).length > 1;
+  }
+
+  static hasUnassignedTicket(event: Event): boolean {
+    return EventExtension.belongingTickets(event).some((t) => TicketExtension.isRequiredAssign(t));
+  }
+
+  static hasKeptMyselfTicket(event: Event): boolean {
+    return EventExtension.belongingTickets(event).some((t) => TicketExtension.isKeptForMyself(t));
+  }
+
+  /** The start as written (zone dropped), in the packaged event date format. */
+  static startDateTimeString(event: Event): string | undefined {
+    return Converter.dateTimeToString(
+      Converter.dateTimeWithoutTimeZone(event.startTimeText),
+      OtherStorage.instance.otherConfig.eventDateFormat,
+    );
+  }
+
+  static startTimeString(event: Event): string | undefined {
+    return Converter.dateTimeToString(
+      Converter.dateTimeWithoutTimeZone(event.startTimeText),
+      OtherStorage.instance.otherConfig.eventTimeFormat,
+    );
+  }
+
+  /**
+   * Local calendar days from `now` to the event's start (0: it starts today, 1: tomorrow, -1: yesterday);
+   * undefined when the start does not read.
+   */
+  static startDayOffset(event: Event, now: Date = new Date()): number | undefined {
+    const start = event.startTime;
+    return start === undefined ? undefined : localDaysBetween(now.getTime(), start.epochMs);
+  }
+
+  /** The value of the first metadata entry whose key contains `key` exactly as given. */
+  static _getMetadataValue(event: Event | undefined, key: string): string | undefined {
+    return event?.metadata?.find((m) => m.key !== undefined && m.key.includes(key))?.value;
+  }
+
+  static seatMapUrl(event: Event | undefined): string | undefined {
+    return EventExtension._getMetadataValue(event, 'seat_map_link');
+  }
+
+  static seatMapImage(event: Event | undefined): string | undefined {
+    return EventExtension._getMetadataValue(event, 'seat_map_image');
+  }
+
+  static sponsorUrl(event: Event | undefined): string | undefined {
+    return EventExtension._getMetadataValue(event, 'sponsorLink');
+  }
+
+  static sponsorImage(event: Event | undefined): string | undefined {
+    return EventExtension._getMetadataValue(event, 'sponsorImage');
+  }
+
+  static prohibitedUrl(event: Event | undefined): string | undefined {
+    return EventExtension._getMetadataValue(event, 'prohibited_items_link');
+  }
+
+  static prohibitedImage(event: Event | undefined): string | undefined {
+    return EventExtension._getMetadataValue(event, 'prohibited_items_image');
+  }
+
+  /** 0 when absent or not an integer. */
+  static eventNumber(event: Event): number {
+    return parseInteger(EventExtension._getMetadataValue(event, 'EVENT_NUMBER') ?? '0') ?? 0;
+  }
+
+  static getBarcodePosition(event: Event): BarcodePosition {
+    const value = EventExtension._getMetadataValue(event, 'BARCODE_POSITION');
+    return value === 'LEFT' ? BarcodePosition.left : value === 'RIGHT' ? BarcodePosition.right : BarcodePosition.center;
+  }
+
+  /** The side of the square barcode in logical pixels: the metadata size (32 when absent or unreadable), within 10 to 32, times 6.299. */
+  static getBarcodeSize(event: Event): number {
+    const size = parseDecimal(EventExtension._getMetadataValue(event, 'BARCODE_SIZE')) ?? 32;
+    return Math.min(32, Math.max(10, size)) * barcodeUnit;
+  }
+}

@@ -1,0 +1,267 @@
+import { ActivationApiModel } from '../../core/api/ticket/activation_api_model';
+import { DeactivationApiModel } from '../../core/api/ticket/deactivation_api_model';
+import { PostActivationTicketApi } from '../../core/api/ticket/post_activation_ticket_api';
+import { PostDeactivationTicketApi } from '../../core/api/ticket/post_deactivation_ticket_api';
+import { InternalBase } from '../../core/app/internal_base';
+import type { CoreService } from '../../core/app/core_service';
+import type { JsonMap } from '../../core/model/json';
+import { CoreStorage } from '../../core/storage/core_storage';
+import { EncryptedStorage } from '../../core/storage/encrypted_storage';
+import { LogDatabase } from '../../core/util/log_database';
+import { NotificationCenter } from '../../core/util/notification_center';
+import { keepAside, readStoredMap, writeStoredMap } from '../storage/activation_stored_map';
+
+/** Sends one request carrying the records; fails with the bare status code (or a transport code). */
+export type OutboxSender<T> = (jwt: string, securityToken: string, records: T[]) => Promise<void>;
+
+export interface OutboxSenders {
+  activations: OutboxSender<ActivationApiModel>;
+  deactivations: OutboxSender<DeactivationApiModel>;
+}
+
+export const defaultOutboxSenders: OutboxSenders = {
+  activations: (jwt, sec, records) => new PostActivationTicketApi(jwt, sec, records).run(),
+  deactivations: (jwt, sec, records) => new PostDeactivationTicketApi(jwt, sec, records).run(),
+};
+
+/**
+ * Whether a failure status means the backend refused the records themselves, rather than the session or
+ * the moment: such a record is then sent alone so that it does not hold back the others.
+ */
+export function isRefusal(failure: unknown): boolean {
+  if (typeof failure !== 'number' || failure < 400 || failure >= 500) return false;
+  // an ended session, a time-out, a forced upgrade and throttling are not about the records
+  return ![401, 403, 408, 426, 429].includes(failure);
+}
+
+const storeName = 'base.activation_service';
+const retryMs = 1000;
+
+type Outcome = 'sent' | 'refused' | 'failed';
+
+/** The pending records of one kind and their upload. */
+class Outbox<T extends { readonly ticketId: string; toJson(): JsonMap }> {
+  readonly pending = new Map<string, T>();
+  inFlight = false;
+  store?: CoreStorage;
+  // Records the backend refused on their own: sent alone from then on, so the others still go in one request.
+  private readonly refused = new WeakSet<T>();
+
+  constructor(
+    readonly key: string,
+    private readonly send: () => OutboxSender<T>,
+  ) {}
+
+  /** Rewrites the whole map, or removes the key when nothing is pending; fails when the store refuses. */
+  async write(): Promise<void> {
+    const store = this.store;
+    if (store === undefined) throw new Error(`ActivationSyncService: "${this.key}" written before initialize`);
+    const done =
+      this.pending.size === 0
+        ? await store.remove(this.key)
+        : await store.setString(this.key, writeStoredMap(this.pending));
+    if (!done) throw new Error(`ActivationSyncService: the device store refused to write "${this.key}"`);
+  }
+
+  async load(store: CoreStorage, read: (json: unknown) => T): Promise<void> {
+    this.store = store;
+    const { records, unreadable } = readStoredMap(store.getString(this.key), read, 'ActivationSyncService');
+    for (const [id, record] of records) this.pending.set(id, record);
+    await keepAside(store, this.key, unreadable);
+  }
+
+  /**
+   * One upload attempt: every pending record in one request, except those the backend refused before, which
+   * go alone. Completes with the records delivered, or undefined when the attempt did not run or failed
+   * before anything was delivered and stored.
+   */
+  async attempt(running: boolean): Promise<ReadonlySet<T> | undefined> {
+    if (!running || this.inFlight || this.pending.size === 0) return undefined;
+    this.inFlight = true;
+    try {
+      const jwt = await InternalBase.getJwtToken();
+      const securityToken = await InternalBase.getSecurityToken();
+      if (!jwt || !securityToken) return undefined;
+      const delivered = await this.deliver(jwt, securityToken);
+      if (delivered.size === 0) return undefined;
+      // Only entries still holding what was sent leave; one replaced meanwhile waits for the next attempt.
+      for (const [id, record] of [...this.pending]) if (delivered.has(record)) this.pending.delete(id);
+      await this.write();
+      return delivered;
+    } catch {
+      return undefined;
+    } finally {
+      this.inFlight = false;
+    }
+  }
+
+  private async deliver(jwt: string, securityToken: string): Promise<Set<T>> {
+    const all = [...this.pending.values()];
+    const delivered = new Set<T>();
+    const alone = all.filter((r) => this.refused.has(r));
+    const batch = all.filter((r) => !this.refused.has(r));
+    if (batch.length > 0) {
+      const outcome = await this.sendRecords(jwt, securityToken, batch);
+      if (outcome === 'failed') return delivered;
+      if (outcome === 'sent') batch.forEach((r) => delivered.add(r));
+      else if (batch.length === 1) this.refused.add(batch[0]);
+      // a refused request: find out which records the backend refuses by sending each alone
+      else alone.unshift(...batch);
+    }
+    for (const record of alone) {
+      const outcome = await this.sendRecords(jwt, securityToken, [record]);
+      if (outcome === 'failed') break;
+      if (outcome === 'sent') {
+        delivered.add(record);
+        this.refused.delete(record);
+      } else this.refused.add(record);
+    }
+    return delivered;
+  }
+
+  private async sendRecords(jwt: string, securityToken: string, records: T[]): Promise<Outcome> {
+    try {
+      await this.send()(jwt, securityToken, records);
+      return 'sent';
+    } catch (failure) {
+      return isRefusal(failure) ? 'refused' : 'failed';
+    }
+  }
+
+  /** Whether the backend refused this record on its own in an earlier attempt. */
+  isRefused(record: T): boolean {
+    return this.refused.has(record);
+  }
+}
+
+/**
+ * The persistent outbox of activations and deactivations the backend has not accepted yet. Records are
+ * stored at once and uploaded, one request per kind, on every new record, every second while running and
+ * on each return to the foreground, until accepted or the user signs out.
+ */
+export class ActivationSyncService implements CoreService {
+  private static _instance?: ActivationSyncService;
+  static get instance(): ActivationSyncService {
+    return (this._instance ??= new ActivationSyncService());
+  }
+
+  /** Replaced by tests that need to see or steer the requests. */
+  senders: OutboxSenders = defaultOutboxSenders;
+
+  private _timer?: ReturnType<typeof setInterval>;
+  readonly activationKey = 'activation';
+  readonly deactivationKey = 'deactivation';
+  private _running = false;
+  private readonly _activations = new Outbox<ActivationApiModel>(this.activationKey, () => this.senders.activations);
+  // Deactivations carry the ticket's PIN: their own store is encrypted.
+  private readonly _deactivations = new Outbox<DeactivationApiModel>(
+    this.deactivationKey,
+    () => this.senders.deactivations,
+  );
+
+  private constructor() {}
+
+  /**
+   * Loads what the last run left. Entries that do not read are logged and kept aside under "<key>_unreadable"
+   * (neither sent nor deleted); they never stop the start. A store that does not open fails.
+   */
+  async initialize(): Promise<void> {
+    await this._activations.load(await CoreStorage.shared(storeName), ActivationApiModel.fromJson);
+    await this._deactivations.load(await EncryptedStorage.shared(storeName), DeactivationApiModel.fromJson);
+    NotificationCenter.instance.addObserver(this._onLifeCycle, 'lifeCycleAppChangedNotificationName');
+  }
+
+  get isRunning(): boolean {
+    return this._running;
+  }
+
+  /** The pending records, in map order (copies of the maps). */
+  get pendingActivations(): Map<string, ActivationApiModel> {
+    return new Map(this._activations.pending);
+  }
+
+  get pendingDeactivations(): Map<string, DeactivationApiModel> {
+    return new Map(this._deactivations.pending);
+  }
+
+  /** Whether the backend refused this pending record on its own; it stays stored and is still retried. */
+  isRefused(record: ActivationApiModel | DeactivationApiModel): boolean {
+    return record instanceof ActivationApiModel
+      ? this._activations.isRefused(record)
+      : this._deactivations.isRefused(record);
+  }
+
+  async start(): Promise<void> {
+    if (this._running) return;
+    this._running = true;
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer = setInterval(() => void this._syncPass(), retryMs);
+    await this._syncPass();
+  }
+
+  stop(): Promise<void> {
+    if (this._running) {
+      this._running = false;
+      clearInterval(this._timer);
+      this._timer = undefined;
+    }
+    return Promise.resolve();
+  }
+
+  /** The timer keeps ticking; its passes do nothing until `resume`. */
+  pause(): Promise<void> {
+    this._running = false;
+    return Promise.resolve();
+  }
+
+  resume(): Promise<void> {
+    this._running = true;
+    return Promise.resolve();
+  }
+
+  /** Drops every pending record (sign-out), also those kept aside as unreadable. */
+  async clear(): Promise<void> {
+    for (const outbox of [this._activations, this._deactivations]) {
+      outbox.pending.clear();
+      const store = outbox.store;
+      if (store === undefined) continue;
+      await store.remove(outbox.key);
+      await store.remove(`${outbox.key}_unreadable`);
+    }
+  }
+
+  /**
+   * Stores the activations (replacing pending ones of the same tickets, and dropping their pending
+   * deactivations), then runs one upload. True when this very call delivered every one of them.
+   */
+  async addActivationAndSync(activations: ReadonlyMap<string, ActivationApiModel>): Promise<boolean> {
+    const given = [...activations.values()];
+    for (const [id, activation] of activations) this._activations.pending.set(id, activation);
+    let droppedDeactivation = false;
+    for (const id of activations.keys()) droppedDeactivation = this._deactivations.pending.delete(id) || droppedDeactivation;
+    if (droppedDeactivation) await this._deactivations.write();
+    await this._activations.write();
+    const delivered = await this._activations.attempt(this._running);
+    return delivered !== undefined && given.every((a) => delivered.has(a));
+  }
+
+  /** Stores the deactivation (dropping a pending activation of the ticket), then runs one upload. */
+  async addDeactivationAndSync(deactivation: DeactivationApiModel): Promise<boolean> {
+    this._deactivations.pending.set(deactivation.ticketId, deactivation);
+    if (this._activations.pending.delete(deactivation.ticketId)) {
+      this._activations.write().catch((e: unknown) => LogDatabase.instance.add(`ActivationSyncService: ${String(e)}`));
+    }
+    await this._deactivations.write();
+    const delivered = await this._deactivations.attempt(this._running);
+    return delivered?.has(deactivation) ?? false;
+  }
+
+  private async _syncPass(): Promise<void> {
+    await this._activations.attempt(this._running);
+    await this._deactivations.attempt(this._running);
+  }
+
+  private readonly _onLifeCycle = (state?: unknown): void => {
+    if (state === 'resumed') void this._syncPass();
+  };
+}

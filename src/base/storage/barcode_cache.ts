@@ -1,0 +1,235 @@
+import { JsonFormatError, describeJsonValue, isJsonMap, parseJson } from '../../core/model/json';
+import type { Ticket } from '../../core/model/main/ticket/ticket';
+import { EncryptedStorage } from '../../core/storage/encrypted_storage';
+import { LogDatabase } from '../../core/util/log_database';
+import { NotificationCenter } from '../../core/util/notification_center';
+import { computeTask } from '../../platform/worker/compute';
+import { DecodePool } from '../../platform/worker/decode_pool';
+import { Decryption, DecryptionError, type DecodeInput, type DecodeOutcome } from '../security/decryption';
+
+export const barcodeDidDecodedNotification = 'barcodeDidDecodedNotification';
+
+const batchSize = 10;
+
+const decodeTask = computeTask<DecodeInput, DecodeOutcome>(
+  Decryption.decodeTaskName,
+  Decryption.tryDecode,
+  () => new Worker(new URL('../security/decryption_worker.ts', import.meta.url), { type: 'module' }),
+);
+
+const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/**
+ * The stored cache: one JSON object from cache key to barcode text. Member names hold pins, so no failure
+ * names one.
+ */
+export function readStoredBarcodeCache(text: string): Map<string, string> {
+  const json = parseJson(text);
+  if (!isJsonMap(json)) throw new JsonFormatError('expected an object', '', describeJsonValue(json));
+  const map = new Map<string, string>();
+  for (const [key, value] of Object.entries(json)) {
+    if (typeof value === 'string') map.set(key, value);
+    else if (typeof value === 'number' || typeof value === 'boolean') map.set(key, String(value));
+    else throw new JsonFormatError('expected a text for every member', '', describeJsonValue(value));
+  }
+  return map;
+}
+
+/**
+ * The decoded barcode texts of the current tickets, kept in the encrypted store and decoded in the
+ * background, at most 10 a pass, on a pool of workers.
+ */
+export class BarcodeCache {
+  private static _instance?: BarcodeCache;
+  static get instance(): BarcodeCache {
+    return (this._instance ??= BarcodeCache._init());
+  }
+  /** A fresh cache, as after a restart (tests). The old one's workers are stopped. */
+  static replaceInstance(): BarcodeCache {
+    this._instance?.pool.terminate();
+    return (this._instance = BarcodeCache._init());
+  }
+  private static _init(): BarcodeCache {
+    return new BarcodeCache();
+  }
+
+  private _store?: EncryptedStorage;
+  readonly storageKey = 'barcode_cache';
+  cacheMap = new Map<string, string>();
+  pendingTickets: Ticket[] = [];
+  generation = 0;
+
+  /** Results of decodes started before the generation of the last `clear` are dropped. */
+  private clearedGeneration = 0;
+  /** Payloads that do not open, by cache key and salt: decoding is deterministic, so they never will. */
+  private failures = new Map<string, string>();
+  /** Urgent decodes in flight, so a view asking again waits for the same one. */
+  private readonly urgentDecodes = new Map<string, Promise<string>>();
+  private readonly pool = new DecodePool(decodeTask);
+
+  private constructor() {}
+
+  static formattedKey(ticket: Ticket): string {
+    const { encryptedBarcode, pin } = ticket.security;
+    return `${encryptedBarcode}\n${pin}\n${pin}`;
+  }
+
+  formattedKey(ticket: Ticket): string {
+    return BarcodeCache.formattedKey(ticket);
+  }
+
+  /** Never fails: a store that does not open or a damaged value leaves the cache empty, logged. */
+  async initialize(): Promise<void> {
+    try {
+      this._store = await EncryptedStorage.shared('base.barcode_cache');
+      const text = this._store.getString(this.storageKey);
+      if (text !== undefined) this.cacheMap = readStoredBarcodeCache(text);
+    } catch (e) {
+      LogDatabase.instance.add(`BarcodeCache: stored barcodes not loaded: ${messageOf(e)}`);
+    }
+  }
+
+  getDecryptedCacheBarcode(ticket: Ticket): string | undefined {
+    return this.cacheMap.get(this.formattedKey(ticket));
+  }
+
+  /** Keeps the entries of exactly these tickets and starts decoding the others (without waiting for it). */
+  async setBarcodeCache(tickets: readonly Ticket[]): Promise<void> {
+    const map = new Map<string, string>();
+    const pending: Ticket[] = [];
+    const failures = new Map<string, string>();
+    for (const ticket of tickets) {
+      const key = this.formattedKey(ticket);
+      const cached = this.cacheMap.get(key);
+      const failure = this.failures.get(failureKey(ticket));
+      if (cached !== undefined) map.set(key, cached);
+      else if (failure !== undefined) failures.set(failureKey(ticket), failure);
+      else pending.push(ticket);
+    }
+    this.failures = failures;
+    await this._set(map);
+    this.pendingTickets = pending;
+    this.generation += 1;
+    this.startPass(this.generation);
+  }
+
+  /** Decodes one ticket ahead of the queue; fails with the decode error and then changes nothing. */
+  async decodeBarcodeFirst(ticket: Ticket): Promise<void> {
+    const started = this.generation;
+    const text = await this.decodeUrgently(ticket);
+    if (started < this.clearedGeneration) return;
+    this.cacheMap.set(this.formattedKey(ticket), text);
+    await this._set(this.cacheMap);
+    this.pendingTickets = this.pendingTickets.filter((t) => t.id !== ticket.id);
+    this.post([ticket.id]);
+  }
+
+  /** Forgets every decoded text and every queued ticket; decodes still running are dropped when they end. */
+  async clear(): Promise<void> {
+    this.cacheMap = new Map();
+    this.pendingTickets = [];
+    this.failures = new Map();
+    this.generation += 1;
+    this.clearedGeneration = this.generation;
+    if (this._store && !(await this._store.remove(this.storageKey)))
+      throw new Error('BarcodeCache: the stored barcodes could not be removed');
+  }
+
+  private decodeUrgently(ticket: Ticket): Promise<string> {
+    const failure = this.failures.get(failureKey(ticket));
+    if (failure !== undefined) return Promise.reject(new DecryptionError(failure));
+    const id = failureKey(ticket);
+    let running = this.urgentDecodes.get(id);
+    if (!running) {
+      const generation = this.generation;
+      running = this.pool.run(decodeInput(ticket), { urgent: true }).then((outcome) => {
+        if (outcome.ok) return outcome.text;
+        this.noteFailure(ticket, outcome.error, generation);
+        throw new DecryptionError(outcome.error);
+      });
+      this.urgentDecodes.set(id, running);
+      const forget = (): void => void this.urgentDecodes.delete(id);
+      running.then(forget, forget);
+    }
+    return running;
+  }
+
+  /**
+   * Cache key to barcode text for the tickets that decoded. A ticket that did not is logged and left out;
+   * a payload is decoded once however many tickets of the batch share it.
+   */
+  private async _decodes(tickets: readonly Ticket[], generation: number): Promise<Map<string, string>> {
+    const runs = new Map<string, Promise<DecodeOutcome>>();
+    for (const ticket of tickets) {
+      const id = failureKey(ticket);
+      if (!runs.has(id)) runs.set(id, this.pool.run(decodeInput(ticket)));
+    }
+    const map = new Map<string, string>();
+    for (const ticket of tickets) {
+      let outcome: DecodeOutcome;
+      try {
+        outcome = await runs.get(failureKey(ticket))!;
+      } catch (e) {
+        LogDatabase.instance.add(`BarcodeCache: ticket ${ticket.id} not decoded: ${messageOf(e)}`);
+        continue;
+      }
+      if (outcome.ok) map.set(this.formattedKey(ticket), outcome.text);
+      else this.noteFailure(ticket, outcome.error, generation);
+    }
+    return map;
+  }
+
+  private noteFailure(ticket: Ticket, error: string, generation: number): void {
+    if (generation < this.clearedGeneration) return;
+    const id = failureKey(ticket);
+    if (this.failures.has(id)) return;
+    this.failures.set(id, error);
+    LogDatabase.instance.add(`BarcodeCache: the barcode of ticket ${ticket.id} does not open: ${error}`);
+  }
+
+  private async _set(map: Map<string, string>): Promise<void> {
+    this.cacheMap = map;
+    if (!this._store) throw new Error('BarcodeCache: used before initialize');
+    const written = await this._store.setString(this.storageKey, JSON.stringify(Object.fromEntries(map)));
+    if (!written) throw new Error('BarcodeCache: the barcodes could not be stored');
+  }
+
+  private startPass(generation: number): void {
+    this._smartDecodeRecursive(generation).catch((e: unknown) =>
+      LogDatabase.instance.add(`BarcodeCache: background decoding stopped: ${messageOf(e)}`),
+    );
+  }
+
+  /** One pass: decode the next batch of the queue, merge, store, announce, then start the next pass. */
+  private async _smartDecodeRecursive(generation: number): Promise<void> {
+    if (this.pendingTickets.length === 0 || this.generation !== generation) return;
+    const batch = this.pendingTickets.slice(0, batchSize);
+    const map = await this._decodes(batch, generation);
+    if (generation < this.clearedGeneration) return;
+    for (const [key, text] of map) this.cacheMap.set(key, text);
+    const done = new Set(batch.map((t) => t.id));
+    this.pendingTickets = this.pendingTickets.filter((t) => !done.has(t.id));
+    await this._set(this.cacheMap);
+    if (generation < this.clearedGeneration) return;
+    const decoded = batch.filter((t) => map.has(this.formattedKey(t))).map((t) => t.id);
+    if (decoded.length > 0) this.post(decoded);
+    this.startPass(generation);
+  }
+
+  private post(ids: string[]): void {
+    NotificationCenter.instance
+      .pushNotification(barcodeDidDecodedNotification, ids)
+      .catch((e: unknown) => LogDatabase.instance.add(`BarcodeCache: announcing decoded barcodes failed: ${messageOf(e)}`));
+  }
+}
+
+/** The cache key leaves the salt out; a failure must not, or a corrected salt would never be tried. */
+function failureKey(ticket: Ticket): string {
+  return `${BarcodeCache.formattedKey(ticket)}\n${ticket.security.salt}`;
+}
+
+/** Plain copies of the texts the worker needs, not the ticket record. */
+function decodeInput(ticket: Ticket): DecodeInput {
+  const { encryptedBarcode, pin, salt } = ticket.security;
+  return { encryptedBarcode, pin, salt };
+}

@@ -1,0 +1,72 @@
+import { LogDatabase } from '../../core/util/log_database';
+import { NotificationCenter } from '../../core/util/notification_center';
+import { BluetoothState } from '../model/bluetooth_state';
+
+export const bluetoothStateChanged = 'bluetoothStateChanged';
+export const locationStateChanged = 'locationStateChanged';
+
+/** The two questions the beacon scanner answers at start. */
+export interface BluetoothStateSource {
+  /** Undefined when the host does not tell. */
+  bluetoothState(): Promise<BluetoothState | undefined>;
+  /** True when location services are on, false when off, undefined when the host does not tell. */
+  locationState(): Promise<boolean | undefined>;
+}
+
+/** The last known Bluetooth and location-service states, as the beacon scanner reports them. */
+export class BluetoothStore {
+  private static _instance?: BluetoothStore;
+  static get instance(): BluetoothStore {
+    return (this._instance ??= new BluetoothStore());
+  }
+
+  private _bluetoothState = BluetoothState.unknown;
+  private _enabledLocation?: boolean;
+
+  private constructor() {}
+
+  /**
+   * Asks the scanner for both states. A query that fails is logged and leaves its state unknown (Bluetooth)
+   * or none (location): the wallet starts without them.
+   */
+  async initialize(source: BluetoothStateSource): Promise<void> {
+    try {
+      this._bluetoothState = (await source.bluetoothState()) ?? BluetoothState.unknown;
+    } catch (e) {
+      this._bluetoothState = BluetoothState.unknown;
+      LogDatabase.instance.add(`BluetoothStore: Bluetooth state not known: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    try {
+      this._enabledLocation = await source.locationState();
+    } catch (e) {
+      this._enabledLocation = undefined;
+      LogDatabase.instance.add(`BluetoothStore: location state not known: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  getCurrentBluetoothState(): BluetoothState {
+    return this._bluetoothState;
+  }
+
+  getCurrentLocationState(): boolean | undefined {
+    return this._enabledLocation;
+  }
+
+  /** `unknown` never replaces a known state; a change is stored, then posted. */
+  updateBluetoothState(state: BluetoothState): void {
+    if (state === BluetoothState.unknown || state === this._bluetoothState) return;
+    this._bluetoothState = state;
+    void NotificationCenter.instance.pushNotification(bluetoothStateChanged, state);
+  }
+
+  updateLocationState(enabled: boolean | undefined): void {
+    if (enabled === this._enabledLocation) return;
+    this._enabledLocation = enabled;
+    void NotificationCenter.instance.pushNotification(locationStateChanged, enabled);
+  }
+
+  /** The states outlive a sign-out. */
+  clear(): Promise<void> {
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,280 @@
+import type { HolderRequest } from '../../core/api/transfer/holder_request';
+import { DateTime } from '../../core/model/date_time';
+import { TicketState } from '../../core/model/enums';
+import type { JsonMap } from '../../core/model/json';
+import { Event } from '../../core/model/main/event/event';
+import { Group } from '../../core/model/main/group';
+import { DeletedTicket } from '../../core/model/main/ticket/deleted_ticket';
+import { Ticket } from '../../core/model/main/ticket/ticket';
+import { TicketHolder } from '../../core/model/main/ticket/ticket_holder';
+import type { TicketResponse } from '../../core/model/main/ticket_response';
+import { Transfer } from '../../core/model/transfer/transfer';
+import type { CoreStorage } from '../../core/storage/core_storage';
+import { EncryptedStorage } from '../../core/storage/encrypted_storage';
+import { LogDatabase } from '../../core/util/log_database';
+import { NotificationCenter } from '../../core/util/notification_center';
+import { BarcodeCache } from './barcode_cache';
+import { errorText, listText, loadList, readListText, removeKey, writeText } from './stored_list';
+import { WalletSession } from './wallet_session';
+
+const owner = 'TicketStorage';
+const toJson = (record: { toJson(): JsonMap }): JsonMap => record.toJson();
+const hiddenDeletionReasons = ['RESOLD', 'RESALE_PENDING'];
+
+/**
+ * The groups, events and tickets of the last fetch, the sent transfers still pending and the deleted
+ * tickets, in memory for every reader and kept across restarts in an encrypted store (the tickets carry
+ * their pins, salts and barcode payloads). Every change is announced.
+ */
+export class TicketStorage {
+  private static _instance?: TicketStorage;
+  static get instance(): TicketStorage {
+    return (this._instance ??= new TicketStorage());
+  }
+  /** A new, empty instance, as in a new process; `initialize` loads it. */
+  static replaceInstance(): TicketStorage {
+    return (this._instance = new TicketStorage());
+  }
+
+  private _store?: CoreStorage;
+  readonly keyTickets = 'list_tickets';
+  readonly keyEvents = 'list_events';
+  readonly keyGroups = 'list_groups';
+  readonly keyPendingTransfers = 'list_pending_transfers';
+  readonly keyDeletedTickets = 'list_deleted_tickets';
+
+  groups: Group[] = [];
+  events: Event[] = [];
+  /** Never holds a ticket in state pending. */
+  tickets: Ticket[] = [];
+  pendingTransfers: Transfer[] = [];
+  deletedTickets: DeletedTicket[] = [];
+
+  /** Keys whose stored text could not be read: kept as they are until a fetched list replaces them. */
+  private readonly _damaged = new Set<string>();
+  /** Changes of groups, events and tickets run one after another, each on the list the previous one left. */
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  private constructor() {}
+
+  /** Never fails: a list that cannot be read is logged and starts empty; the others still load. */
+  async initialize(): Promise<void> {
+    try {
+      this._store = await EncryptedStorage.shared('base.ticket_storage');
+    } catch (e) {
+      LogDatabase.instance.add(
+        `${owner}: the store cannot be opened (${errorText(e)}); lists kept in memory only`,
+      );
+      return;
+    }
+    this.groups = this._load(this.keyGroups, Group.fromJson) ?? this.groups;
+    this.events = this._load(this.keyEvents, Event.fromJson) ?? this.events;
+    this.tickets = this._load(this.keyTickets, Ticket.fromJson) ?? this.tickets;
+    this.pendingTransfers = this._load(this.keyPendingTransfers, Transfer.fromJson) ?? this.pendingTransfers;
+    this.deletedTickets = this._load(this.keyDeletedTickets, DeletedTicket.fromJson) ?? this.deletedTickets;
+  }
+
+  /**
+   * Takes a fetch: groups, then events, then the tickets that are not pending, each stored and announced only
+   * when its text changed. Dropped when `session` (the one the fetch began in) has ended.
+   */
+  setTicketsData(response: TicketResponse, session = WalletSession.current): Promise<void> {
+    return this._serial(async () => {
+      await this._setGroups(response.groups, session);
+      await this._setEvents(response.events, session);
+      const tickets = response.tickets.filter((t) => t.state !== TicketState.pending);
+      await this._setTickets(tickets, undefined, session, true);
+    });
+  }
+
+  /**
+   * Records a holder on one ticket of the latest list. Fails, changing nothing, when the ticket is not there
+   * by the time the change is applied; completes once the change is stored.
+   */
+  assignTicketTo(
+    ticketId: string,
+    request: HolderRequest,
+    options: { mainApplicant?: boolean | undefined } = {},
+  ): Promise<void> {
+    // Not given is false; given as undefined stays undefined.
+    const mainApplicant = 'mainApplicant' in options ? options.mainApplicant : false;
+    const session = WalletSession.current;
+    return this._serial(async () => {
+      const copies = this._cloneListTickets(this.tickets);
+      const index = copies.findIndex((t) => t.id === ticketId);
+      if (index < 0) throw new Error(`${owner}.assignTicketTo: no ticket "${ticketId}"`);
+      copies[index] = new Ticket({
+        ...copies[index],
+        holder: new TicketHolder({ identity: request.holder?.identity }),
+        mainApplicant,
+        hold: request.hold,
+      });
+      await this._setTickets(copies, [ticketId], session, false);
+    });
+  }
+
+  removeTickets(ticketIds: readonly string[]): Promise<void> {
+    const session = WalletSession.current;
+    return this._serial(async () => {
+      const remaining = this._cloneListTickets(this.tickets).filter((t) => !ticketIds.includes(t.id));
+      await this._setTickets(remaining, [...ticketIds], session, false);
+    });
+  }
+
+  /** Replaces the pending transfers; posts and writes on every call. */
+  async setPendingTransfers(transfers: Transfer[], session = WalletSession.current): Promise<void> {
+    if (!WalletSession.isCurrent(session)) return;
+    this.pendingTransfers = transfers;
+    await this._storePending(true);
+  }
+
+  async addPendingTransfers(transfers: readonly Transfer[]): Promise<void> {
+    this.pendingTransfers.push(...transfers);
+    await this._storePending(false);
+  }
+
+  async removePendingTransfer(ticketIds: readonly string[]): Promise<void> {
+    const list = this.pendingTransfers;
+    const kept = list.filter((t) => !ticketIds.includes(t.ticketId));
+    list.splice(0, list.length, ...kept);
+    await this._storePending(false);
+  }
+
+  /** Replaces the deleted tickets; posts and writes on every call. */
+  async setDeletedTickets(deletedTickets: DeletedTicket[], session = WalletSession.current): Promise<void> {
+    if (!WalletSession.isCurrent(session)) return;
+    this.deletedTickets = deletedTickets;
+    this._post('deletedTicketUpdateNotification');
+    await this._write(this.keyDeletedTickets, listText(deletedTickets, toJson));
+  }
+
+  /** Sign-out: empties every list and removes every key; work of the ended session stores nothing after it. */
+  async clear(): Promise<void> {
+    WalletSession.end();
+    this.tickets = [];
+    this.pendingTransfers = [];
+    this.deletedTickets = [];
+    this.events = [];
+    this.groups = [];
+    this._damaged.clear();
+    for (const key of [
+      this.keyTickets,
+      this.keyPendingTransfers,
+      this.keyDeletedTickets,
+      this.keyEvents,
+      this.keyGroups,
+    ])
+      await removeKey(this.store, owner, key);
+  }
+
+  /** The tickets whose event is not over; a ticket whose event is unknown counts as not over. */
+  get futureTickets(): Ticket[] {
+    const now = DateTime.now();
+    return this.tickets.filter((ticket) => {
+      const event = this.events.find((e) => e.id === ticket.eventId);
+      return event === undefined || !now.isAfter(event.expirationDate);
+    });
+  }
+
+  /** The deleted tickets without those resold or waiting for their resale. */
+  get filteredDeletedTickets(): DeletedTicket[] {
+    return this.deletedTickets.filter(
+      (d) => !hiddenDeletionReasons.includes(d.deletionReason.trim().toUpperCase()),
+    );
+  }
+
+  private get store(): CoreStorage {
+    if (!this._store) throw new Error(`${owner}: the store is not open`);
+    return this._store;
+  }
+
+  private _load<T>(key: string, read: (json: unknown) => T): T[] | undefined {
+    const { list, damaged } = loadList(this.store, owner, key, (text) => readListText(text, read));
+    if (damaged) this._damaged.add(key);
+    return list;
+  }
+
+  private _serial<T>(step: () => Promise<T>): Promise<T> {
+    const run = this._queue.then(step);
+    this._queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async _setGroups(groups: Group[], session: number): Promise<void> {
+    if (!WalletSession.isCurrent(session)) return;
+    const text = this._groupsToJson(groups);
+    if (text === this._groupsToJson(this.groups)) return this._repair(this.keyGroups, text);
+    this.groups = groups;
+    this._post('groupUpdateNotification');
+    await this._write(this.keyGroups, text);
+  }
+
+  private async _setEvents(events: Event[], session: number): Promise<void> {
+    if (!WalletSession.isCurrent(session)) return;
+    const text = this._eventsToJson(events);
+    if (text === this._eventsToJson(this.events)) return this._repair(this.keyEvents, text);
+    this.events = events;
+    this._post('eventUpdateNotification');
+    await this._write(this.keyEvents, text);
+  }
+
+  private async _setTickets(
+    tickets: Ticket[],
+    changedTicketIds: string[] | undefined,
+    session: number,
+    fetched: boolean,
+  ): Promise<void> {
+    if (!WalletSession.isCurrent(session)) return;
+    const text = this._ticketsToJson(tickets);
+    if (text === this._ticketsToJson(this.tickets)) {
+      if (fetched) await this._repair(this.keyTickets, text);
+      return;
+    }
+    // The cache must hold exactly the new tickets' entries by the time the pages hear of them.
+    await BarcodeCache.instance.setBarcodeCache(tickets);
+    if (!WalletSession.isCurrent(session)) return;
+    this.tickets = tickets;
+    this._post('ticketUpdateNotification', changedTicketIds);
+    await this._write(this.keyTickets, text);
+  }
+
+  private _groupsToJson(groups: readonly Group[]): string {
+    return listText(groups, toJson);
+  }
+
+  private _eventsToJson(events: readonly Event[]): string {
+    return listText(events, toJson);
+  }
+
+  private _ticketsToJson(tickets: readonly Ticket[]): string {
+    return listText(tickets, toJson);
+  }
+
+  /** Copies that share nothing with the tickets in memory. */
+  private _cloneListTickets(tickets: readonly Ticket[]): Ticket[] {
+    return readListText(this._ticketsToJson(tickets), Ticket.fromJson);
+  }
+
+  private async _storePending(fetched: boolean): Promise<void> {
+    this._post('ticketPendingUpdateNotification');
+    // Edits of a list that could not be loaded would overwrite what may still be recovered.
+    if (!fetched && this._damaged.has(this.keyPendingTransfers)) return;
+    await this._write(this.keyPendingTransfers, listText(this.pendingTransfers, toJson));
+  }
+
+  /** A fetched list equal to what memory holds still replaces a stored text that could not be read. */
+  private async _repair(key: string, text: string): Promise<void> {
+    if (this._damaged.has(key)) await this._write(key, text);
+  }
+
+  private async _write(key: string, text: string): Promise<void> {
+    this._damaged.delete(key);
+    await writeText(this.store, owner, key, text);
+  }
+
+  private _post(name: string, object?: unknown): void {
+    NotificationCenter.instance
+      .pushNotification(name, object)
+      .catch((e: unknown) => LogDatabase.instance.add(`${owner}: posting ${name} failed: ${errorText(e)}`));
+  }
+}

@@ -1,0 +1,71 @@
+import { CoreStorage } from '../../core/storage/core_storage';
+import { LogDatabase } from '../../core/util/log_database';
+import { NotificationCenter } from '../../core/util/notification_center';
+import { readTextList } from './stored_list';
+
+export const ticketWristbandActivationChangedNotification = 'ticketWristbandActivationChangedNotification';
+
+/** The tickets marked wristband-activated on this phone; kept on the device only. */
+export class WristbandActivationStorage {
+  private static _instance?: WristbandActivationStorage;
+  static get instance(): WristbandActivationStorage {
+    return (this._instance ??= new WristbandActivationStorage());
+  }
+
+  private _store?: CoreStorage;
+  readonly key = 'wristband_activation';
+  private _ticketIds: string[] = [];
+
+  private constructor() {}
+
+  /** A list that cannot be read is logged and read as empty; nothing here stops the start. */
+  async initialize(): Promise<void> {
+    try {
+      this._store = await CoreStorage.shared('base.wristband_activation_storage');
+      const text = this._store.getString(this.key);
+      if (text !== undefined) this._ticketIds = readTextList(text);
+    } catch (e) {
+      LogDatabase.instance.add(`WristbandActivationStorage.initialize: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  /** The marked ticket ids, in the order marked. */
+  get ticketIds(): readonly string[] {
+    return this._ticketIds;
+  }
+
+  contains(ticketId: string): boolean {
+    return this._ticketIds.includes(ticketId);
+  }
+
+  /** Appends the ids (callers add only unmarked ones), stores the list, then posts the given ids. */
+  async add(ticketIds: readonly string[]): Promise<void> {
+    this._ticketIds = [...this._ticketIds, ...ticketIds];
+    await this._write();
+    void NotificationCenter.instance.pushNotification(ticketWristbandActivationChangedNotification, [...ticketIds]);
+  }
+
+  /** Removes the ids that are marked, stores the list, then posts the given ids. */
+  async remove(ticketIds: readonly string[]): Promise<void> {
+    this._ticketIds = this._ticketIds.filter((id) => !ticketIds.includes(id));
+    await this._write();
+    void NotificationCenter.instance.pushNotification(ticketWristbandActivationChangedNotification, [...ticketIds]);
+  }
+
+  /** Sign-out: forgets every mark; posts nothing. */
+  async clear(): Promise<void> {
+    this._ticketIds = [];
+    if (!(await this.store.remove(this.key)))
+      throw new Error('WristbandActivationStorage: removing the list failed');
+  }
+
+  private get store(): CoreStorage {
+    if (this._store === undefined) throw new Error('WristbandActivationStorage: the store is not open');
+    return this._store;
+  }
+
+  private async _write(): Promise<void> {
+    if (!(await this.store.setString(this.key, JSON.stringify(this._ticketIds))))
+      throw new Error('WristbandActivationStorage: writing the list failed');
+  }
+}
