@@ -120,7 +120,8 @@ export class ActivationController {
     const already: string[] = [];
     for (const ticket of TicketStorage.instance.tickets) {
       if (ticket.activationParams.instanceId !== beacon.instance) continue;
-      if (hasNoActiveRecord(ticket.id)) made.set(ticket.id, localRecord(deviceModel, ActivationMethod.beacon, now, beacon));
+      if (hasNoActiveRecord(ticket.id))
+        made.set(ticket.id, localRecord(deviceModel, ActivationMethod.beacon, now, beacon));
       else already.push(ticket.id);
     }
     if (made.size > 0) {
@@ -171,12 +172,16 @@ export class ActivationController {
     );
     ActivationSyncService.instance
       .addDeactivationAndSync(new DeactivationApiModel({ ticketId, pin, time: now }))
-      .catch((e: unknown) => LogDatabase.instance.add(`ActivationController.manualDeactivation: ${String(e)}`));
+      .catch((e: unknown) =>
+        LogDatabase.instance.add(`ActivationController.manualDeactivation: ${String(e)}`),
+      );
     InternalBase.onManualDeactivation();
     try {
       ActivationController.eventLog?.ticketManuallyDeactivated(ticketId);
     } catch (e) {
-      LogDatabase.instance.add(`ActivationController.manualDeactivation: ${e instanceof Error ? e.message : String(e)}`);
+      LogDatabase.instance.add(
+        `ActivationController.manualDeactivation: ${e instanceof Error ? e.message : String(e)}`,
+      );
     }
     return true;
   }
@@ -185,7 +190,9 @@ export class ActivationController {
   static logout(): Promise<void> {
     const storage = ActivationStorage.instance;
     const marked = new Map([...storage.records].map(([id, record]) => [id, record.signedOut()]));
-    storage.add(marked).catch((e: unknown) => LogDatabase.instance.add(`ActivationController.logout: ${String(e)}`));
+    storage
+      .add(marked)
+      .catch((e: unknown) => LogDatabase.instance.add(`ActivationController.logout: ${String(e)}`));
     return Promise.resolve();
   }
 

@@ -189,7 +189,11 @@ export class MainController {
 
   static async getPersonalizedAppConfig(): Promise<PersonalizedAppConfig> {
     const tokens = await MainController._tokens();
-    return new GetSpectatorConfigApi(tokens.authorization, tokens.securityToken, MainController._email()).run();
+    return new GetSpectatorConfigApi(
+      tokens.authorization,
+      tokens.securityToken,
+      MainController._email(),
+    ).run();
   }
 
   static async updatePersonalizedAppConfig(config: PersonalizedAppConfig): Promise<void> {

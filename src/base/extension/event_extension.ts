@@ -95,7 +95,11 @@ export class EventExtension {
 
   static getBarcodePosition(event: Event): BarcodePosition {
     const value = EventExtension._getMetadataValue(event, 'BARCODE_POSITION');
-    return value === 'LEFT' ? BarcodePosition.left : value === 'RIGHT' ? BarcodePosition.right : BarcodePosition.center;
+    return value === 'LEFT'
+      ? BarcodePosition.left
+      : value === 'RIGHT'
+        ? BarcodePosition.right
+        : BarcodePosition.center;
   }
 
   /** The side of the square barcode in logical pixels: the metadata size (32 when absent or unreadable), within 10 to 32, times 6.299. */

@@ -1,41 +1,9 @@
-import { createCipheriv, randomBytes, scryptSync } from 'node:crypto';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { encodeBarcodePayload } from '../../testing/barcode_payload';
 import { Decryption, DecryptionError } from './decryption';
 
-// An encoder of our own over node:crypto, independent of the code under test.
-const low8 = (text: string): Buffer => Buffer.from(Array.from(text, (c) => c.charCodeAt(0) & 0xff));
-
-interface Encode {
-  n?: number;
-  /** Header value for L; defaults to the barcode's length. */
-  length?: number;
-  /** Bytes of filler before the barcode; defaults to what fills the last block. */
-  filler?: number;
-  /** Ciphertext bytes to cut from the end. */
-  cut?: number;
-}
-
-function encode(barcode: Buffer, pin: string, salt: string, o: Encode = {}): string {
-  const n = o.n ?? 16;
-  const filler = o.filler ?? (16 - (barcode.length % 16)) % 16;
-  const plain = Buffer.concat([randomBytes(filler), barcode]);
-  const iv = randomBytes(16);
-  let ciphertext = Buffer.alloc(0);
-  if (plain.length > 0) {
-    // A cost scrypt refuses only goes into the header; the blocks are then made with N = 16.
-    const keyN = n >= 2 && (n & (n - 1)) === 0 ? n : 16;
-    const key = scryptSync(low8(pin), low8(salt), 16, { N: keyN, r: 8, p: 1, maxmem: 64 * 1024 * 1024 });
-    const cipher = createCipheriv('aes-128-cbc', key, iv).setAutoPadding(false);
-    ciphertext = Buffer.concat([cipher.update(plain), cipher.final()]);
-  }
-  const header = Buffer.alloc(4);
-  header.writeUInt16BE(n, 0);
-  header.writeUInt16BE(o.length ?? barcode.length, 2);
-  return Buffer.concat([iv, header, ciphertext.subarray(0, ciphertext.length - (o.cut ?? 0))]).toString(
-    'base64',
-  );
-}
+const encode = encodeBarcodePayload;
 
 const ascii = (text: string): Buffer => Buffer.from(text, 'latin1');
 

@@ -55,7 +55,8 @@ class Outbox<T extends { readonly ticketId: string; toJson(): JsonMap }> {
   /** Rewrites the whole map, or removes the key when nothing is pending; fails when the store refuses. */
   async write(): Promise<void> {
     const store = this.store;
-    if (store === undefined) throw new Error(`ActivationSyncService: "${this.key}" written before initialize`);
+    if (store === undefined)
+      throw new Error(`ActivationSyncService: "${this.key}" written before initialize`);
     const done =
       this.pending.size === 0
         ? await store.remove(this.key)
@@ -152,7 +153,10 @@ export class ActivationSyncService implements CoreService {
   readonly activationKey = 'activation';
   readonly deactivationKey = 'deactivation';
   private _running = false;
-  private readonly _activations = new Outbox<ActivationApiModel>(this.activationKey, () => this.senders.activations);
+  private readonly _activations = new Outbox<ActivationApiModel>(
+    this.activationKey,
+    () => this.senders.activations,
+  );
   // Deactivations carry the ticket's PIN: their own store is encrypted.
   private readonly _deactivations = new Outbox<DeactivationApiModel>(
     this.deactivationKey,
@@ -238,7 +242,8 @@ export class ActivationSyncService implements CoreService {
     const given = [...activations.values()];
     for (const [id, activation] of activations) this._activations.pending.set(id, activation);
     let droppedDeactivation = false;
-    for (const id of activations.keys()) droppedDeactivation = this._deactivations.pending.delete(id) || droppedDeactivation;
+    for (const id of activations.keys())
+      droppedDeactivation = this._deactivations.pending.delete(id) || droppedDeactivation;
     if (droppedDeactivation) await this._deactivations.write();
     await this._activations.write();
     const delivered = await this._activations.attempt(this._running);
@@ -249,7 +254,9 @@ export class ActivationSyncService implements CoreService {
   async addDeactivationAndSync(deactivation: DeactivationApiModel): Promise<boolean> {
     this._deactivations.pending.set(deactivation.ticketId, deactivation);
     if (this._activations.pending.delete(deactivation.ticketId)) {
-      this._activations.write().catch((e: unknown) => LogDatabase.instance.add(`ActivationSyncService: ${String(e)}`));
+      this._activations
+        .write()
+        .catch((e: unknown) => LogDatabase.instance.add(`ActivationSyncService: ${String(e)}`));
     }
     await this._deactivations.write();
     const delivered = await this._deactivations.attempt(this._running);

@@ -219,7 +219,9 @@ export class BarcodeCache {
   private post(ids: string[]): void {
     NotificationCenter.instance
       .pushNotification(barcodeDidDecodedNotification, ids)
-      .catch((e: unknown) => LogDatabase.instance.add(`BarcodeCache: announcing decoded barcodes failed: ${messageOf(e)}`));
+      .catch((e: unknown) =>
+        LogDatabase.instance.add(`BarcodeCache: announcing decoded barcodes failed: ${messageOf(e)}`),
+      );
   }
 }
 

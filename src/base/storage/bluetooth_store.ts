@@ -34,13 +34,17 @@ export class BluetoothStore {
       this._bluetoothState = (await source.bluetoothState()) ?? BluetoothState.unknown;
     } catch (e) {
       this._bluetoothState = BluetoothState.unknown;
-      LogDatabase.instance.add(`BluetoothStore: Bluetooth state not known: ${e instanceof Error ? e.message : String(e)}`);
+      LogDatabase.instance.add(
+        `BluetoothStore: Bluetooth state not known: ${e instanceof Error ? e.message : String(e)}`,
+      );
     }
     try {
       this._enabledLocation = await source.locationState();
     } catch (e) {
       this._enabledLocation = undefined;
-      LogDatabase.instance.add(`BluetoothStore: location state not known: ${e instanceof Error ? e.message : String(e)}`);
+      LogDatabase.instance.add(
+        `BluetoothStore: location state not known: ${e instanceof Error ? e.message : String(e)}`,
+      );
     }
   }
 

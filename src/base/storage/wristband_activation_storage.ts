@@ -25,7 +25,9 @@ export class WristbandActivationStorage {
       const text = this._store.getString(this.key);
       if (text !== undefined) this._ticketIds = readTextList(text);
     } catch (e) {
-      LogDatabase.instance.add(`WristbandActivationStorage.initialize: ${e instanceof Error ? e.message : String(e)}`);
+      LogDatabase.instance.add(
+        `WristbandActivationStorage.initialize: ${e instanceof Error ? e.message : String(e)}`,
+      );
     }
   }
 
@@ -42,14 +44,18 @@ export class WristbandActivationStorage {
   async add(ticketIds: readonly string[]): Promise<void> {
     this._ticketIds = [...this._ticketIds, ...ticketIds];
     await this._write();
-    void NotificationCenter.instance.pushNotification(ticketWristbandActivationChangedNotification, [...ticketIds]);
+    void NotificationCenter.instance.pushNotification(ticketWristbandActivationChangedNotification, [
+      ...ticketIds,
+    ]);
   }
 
   /** Removes the ids that are marked, stores the list, then posts the given ids. */
   async remove(ticketIds: readonly string[]): Promise<void> {
     this._ticketIds = this._ticketIds.filter((id) => !ticketIds.includes(id));
     await this._write();
-    void NotificationCenter.instance.pushNotification(ticketWristbandActivationChangedNotification, [...ticketIds]);
+    void NotificationCenter.instance.pushNotification(ticketWristbandActivationChangedNotification, [
+      ...ticketIds,
+    ]);
   }
 
   /** Sign-out: forgets every mark; posts nothing. */

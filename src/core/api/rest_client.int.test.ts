@@ -56,8 +56,8 @@ async function spectator(options: { email?: string } = {}): Promise<Tokens> {
 }
 
 /** A fault of the backend for this device's next request to `path`. */
-function fault(path: string, spec: Record<string, unknown>): Promise<unknown> {
-  return backendTestCall('POST', '/__test/faults', { path, deviceId, times: 1, ...spec });
+function fault(path: string, answer: Record<string, unknown>): Promise<unknown> {
+  return backendTestCall('POST', '/__test/faults', { path, deviceId, times: 1, ...answer });
 }
 
 beforeAll(async () => {

@@ -1,0 +1,302 @@
+import { InternalBase } from '../../core/app/internal_base';
+import { TicketState } from '../../core/model/enums';
+import type { Event } from '../../core/model/main/event/event';
+import type { KeyValue } from '../../core/model/main/key_value';
+import type { Ticket } from '../../core/model/main/ticket/ticket';
+import { OtherStorage } from '../../core/storage/other_storage';
+import { Converter } from '../../core/util/converter';
+import { Util } from '../../core/util/util';
+import type { TicketActivationInfo } from '../model/ticket_activation_info';
+import { ActivationStorage } from '../storage/activation_storage';
+import { BarcodeCache } from '../storage/barcode_cache';
+import { TicketStorage } from '../storage/ticket_storage';
+import { WristbandActivationStorage } from '../storage/wristband_activation_storage';
+import { getDetailEntryValueFromKey, parseInteger } from './detail_entry';
+import { EventExtension } from './event_extension';
+
+/** E-mail addresses are compared trimmed and lower-cased; absent stays absent. */
+export function normalizedEmail(email: string | undefined): string | undefined {
+  return email?.trim().toLowerCase();
+}
+
+const forbidReturn = 'quibra_forbid_return';
+
+function hidden(ticket: Ticket, key: string): string | undefined {
+  return getDetailEntryValueFromKey(ticket.details?.hidden, key);
+}
+
+function profileEmail(): string | undefined {
+  return InternalBase.getProfile()?.email;
+}
+
+/** The rules on tickets that every page applies; each reads the stores and the configuration anew. */
+export class TicketExtension {
+  // Lookups
+
+  /** The ticket's event in the store, or undefined when the store has none. */
+  static getEvent(ticket: Ticket): Event | undefined {
+    return TicketStorage.instance.events.find((e) => e.id === ticket.eventId);
+  }
+
+  static activationInfo(ticket: Ticket): TicketActivationInfo | undefined {
+    return ActivationStorage.instance.get(ticket.id);
+  }
+
+  /** Undefined while the barcode is not decoded yet. */
+  static getDecryptedBarcode(ticket: Ticket): string | undefined {
+    return BarcodeCache.instance.getDecryptedCacheBarcode(ticket);
+  }
+
+  // Time and formatting
+
+  /** The ticket's event has expired; a ticket whose event is not in the store is not past. */
+  static isPast(ticket: Ticket): boolean {
+    const event = TicketExtension.getEvent(ticket);
+    return event !== undefined && Util.isPast(event.expirationDate);
+  }
+
+  /** The event's start instant in the phone's local time, in the packaged ticket date format. */
+  static startTimeString(ticket: Ticket): string | undefined {
+    return Converter.dateTimeToStringLocal(
+      TicketExtension.getEvent(ticket)?.startTime,
+      OtherStorage.instance.otherConfig.ticketDateFormat,
+    );
+  }
+
+  // Holder and owner
+
+  /** Held, and either without a holder or held by the signed-in user. */
+  static isKeptForMyself(ticket: Ticket): boolean {
+    if (ticket.hold !== true) return false;
+    if (ticket.holder === undefined) return true;
+    const profile = InternalBase.getProfile();
+    const mine = profile === undefined ? '' : profile.email;
+    return normalizedEmail(ticket.holder.identity?.email) === normalizedEmail(mine);
+  }
+
+  static holderName(ticket: Ticket): string | undefined {
+    if (ticket.holder === undefined) return undefined;
+    const identity = ticket.holder.identity;
+    return `${identity?.firstName ?? ''} ${identity?.lastName ?? ''}`;
+  }
+
+  /** Undefined when the ticket is kept for myself and no one is signed in. */
+  static ticketOwner(ticket: Ticket): string | undefined {
+    const holderName = TicketExtension.holderName(ticket);
+    if (!TicketExtension.isKeptForMyself(ticket)) return holderName;
+    if (OtherStorage.instance.isSupportMainApplicant && holderName !== undefined) return holderName;
+    const profile = InternalBase.getProfile();
+    return profile === undefined ? undefined : `${profile.firstName} ${profile.lastName}`;
+  }
+
+  static isRequiredAssign(ticket: Ticket): boolean {
+    return OtherStorage.instance.isEnableNonAssignReminder && ticket.holder === undefined;
+  }
+
+  // Activation
+
+  /** A record that is not a deactivation. */
+  static isActivated(ticket: Ticket): boolean {
+    const record = ActivationStorage.instance.get(ticket.id);
+    return record !== undefined && !record.isDeactivation;
+  }
+
+  static isWristbandActivated(ticket: Ticket): boolean {
+    return WristbandActivationStorage.instance.contains(ticket.id);
+  }
+
+  static isTransferableAfterActivation(ticket: Ticket): boolean {
+    return !TicketExtension.isActivated(ticket) || ticket.transferRules.allowTransferAfterActivation === true;
+  }
+
+  // Transfer, keep, assign, return
+
+  static _isTransferAfterControlled(ticket: Ticket): boolean {
+    return ticket.state !== TicketState.controlled || ticket.transferRules.allowTransferAfterControl === true;
+  }
+
+  static _countKeepOneTicketForThisEvent(ticket: Ticket, tickets: readonly Ticket[]): number {
+    const group = ticket.transferRules.groupId;
+    return tickets.filter(
+      (t) =>
+        t.eventId === ticket.eventId &&
+        t.transferRules.groupId === group &&
+        t.transferRules.keepOneInGroupId === true,
+    ).length;
+  }
+
+  static _countKeepOneInjectedTicketForThisEvent(
+    ticket: Ticket,
+    tickets: readonly Ticket[],
+    email: string | undefined,
+  ): number {
+    const group = ticket.transferRules.groupId;
+    const mine = normalizedEmail(email);
+    return tickets.filter(
+      (t) =>
+        t.eventId === ticket.eventId &&
+        t.transferRules.groupId === group &&
+        t.transferRules.keepOneAtInjectInGroupId === true &&
+        normalizedEmail(t.initialSpectator?.email) === mine,
+    ).length;
+  }
+
+  /** Whether the keep-one-per-group rule still lets the ticket leave; `tickets` defaults to the whole wallet. */
+  static isKeepOneTransferable(
+    ticket: Ticket,
+    { tickets = TicketStorage.instance.tickets }: { tickets?: readonly Ticket[] } = {},
+  ): boolean {
+    const rules = ticket.transferRules;
+    if (rules.keepOneInGroupId === true)
+      return TicketExtension._countKeepOneTicketForThisEvent(ticket, tickets) !== 1;
+    if (rules.keepOneInGroupId === false) {
+      const email = profileEmail();
+      const blocked =
+        rules.keepOneAtInjectInGroupId === true &&
+        normalizedEmail(email) === normalizedEmail(ticket.initialSpectator?.email) &&
+        TicketExtension._countKeepOneInjectedTicketForThisEvent(ticket, tickets, email) === 1;
+      return !blocked;
+    }
+    return true;
+  }
+
+  static isTransferable(ticket: Ticket): boolean {
+    const rules = ticket.transferRules;
+    const perTicket = rules.maxNumberOfTransferPerTicketInGroupId;
+    const level = rules.transferLevel ?? 0;
+    // An absent per-ticket limit sets no limit, as in the non-zero test below.
+    const belowLimit = perTicket === undefined || perTicket === -1 || level < perTicket;
+    const mainApplicantFree =
+      !OtherStorage.instance.isSupportMainApplicant ||
+      (!TicketExtension.isKeptForMyself(ticket) && ticket.mainApplicant !== true);
+    return (
+      (!TicketExtension.isActivated(ticket) || rules.allowTransferAfterActivation === true) &&
+      belowLimit &&
+      TicketExtension.isKeepOneTransferable(ticket) &&
+      TicketExtension._isTransferAfterControlled(ticket) &&
+      rules.allowTransfer === true &&
+      rules.maxNumberOfTransferPerPhoneInGroupId !== 0 &&
+      perTicket !== 0 &&
+      mainApplicantFree
+    );
+  }
+
+  static allowKeepMyself(ticket: Ticket): boolean {
+    return (
+      !TicketExtension.isKeptForMyself(ticket) &&
+      ticket.mainApplicant !== true &&
+      ticket.transferRules.transferLevel === 0
+    );
+  }
+
+  static allowAssignBaseOnTransferLevel(ticket: Ticket): boolean {
+    if (TicketExtension.isKeptForMyself(ticket) || ticket.mainApplicant === true) return false;
+    const limit = ticket.transferRules.assignTransferLimit;
+    if (limit === -1) return true;
+    if (limit === undefined || limit === 0) return false;
+    return (ticket.transferRules.transferLevel ?? 0) < limit;
+  }
+
+  static isAssignable(ticket: Ticket): boolean {
+    const other = OtherStorage.instance;
+    if (!other.isSupportAssignHolder) return false;
+    if (!other.isSupportMainApplicant) return true;
+    return (
+      (TicketExtension.allowAssignBaseOnTransferLevel(ticket) || TicketExtension.allowKeepMyself(ticket)) &&
+      ticket.transferRules.assignTransferLimit !== 0
+    );
+  }
+
+  /** The sender allowed a return: the first hidden "transfer_extra" entry does not forbid it. */
+  static isAllowReturn(ticket: Ticket): boolean {
+    const entry = ticket.details?.hidden?.find(
+      (e) => e.key !== undefined && e.key.includes('transfer_extra'),
+    );
+    return entry !== undefined && entry.value !== forbidReturn;
+  }
+
+  static canReturnTicket(ticket: Ticket): boolean {
+    return (
+      ticket.transfer?.fromEmail !== undefined &&
+      !(TicketExtension.isTransferable(ticket) && ticket.state === TicketState.pending) &&
+      TicketExtension._isTransferAfterControlled(ticket) &&
+      TicketExtension.isAllowReturn(ticket) &&
+      normalizedEmail(ticket.initialSpectator?.email) !== normalizedEmail(profileEmail()) &&
+      TicketExtension.isTransferableAfterActivation(ticket)
+    );
+  }
+
+  /** Whether the ticket offers any action; a past ticket offers none. */
+  static hasFunctionalities(ticket: Ticket): boolean {
+    if (TicketExtension.isPast(ticket)) return false;
+    return (
+      TicketExtension.isAssignable(ticket) ||
+      TicketExtension.isTransferable(ticket) ||
+      TicketExtension.canReturnTicket(ticket)
+    );
+  }
+
+  // Details
+
+  static accessTicketImageUrl(ticket: Ticket): string | undefined {
+    return hidden(ticket, 'at_icon');
+  }
+
+  static detailMainNotDisplayedInBoxes(ticket: Ticket): number {
+    return parseInteger(hidden(ticket, 'ticketDetailMainNotInBoxes')) ?? 0;
+  }
+
+  static shouldShowPrice(ticket: Ticket): boolean {
+    return Converter.stringToBoolean(hidden(ticket, 'show_price'));
+  }
+
+  static backgroundColor(ticket: Ticket): string | undefined {
+    const value = hidden(ticket, 'background_color');
+    return value !== undefined && value !== '' ? value : ticket.design?.backgroundColor;
+  }
+
+  static ticketSpecialColor(ticket: Ticket): string {
+    return hidden(ticket, 'specialColor') ?? '';
+  }
+
+  static getHospRoom(ticket: Ticket): string | undefined {
+    return hidden(ticket, 'hosp_room');
+  }
+
+  static seatMapUrl(ticket: Ticket): string | undefined {
+    return hidden(ticket, 'seat_map_link') ?? EventExtension.seatMapUrl(TicketExtension.getEvent(ticket));
+  }
+
+  static seatMapImage(ticket: Ticket): string | undefined {
+    return hidden(ticket, 'seat_map_image') ?? EventExtension.seatMapImage(TicketExtension.getEvent(ticket));
+  }
+
+  static sponsorUrl(ticket: Ticket): string | undefined {
+    return hidden(ticket, 'sponsorLink') ?? EventExtension.sponsorUrl(TicketExtension.getEvent(ticket));
+  }
+
+  static sponsorImage(ticket: Ticket): string | undefined {
+    return hidden(ticket, 'sponsorImage') ?? EventExtension.sponsorImage(TicketExtension.getEvent(ticket));
+  }
+
+  static prohibitedUrl(ticket: Ticket): string | undefined {
+    return (
+      hidden(ticket, 'prohibited_items_link') ??
+      EventExtension.prohibitedUrl(TicketExtension.getEvent(ticket))
+    );
+  }
+
+  static prohibitedImage(ticket: Ticket): string | undefined {
+    return (
+      hidden(ticket, 'prohibited_items_image') ??
+      EventExtension.prohibitedImage(TicketExtension.getEvent(ticket))
+    );
+  }
+
+  /** The main (else extra) detail whose key equals the configured activation label, both trimmed and lower-cased. */
+  static getActivationValueFromLabel(ticket: Ticket): KeyValue | undefined {
+    const label = (OtherStorage.instance.config?.design?.activationLabel ?? '').toLowerCase().trim();
+    const matches = (e: KeyValue) => e.key !== undefined && e.key.toLowerCase().trim() === label;
+    return ticket.details?.main?.find(matches) ?? ticket.details?.extra?.find(matches);
+  }
+}

@@ -1,0 +1,319 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HolderRequest } from '../../core/api/transfer/holder_request';
+import { HolderDetails } from '../../core/model/holder/holder_details';
+import { Event } from '../../core/model/main/event/event';
+import { Group } from '../../core/model/main/group';
+import { DeletedTicket } from '../../core/model/main/ticket/deleted_ticket';
+import { Ticket } from '../../core/model/main/ticket/ticket';
+import { TicketResponse } from '../../core/model/main/ticket_response';
+import { Profile } from '../../core/model/profile/profile';
+import { Transfer } from '../../core/model/transfer/transfer';
+import { EncryptedStorage } from '../../core/storage/encrypted_storage';
+import { LogDatabase } from '../../core/util/log_database';
+import { NotificationCenter } from '../../core/util/notification_center';
+import { MemoryDeviceStore } from '../../platform/storage/device_store';
+import { PreferencesBacking } from '../../platform/storage/preferences_backing';
+import {
+  deletedTicketJson,
+  eventJson,
+  eventJsonMinimal,
+  groupJson,
+  profileJson,
+  ticketJson,
+  ticketJsonMinimal,
+  transferJson,
+} from '../../testing/fixtures/model_fixtures';
+import { resetPreferences, resetSecrets, restartPreferences } from '../../testing/platform_fakes';
+import { BarcodeCache } from './barcode_cache';
+import { TicketStorage } from './ticket_storage';
+import { WalletSession } from './wallet_session';
+
+vi.mock('./barcode_cache', () => ({
+  BarcodeCache: { instance: { setBarcodeCache: vi.fn(() => Promise.resolve()) } },
+}));
+const setBarcodeCache = vi.mocked(BarcodeCache.instance.setBarcodeCache);
+
+/** Records which device keys were written or removed. */
+class RecordingDeviceStore extends MemoryDeviceStore {
+  readonly writes: string[] = [];
+  override set(key: string, value: string): Promise<void> {
+    this.writes.push(key);
+    return super.set(key, value);
+  }
+  override remove(key: string): Promise<void> {
+    this.writes.push(`-${key}`);
+    return super.remove(key);
+  }
+}
+
+const names = [
+  'groupUpdateNotification',
+  'eventUpdateNotification',
+  'ticketUpdateNotification',
+  'ticketPendingUpdateNotification',
+  'deletedTicketUpdateNotification',
+];
+let posts: [string, unknown][] = [];
+const observers = names.map((name) => [name, (object?: unknown) => void posts.push([name, object])] as const);
+
+let device: RecordingDeviceStore;
+let storage: TicketStorage;
+
+const ticket = (over: Record<string, unknown> = {}) => Ticket.fromJson(ticketJson(over));
+const t1 = ticket({ id: 't-1' });
+const t2 = Ticket.fromJson(ticketJsonMinimal({ id: 't-2' }));
+const response = (over: Partial<Record<'groups' | 'events' | 'tickets', unknown[]>> = {}) =>
+  new TicketResponse({
+    groups: [Group.fromJson(groupJson())],
+    events: [Event.fromJson(eventJson()), Event.fromJson(eventJsonMinimal())],
+    tickets: [t1, t2],
+    ...over,
+  } as TicketResponse);
+const raw = (key: string) => PreferencesBacking.instance.get(`base.ticket_storage.${key}`);
+
+async function restart(): Promise<TicketStorage> {
+  await restartPreferences();
+  const again = TicketStorage.replaceInstance();
+  await again.initialize();
+  return again;
+}
+
+/** Settles pending writes, then forgets what was recorded. */
+async function settled(): Promise<void> {
+  await PreferencesBacking.instance.flush();
+  device.writes.length = 0;
+  posts = [];
+  setBarcodeCache.mockClear();
+}
+
+beforeEach(async () => {
+  device = resetPreferences(new RecordingDeviceStore()) as RecordingDeviceStore;
+  resetSecrets();
+  for (const [name, observer] of observers) NotificationCenter.instance.addObserver(observer, name);
+  storage = TicketStorage.replaceInstance();
+  await storage.initialize();
+  await storage.setTicketsData(response());
+  await settled();
+});
+
+afterEach(() => {
+  for (const [name, observer] of observers) NotificationCenter.instance.removeObserver(observer, name);
+});
+
+describe('TicketStorage change rules', () => {
+  it('keeps every list encrypted and reads all five back after a restart', async () => {
+    await storage.setPendingTransfers([Transfer.fromJson(transferJson())]);
+    await storage.setDeletedTickets([DeletedTicket.fromJson(deletedTicketJson())]);
+    expect(raw('list_tickets')).toBeDefined();
+    expect(raw('list_tickets')).not.toContain('4711'); // the pin of t-1
+
+    const again = await restart();
+    expect(again.groups.map((g) => g.id)).toEqual(['grp-eliteserien-2026']);
+    expect(again.events).toHaveLength(2);
+    expect(again.tickets.map((t) => t.toJson())).toEqual([t1.toJson(), t2.toJson()]);
+    expect(again.pendingTransfers.map((t) => t.ticketId)).toEqual(['t-1']);
+    expect(again.deletedTickets).toHaveLength(1);
+  });
+
+  it('stores a list as an array of compact JSON texts', async () => {
+    const store = await EncryptedStorage.shared('base.ticket_storage');
+    expect(JSON.parse(store.getString('list_groups')!)).toEqual([JSON.stringify(groupJson())]);
+  });
+
+  it.each([
+    ['nothing new', response(), [], []],
+    [
+      'only the events',
+      response({ events: [Event.fromJson(eventJson({ name: 'Renamed' }))] }),
+      ['eventUpdateNotification'],
+      ['base.ticket_storage.list_events'],
+    ],
+    [
+      'only a new ticket in state pending',
+      response({ tickets: [t1, t2, ticket({ id: 't-3', state: 'pending' })] }),
+      [],
+      [],
+    ],
+    [
+      'the same tickets in another order',
+      response({ tickets: [t2, t1] }),
+      ['ticketUpdateNotification'],
+      ['base.ticket_storage.list_tickets'],
+    ],
+  ])('a fetch with %s posts and writes only what changed', async (_, next, posted, written) => {
+    await storage.setTicketsData(next);
+    await PreferencesBacking.instance.flush();
+    expect(posts.map(([name]) => name)).toEqual(posted);
+    expect(device.writes).toEqual(written);
+    expect(setBarcodeCache).toHaveBeenCalledTimes(posted.includes('ticketUpdateNotification') ? 1 : 0);
+    expect(storage.tickets.every((t) => t.state !== 'pending')).toBe(true);
+  });
+
+  it('hands new tickets to the barcode cache before the list changes, and announces them without ids', async () => {
+    let seen: string[] = [];
+    setBarcodeCache.mockImplementationOnce(() => {
+      seen = storage.tickets.map((t) => t.id);
+      return Promise.resolve();
+    });
+    await storage.setTicketsData(response({ tickets: [t2] }));
+    expect(seen).toEqual(['t-1', 't-2']);
+    expect(setBarcodeCache).toHaveBeenCalledWith([t2]);
+    expect(posts).toEqual([['ticketUpdateNotification', undefined]]);
+  });
+
+  it('changes nothing when the barcode cache fails', async () => {
+    setBarcodeCache.mockRejectedValueOnce(new Error('worker gone'));
+    await expect(storage.setTicketsData(response({ tickets: [t2] }))).rejects.toThrow('worker gone');
+    expect(storage.tickets.map((t) => t.id)).toEqual(['t-1', 't-2']);
+    expect(posts).toEqual([]);
+    // the next change still runs
+    await storage.removeTickets(['t-1']);
+    expect(storage.tickets.map((t) => t.id)).toEqual(['t-2']);
+  });
+
+  it('removes tickets from a copy, announcing the given ids, and ignores ids it does not hold', async () => {
+    const held = storage.tickets;
+    await storage.removeTickets(['nope']);
+    expect(posts).toEqual([]);
+    await storage.removeTickets(['t-1', 'nope']);
+    expect(held.map((t) => t.id)).toEqual(['t-1', 't-2']); // a reader's list is never changed
+    expect(storage.tickets.map((t) => t.id)).toEqual(['t-2']);
+    expect(posts).toEqual([['ticketUpdateNotification', ['t-1', 'nope']]]);
+  });
+
+  describe('assignTicketTo', () => {
+    const identity = Profile.fromJson(profileJson({ email: 'kari@example.test' }));
+    const request = new HolderRequest({ hold: true, holder: new HolderDetails({ identity, reason: 'x' }) });
+
+    it('sets a holder with only the identity, the hold and the main-applicant flag', async () => {
+      await storage.assignTicketTo('t-1', request);
+      const changed = storage.tickets[0];
+      expect(changed.holder?.toJson()).toEqual({
+        identity: identity.toJson(),
+        extraInfo1: null,
+        extraInfo2: null,
+        reason: null,
+      });
+      expect([changed.hold, changed.mainApplicant]).toEqual([true, false]);
+      expect(posts).toEqual([['ticketUpdateNotification', ['t-1']]]);
+      posts = [];
+      await storage.assignTicketTo('t-1', request); // already so: nothing to announce
+      expect(posts).toEqual([]);
+      await storage.assignTicketTo('t-1', request, { mainApplicant: undefined });
+      expect(storage.tickets[0].mainApplicant).toBeUndefined();
+    });
+
+    it('fails for a ticket it does not hold', async () => {
+      await expect(storage.assignTicketTo('nope', request)).rejects.toThrow('nope');
+      expect(posts).toEqual([]);
+    });
+
+    it('applies changes issued together in order, each to the latest list', async () => {
+      // a slow cache hand-over keeps the first change in flight while the second is issued
+      setBarcodeCache.mockImplementation(() => new Promise((r) => setTimeout(r, 5)));
+      await Promise.all([storage.assignTicketTo('t-1', request), storage.removeTickets(['t-2'])]);
+      setBarcodeCache.mockImplementation(() => Promise.resolve());
+      const again = await restart();
+      for (const list of [storage.tickets, again.tickets])
+        expect(list.map((t) => [t.id, t.hold, t.holder?.identity?.email])).toEqual([
+          ['t-1', true, 'kari@example.test'],
+        ]);
+    });
+  });
+
+  it('posts and writes the pending transfers on every change, and edits them in place', async () => {
+    const a = Transfer.fromJson(transferJson({ ticketId: 't-1' }));
+    const b = Transfer.fromJson(transferJson({ ticketId: 't-2' }));
+    await storage.setPendingTransfers([a]);
+    await storage.setPendingTransfers(storage.pendingTransfers);
+    const held = storage.pendingTransfers;
+    await storage.addPendingTransfers([b]);
+    await storage.removePendingTransfer(['t-1']);
+    await PreferencesBacking.instance.flush();
+    expect(held.map((t) => t.ticketId)).toEqual(['t-2']);
+    expect(posts.map(([n]) => n)).toEqual(Array(4).fill('ticketPendingUpdateNotification'));
+    expect(device.writes).toEqual(Array(4).fill('base.ticket_storage.list_pending_transfers'));
+  });
+
+  it('hides resold and resale-pending deleted tickets, whatever their case and spaces', async () => {
+    const reasons = [' resold ', 'RESOLD_LATER', 'resale_pending', 'REFUNDED'];
+    await storage.setDeletedTickets(
+      reasons.map((r) => DeletedTicket.fromJson(deletedTicketJson({ deletionReason: r }))),
+    );
+    expect(storage.filteredDeletedTickets.map((d) => d.deletionReason)).toEqual(['RESOLD_LATER', 'REFUNDED']);
+  });
+
+  it('counts only tickets whose event is not over as future ones', async () => {
+    const past = eventJson({ id: 'evt-old', expirationDate: '2000-01-01T00:00:00.000Z' });
+    const future = eventJson({ id: 'evt-new', expirationDate: '2999-01-01T00:00:00.000Z' });
+    await storage.setTicketsData(
+      response({
+        events: [Event.fromJson(past), Event.fromJson(future)],
+        tickets: [ticket({ id: 'a', eventId: 'evt-old' }), ticket({ id: 'b', eventId: 'evt-new' })],
+      }),
+    );
+    expect(storage.futureTickets.map((t) => t.id)).toEqual(['b']);
+  });
+
+  it('clear removes the five keys, so a new process starts empty', async () => {
+    await storage.setPendingTransfers([Transfer.fromJson(transferJson())]);
+    await storage.setDeletedTickets([DeletedTicket.fromJson(deletedTicketJson())]);
+    await settled();
+    await storage.clear();
+    expect(posts).toEqual([]);
+    expect([...device.values.keys()].filter((k) => k.startsWith('base.ticket_storage.'))).toEqual([]);
+    const again = await restart();
+    expect([again.groups, again.events, again.tickets, again.pendingTransfers, again.deletedTickets]).toEqual(
+      [[], [], [], [], []],
+    );
+  });
+
+  it('drops a fetch of a session that ended before the fetch got to the store', async () => {
+    let release = () => {};
+    setBarcodeCache.mockImplementationOnce(() => new Promise<void>((r) => (release = r)));
+    const late = storage.setTicketsData(response({ tickets: [t2] }));
+    await vi.waitFor(() => expect(setBarcodeCache).toHaveBeenCalled());
+    await storage.clear();
+    release();
+    await late;
+    const stale = storage.setTicketsData(response(), WalletSession.current - 1);
+    await stale;
+    expect(storage.tickets).toEqual([]);
+    expect(posts).toEqual([]);
+    expect(raw('list_tickets')).toBeUndefined();
+  });
+});
+
+describe('TicketStorage loading', () => {
+  it('logs an unreadable list and reads it as empty, while the others load and its text stays', async () => {
+    const store = await EncryptedStorage.shared('base.ticket_storage');
+    await store.setString('list_events', '{not json');
+    await store.setString('list_pending_transfers', JSON.stringify(['{"ticketId": 5}']));
+    const damagedEvents = raw('list_events');
+
+    const again = await restart();
+    expect(again.events).toEqual([]);
+    expect(again.pendingTransfers).toEqual([]);
+    expect(again.groups).toHaveLength(1);
+    expect(again.tickets).toHaveLength(2);
+    expect(LogDatabase.instance.data.slice(0, 2).join('\n')).toMatch(/list_pending_transfers.*\[0\]\.from/s);
+    expect(LogDatabase.instance.data[1]).toContain('"list_events" is unreadable (not JSON)');
+
+    // edits do not overwrite the damaged text; a fetched list does
+    await again.addPendingTransfers([Transfer.fromJson(transferJson())]);
+    await again.setTicketsData(response({ events: [] }));
+    await PreferencesBacking.instance.flush();
+    expect(raw('list_events')).not.toBe(damagedEvents);
+    const reread = await restart();
+    expect(reread.events).toEqual([]);
+    expect(reread.pendingTransfers).toEqual([]);
+    expect(LogDatabase.instance.data[0]).toContain('list_pending_transfers');
+  });
+
+  it('reads a value that no longer opens (another key) as empty, and logs it', async () => {
+    resetSecrets(); // a new key: the stored values no longer open
+    const again = await restart();
+    expect(again.tickets).toEqual([]);
+    expect(LogDatabase.instance.data[0]).toContain('cannot be opened');
+  });
+});

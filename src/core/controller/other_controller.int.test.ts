@@ -1,0 +1,69 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backendTestCall, demoContext } from '../../testing/demo_session';
+import { EnvManager } from '../api/base/env_manager';
+import { coreCallbacks } from '../app/core_callbacks';
+import type { Config } from '../model/config/config';
+import { UpgradeState } from '../model/enums';
+import { OtherStorage } from '../storage/other_storage';
+import { CoreStorage } from '../storage/core_storage';
+import { DeviceInfo } from '../util/device_info';
+import { OtherController } from './other_controller';
+
+// Start-up's two backend steps against the demo backend.
+
+let deviceId = '';
+const handedOn: Config[] = [];
+
+function fault(path: string, answer: Record<string, unknown>): Promise<unknown> {
+  return backendTestCall('POST', '/__test/faults', { path, deviceId, times: 1, ...answer });
+}
+
+beforeAll(async () => {
+  vi.stubEnv('VITE_API_HOST_DEMO', demoContext().backendUrl);
+  await EnvManager.instance.initialize();
+  EnvManager.instance.setEnv('DEMO');
+  await OtherStorage.instance.initialize();
+  deviceId = await DeviceInfo.getDeviceUUID();
+});
+
+beforeEach(() => {
+  handedOn.length = 0;
+  coreCallbacks.onUpdateConfig = (config) => (handedOn.push(config), Promise.resolve());
+});
+
+describe('OtherController against the demo backend', () => {
+  it('fetches the configuration, caches it and hands it on', async () => {
+    await expect(OtherController.updateConfig()).resolves.toBe(true);
+    expect(handedOn).toHaveLength(1);
+    expect(OtherStorage.instance.config).toBe(handedOn[0]);
+    const stored = (await CoreStorage.shared('core.other_storage')).getString('config');
+    expect(JSON.parse(stored ?? 'null')).toEqual(handedOn[0].toJson());
+  });
+
+  it('keeps the new document cached when handing it on fails, and answers false', async () => {
+    coreCallbacks.onUpdateConfig = () => Promise.reject(new Error('pool client'));
+    OtherStorage.instance['_config' as never] = undefined as never;
+    await expect(OtherController.updateConfig()).resolves.toBe(false);
+    expect(OtherStorage.instance.config).toBeDefined();
+  });
+
+  it('a failed fetch keeps the cached document', async () => {
+    await OtherController.updateConfig();
+    const before = OtherStorage.instance.config;
+    await fault('/v3/spectator/config', { status: 500 });
+    await expect(OtherController.updateConfig()).resolves.toBe(false);
+    expect(OtherStorage.instance.config).toBe(before);
+  });
+
+  it.each<[string, Record<string, unknown>, UpgradeState]>([
+    ['the demo answer', {}, UpgradeState.upToDate],
+    ['must-upgrade', { status: 200, body: 'must-upgrade' }, UpgradeState.mustUpgrade],
+    ['can-upgrade', { status: 201, body: 'can-upgrade' }, UpgradeState.canUpgrade],
+    ['another letter case', { status: 200, body: 'Must-Upgrade' }, UpgradeState.upToDate],
+    ['a failure', { status: 503 }, UpgradeState.unknown],
+    ['a malformed body', { malformed: true }, UpgradeState.unknown],
+  ])('the version check: %s', async (_label, answer, state) => {
+    if (Object.keys(answer).length > 0) await fault('/v3/spectator/checkversion', answer);
+    await expect(OtherController.checkAppStatus()).resolves.toBe(state);
+  });
+});
