@@ -21,6 +21,7 @@ import { errorText, formatErrorText } from '../storage/stored_list';
 import { TicketStorage } from '../storage/ticket_storage';
 import { TransferHistoryStorage } from '../storage/transfer_history_storage';
 import { WalletSession } from '../storage/wallet_session';
+import { ActivationController } from './activation_controller';
 
 /** A value the operation needs is absent: no session (a token) or no profile. */
 export class NullValueError extends Error {
@@ -56,12 +57,6 @@ export class MainController {
   private static get _transferHistoryStorage(): TransferHistoryStorage {
     return TransferHistoryStorage.instance;
   }
-
-  /**
-   * Brings the activation records up to date after each ticket fetch. The wallet's entry sets it to
-   * `ActivationController.updateAndActivationIfNeed`; until then a fetch only stores and announces.
-   */
-  static updateActivations: () => Promise<void> = () => Promise.resolve();
 
   /** The token step: both tokens, or a `NullValueError` before anything is sent. */
   static async _tokens(): Promise<SessionTokens> {
@@ -107,7 +102,7 @@ export class MainController {
       await MainController._ticketStorage.setTicketsData(response, session);
       if (!WalletSession.isCurrent(session)) return;
       post('fetchTicketNotification');
-      await MainController.updateActivations();
+      await ActivationController.updateAndActivationIfNeed();
     });
   }
 

@@ -7,7 +7,15 @@ export enum BluetoothState {
   poweredOn = 1,
 }
 
+const states = [
+  BluetoothState.unknown,
+  BluetoothState.unavailable,
+  BluetoothState.unauthorized,
+  BluetoothState.poweredOff,
+  BluetoothState.poweredOn,
+];
+
 /** The state of a channel code, or undefined for a code outside the table. */
 export function bluetoothStateFromCode(code: number): BluetoothState | undefined {
-  return Number.isInteger(code) && code >= -3 && code <= 1 ? (code as BluetoothState) : undefined;
+  return states.find((state) => state.valueOf() === code);
 }

@@ -145,6 +145,11 @@ export class ActivationSyncService implements CoreService {
   static get instance(): ActivationSyncService {
     return (this._instance ??= new ActivationSyncService());
   }
+  /** A new, empty instance, as in a new process (the old one's timer is stopped); `initialize` loads it. */
+  static replaceInstance(): ActivationSyncService {
+    void this._instance?.stop();
+    return (this._instance = new ActivationSyncService());
+  }
 
   /** Replaced by tests that need to see or steer the requests. */
   senders: OutboxSenders = defaultOutboxSenders;

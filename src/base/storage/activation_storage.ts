@@ -12,6 +12,10 @@ export class ActivationStorage {
   static get instance(): ActivationStorage {
     return (this._instance ??= new ActivationStorage());
   }
+  /** A new, empty instance, as in a new process; `initialize` loads it. */
+  static replaceInstance(): ActivationStorage {
+    return (this._instance = new ActivationStorage());
+  }
 
   private _store?: CoreStorage;
   readonly key = 'activation';

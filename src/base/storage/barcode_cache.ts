@@ -189,7 +189,7 @@ export class BarcodeCache {
 
   private async _set(map: Map<string, string>): Promise<void> {
     this.cacheMap = map;
-    if (!this._store) throw new Error('BarcodeCache: used before initialize');
+    if (!this._store) throw new Error('BarcodeCache: the store is not open (initialize not run or failed)');
     const written = await this._store.setString(this.storageKey, JSON.stringify(Object.fromEntries(map)));
     if (!written) throw new Error('BarcodeCache: the barcodes could not be stored');
   }

@@ -19,6 +19,10 @@ export class BluetoothStore {
   static get instance(): BluetoothStore {
     return (this._instance ??= new BluetoothStore());
   }
+  /** A new, empty instance, as in a new process; `initialize` loads it. */
+  static replaceInstance(): BluetoothStore {
+    return (this._instance = new BluetoothStore());
+  }
 
   private _bluetoothState = BluetoothState.unknown;
   private _enabledLocation?: boolean;

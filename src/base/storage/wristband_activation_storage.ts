@@ -11,6 +11,10 @@ export class WristbandActivationStorage {
   static get instance(): WristbandActivationStorage {
     return (this._instance ??= new WristbandActivationStorage());
   }
+  /** A new, empty instance, as in a new process; `initialize` loads it. */
+  static replaceInstance(): WristbandActivationStorage {
+    return (this._instance = new WristbandActivationStorage());
+  }
 
   private _store?: CoreStorage;
   readonly key = 'wristband_activation';

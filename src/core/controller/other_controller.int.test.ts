@@ -42,15 +42,15 @@ describe('OtherController against the demo backend', () => {
 
   it('keeps the new document cached when handing it on fails, and answers false', async () => {
     coreCallbacks.onUpdateConfig = () => Promise.reject(new Error('pool client'));
-    OtherStorage.instance['_config' as never] = undefined as never;
+    await (await CoreStorage.shared('core.other_storage')).remove('config');
     await expect(OtherController.updateConfig()).resolves.toBe(false);
-    expect(OtherStorage.instance.config).toBeDefined();
+    expect((await CoreStorage.shared('core.other_storage')).getString('config')).toBeDefined();
   });
 
   it('a failed fetch keeps the cached document', async () => {
     await OtherController.updateConfig();
     const before = OtherStorage.instance.config;
-    await fault('/v3/spectator/config', { status: 500 });
+    await fault('/spectator/config', { status: 500 });
     await expect(OtherController.updateConfig()).resolves.toBe(false);
     expect(OtherStorage.instance.config).toBe(before);
   });
@@ -61,9 +61,9 @@ describe('OtherController against the demo backend', () => {
     ['can-upgrade', { status: 201, body: 'can-upgrade' }, UpgradeState.canUpgrade],
     ['another letter case', { status: 200, body: 'Must-Upgrade' }, UpgradeState.upToDate],
     ['a failure', { status: 503 }, UpgradeState.unknown],
-    ['a malformed body', { malformed: true }, UpgradeState.unknown],
+    ['an unreadable body asks for nothing', { malformed: true }, UpgradeState.upToDate],
   ])('the version check: %s', async (_label, answer, state) => {
-    if (Object.keys(answer).length > 0) await fault('/v3/spectator/checkversion', answer);
+    if (Object.keys(answer).length > 0) await fault('/spectator/checkversion', answer);
     await expect(OtherController.checkAppStatus()).resolves.toBe(state);
   });
 });

@@ -27,13 +27,11 @@ function isNode(): boolean {
 const defaultAssetReader: AssetReader = async (path) => {
   if (isNode()) {
     // Named through variables so that the browser bundle never pulls them in.
-    const [fsModule, pathModule, urlModule] = ['node:fs/promises', 'node:path', 'node:url'];
+    const [fsModule, pathModule] = ['node:fs/promises', 'node:path'];
     const fs = (await import(/* @vite-ignore */ fsModule)) as typeof import('node:fs/promises');
     const paths = (await import(/* @vite-ignore */ pathModule)) as typeof import('node:path');
-    const url = (await import(/* @vite-ignore */ urlModule)) as typeof import('node:url');
-    // Resolved by hand: the bundler rewrites `new URL(…, import.meta.url)` into a served address.
-    const here = paths.dirname(url.fileURLToPath(import.meta.url));
-    return fs.readFile(paths.resolve(here, '../../../public', path), 'utf8');
+    // Tools and tests run from the project folder; import.meta.url is not a file URL under jsdom.
+    return fs.readFile(paths.resolve(process.cwd(), 'public', path), 'utf8');
   }
   const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
   if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
