@@ -54,6 +54,7 @@ beforeEach(async () => {
   FakeWorker.serve(Decryption.decodeTaskName, Decryption.tryDecode);
   FakeWorker.serve(StorageCipher.encryptTaskName, StorageCipher.encryptString);
   vi.stubGlobal('Worker', FakeWorker);
+  vi.stubGlobal('navigator', { hardwareConcurrency: 4 });
   posts = [];
   NotificationCenter.instance.addObserver(observer, barcodeDidDecodedNotification);
   cache = BarcodeCache.replaceInstance();
@@ -142,9 +143,11 @@ describe('BarcodeCache', () => {
     expect(posts).toEqual([['t7']]);
     expect(cache.pendingTickets.map((t) => t.id)).not.toContain('t7');
 
+    FakeWorker.holdIf = () => false;
     await FakeWorker.releaseAll();
     await settled();
-    expect(posts[1]).toEqual(['t0', 't1', 't2', 't3', 't4', 't5', 't6', 't8', 't9']);
+    // The batch was taken before the request and still reports t7, with the same text under the same key.
+    expect(posts[1]).toEqual(tickets.map((t) => t.id));
     expect(tickets.every((t) => cache.getDecryptedCacheBarcode(t) === `BC-${t.id}`)).toBe(true);
   });
 
@@ -206,6 +209,7 @@ describe('BarcodeCache', () => {
     expect(cache.pendingTickets).toEqual([]);
     expect(PreferencesBacking.instance.has('base.barcode_cache.barcode_cache')).toBe(false);
 
+    FakeWorker.holdIf = () => false;
     await FakeWorker.releaseAll();
     await requested;
     await new Promise((r) => setTimeout(r, 10));
@@ -236,7 +240,7 @@ describe('BarcodeCache', () => {
       getString: () => Promise.reject(new Error('keychain locked')),
       setString: () => Promise.reject(new Error('keychain locked')),
       remove: () => Promise.reject(new Error('keychain locked')),
-    } as never);
+    });
     const locked = BarcodeCache.replaceInstance();
     await expect(locked.initialize()).resolves.toBeUndefined();
     await expect(locked.setBarcodeCache([])).rejects.toThrow('store is not open');

@@ -46,7 +46,7 @@ export class BarcodeCache {
   }
   /** A fresh cache, as after a restart (tests). The old one's workers are stopped. */
   static replaceInstance(): BarcodeCache {
-    this._instance?.pool.terminate();
+    this._instance?.retire();
     return (this._instance = BarcodeCache._init());
   }
   private static _init(): BarcodeCache {
@@ -133,6 +133,13 @@ export class BarcodeCache {
     this.clearedGeneration = this.generation;
     if (this._store && !(await this._store.remove(this.storageKey)))
       throw new Error('BarcodeCache: the stored barcodes could not be removed');
+  }
+
+  /** Drops whatever is still running, as `clear` does, and stops the workers. */
+  private retire(): void {
+    this.generation += 1;
+    this.clearedGeneration = this.generation;
+    this.pool.terminate();
   }
 
   private decodeUrgently(ticket: Ticket): Promise<string> {

@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const state = vi.hoisted(() => ({ platform: 'android', handler: undefined as undefined | (() => void), exits: 0 }));
+const state = vi.hoisted(() => ({
+  platform: 'android',
+  handler: undefined as undefined | (() => void),
+  exits: 0,
+}));
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => state.platform } }));
 vi.mock('@capacitor/app', () => ({
   App: {

@@ -1,0 +1,161 @@
+import type { CoreService } from '../../core/app/core_service';
+import { DateTime } from '../../core/model/date_time';
+import { OtherStorage } from '../../core/storage/other_storage';
+import { LogDatabase } from '../../core/util/log_database';
+import { NotificationCenter } from '../../core/util/notification_center';
+import { MainController } from '../controller/main_controller';
+import { SessionExpiry } from './session_expiry';
+
+export const firstStartFetchTicketNotification = 'firstStartFetchTicketNotification';
+
+/** Why a pass ended early: a failed fetch, or a fetch that met an ended session. */
+type Step = 'done' | 'failed' | 'ended';
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * Keeps the wallet current while its services run: at start the language sync and the tickets, then the
+ * other lists; after that everything every 60 seconds, tickets first and the lists one after another.
+ * A stop or pause that arrives while a start is under way wins over it.
+ */
+export class RefreshService implements CoreService {
+  private static _instance?: RefreshService;
+  static get instance(): RefreshService {
+    return (this._instance ??= new RefreshService());
+  }
+  /** A new instance, as in a new process. */
+  static replaceInstance(): RefreshService {
+    return (this._instance = new RefreshService());
+  }
+
+  readonly period = 60_000;
+  isRefreshing = false;
+  /** True from a stop (or creation) until the first ticket fetch of the next start has ended. */
+  isFirstFetch = true;
+  /** When the last pass without a failure ended; never cleared. */
+  lastRefresh?: DateTime;
+  isRunning = false;
+  timer?: ReturnType<typeof setInterval>;
+
+  /** Moves on at every stop, so a start under way knows it has been overtaken. */
+  private _epoch = 0;
+  private _starting = false;
+  /** Whether a start under way ends running: a pause during it ends it paused, a resume undoes the pause. */
+  private _runWhenStarted = true;
+
+  private constructor() {}
+
+  initialize(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** Completes once the timer runs, before the other lists of the first pass are fetched. Never fails. */
+  async start(): Promise<void> {
+    if (this.isRunning || this._starting) return;
+    this._cancelTimer();
+    const epoch = ++this._epoch;
+    const current = (): boolean => epoch === this._epoch;
+    this._starting = true;
+    this._runWhenStarted = true;
+    try {
+      await MainController.syncPreviousAppLanguageIfNeed();
+      if (!current()) return;
+      this._setFirstFetchTicket(true);
+      const expiries = SessionExpiry.count;
+      const tickets = await this._refreshTicket();
+      if (!current()) return;
+      this._setFirstFetchTicket(false);
+      // The other lists are tried even when the tickets failed, but not after an ended session.
+      if (SessionExpiry.count === expiries) {
+        void this._refreshOther(expiries).then((other) => {
+          if (other === 'done' && tickets === 'done' && current()) this.lastRefresh = DateTime.now();
+        });
+      }
+      this.timer = setInterval(() => void this.refresh(), this.period);
+      this.isRunning = this._runWhenStarted;
+    } finally {
+      if (current()) this._starting = false;
+    }
+  }
+
+  /** One pass when running and none is under way; a request meanwhile is dropped. Never fails. */
+  async refresh(): Promise<void> {
+    if (!this.isRunning || this.isRefreshing) return;
+    this.isRefreshing = true;
+    try {
+      const expiries = SessionExpiry.count;
+      if ((await this._refreshTicket()) !== 'done') return;
+      if ((await this._refreshOther(expiries)) === 'done') this.lastRefresh = DateTime.now();
+    } finally {
+      this.isRefreshing = false;
+    }
+  }
+
+  /** A pass under way runs to its end; a start under way is abandoned. */
+  stop(): Promise<void> {
+    this._epoch += 1;
+    this._starting = false;
+    this.isRunning = false;
+    this._setFirstFetchTicket(true);
+    this._cancelTimer();
+    return Promise.resolve();
+  }
+
+  /** The timer keeps ticking; its passes do nothing until `resume`. */
+  pause(): Promise<void> {
+    this.isRunning = false;
+    this._runWhenStarted = false;
+    return Promise.resolve();
+  }
+
+  /** Fetches nothing at once; the next tick does. Without a start (or after a stop) it does nothing. */
+  resume(): Promise<void> {
+    if (this._starting) this._runWhenStarted = true;
+    else if (this.timer !== undefined) this.isRunning = true;
+    return Promise.resolve();
+  }
+
+  private async _refreshTicket(): Promise<Step> {
+    const expiries = SessionExpiry.count;
+    try {
+      await MainController.fetchTickets();
+    } catch {
+      return 'failed';
+    }
+    return SessionExpiry.count === expiries ? 'done' : 'ended';
+  }
+
+  /** The lists after the tickets, one after another; ends at the first failure (logged) or ended session. */
+  private async _refreshOther(expiries: number): Promise<Step> {
+    const steps = [
+      () => MainController.fetchDecisiveTransfers(),
+      () => MainController.fetchPendingTransfers(),
+      () => MainController.fetchTransferHistory(),
+      () => (OtherStorage.instance.canShowDeletedTickets ? MainController.fetchDeletedTickets() : Promise.resolve()),
+    ];
+    for (const step of steps) {
+      if (SessionExpiry.count !== expiries) return 'ended';
+      try {
+        await step();
+      } catch (e) {
+        LogDatabase.instance.add(errorText(e));
+        return 'failed';
+      }
+    }
+    return SessionExpiry.count === expiries ? 'done' : 'ended';
+  }
+
+  private _setFirstFetchTicket(value: boolean): void {
+    this.isFirstFetch = value;
+    NotificationCenter.instance
+      .pushNotification(firstStartFetchTicketNotification, value)
+      .catch((e: unknown) => LogDatabase.instance.add(`RefreshService: ${errorText(e)}`));
+  }
+
+  private _cancelTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}
