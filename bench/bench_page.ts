@@ -28,16 +28,17 @@ function check(input: BenchInput, text: string | undefined): void {
   if (text !== input.barcode) throw new Error(`ticket ${input.id} decoded to the wrong text`);
 }
 
-async function decodeOnce(input: BenchInput, runs: number): Promise<number> {
-  check(input, await Decryption.decode(input.encryptedBarcode, input.pin, input.salt)); // compiles the module
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    const text = await Decryption.decode(input.encryptedBarcode, input.pin, input.salt);
-    times.push(performance.now() - start);
-    check(input, text);
-  }
-  return median(times);
+let warmed = false;
+
+/** One timed decode on the page's own thread (the first call also compiles the scrypt module, untimed). */
+async function decodeOnce(input: BenchInput): Promise<number> {
+  if (!warmed) check(input, await Decryption.decode(input.encryptedBarcode, input.pin, input.salt));
+  warmed = true;
+  const start = performance.now();
+  const text = await Decryption.decode(input.encryptedBarcode, input.pin, input.salt);
+  const took = performance.now() - start;
+  check(input, text);
+  return took;
 }
 
 async function batch(

@@ -15,7 +15,7 @@ import { encodeBarcodePayload } from '../src/testing/barcode_payload';
 import type { BenchInput } from './bench_page';
 
 interface BenchApi {
-  decodeOnce(input: BenchInput, runs: number): Promise<number>;
+  decodeOnce(input: BenchInput): Promise<number>;
   batch(inputs: BenchInput[], runs: number): Promise<{ pooled: number; sequential: number; size: number }>;
   longestTask(inputs: BenchInput[]): Promise<{ longTask: number; longestGap: number; took: number }>;
   cores: number;
@@ -29,7 +29,7 @@ declare global {
 const quick = process.argv.includes('--quick');
 const settings = quick
   ? { n: 1024, decodeRuns: 3, batchRuns: 1, cacheTickets: 20 }
-  : { n: 16384, decodeRuns: 7, batchRuns: 3, cacheTickets: 100 };
+  : { n: 16384, decodeRuns: 9, batchRuns: 3, cacheTickets: 100 };
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 function payloads(count: number, prefix: string): BenchInput[] {
@@ -48,18 +48,11 @@ function payloads(count: number, prefix: string): BenchInput[] {
   });
 }
 
-function nativeScrypt(input: BenchInput, runs: number): number {
-  const options = { N: settings.n, r: 8, p: 1, maxmem: 256 * 1024 * 1024 };
+function nativeScrypt(input: BenchInput): number {
   const low8 = (text: string): Buffer => Buffer.from(Array.from(text, (c) => c.charCodeAt(0) & 0xff));
-  scryptSync(low8(input.pin), low8(input.salt), 16, options);
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    scryptSync(low8(input.pin), low8(input.salt), 16, options);
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[times.length >> 1];
+  const start = performance.now();
+  scryptSync(low8(input.pin), low8(input.salt), 16, { N: settings.n, r: 8, p: 1, maxmem: 256 * 1024 * 1024 });
+  return performance.now() - start;
 }
 
 const mime: Record<string, string> = {
@@ -97,7 +90,6 @@ async function main(): Promise<void> {
   const single = payloads(1, 'one')[0];
   const ten = payloads(10, 'batch');
   const many = payloads(settings.cacheTickets, 'cache');
-  const native = nativeScrypt(single, settings.decodeRuns);
 
   const outDir = await mkdtemp(join(tmpdir(), 'barcode-bench-'));
   let server: Server | undefined;
@@ -131,10 +123,18 @@ async function main(): Promise<void> {
     await page.waitForFunction(() => window.__bench !== undefined);
     const cores = await page.evaluate(() => window.__bench.cores);
 
-    const browserDecode = await page.evaluate(([i, r]) => window.__bench.decodeOnce(i, r), [
-      single,
-      settings.decodeRuns,
-    ] as const);
+    // Native and browser runs alternate, and the fastest of each counts, so that load from elsewhere on the
+    // machine weighs on both alike and on neither's figure.
+    nativeScrypt(single);
+    let native = Infinity;
+    let browserDecode = Infinity;
+    for (let i = 0; i < settings.decodeRuns; i++) {
+      native = Math.min(native, nativeScrypt(single));
+      browserDecode = Math.min(
+        browserDecode,
+        await page.evaluate((input) => window.__bench.decodeOnce(input), single),
+      );
+    }
     const batch = await page.evaluate(([i, r]) => window.__bench.batch(i, r), [
       ten,
       settings.batchRuns,

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ApiResult } from '../../core/api/base/api_result';
 import { EnvManager } from '../../core/api/base/env_manager';
 import { Localization } from '../../core/localization/localization';
+import { TicketState } from '../../core/model/enums';
 import { JsonFormatError } from '../../core/model/json';
 import { DeviceInfo } from '../../core/util/device_info';
 import { LogDatabase } from '../../core/util/log_database';
@@ -115,7 +116,7 @@ describe('MainController fetches', () => {
     expect(t.groups.length).toBeGreaterThan(0);
     expect(t.events.length).toBeGreaterThan(0);
     expect(t.tickets.length).toBeGreaterThan(5);
-    expect(t.tickets.some((x) => x.state === 'pending')).toBe(false);
+    expect(t.tickets.some((x) => x.state === TicketState.pending)).toBe(false);
     expect(t.pendingTransfers.map((x) => x.to)).toEqual(['friend@demo.test']);
     expect(t.filteredDeletedTickets.map((d) => d.deletionReason)).toEqual(['REFUNDED']);
     expect(DecisiveTransferStorage.instance.lsNeedDecision.map((x) => x.from)).toEqual(['sender@demo.test']);

@@ -132,7 +132,8 @@ export class TransferController {
         (transfer.status === TransactionStatus.confirmed ? confirmed : others).push(transfer);
       }
       await TransferController._ticketStorage.removeTickets(ticketIds);
-      if (confirmed.length > 0) await TransferController._transferHistoryStorage.addTransfersHistory(confirmed);
+      if (confirmed.length > 0)
+        await TransferController._transferHistoryStorage.addTransfersHistory(confirmed);
       if (others.length > 0) await TransferController._ticketStorage.addPendingTransfers(others);
       await MainController._updatePreviousRecipients(session);
       return response;
@@ -145,7 +146,8 @@ export class TransferController {
       const response = await new PutTransfersApi(tokens.authorization, tokens.securityToken, ticketIds).run();
       const failure = response.failure[0];
       if (failure !== undefined) return failure.errorMessage ?? localized('cancel_pending_transfer_failed');
-      if (WalletSession.isCurrent(session)) await TransferController._ticketStorage.removePendingTransfer(ticketIds);
+      if (WalletSession.isCurrent(session))
+        await TransferController._ticketStorage.removePendingTransfer(ticketIds);
       return '';
     });
     return message ?? tokenExpiredText;
@@ -175,7 +177,10 @@ export class TransferController {
     post(callPatchTransferApiSuccessfully, action);
     if (action === TransferAction.accept) {
       // The accepted tickets arrive once the backend has processed them; an empty wallet waits for them.
-      if (TransferController._ticketStorage.tickets.length === 0 && !TransferController._acceptWait.isRunning) {
+      if (
+        TransferController._ticketStorage.tickets.length === 0 &&
+        !TransferController._acceptWait.isRunning
+      ) {
         post(onProcessWaitingTicketsNotification, true);
         TransferController._acceptWait.start();
       }
@@ -188,7 +193,12 @@ export class TransferController {
   /** Gives a received ticket back to its sender, then refreshes the wallet without waiting. */
   static async postReturnedTicket(ticketId: string, senderEmail: string): Promise<void> {
     await MainController._withSession('postReturnedTicket', async (tokens) => {
-      await new PostReturnedTicketApi(tokens.authorization, tokens.securityToken, ticketId, senderEmail).run();
+      await new PostReturnedTicketApi(
+        tokens.authorization,
+        tokens.securityToken,
+        ticketId,
+        senderEmail,
+      ).run();
       MainController.fetchTickets().catch((e: unknown) =>
         LogDatabase.instance.add(
           `TransferController.postReturnedTicket: fetch failed: ${e instanceof Error ? e.message : String(e)}`,
@@ -231,7 +241,10 @@ export class TransferController {
         }),
         new HoldersRequest({
           ticketId: ticket.id,
-          ticketHolderRequest: new HolderRequest({ hold: true, holder: new HolderDetails({ identity: keptIdentity }) }),
+          ticketHolderRequest: new HolderRequest({
+            hold: true,
+            holder: new HolderDetails({ identity: keptIdentity }),
+          }),
         }),
       ];
       done = await MainController._withSession('keepMyself', async () => {
@@ -250,7 +263,8 @@ export class TransferController {
     await new PutHoldersApi(tokens.authorization, tokens.securityToken, requests).run();
     if (!WalletSession.isCurrent(session)) return;
     for (const request of requests) {
-      const mainApplicant = request.ticketId === ticket.id ? ticket.mainApplicant === false : ticket.mainApplicant;
+      const mainApplicant =
+        request.ticketId === ticket.id ? ticket.mainApplicant === false : ticket.mainApplicant;
       await TransferController._ticketStorage.assignTicketTo(request.ticketId, request.ticketHolderRequest, {
         mainApplicant,
       });

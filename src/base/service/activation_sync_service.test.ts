@@ -4,6 +4,7 @@ import { DeactivationApiModel } from '../../core/api/ticket/deactivation_api_mod
 import { DateTime } from '../../core/model/date_time';
 import { ActivationMethod } from '../../core/model/enums';
 import { CoreStorage } from '../../core/storage/core_storage';
+import { EncryptedStorage } from '../../core/storage/encrypted_storage';
 import { NotificationCenter } from '../../core/util/notification_center';
 import { MemoryDeviceStore } from '../../platform/storage/device_store';
 import { makeModuleDoubles } from '../../testing/module_doubles';
@@ -21,8 +22,16 @@ class FakeBackend {
   requests: string[][] = [];
   answer: (kind: 'a' | 'd', ids: string[]) => Promise<void> = () => Promise.resolve();
   readonly senders: OutboxSenders = {
-    activations: (_jwt, _sec, records) => this.handle('a', records.map((r) => r.ticketId)),
-    deactivations: (_jwt, _sec, records) => this.handle('d', records.map((r) => r.ticketId)),
+    activations: (_jwt, _sec, records) =>
+      this.handle(
+        'a',
+        records.map((r) => r.ticketId),
+      ),
+    deactivations: (_jwt, _sec, records) =>
+      this.handle(
+        'd',
+        records.map((r) => r.ticketId),
+      ),
   };
   private handle(kind: 'a' | 'd', ids: string[]): Promise<void> {
     this.requests.push([kind, ...ids]);
@@ -51,7 +60,12 @@ beforeEach(async () => {
   resetSecrets();
   backend = new FakeBackend();
   const doubles = makeModuleDoubles();
-  await doubles.base.initialize(() => Promise.resolve(undefined), doubles.push, doubles.sso, doubles.statistics);
+  await doubles.base.initialize(
+    () => Promise.resolve(undefined),
+    doubles.push,
+    doubles.sso,
+    doubles.statistics,
+  );
 });
 afterEach(async () => {
   await ActivationSyncService.instance.stop();
@@ -72,7 +86,10 @@ describe('ActivationSyncService', () => {
     expect(second.pendingDeactivations.get('c')?.pin).toBe('4711');
 
     await second.start();
-    expect(backend.requests).toEqual([['a', 'a', 'b'], ['d', 'c']]);
+    expect(backend.requests).toEqual([
+      ['a', 'a', 'b'],
+      ['d', 'c'],
+    ]);
     expect([second.pendingActivations.size, second.pendingDeactivations.size]).toEqual([0, 0]);
     expect((await store()).containsKey('activation')).toBe(false);
     expect((await store()).containsKey('deactivation')).toBe(false);
@@ -88,7 +105,12 @@ describe('ActivationSyncService', () => {
     await tick();
     expect(service.pendingActivations.size).toBe(1);
     await tick();
-    expect(backend.requests).toEqual([['a', 'a'], ['a', 'a'], ['a', 'a'], ['a', 'a']]);
+    expect(backend.requests).toEqual([
+      ['a', 'a'],
+      ['a', 'a'],
+      ['a', 'a'],
+      ['a', 'a'],
+    ]);
     expect(service.pendingActivations.size).toBe(0);
     await tick();
     expect(backend.requests).toHaveLength(4); // nothing pending: no request
@@ -130,12 +152,17 @@ describe('ActivationSyncService', () => {
     ]);
     expect([...service.pendingDeactivations.keys()]).toEqual(['bad']);
     expect(service.isRefused(service.pendingDeactivations.get('bad')!)).toBe(true);
-    await restartPreferences();
+    const kept = (await EncryptedStorage.shared('base.activation_service')).getString('deactivation')!;
+    expect(Object.keys(JSON.parse(kept) as object)).toEqual(['bad']);
     // later records go in one request of their own; the refused one is still tried, alone
     backend.requests = [];
     expect(await service.addDeactivationAndSync(deact('good3'))).toBe(true);
     await tick();
-    expect(backend.requests).toEqual([['d', 'good3'], ['d', 'bad'], ['d', 'bad']]);
+    expect(backend.requests).toEqual([
+      ['d', 'good3'],
+      ['d', 'bad'],
+      ['d', 'bad'],
+    ]);
     expect([...service.pendingDeactivations.keys()]).toEqual(['bad']);
   });
 

@@ -156,7 +156,8 @@ export class BaseLogService implements CoreService, ActivationEventLog {
     try {
       const jwt = await InternalBase.getJwtToken();
       const securityToken = await InternalBase.getSecurityToken();
-      if (jwt === undefined || securityToken === undefined) throw new Error('no session tokens: not signed in');
+      if (jwt === undefined || securityToken === undefined)
+        throw new Error('no session tokens: not signed in');
       const sent = [...this._queue];
       if (sent.length === 0) return;
       await new PostLogApi(jwt, securityToken, sent).run();

@@ -133,7 +133,10 @@ export class RefreshService implements CoreService {
       () => MainController.fetchDecisiveTransfers(),
       () => MainController.fetchPendingTransfers(),
       () => MainController.fetchTransferHistory(),
-      () => (OtherStorage.instance.canShowDeletedTickets ? MainController.fetchDeletedTickets() : Promise.resolve()),
+      () =>
+        OtherStorage.instance.canShowDeletedTickets
+          ? MainController.fetchDeletedTickets()
+          : Promise.resolve(),
     ];
     for (const step of steps) {
       if (SessionExpiry.count !== expiries) return 'ended';

@@ -36,9 +36,22 @@ afterEach(() => NotificationCenter.instance.removeObserver(observer, ticketActiv
 describe('ActivationStorage', () => {
   it('merges in place, appends new tickets in order, posts the given ids and keeps all across a restart', async () => {
     const first = await restart();
-    await first.add(new Map([['a', record(ActivationMethod.manual)], ['b', record(ActivationMethod.beacon, 'G1')]]));
-    await first.add(new Map([['c', record(ActivationMethod.offline)], ['a', record(ActivationMethod.deactivate)]]));
-    expect(posts).toEqual([['a', 'b'], ['c', 'a']]);
+    await first.add(
+      new Map([
+        ['a', record(ActivationMethod.manual)],
+        ['b', record(ActivationMethod.beacon, 'G1')],
+      ]),
+    );
+    await first.add(
+      new Map([
+        ['c', record(ActivationMethod.offline)],
+        ['a', record(ActivationMethod.deactivate)],
+      ]),
+    );
+    expect(posts).toEqual([
+      ['a', 'b'],
+      ['c', 'a'],
+    ]);
     const second = await restart();
     expect([...second.records.keys()]).toEqual(['a', 'b', 'c']);
     expect(second.get('a')?.isDeactivation).toBe(true);
@@ -52,7 +65,10 @@ describe('ActivationStorage', () => {
     const store = await raw();
     await store.setString(
       'activation',
-      JSON.stringify({ good: record(ActivationMethod.manual).toJson(), bad: { activationMethod: 'teleport' } }),
+      JSON.stringify({
+        good: record(ActivationMethod.manual).toJson(),
+        bad: { activationMethod: 'teleport' },
+      }),
     );
     const storage = await restart();
     expect([...storage.records.keys()]).toEqual(['good']);
@@ -82,18 +98,24 @@ describe('ActivationStorage', () => {
 describe('readStoredMap', () => {
   it('never fails on any stored text, and returns every member either read or aside', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.string(), fc.jsonValue().map((v) => JSON.stringify(v))), (text) => {
-        const { records, unreadable } = readStoredMap(text, TicketActivationInfo.fromJson, 'test');
-        let json: unknown;
-        try {
-          json = JSON.parse(text);
-        } catch {
-          json = undefined;
-        }
-        if (typeof json === 'object' && json !== null && !Array.isArray(json))
-          expect(records.size + unreadable.length).toBe(Object.keys(json).length);
-        else expect(unreadable).toEqual([{ text }]);
-      }),
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          fc.jsonValue().map((v) => JSON.stringify(v)),
+        ),
+        (text) => {
+          const { records, unreadable } = readStoredMap(text, TicketActivationInfo.fromJson, 'test');
+          let json: unknown;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
+          if (typeof json === 'object' && json !== null && !Array.isArray(json))
+            expect(records.size + unreadable.length).toBe(Object.keys(json).length);
+          else expect(unreadable).toEqual([{ text }]);
+        },
+      ),
       { numRuns: 300 },
     );
   });

@@ -269,11 +269,9 @@ describe('readStoredBarcodeCache', () => {
         ['k2', '7'],
       ]),
     );
-    try {
-      readStoredBarcodeCache('{"payload\\nPIN-1\\nPIN-1":[]}');
-    } catch (e) {
-      expect(e).toBeInstanceOf(JsonFormatError);
-      expect((e as Error).message).not.toContain('PIN-1');
+    for (const text of ['{"payload\\nPIN-1\\nPIN-1":[]}', '{"payload\\nPIN-1\\nPIN-1":"BC-1"', '"PIN-1"']) {
+      expect(() => readStoredBarcodeCache(text)).toThrow(JsonFormatError);
+      expect(() => readStoredBarcodeCache(text)).not.toThrow(/PIN-1|BC-1/);
     }
     fc.assert(
       fc.property(

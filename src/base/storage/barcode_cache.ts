@@ -1,4 +1,4 @@
-import { JsonFormatError, describeJsonValue, isJsonMap, parseJson } from '../../core/model/json';
+import { JsonFormatError, isJsonMap } from '../../core/model/json';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { EncryptedStorage } from '../../core/storage/encrypted_storage';
 import { LogDatabase } from '../../core/util/log_database';
@@ -19,18 +19,32 @@ const decodeTask = computeTask<DecodeInput, DecodeOutcome>(
 
 const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
+const kindOf = (value: unknown): string =>
+  value === null
+    ? 'null'
+    : Array.isArray(value)
+      ? 'a list'
+      : typeof value === 'object'
+        ? 'an object'
+        : typeof value;
+
 /**
- * The stored cache: one JSON object from cache key to barcode text. Member names hold pins, so no failure
- * names one.
+ * The stored cache: one JSON object from cache key to barcode text. Names hold pins and values are
+ * barcodes, so no failure quotes the text (the engine's own JSON error would).
  */
 export function readStoredBarcodeCache(text: string): Map<string, string> {
-  const json = parseJson(text);
-  if (!isJsonMap(json)) throw new JsonFormatError('expected an object', '', describeJsonValue(json));
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new JsonFormatError('not JSON');
+  }
+  if (!isJsonMap(json)) throw new JsonFormatError('expected an object', '', kindOf(json));
   const map = new Map<string, string>();
   for (const [key, value] of Object.entries(json)) {
     if (typeof value === 'string') map.set(key, value);
     else if (typeof value === 'number' || typeof value === 'boolean') map.set(key, String(value));
-    else throw new JsonFormatError('expected a text for every member', '', describeJsonValue(value));
+    else throw new JsonFormatError('expected a text for every member', '', kindOf(value));
   }
   return map;
 }

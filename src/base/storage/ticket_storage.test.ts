@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HolderRequest } from '../../core/api/transfer/holder_request';
+import { TicketState } from '../../core/model/enums';
 import { HolderDetails } from '../../core/model/holder/holder_details';
 import { Event } from '../../core/model/main/event/event';
 import { Group } from '../../core/model/main/group';
@@ -146,7 +147,7 @@ describe('TicketStorage change rules', () => {
     expect(posts.map(([name]) => name)).toEqual(posted);
     expect(device.writes).toEqual(written);
     expect(setBarcodeCache).toHaveBeenCalledTimes(posted.includes('ticketUpdateNotification') ? 1 : 0);
-    expect(storage.tickets.every((t) => t.state !== 'pending')).toBe(true);
+    expect(storage.tickets.every((t) => t.state !== TicketState.pending)).toBe(true);
   });
 
   it('hands new tickets to the barcode cache before the list changes, and announces them without ids', async () => {

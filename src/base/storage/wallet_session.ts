@@ -15,6 +15,6 @@ export class WalletSession {
   }
 
   static isCurrent(session: number): boolean {
-    return session === session;
+    return session === WalletSession._current;
   }
 }

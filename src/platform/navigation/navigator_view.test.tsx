@@ -59,6 +59,14 @@ describe('NavigatorView', () => {
     expect(navigator.routes.length).toBe(2);
   });
 
+  it('makes every layer its own stacking context, so z-indexed page content stays under dialogs', () => {
+    const navigator = setUp();
+    act(() => void navigator.push(dialogRoute(() => <p>question</p>)));
+    const page = screen.getByText('home 0').closest('[data-route]') as HTMLElement;
+    expect(page.style.isolation).toBe('isolate');
+    expect(screen.getByRole('dialog').style.isolation).toBe('isolate');
+  });
+
   it('a page without its argument returns to the root', () => {
     const navigator = setUp();
     act(() => void navigator.pushNamed('event'));

@@ -3,7 +3,8 @@ import type { Navigator } from './navigator';
 import type { Route } from './route';
 import { NavigatorContext, RouteContext } from './navigator_context';
 
-const layer: CSSProperties = { position: 'absolute', inset: 0 };
+// Each layer is its own stacking context, so a page's z-indexed content never draws over the layers above it.
+const layer: CSSProperties = { position: 'absolute', inset: 0, isolation: 'isolate' };
 
 const barrier: CSSProperties = {
   ...layer,

@@ -1,0 +1,23 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { describe, expect, it } from 'vitest';
+
+describe('npm run bench', () => {
+  it('runs in headless Chromium and prints its three figures, each on its own line', async () => {
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', 'bench/run.ts', '--quick'],
+      {
+        timeout: 120000,
+      },
+    );
+    const number = String.raw`\d+\.\d+`;
+    expect(stdout).toMatch(new RegExp(`^\\(a\\) one decode vs node:crypto scrypt: ${number} `, 'm'));
+    expect(stdout).toMatch(
+      new RegExp(`^\\(b\\) batch of 10 on a pool of \\d+ vs one after another: ${number} `, 'm'),
+    );
+    expect(stdout).toMatch(
+      new RegExp(`^\\(c\\) longest main-thread task while 20 tickets decode: ${number} ms`, 'm'),
+    );
+  }, 150000);
+});
