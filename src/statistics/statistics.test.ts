@@ -90,6 +90,9 @@ describe('usage statistics', () => {
   it.each<[unknown, string]>([
     [404, '404'],
     ['code -1002 transport', '-1002'],
+    ['409', '409'],
+    ['no recipient with phone 4799887766', 'unknown'],
+    ['4799887766abc', 'unknown'],
     [{ code: 426 }, '426'],
     [undefined, 'unknown'],
     [{ code: 'x' }, 'unknown'],

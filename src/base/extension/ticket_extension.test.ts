@@ -36,11 +36,11 @@ async function features(list: Feature[], activationLabel?: string): Promise<void
   );
 }
 
-async function wallet(tickets: Ticket[], signedIn: Profile | undefined = me): Promise<void> {
+async function wallet(tickets: Ticket[], signedIn: Profile | null = me): Promise<void> {
   await freshWallet({
     tickets,
     events: [event('evt-1', { expirationDate: '2999-01-01T00:00:00Z' })],
-    signedIn,
+    signedIn: signedIn ?? undefined,
   });
   await OtherStorage.instance.initialize();
   await features([]);
@@ -66,7 +66,7 @@ describe('holder and owner', () => {
   });
 
   it('without a profile the signed-in e-mail is "", which no holder e-mail (even none) equals', async () => {
-    await wallet([], undefined);
+    await wallet([], null);
     expect(TicketExtension.isKeptForMyself(ticket('t', { hold: true, ...holder(undefined) }))).toBe(false);
     expect(TicketExtension.ticketOwner(ticket('t', { hold: true }))).toBeUndefined();
   });

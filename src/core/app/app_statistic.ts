@@ -11,9 +11,10 @@ export function failureCode(failure: unknown): string {
     const code = (failure as { code?: unknown }).code;
     if (typeof code === 'number' && Number.isInteger(code)) return String(code);
   }
+  // Only a number that leads the text ("code 403 error …") is a status; one further in may be a phone number.
   if (typeof failure === 'string') {
-    const match = /-?\d+/.exec(failure);
-    if (match) return match[0];
+    const match = /^\s*(?:code\s+)?(-?\d+)(?!\w)/.exec(failure);
+    if (match) return match[1];
   }
   return 'unknown';
 }
