@@ -1,6 +1,6 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Config } from '../../core/model/config/config';
-import { ActivationMethod, BarcodePosition, Feature, TicketState } from '../../core/model/enums';
+import { ActivationMethod, BarcodePosition, Feature } from '../../core/model/enums';
 import { KeyValue } from '../../core/model/main/key_value';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
 import type { Profile } from '../../core/model/profile/profile';
@@ -48,10 +48,6 @@ async function wallet(tickets: Ticket[], signedIn: Profile | null = me): Promise
 
 const activate = (id: string, method: ActivationMethod) =>
   ActivationStorage.instance.add(new Map([[id, new TicketActivationInfo({ activationMethod: method })]]));
-
-beforeAll(() => {
-  expect(TicketState.controlled).toBe('controlled');
-});
 
 describe('holder and owner', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivationApiModel } from '../../core/api/ticket/activation_api_model';
 import { DeactivationApiModel } from '../../core/api/ticket/deactivation_api_model';
+import { failWithCode } from '../../core/api/base/fail_with_code';
 import { DateTime } from '../../core/model/date_time';
 import { ActivationMethod } from '../../core/model/enums';
 import { CoreStorage } from '../../core/storage/core_storage';
@@ -51,7 +52,8 @@ async function newService(): Promise<ActivationSyncService> {
 
 const store = () => CoreStorage.shared('base.activation_service');
 const tick = () => vi.advanceTimersByTimeAsync(1000);
-const fail = (code: number) => Promise.reject(code);
+// endpoints fail with the bare status code
+const fail = (code: number): Promise<void> => Promise.resolve().then(() => failWithCode(code));
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -193,6 +195,21 @@ describe('ActivationSyncService', () => {
     expect(JSON.parse((await store()).getString('activation_unreadable')!)).toEqual([
       { id: 'broken', text: '{"ticketId":"broken","method":"teleport"}' },
     ]);
+  });
+
+  it('a deactivation outbox that no longer opens (new keychain) is kept aside, not overwritten', async () => {
+    const first = await newService();
+    await first.addDeactivationAndSync(deact('a'));
+    const sealed = await device.get('base.activation_service.deactivation');
+    await restartPreferences();
+    resetSecrets();
+    const second = await newService();
+    expect(second.pendingDeactivations.size).toBe(0);
+    await second.addDeactivationAndSync(deact('b'));
+    const aside = (await EncryptedStorage.shared('base.activation_service')).getString(
+      'deactivation_unreadable',
+    );
+    expect(JSON.parse(aside!)).toEqual([{ id: null, text: sealed }]);
   });
 
   it('a new record of one kind drops a pending one of the other kind for the ticket, in memory and stored', async () => {

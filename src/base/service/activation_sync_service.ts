@@ -66,8 +66,15 @@ class Outbox<T extends { readonly ticketId: string; toJson(): JsonMap }> {
 
   async load(store: CoreStorage, read: (json: unknown) => T): Promise<void> {
     this.store = store;
-    const { records, unreadable } = readStoredMap(store.getString(this.key), read, 'ActivationSyncService');
+    const text = store.getString(this.key);
+    const { records, unreadable } = readStoredMap(text, read, 'ActivationSyncService');
     for (const [id, record] of records) this.pending.set(id, record);
+    if (text === undefined && store.containsKey(this.key)) {
+      // An encrypted value that no longer opens reads as absent: keep its stored form before a rewrite.
+      LogDatabase.instance.add(`ActivationSyncService: stored "${this.key}" cannot be opened, kept aside`);
+      const sealed = (await CoreStorage.shared(store.name)).getString(this.key);
+      if (sealed !== undefined) unreadable.push({ text: sealed });
+    }
     await keepAside(store, this.key, unreadable);
   }
 
@@ -208,12 +215,11 @@ export class ActivationSyncService implements CoreService {
     await this._syncPass();
   }
 
+  /** Also ends the timer a pause left ticking. */
   stop(): Promise<void> {
-    if (this._running) {
-      this._running = false;
-      clearInterval(this._timer);
-      this._timer = undefined;
-    }
+    this._running = false;
+    clearInterval(this._timer);
+    this._timer = undefined;
     return Promise.resolve();
   }
 

@@ -29,7 +29,8 @@ function fault(spec: Record<string, unknown>): Promise<unknown> {
   return backendTestCall('POST', '/__test/faults', { path: '/spectator/logs', deviceId, times: 1, ...spec });
 }
 
-const resumed = () => NotificationCenter.instance.pushNotification('lifeCycleAppChangedNotificationName', 'resumed');
+const resumed = () =>
+  NotificationCenter.instance.pushNotification('lifeCycleAppChangedNotificationName', 'resumed');
 
 beforeAll(async () => {
   vi.stubEnv('VITE_API_HOST_DEMO', demoContext().backendUrl);

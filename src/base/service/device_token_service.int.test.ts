@@ -19,15 +19,23 @@ let frameEvents: string[];
 
 async function sentTokens(): Promise<unknown[]> {
   const email = encodeURIComponent(sso.spectator?.email ?? '');
-  const list = (await backendTestCall('GET', `/__test/uploads/deviceTokens?email=${email}`)) as { body: unknown }[];
+  const list = (await backendTestCall('GET', `/__test/uploads/deviceTokens?email=${email}`)) as {
+    body: unknown;
+  }[];
   return list.map((u) => u.body);
 }
 
 function fault(spec: Record<string, unknown>): Promise<unknown> {
-  return backendTestCall('POST', '/__test/faults', { path: '/spectator/devicetoken', deviceId, times: 1, ...spec });
+  return backendTestCall('POST', '/__test/faults', {
+    path: '/spectator/devicetoken',
+    deviceId,
+    times: 1,
+    ...spec,
+  });
 }
 
-const resumed = () => NotificationCenter.instance.pushNotification('lifeCycleAppChangedNotificationName', 'resumed');
+const resumed = () =>
+  NotificationCenter.instance.pushNotification('lifeCycleAppChangedNotificationName', 'resumed');
 
 /** Lets a send started without waiting run to its end. */
 const settle = () => vi.waitFor(() => expect(service['_sending']).toBeUndefined());

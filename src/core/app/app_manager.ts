@@ -8,7 +8,7 @@ import { LogDatabase } from '../util/log_database';
 import { NotificationCenter } from '../util/notification_center';
 import type { Base } from './base';
 import { Core } from './core';
-import { logFailure } from './log_failure';
+import { failureText, logFailure } from './log_failure';
 import type { ModuleCallback } from './module_callback';
 import type { PushNotification } from './push_notification';
 import type { SDK } from './sdk';
@@ -27,10 +27,6 @@ export interface CoreSteps {
 }
 
 const yieldToLoop = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** Owns the four feature modules and the page manager, starts them in order and answers their events. */
 export class AppManager {

@@ -8,6 +8,7 @@ import { OtherStorage } from '../storage/other_storage';
 import { WhiteLabel } from '../ui/white_label';
 import { CountryManager } from '../util/country_manager';
 import { coreCallbacks, type OnUpdateConfig, type SendLog } from './core_callbacks';
+import { InternalCore } from './internal_core';
 
 /** The frame's own start-up: local resources in a fixed order, then the two backend steps. */
 export class Core {
@@ -40,11 +41,10 @@ export class Core {
   }
 
   sendLog(text: string): void {
-    coreCallbacks.sendLog?.(text);
+    InternalCore.sendLog(text);
   }
 
-  async didUpdateConfig(config: Config): Promise<void> {
-    if (!coreCallbacks.onUpdateConfig) throw new Error('Core.didUpdateConfig before Core.initialize');
-    await coreCallbacks.onUpdateConfig(config);
+  didUpdateConfig(config: Config): Promise<void> {
+    return InternalCore.didUpdateConfig(config);
   }
 }

@@ -5,7 +5,7 @@ import { dateFromString } from '../model/json_converters';
 import { NotificationMessage, getScreenType } from '../model/notification_message';
 import { Profile } from '../model/profile/profile';
 import type { ModuleCallback } from './module_callback';
-import { logFailure } from './log_failure';
+import { failureText, logFailure } from './log_failure';
 
 export const SDK_CHANNEL_NAME = 'io.quibra.sdk';
 export const ENV_ARGUMENT_ERROR = 'Arguments must be DEMO || INT || VAL || PREPROD || PROD';
@@ -33,13 +33,6 @@ const PLAIN_METHODS = [
   'sdk.do_sign_out',
 ];
 const ENVIRONMENTS = ['DEMO', 'INT', 'VAL', 'PREPROD', 'PROD'];
-
-function failureText(e: unknown): string {
-  if (typeof e === 'object' && e !== null && typeof (e as { message?: unknown }).message === 'string') {
-    return (e as { message: string }).message;
-  }
-  return String(e);
-}
 
 /** Reads the host's maps into models; a wrong map fails naming the key. */
 export const SdkUtil = {

@@ -1,13 +1,9 @@
 import { CheckVersionApi } from '../api/config/check_version_api';
 import { ConfigApi } from '../api/config/config_api';
 import { InternalCore } from '../app/internal_core';
+import { logFailure } from '../app/log_failure';
 import { UpgradeState } from '../model/enums';
 import { OtherStorage } from '../storage/other_storage';
-import { LogDatabase } from '../util/log_database';
-
-function text(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** The two backend steps of start-up; neither lets a failure escape. */
 export class OtherController {
@@ -19,7 +15,7 @@ export class OtherController {
       await InternalCore.didUpdateConfig(config);
       return true;
     } catch (e) {
-      LogDatabase.instance.add(`OtherController.updateConfig: ${text(e)}`);
+      logFailure('OtherController.updateConfig')(e);
       return false;
     }
   }
@@ -28,7 +24,7 @@ export class OtherController {
     try {
       return OtherController.upgradeStateOf(await new CheckVersionApi().run());
     } catch (e) {
-      LogDatabase.instance.add(`OtherController.checkAppStatus: ${text(e)}`);
+      logFailure('OtherController.checkAppStatus')(e);
       return UpgradeState.unknown;
     }
   }

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { type Navigator, dialogRoute } from '../../platform/navigation';
 import { localized } from '../localization/language_string';
-import { LogDatabase } from '../util/log_database';
+import { logFailure as logFailureIn } from '../app/log_failure';
 import { Label } from './label';
 import { TextTooltip } from './text_tooltip';
 import { cssColor } from './white_label';
@@ -154,6 +154,4 @@ export class Alert {
   }
 }
 
-function logFailure(e: unknown): void {
-  LogDatabase.instance.add(`Alert: ${e instanceof Error ? e.message : String(e)}`);
-}
+const logFailure = logFailureIn('Alert');

@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
 import { createElement, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { LogDatabase } from '../util/log_database';
+import { logFailure } from '../app/log_failure';
 import { Util } from '../util/util';
 import { type TextAlign, WhiteLabel, cssColor } from './white_label';
 import { WhiteLabelColor } from './white_label_color';
@@ -53,9 +53,7 @@ export interface HtmlTextProps {
 }
 
 function openLink(href: string): void {
-  Util.openWebsite(href).catch((e: unknown) =>
-    LogDatabase.instance.add(`HtmlText: ${e instanceof Error ? e.message : String(e)}`),
-  );
+  Util.openWebsite(href).catch(logFailure('HtmlText'));
 }
 
 /** An HTML fragment from the backend or a translation, sanitized and drawn from the allowed tags only. */

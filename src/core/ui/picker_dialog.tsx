@@ -1,6 +1,7 @@
-import { close, search } from 'ionicons/icons';
+import { search } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { type Navigator, dialogRoute } from '../../platform/navigation';
+import { CloseIconButton } from './close_icon_button';
 import { useCloseOwnRoute } from './dialog_close';
 import { InputField } from './input_field';
 import { KitIcon } from './kit_icon';
@@ -50,21 +51,7 @@ export function PickerDialog<T>({
       >
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <div style={{ flex: 9 }}>{Label.h2(id, title)}</div>
-          <button
-            type="button"
-            aria-label="close"
-            onClick={onClose ?? closeRoute}
-            style={{
-              flex: 1,
-              background: 'none',
-              border: 'none',
-              padding: 0,
-              display: 'flex',
-              justifyContent: 'flex-end',
-            }}
-          >
-            <KitIcon icon={close} size={24} color="#333" />
-          </button>
+          <CloseIconButton onClick={onClose ?? closeRoute} />
         </div>
         {InputField.textField(id, 'text', '', 'done', {
           prefixIcon: <KitIcon icon={search} size={20} color="#666" />,

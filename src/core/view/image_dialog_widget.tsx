@@ -1,9 +1,8 @@
-import { close } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { type Route, dialogRoute } from '../../platform/navigation';
 import { Button } from '../ui/button';
+import { CloseIconButton } from '../ui/close_icon_button';
 import { HtmlText } from '../ui/html_text';
-import { KitIcon } from '../ui/kit_icon';
 import { Label } from '../ui/label';
 import { CoreImageAsset } from './core_image_asset';
 
@@ -55,21 +54,7 @@ export function ImageDialogWidget(props: ImageDialogWidgetProps): ReactNode {
         <div style={{ display: 'flex', alignItems: 'flex-start' }}>
           <div style={{ flex: 9 }}>{Label.title('image_dialog_widget.title01', title)}</div>
           {props.showCloseIcon === true && (
-            <button
-              type="button"
-              aria-label="close"
-              onClick={secondaryAction}
-              style={{
-                flex: 1,
-                background: 'none',
-                border: 'none',
-                padding: 0,
-                display: 'flex',
-                justifyContent: 'flex-end',
-              }}
-            >
-              <KitIcon icon={close} size={24} color="#333" />
-            </button>
+            <CloseIconButton onClick={secondaryAction} />
           )}
         </div>
         {imageName !== '' && (

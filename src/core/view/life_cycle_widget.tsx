@@ -1,7 +1,7 @@
 import { App, type AppState } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { useEffect, type ReactNode } from 'react';
-import { LogDatabase } from '../util/log_database';
+import { logFailure } from '../app/log_failure';
 import { NotificationCenter } from '../util/notification_center';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
@@ -11,9 +11,7 @@ export const lifeCycleAppChangedNotificationName = 'lifeCycleAppChangedNotificat
 function post(state: AppLifecycleState): void {
   NotificationCenter.instance
     .pushNotification(lifeCycleAppChangedNotificationName, state)
-    .catch((e: unknown) =>
-      LogDatabase.instance.add(`LifeCycleWidget: ${e instanceof Error ? e.message : String(e)}`),
-    );
+    .catch(logFailure('LifeCycleWidget'));
 }
 
 /** The platform's change as the states it passes through: going back is inactive then paused. */
@@ -31,7 +29,7 @@ export function LifeCycleWidget({ children }: { children: ReactNode }): ReactNod
         if (gone) void h.remove();
         else handle = h;
       })
-      .catch((e: unknown) => LogDatabase.instance.add(`LifeCycleWidget: ${String(e)}`));
+      .catch(logFailure('LifeCycleWidget'));
     return () => {
       gone = true;
       void handle?.remove();

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChannelFormatError, EventChannel, readChannelMessage } from './event_channel';
 import { MethodChannel } from './method_channel';
 import { PlatformException } from './platform_exception';
@@ -58,6 +58,25 @@ describe('EventChannel', () => {
     expect(errors.map((e) => e.message)).toEqual(['handler bug', 'handler bug']);
     await failing.cancel();
     await fine.cancel();
+  });
+
+  it('a host that cannot start the stream fails the listen and leaves nothing behind', async () => {
+    const channel = 'io.quibra.refused';
+    const start = vi.spyOn(host, 'startEvents').mockImplementationOnce(() => {
+      throw new PlatformException('UNAVAILABLE', 'no scanner');
+    });
+    const refused: unknown[] = [];
+    await expect(new EventChannel(channel).listen((e) => refused.push(e))).rejects.toMatchObject({
+      code: 'UNAVAILABLE',
+    });
+    const got: unknown[] = [];
+    const sub = await new EventChannel(channel).listen((e) => got.push(e));
+    expect(host.isListening(channel)).toBe(true);
+    host.emit(channel, 'beacon');
+    expect([refused, got]).toEqual([[], ['beacon']]);
+    await sub.cancel();
+    expect(host.isListening(channel)).toBe(false);
+    start.mockRestore();
   });
 
   it('reports a message no host sends as a format error', async () => {

@@ -86,7 +86,16 @@ export class EventChannel {
     });
     const count = EventChannel.listeners.get(channel) ?? 0;
     EventChannel.listeners.set(channel, count + 1);
-    if (count === 0) await HostChannel.startEvents({ channel });
+    if (count === 0) {
+      try {
+        await HostChannel.startEvents({ channel });
+      } catch (e) {
+        // The caller gets no subscription to cancel: undo the registration, so a later listen starts again.
+        EventChannel.listeners.set(channel, (EventChannel.listeners.get(channel) ?? 1) - 1);
+        await handle.remove();
+        throw e;
+      }
+    }
 
     let cancelled = false;
     return {

@@ -100,6 +100,7 @@ describe('BrowserHistorySync', () => {
   it.each([
     ['a page without argument is opened again', '/app#core.support', 1, '#core.support'],
     ['a page that needs its argument returns to the root', '/app#base.event', 0, ''],
+    ['an address that is not valid percent-encoding returns to the root', '/app#%E0%A4%A', 0, ''],
   ])('after a reload, %s', async (_l, url, depth, hash) => {
     const before = [
       { state: { navDepth: 0 }, url: '/app' },

@@ -16,6 +16,15 @@ function hashOf(route: Route | undefined): string {
   return name && name !== '/' ? `#${encodeURIComponent(name)}` : '';
 }
 
+/** The route name an address carries; a hash that is not valid percent-encoding names none. */
+function routeNameOf(hash: string): string {
+  try {
+    return decodeURIComponent(hash.replace(/^#/, ''));
+  } catch {
+    return '';
+  }
+}
+
 /**
  * Keeps the browser's history in step with a navigator: one history entry per route, so the
  * browser's back button closes the top route (through maybePop, which a route may refuse), and the
@@ -35,7 +44,7 @@ export class BrowserHistorySync {
   attach(): () => void {
     const { history, location } = this.win;
     this._depth = depthOf(history.state) ?? 0;
-    const name = decodeURIComponent(location.hash.replace(/^#/, ''));
+    const name = routeNameOf(location.hash);
     if (name && name !== '/' && this.navigator.routes.length === 1) {
       const route = this.navigator.routeFor(name, undefined);
       if (route) void this.navigator.push(route);

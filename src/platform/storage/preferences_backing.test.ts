@@ -27,6 +27,18 @@ describe('PreferencesBacking', () => {
     expect(second.keysWithPrefix('a.b.')).toEqual(['a.b.c']);
   });
 
+  it('a removal issued while the copy loads is not undone by the load', async () => {
+    const device = new GatedDeviceStore();
+    device.values.set('a.b.gone', 'old');
+    const backing = new PreferencesBacking(device);
+    const removed = backing.remove('a.b.gone');
+    const loaded = backing.load();
+    await device.releaseAll();
+    await Promise.all([removed, loaded]);
+    expect(backing.has('a.b.gone')).toBe(false);
+    expect(device.values.has('a.b.gone')).toBe(false);
+  });
+
   it('a plain write is visible at once, before the device has it', async () => {
     const device = new GatedDeviceStore();
     const backing = new PreferencesBacking(device);

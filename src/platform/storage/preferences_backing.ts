@@ -33,7 +33,10 @@ export class PreferencesBacking {
 
   constructor(readonly device: DeviceStore) {}
 
-  /** Loads the copy once; later calls wait for the same load. A key that cannot be read is left out. */
+  /**
+   * Loads the copy once; later calls wait for the same load. A key that cannot be read is left out, and a key
+   * written or removed while the load ran keeps what was written.
+   */
   load(): Promise<void> {
     return (this.loading ??= (async () => {
       const keys = await this.device.keys();
@@ -41,7 +44,7 @@ export class PreferencesBacking {
         keys.map(async (key) => {
           try {
             const value = await this.device.get(key);
-            if (value !== undefined && !this.values.has(key)) this.values.set(key, value);
+            if (value !== undefined && !this.queues.has(key)) this.values.set(key, value);
           } catch {
             // one unreadable key must not stop start-up
           }

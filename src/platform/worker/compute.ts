@@ -25,9 +25,12 @@ interface Reply {
 class ComputeWorker {
   private readonly worker: Worker;
   private nextId = 1;
-  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  private readonly pending = new Map<
+    number,
+    { resolve: (v: unknown) => void; reject: (e: Error) => void; inline: () => unknown }
+  >();
 
-  /** Set once the worker has failed: its calls were rejected and later ones run inline. */
+  /** Set once the worker has failed: its calls in flight and every later one run inline. */
   broken = false;
 
   constructor(start: () => Worker) {
@@ -44,16 +47,24 @@ class ComputeWorker {
       this.broken = true;
       this.worker.terminate();
       console.warn('compute: worker failed, running its tasks inline from now on', e.message);
-      const failure = new Error(`compute worker failed: ${e.message}`);
-      for (const call of this.pending.values()) call.reject(failure);
+      // A worker that never loaded (a content policy, a missing module) must not cost the calls in flight.
+      const calls = [...this.pending.values()];
       this.pending.clear();
+      for (const call of calls) {
+        try {
+          call.resolve(call.inline());
+        } catch (error) {
+          call.reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      }
     };
   }
 
-  call(name: string, input: unknown): Promise<unknown> {
+  /** `inline` runs the same task here, should the worker fail before it answers. */
+  call(name: string, input: unknown, inline: () => unknown): Promise<unknown> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      this.pending.set(id, { resolve, reject, inline });
       this.worker.postMessage({ id, name, input });
     });
   }
@@ -89,5 +100,5 @@ export async function compute<I, O>(
     workers.set(task.worker, worker);
   }
   if (worker === 'inline' || worker.broken) return task.run(input);
-  return (await worker.call(task.name, input)) as O;
+  return (await worker.call(task.name, input, () => task.run(input))) as O;
 }

@@ -15,10 +15,10 @@ export function serveComputeTasks(tasks: readonly ComputeTask<never, unknown>[])
         if (!task) throw new Error(`no compute task "${name}" in this worker`);
         return task.run(input);
       })
-      .then(
-        (value) => scope.postMessage({ id, ok: true, value }),
-        (error: unknown) =>
-          scope.postMessage({ id, ok: false, error: error instanceof Error ? error.message : String(error) }),
+      // A value that cannot be posted (not cloneable) is answered as a failure, so no caller waits forever.
+      .then((value) => scope.postMessage({ id, ok: true, value }))
+      .catch((error: unknown) =>
+        scope.postMessage({ id, ok: false, error: error instanceof Error ? error.message : String(error) }),
       );
   };
 }

@@ -6,6 +6,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { LogDatabase } from '../../util/log_database';
+import { textForm } from './text_form';
 
 export const LOG_MASK = '********';
 /** A logged body is cut after this many characters. */
@@ -50,7 +51,7 @@ export function bodyForLog(body: unknown): string {
     text = isJson ? JSON.stringify(redactForLog(parsed)) : body;
   } else {
     try {
-      text = JSON.stringify(redactForLog(body)) ?? plainText(body);
+      text = JSON.stringify(redactForLog(body)) ?? textForm(body);
     } catch {
       text = '(unprintable body)';
     }
@@ -60,33 +61,10 @@ export function bodyForLog(body: unknown): string {
     : `${text.slice(0, MAX_LOGGED_BODY)}… (${text.length - MAX_LOGGED_BODY} more characters)`;
 }
 
-/** The text form of a value, "null" for none. */
-function plainText(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return Object.prototype.toString.call(value);
-    }
-  }
-  switch (typeof value) {
-    case 'string':
-      return value;
-    case 'number':
-    case 'boolean':
-    case 'bigint':
-    case 'symbol':
-      return value.toString();
-    default:
-      return Object.prototype.toString.call(value);
-  }
-}
-
 function headerText(name: string, value: unknown): string {
   if (MASKED_HEADERS.has(name.toLowerCase())) return LOG_MASK;
-  if (Array.isArray(value)) return value.map(plainText).join(',');
-  return plainText(value);
+  if (Array.isArray(value)) return value.map(textForm).join(',');
+  return textForm(value);
 }
 
 /** The URL the response finally came from, when it differs from the one asked for. */
@@ -127,7 +105,7 @@ export class ApiInterceptor {
   }
 
   private add(name: string, value: unknown): void {
-    this.lines.push(`${name}: ${plainText(value)}`);
+    this.lines.push(`${name}: ${textForm(value)}`);
   }
 
   private onRequest(client: AxiosInstance, config: InternalAxiosRequestConfig): void {

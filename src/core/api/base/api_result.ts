@@ -1,3 +1,5 @@
+import { textForm } from './text_form';
+
 /** The outcome of one backend exchange. Endpoints throw it on failure. */
 export class ApiResult extends Error {
   override readonly name = 'ApiResult';
@@ -10,7 +12,7 @@ export class ApiResult extends Error {
     /** The decoded response body; undefined without a response. */
     readonly data: unknown,
   ) {
-    super(`code ${code} error ${errorText(error)}`);
+    super(`code ${code} error ${textForm(error)}`);
   }
 
   get userNotFound(): boolean {
@@ -47,29 +49,5 @@ export class ApiResult extends Error {
     return typeof data === 'object' && data !== null && !Array.isArray(data)
       ? (data as Record<string, unknown>)[key]
       : undefined;
-  }
-}
-
-function errorText(error: unknown): string {
-  if (error === undefined || error === null) return 'null';
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  if (typeof error === 'object') {
-    try {
-      return JSON.stringify(error);
-    } catch {
-      return Object.prototype.toString.call(error);
-    }
-  }
-  switch (typeof error) {
-    case 'string':
-      return error;
-    case 'number':
-    case 'boolean':
-    case 'bigint':
-    case 'symbol':
-      return error.toString();
-    default:
-      return Object.prototype.toString.call(error);
   }
 }

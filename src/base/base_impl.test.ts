@@ -1,0 +1,135 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { makeModuleDoubles } from '../testing/module_doubles';
+import { resetPreferences, resetSecrets } from '../testing/platform_fakes';
+import {
+  BaseImpl,
+  initializeOrder,
+  startOrder,
+  stopOrder,
+  type WalletService,
+  type WalletServiceName,
+} from './base_impl';
+
+// The order in which the wallet module drives its services, with recording services.
+
+let calls: string[];
+
+class Recorder implements WalletService {
+  gate?: Promise<void>;
+  constructor(readonly name: string) {}
+  initialize = () => this._note('initialize');
+  start = async () => {
+    calls.push(`${this.name}.start`);
+    await this.gate;
+  };
+  stop = () => this._note('stop');
+  pause = () => this._note('pause');
+  resume = () => this._note('resume');
+  private _note(op: string): Promise<void> {
+    calls.push(`${this.name}.${op}`);
+    return Promise.resolve();
+  }
+}
+
+const allNames = [...new Set([...initializeOrder, ...startOrder])];
+let services: Record<WalletServiceName, Recorder>;
+let base: BaseImpl;
+
+const only = (op: string) => calls.filter((c) => c.endsWith(`.${op}`)).map((c) => c.split('.')[0]);
+
+function gated(name: WalletServiceName): () => void {
+  let open!: () => void;
+  services[name].gate = new Promise<void>((resolve) => (open = resolve));
+  return open;
+}
+
+/** Lets every queued step run. */
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(async () => {
+  resetPreferences();
+  resetSecrets();
+  calls = [];
+  services = Object.fromEntries(allNames.map((n) => [n, new Recorder(n)])) as Record<
+    WalletServiceName,
+    Recorder
+  >;
+  base = new BaseImpl({ services });
+  const d = makeModuleDoubles();
+  await base.initialize(() => Promise.resolve(undefined), d.push, d.sso, d.statistics);
+});
+
+describe('BaseImpl service sequences', () => {
+  it('initialises, starts and stops in their own orders', async () => {
+    expect(only('initialize')).toEqual([...initializeOrder]);
+    expect(only('initialize')).not.toContain('ColorActivationService');
+    calls = [];
+    await base.startService();
+    expect(only('start')).toEqual([...startOrder]);
+    await base.pauseService();
+    await base.resumeService();
+    await base.stopService();
+    expect(only('pause')).toEqual([...stopOrder]);
+    expect(only('resume')).toEqual([...stopOrder]);
+    expect(only('stop')).toEqual([...stopOrder]);
+    // the two places where the orders differ
+    expect(stopOrder.indexOf('ColorActivationService')).toBe(stopOrder.indexOf('RefreshService') + 1);
+    expect(stopOrder.at(-2)).toBe('AlertService');
+    expect(startOrder.indexOf('AlertService')).toBe(startOrder.indexOf('RefreshService') + 1);
+  });
+
+  it('a stop during the start wins: nothing later in the start order starts', async () => {
+    const open = gated('RefreshService');
+    const starting = base.startService();
+    await flush();
+    await base.stopService();
+    open();
+    await starting;
+    expect(only('start')).toEqual(startOrder.slice(0, startOrder.indexOf('RefreshService') + 1));
+    // the service that was starting is stopped once more when its start ends
+    expect(calls.at(-1)).toBe('RefreshService.stop');
+    calls = [];
+    await base.startService();
+    expect(only('start')).toEqual([...startOrder]);
+  });
+
+  it('a pause during the start holds it; the resume lets it go on; unstarted services are not touched', async () => {
+    const open = gated('RefreshService');
+    const starting = base.startService();
+    await flush();
+    await base.pauseService();
+    const reached = [
+      'BeaconActivationService',
+      'ActivationService',
+      'RibbonService',
+      'ActivationSyncService',
+    ];
+    expect(only('pause')).toEqual([...reached, 'DeviceTokenService', 'BaseLogService', 'RefreshService']);
+    open();
+    await flush();
+    // started while the pause was out, so paused right away; then the sequence waits
+    expect(calls.slice(-1)).toEqual(['RefreshService.pause']);
+    expect(only('start')).not.toContain('AlertService');
+
+    await base.resumeService();
+    await starting;
+    expect(only('resume')).toEqual([...reached, 'DeviceTokenService', 'BaseLogService', 'RefreshService']);
+    expect(only('start')).toEqual([...startOrder]);
+  });
+
+  it('pause and resume before any start leave every service alone', async () => {
+    calls = [];
+    await base.pauseService();
+    await base.resumeService();
+    expect(calls).toEqual([]);
+    await base.stopService();
+    expect(only('stop')).toEqual([...stopOrder]);
+  });
+
+  it('a second start while one runs does nothing', async () => {
+    await base.startService();
+    calls = [];
+    await base.startService();
+    expect(calls).toEqual([]);
+  });
+});

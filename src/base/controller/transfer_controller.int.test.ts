@@ -1,0 +1,382 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiResult } from '../../core/api/base/api_result';
+import { EnvManager } from '../../core/api/base/env_manager';
+import { HolderRequest } from '../../core/api/transfer/holder_request';
+import { localized } from '../../core/localization/language_string';
+import { Gender, TransactionStatus, TransferAction } from '../../core/model/enums';
+import { HolderDetails } from '../../core/model/holder/holder_details';
+import type { Ticket } from '../../core/model/main/ticket/ticket';
+import { Profile } from '../../core/model/profile/profile';
+import { TransferOrder } from '../../core/model/transfer/transfer_order';
+import { OtherStorage } from '../../core/storage/other_storage';
+import { DeviceInfo } from '../../core/util/device_info';
+import { NotificationCenter } from '../../core/util/notification_center';
+import { backendTestCall, createSpectator, demoContext } from '../../testing/demo_session';
+import { DemoSSO, installWalletFrame } from '../../testing/demo_sso';
+import { resetPreferences, resetSecrets } from '../../testing/platform_fakes';
+import { BaseLogService } from '../service/base_log_service';
+import { ActivationStorage } from '../storage/activation_storage';
+import { BarcodeCache } from '../storage/barcode_cache';
+import { DecisiveTransferStorage } from '../storage/decisive_transfer_storage';
+import { RecipientStorage } from '../storage/recipient_storage';
+import { TicketStorage } from '../storage/ticket_storage';
+import { TransferHistoryStorage } from '../storage/transfer_history_storage';
+import { WristbandActivationStorage } from '../storage/wristband_activation_storage';
+import { MainController } from './main_controller';
+import { TransferController } from './transfer_controller';
+
+// The ticket-changing operations against the demo backend: each reaches the backend and the stores.
+
+const watched = [
+  'ticketUpdateNotification',
+  'onProcessWaitingTicketsNotification',
+  'callPatchTransferApiSuccessfully',
+  'decisiveTransfersUpdateNotification',
+];
+let posts: [string, unknown][] = [];
+const observers = watched.map(
+  (name) => [name, (object?: unknown) => void posts.push([name, object])] as const,
+);
+
+let sso: DemoSSO;
+let frame: { events: string[] };
+let deviceId = '';
+
+const email = () => sso.spectator?.email ?? '';
+
+async function uploads(kind: string): Promise<unknown[]> {
+  const list = (await backendTestCall(
+    'GET',
+    `/__test/uploads/${kind}?email=${encodeURIComponent(email())}`,
+  )) as {
+    body: unknown;
+  }[];
+  return list.map((u) => u.body);
+}
+
+function fault(path: string, spec: Record<string, unknown>): Promise<unknown> {
+  return backendTestCall('POST', '/__test/faults', { path, deviceId, times: 1, ...spec });
+}
+
+/** The spectator's seeded ticket number n. */
+function ticket(n: number): Ticket {
+  const found = TicketStorage.instance.tickets.find((t) => t.id.endsWith(`-${String(n).padStart(2, '0')}`));
+  if (!found) throw new Error(`no ticket ${n}`);
+  return found;
+}
+
+const ids = (tickets: { id: string }[]) => tickets.map((t) => t.id);
+
+/** Polls with real timers, so it also works while intervals are faked. */
+async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+async function fetchWallet(): Promise<void> {
+  await MainController.fetchTickets();
+  await MainController.fetchDecisiveTransfers();
+  await MainController.fetchPendingTransfers();
+  await MainController.fetchTransferHistory();
+}
+
+beforeAll(async () => {
+  vi.stubEnv('VITE_API_HOST_DEMO', demoContext().backendUrl);
+  await EnvManager.instance.initialize();
+  EnvManager.instance.setEnv('DEMO');
+});
+
+beforeEach(async () => {
+  resetPreferences();
+  resetSecrets();
+  deviceId = await DeviceInfo.getDeviceUUID();
+  await OtherStorage.instance.initialize();
+  await ActivationStorage.instance.initialize();
+  await BarcodeCache.replaceInstance().initialize();
+  await TicketStorage.replaceInstance().initialize();
+  await DecisiveTransferStorage.replaceInstance().initialize();
+  await TransferHistoryStorage.replaceInstance().initialize();
+  await RecipientStorage.replaceInstance().initialize();
+  await WristbandActivationStorage.instance.initialize();
+  await WristbandActivationStorage.instance.clear();
+  BaseLogService.replaceInstance();
+  sso = await new DemoSSO().signIn();
+  frame = await installWalletFrame(sso);
+  posts = [];
+  for (const [name, observer] of observers) NotificationCenter.instance.addObserver(observer, name);
+});
+
+afterEach(async () => {
+  TransferController.cancelAcceptWait();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  for (const [name, observer] of observers) NotificationCenter.instance.removeObserver(observer, name);
+  await backendTestCall('DELETE', `/__test/faults?deviceId=${encodeURIComponent(deviceId)}`);
+});
+
+describe('transfer and cancel', () => {
+  it('moves the tickets that went out and keeps the refused one in the wallet', async () => {
+    await fetchWallet();
+    const [good, refused] = [ticket(8), ticket(13)];
+    const response = await TransferController.transfer([
+      new TransferOrder({ to: 'Someone@Demo.test', ticketId: good.id }),
+      new TransferOrder({ to: 'someone@demo.test', ticketId: refused.id }),
+    ]);
+    expect(response?.success.map((t) => t.ticketId)).toEqual([good.id]);
+    expect(response?.failure.map((f) => f.errorCode)).toEqual(['TRANSFER_NOT_ALLOWED']);
+    expect(ids(TicketStorage.instance.tickets)).not.toContain(good.id);
+    expect(ids(TicketStorage.instance.tickets)).toContain(refused.id);
+    expect(TicketStorage.instance.pendingTransfers.map((t) => t.ticketId)).toContain(good.id);
+    expect(RecipientStorage.instance.transferredRecipientsList).toContain('someone@demo.test');
+    expect(await uploads('transfers')).toHaveLength(1);
+  });
+
+  it('sends confirmed transfers to the history and the others to the pending list', async () => {
+    await fetchWallet();
+    const [a, b] = [ticket(7), ticket(8)];
+    const template = TicketStorage.instance.pendingTransfers[0].toJson();
+    const body = {
+      success: [
+        { ...template, ticketId: a.id, status: 'confirmed', to: 'one@demo.test' },
+        { ...template, ticketId: b.id, status: 'pending', to: 'two@demo.test' },
+      ],
+      failure: [],
+    };
+    await fault('/spectator/transfers', { method: 'POST', status: 201, body });
+    const history = TransferHistoryStorage.instance.transfersHistory.length;
+    await TransferController.transfer([new TransferOrder({ to: 'x@demo.test', ticketId: a.id })]);
+    expect(ids(TicketStorage.instance.tickets)).not.toEqual(expect.arrayContaining([a.id]));
+    expect(ids(TicketStorage.instance.tickets)).not.toEqual(expect.arrayContaining([b.id]));
+    expect(TransferHistoryStorage.instance.transfersHistory).toHaveLength(history + 1);
+    expect(TransferHistoryStorage.instance.transfersHistory.some((t) => t.to === 'one@demo.test')).toBe(true);
+    expect(TicketStorage.instance.pendingTransfers.map((t) => t.to)).toContain('two@demo.test');
+    expect(RecipientStorage.instance.transferredRecipientsList).toEqual(
+      expect.arrayContaining(['one@demo.test', 'two@demo.test']),
+    );
+  });
+
+  it('an ended session reaches the frame and changes no store', async () => {
+    await fetchWallet();
+    const before = ids(TicketStorage.instance.tickets);
+    await fault('/spectator/transfers', { method: 'POST', status: 401, body: { error: 'UNAUTHORIZED' } });
+    const response = await TransferController.transfer([
+      new TransferOrder({ to: 'x@demo.test', ticketId: before[0] }),
+    ]);
+    expect(response).toBeUndefined();
+    expect(frame.events).toEqual(['base.token_expired']);
+    expect(ids(TicketStorage.instance.tickets)).toEqual(before);
+  });
+
+  it('cancels a pending transfer, and answers a refused cancel with its message', async () => {
+    await fetchWallet();
+    const pending = TicketStorage.instance.pendingTransfers[0].ticketId;
+    expect(await TransferController.cancelTransfers([pending])).toBe('');
+    expect(TicketStorage.instance.pendingTransfers).toEqual([]);
+    expect(await uploads('cancellations')).toHaveLength(1);
+
+    // the backend knows no pending transfer of it any more and gives no message
+    expect(await TransferController.cancelTransfers([pending])).toBe(
+      localized('cancel_pending_transfer_failed'),
+    );
+    await fault('/spectator/transfers', { method: 'PUT', status: 401, body: { error: 'UNAUTHORIZED' } });
+    expect(await TransferController.cancelTransfers([pending])).toBe('Token expired');
+  });
+});
+
+describe('accept, reject and return', () => {
+  it('accepting marks the decisions processing; a wallet with tickets starts no wait', async () => {
+    await fetchWallet();
+    const waiting = DecisiveTransferStorage.instance.lsNeedDecision.map((t) => t.ticketId);
+    expect(waiting).toHaveLength(1);
+    await TransferController.acceptTickets();
+    expect(DecisiveTransferStorage.instance.decisiveTransfers.map((t) => t.status)).toEqual([
+      TransactionStatus.processing,
+    ]);
+    expect(posts.map(([n]) => n)).not.toContain('onProcessWaitingTicketsNotification');
+    expect(posts).toContainEqual(['callPatchTransferApiSuccessfully', TransferAction.accept]);
+    expect(await uploads('decisions')).toEqual([[{ ticketId: waiting[0], action: 'accept' }]]);
+    expect(TransferController.isWaitingForTickets).toBe(false);
+  });
+
+  it('rejecting removes the decision', async () => {
+    await fetchWallet();
+    await TransferController.rejectTickets();
+    expect(DecisiveTransferStorage.instance.decisiveTransfers).toEqual([]);
+    expect(posts).toContainEqual(['callPatchTransferApiSuccessfully', TransferAction.reject]);
+    expect(await uploads('decisions')).toEqual([[expect.objectContaining({ action: 'reject' })]]);
+  });
+
+  it('accepting into an empty wallet waits for the tickets every 5 s, as one task', async () => {
+    // a second received transfer, so two acceptances can follow each other
+    const other = await createSpectator();
+    const theirs = (await (
+      await fetch(`${other.backendUrl}/spectator/tickets`, { headers: other.headers })
+    ).json()) as {
+      groups: { events: { tickets: { id: string; state: string }[] }[] }[];
+    };
+    const second = theirs.groups
+      .flatMap((g) => g.events.flatMap((e) => e.tickets))
+      .find((t) => t.id.endsWith('-08'));
+    await fetch(`${other.backendUrl}/spectator/transfers`, {
+      method: 'POST',
+      headers: other.headers,
+      body: JSON.stringify([new TransferOrder({ to: email(), ticketId: second?.id ?? '' }).toJson()]),
+    });
+    await MainController.fetchDecisiveTransfers();
+    const [first, next] = DecisiveTransferStorage.instance.lsNeedDecision.map((t) => t.ticketId);
+    expect(TicketStorage.instance.tickets).toEqual([]);
+
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const fetches = vi.spyOn(MainController, 'fetchTickets');
+    posts = [];
+    await TransferController.acceptTickets({ ticketIds: [first] });
+    expect(posts.slice(0, 2)).toEqual([
+      ['callPatchTransferApiSuccessfully', TransferAction.accept],
+      ['onProcessWaitingTicketsNotification', true],
+    ]);
+    expect(posts[2][0]).toBe('decisiveTransfersUpdateNotification');
+    await TransferController.acceptTickets({ ticketIds: [next] });
+    expect(posts.filter(([n]) => n === 'onProcessWaitingTicketsNotification')).toHaveLength(1);
+
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(fetches).not.toHaveBeenCalled();
+    posts = [];
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => !TransferController.isWaitingForTickets, 'the wait to end');
+    expect(fetches).toHaveBeenCalledTimes(1);
+    expect(TicketStorage.instance.tickets.length).toBeGreaterThan(0);
+    expect(ids(TicketStorage.instance.tickets)).toEqual(expect.arrayContaining([first, second?.id ?? '']));
+    const tail = posts.filter(([n]) => n !== 'decisiveTransfersUpdateNotification').slice(-2);
+    expect(tail).toEqual([
+      ['ticketUpdateNotification', undefined],
+      ['onProcessWaitingTicketsNotification', false],
+    ]);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(fetches).toHaveBeenCalledTimes(1);
+  });
+
+  it('the wait gives up after six fetches', async () => {
+    await MainController.fetchDecisiveTransfers();
+    await fault('/spectator/tickets', { status: 500, times: 6 });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const fetches = vi.spyOn(MainController, 'fetchTickets');
+    await TransferController.acceptTickets();
+    for (let round = 1; round <= 6; round++) {
+      await vi.advanceTimersByTimeAsync(5000);
+      await until(() => fetches.mock.settledResults.length === round, `fetch ${round}`);
+    }
+    await until(() => !TransferController.isWaitingForTickets, 'the wait to end');
+    expect(posts.at(-1)).toEqual(['onProcessWaitingTicketsNotification', false]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fetches).toHaveBeenCalledTimes(6);
+  });
+
+  it('sign-out ends the wait', async () => {
+    await MainController.fetchDecisiveTransfers();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const fetches = vi.spyOn(MainController, 'fetchTickets');
+    await TransferController.acceptTickets();
+    expect(TransferController.isWaitingForTickets).toBe(true);
+    TransferController.cancelAcceptWait();
+    expect(posts.at(-1)).toEqual(['onProcessWaitingTicketsNotification', false]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(fetches).not.toHaveBeenCalled();
+  });
+
+  it('returns a received ticket to its sender; a wrong sender is refused', async () => {
+    await fetchWallet();
+    const received = ticket(12);
+    await expect(TransferController.postReturnedTicket(received.id, 'friend@demo.test')).rejects.toSatisfy(
+      (e: unknown) => e instanceof ApiResult && e.isInvalidTransferReturn,
+    );
+    await TransferController.postReturnedTicket(received.id, 'sender@demo.test');
+    await until(
+      () => !ids(TicketStorage.instance.tickets).includes(received.id),
+      'the returned ticket to leave',
+    );
+    expect(await uploads('returns')).toEqual([
+      { ticketId: received.id, receiverEmail: 'friend@demo.test' },
+      { ticketId: received.id, receiverEmail: 'sender@demo.test' },
+    ]);
+  });
+});
+
+describe('holders and keeping for myself', () => {
+  const guest = new Profile({
+    firstName: 'Gus',
+    lastName: 'Guest',
+    gender: Gender.male,
+    email: 'gus@demo.test',
+  });
+
+  it('assigns a holder on the backend and in the store', async () => {
+    await fetchWallet();
+    const target = ticket(8);
+    await TransferController.assignTo(
+      new HolderRequest({ hold: false, holder: new HolderDetails({ identity: guest }) }),
+      target.id,
+    );
+    expect(ticket(8).holder?.identity?.email).toBe('gus@demo.test');
+    expect(ticket(8).hold).toBe(false);
+    expect(ticket(8).mainApplicant).toBe(false);
+    expect(await uploads('holders')).toEqual([
+      [expect.objectContaining({ ticketId: target.id, hold: false })],
+    ]);
+  });
+
+  it('keeps a ticket for myself, then swaps holders with it when main applicants are on', async () => {
+    await fetchWallet();
+    const [kept, friends] = [ticket(8), ticket(9)];
+    await TransferController.keepMyself(kept);
+    expect(ticket(8).hold).toBe(true);
+    expect(ticket(8).holder?.identity?.email).toBe(email());
+
+    await expect(TransferController.keepMyself(ticket(9))).rejects.toThrow('Ticket is already kept');
+
+    vi.spyOn(OtherStorage.instance, 'isSupportMainApplicant', 'get').mockReturnValue(true);
+    posts = [];
+    await TransferController.keepMyself(ticket(9));
+    // both local changes were announced, in order, before the fetch that follows
+    expect(posts.filter(([n]) => n === 'ticketUpdateNotification').slice(0, 2)).toEqual([
+      ['ticketUpdateNotification', [kept.id]],
+      ['ticketUpdateNotification', [friends.id]],
+    ]);
+    expect(ticket(8).holder?.identity?.email).toBe('friend@demo.test');
+    expect(ticket(8).hold).toBe(true);
+    expect(ticket(9).holder?.identity?.email).toBe(email());
+    expect(ticket(9).hold).toBe(true);
+    const swap = (await uploads('holders')).at(-1);
+    expect(swap).toEqual([
+      expect.objectContaining({ ticketId: kept.id, hold: true }),
+      expect.objectContaining({ ticketId: friends.id, hold: true }),
+    ]);
+  });
+
+  it('keepMyself without a profile fails before any request', async () => {
+    await fetchWallet();
+    sso.profile = undefined;
+    await expect(TransferController.keepMyself(ticket(8))).rejects.toThrow('no profile');
+    expect(await uploads('holders')).toEqual([]);
+  });
+});
+
+describe('wristbands', () => {
+  it('marks every unmarked ticket of the event and logs each; deactivation unmarks one', async () => {
+    await fetchWallet();
+    const final = TicketStorage.instance.tickets.filter((t) => t.eventId === 'e-final');
+    await WristbandActivationStorage.instance.add([final[1].id]);
+    await TransferController.activateWristband(final[0]);
+    expect([...WristbandActivationStorage.instance.ticketIds].sort()).toEqual(ids(final).sort());
+    await TransferController.deactivateWristband(final[0]);
+    expect(WristbandActivationStorage.instance.contains(final[0].id)).toBe(false);
+    await until(() => BaseLogService.instance.queue.length === 0, 'the log uploads');
+    const records = (await uploads('logs')).flat() as { category: string; message: string }[];
+    expect(records.map((r) => r.message)).toEqual([
+      ...final.filter((_, i) => i !== 1).map((t) => `Ticket: ${t.id}, wristband activated`),
+      `Ticket: ${final[0].id}, wristband deactivated`,
+    ]);
+  });
+});

@@ -1,0 +1,24 @@
+import { close } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { KitIcon } from './kit_icon';
+
+/** The cross at the end of a dialog's title row. */
+export function CloseIconButton({ onClick }: { onClick?: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label="close"
+      onClick={onClick}
+      style={{
+        flex: 1,
+        background: 'none',
+        border: 'none',
+        padding: 0,
+        display: 'flex',
+        justifyContent: 'flex-end',
+      }}
+    >
+      <KitIcon icon={close} size={24} color="#333" />
+    </button>
+  );
+}
