@@ -7,16 +7,18 @@ test('a dialog covers z-indexed content of the page below it', async ({ page }, 
   await expect(page.locator('[data-style-id="ui_kit.title01"]').first()).toBeVisible();
   await page.getByRole('button', { name: 'Alert' }).click();
   // Content a page may carry outside any frame of the kit: drawn far up its own stacking order.
-  await page.locator('.navigator-page').first().evaluate((layer) => {
-    const banner = document.createElement('div');
-    banner.id = 'raised_banner';
-    banner.textContent = 'raised';
-    banner.style.cssText =
-      'position:fixed;inset:0;z-index:2147483647;background:rgba(255,0,0,0.6)';
-    layer.appendChild(banner);
-    // Inert layers are skipped by hit testing; without it, hit testing follows the paint order.
-    layer.removeAttribute('inert');
-  });
+  await page
+    .locator('.navigator-page')
+    .first()
+    .evaluate((layer) => {
+      const banner = document.createElement('div');
+      banner.id = 'raised_banner';
+      banner.textContent = 'raised';
+      banner.style.cssText = 'position:fixed;inset:0;z-index:2147483647;background:rgba(255,0,0,0.6)';
+      layer.appendChild(banner);
+      // Inert layers are skipped by hit testing; without it, hit testing follows the paint order.
+      layer.removeAttribute('inert');
+    });
   const alert = page.getByRole('alertdialog');
   await expect(alert).toBeVisible();
   const box = await alert.boundingBox();

@@ -7,13 +7,13 @@ import type { ActivationBackendInfo } from '../../core/model/main/ticket/activat
 import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { DeviceInfo } from '../../core/util/device_info';
 import { LogDatabase } from '../../core/util/log_database';
-import { NotificationCenter } from '../../core/util/notification_center';
 import { BeaconActivationInfo, ManualActivationInfo, PreparationSignalInfo } from '../model/activation_info';
 import type { Beacon } from '../model/beacon';
 import { TicketActivationInfo } from '../model/ticket_activation_info';
 import { ActivationSyncService } from '../service/activation_sync_service';
 import { ActivationStorage } from '../storage/activation_storage';
 import { TicketStorage } from '../storage/ticket_storage';
+import { postNotification } from '../storage/post_notification';
 
 /** The audit events of activations; the wallet's event-log service provides them. */
 export interface ActivationEventLog {
@@ -32,7 +32,7 @@ export const receivedPreparationBeaconSignal = 'receivedPreparationBeaconSignal'
 const manualName = 'manual';
 
 function post(name: string, object: unknown): void {
-  void NotificationCenter.instance.pushNotification(name, object);
+  postNotification('ActivationController', name, object);
 }
 
 function hasNoActiveRecord(ticketId: string): boolean {

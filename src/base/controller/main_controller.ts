@@ -14,8 +14,8 @@ import { PushNotificationType } from '../../core/model/enums';
 import { JsonFormatError } from '../../core/model/json';
 import { PersonalizedAppConfig } from '../../core/model/personality/personalized_app_config';
 import { LogDatabase } from '../../core/util/log_database';
-import { NotificationCenter } from '../../core/util/notification_center';
 import { DecisiveTransferStorage } from '../storage/decisive_transfer_storage';
+import { postNotification } from '../storage/post_notification';
 import { RecipientStorage } from '../storage/recipient_storage';
 import { errorText, formatErrorText } from '../storage/stored_list';
 import { TicketStorage } from '../storage/ticket_storage';
@@ -39,9 +39,7 @@ function log(text: string): void {
 }
 
 function post(name: string): void {
-  NotificationCenter.instance
-    .pushNotification(name)
-    .catch((e: unknown) => log(`MainController: posting ${name} failed: ${errorText(e)}`));
+  postNotification('MainController', name);
 }
 
 function sameAddress(email: string): string {

@@ -54,8 +54,8 @@ async function uploads(kind: string): Promise<unknown[]> {
   return list.map((u) => u.body);
 }
 
-function fault(path: string, spec: Record<string, unknown>): Promise<unknown> {
-  return backendTestCall('POST', '/__test/faults', { path, deviceId, times: 1, ...spec });
+function fault(path: string, options: Record<string, unknown>): Promise<unknown> {
+  return backendTestCall('POST', '/__test/faults', { path, deviceId, times: 1, ...options });
 }
 
 /** The spectator's seeded ticket number n. */
@@ -148,8 +148,8 @@ describe('transfer and cancel', () => {
     await fault('/spectator/transfers', { method: 'POST', status: 201, body });
     const history = TransferHistoryStorage.instance.transfersHistory.length;
     await TransferController.transfer([new TransferOrder({ to: 'x@demo.test', ticketId: a.id })]);
-    expect(ids(TicketStorage.instance.tickets)).not.toEqual(expect.arrayContaining([a.id]));
-    expect(ids(TicketStorage.instance.tickets)).not.toEqual(expect.arrayContaining([b.id]));
+    expect(ids(TicketStorage.instance.tickets)).not.toContain(a.id);
+    expect(ids(TicketStorage.instance.tickets)).not.toContain(b.id);
     expect(TransferHistoryStorage.instance.transfersHistory).toHaveLength(history + 1);
     expect(TransferHistoryStorage.instance.transfersHistory.some((t) => t.to === 'one@demo.test')).toBe(true);
     expect(TicketStorage.instance.pendingTransfers.map((t) => t.to)).toContain('two@demo.test');
@@ -361,6 +361,48 @@ describe('holders and keeping for myself', () => {
     await expect(TransferController.keepMyself(ticket(8))).rejects.toThrow('no profile');
     expect(await uploads('holders')).toEqual([]);
   });
+});
+
+describe('ended session', () => {
+  const expired = { status: 401, body: { error: 'UNAUTHORIZED' } };
+  const cases: [string, () => { path: string; method: string }, () => Promise<unknown>][] = [
+    [
+      'accept',
+      () => ({ path: '/spectator/transfers', method: 'PATCH' }),
+      () => TransferController.acceptTickets(),
+    ],
+    [
+      'reject',
+      () => ({ path: '/spectator/transfers', method: 'PATCH' }),
+      () => TransferController.rejectTickets(),
+    ],
+    [
+      'return',
+      () => ({ path: `/spectator/transfers/${ticket(12).id}/return`, method: 'POST' }),
+      () => TransferController.postReturnedTicket(ticket(12).id, 'sender@demo.test'),
+    ],
+    [
+      'keep for myself',
+      () => ({ path: `/spectator/tickets/${ticket(8).id}/holder`, method: 'PUT' }),
+      () => TransferController.keepMyself(ticket(8)),
+    ],
+  ];
+
+  it.each(cases)(
+    '%s: one event to the frame, the stores untouched, completes normally',
+    async (_, where, run) => {
+      await fetchWallet();
+      const before = {
+        tickets: TicketStorage.instance.tickets,
+        decisive: DecisiveTransferStorage.instance.lsNeedDecision,
+      };
+      await fault(where().path, { ...where(), ...expired });
+      await expect(run()).resolves.toBeUndefined();
+      expect(frame.events).toEqual(['base.token_expired']);
+      expect(TicketStorage.instance.tickets).toBe(before.tickets);
+      expect(DecisiveTransferStorage.instance.lsNeedDecision).toEqual(before.decisive);
+    },
+  );
 });
 
 describe('wristbands', () => {

@@ -252,4 +252,16 @@ describe('ActivationSyncService', () => {
     expect([service.pendingActivations.size, service.pendingDeactivations.size]).toEqual([0, 0]);
     await service.clear(); // with the maps empty too
   });
+
+  it('clear fails when a key stays on the device, after trying every removal', async () => {
+    const service = await newService();
+    await service.addActivationAndSync(acts(act('a')));
+    await service.addDeactivationAndSync(deact('b'));
+    const remove = device.remove.bind(device);
+    device.remove = (key) =>
+      key.endsWith('.deactivation') ? Promise.reject(new Error('locked')) : remove(key);
+    await expect(service.clear()).rejects.toThrow(/did not remove deactivation/);
+    expect(device.values.has('base.activation_service.activation')).toBe(false);
+    expect(device.values.has('base.activation_service.deactivation')).toBe(true);
+  });
 });

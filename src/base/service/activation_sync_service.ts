@@ -4,12 +4,13 @@ import { PostActivationTicketApi } from '../../core/api/ticket/post_activation_t
 import { PostDeactivationTicketApi } from '../../core/api/ticket/post_deactivation_ticket_api';
 import { InternalBase } from '../../core/app/internal_base';
 import type { CoreService } from '../../core/app/core_service';
+import { logFailure } from '../../core/app/log_failure';
 import type { JsonMap } from '../../core/model/json';
 import { CoreStorage } from '../../core/storage/core_storage';
 import { EncryptedStorage } from '../../core/storage/encrypted_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { NotificationCenter } from '../../core/util/notification_center';
-import { keepAside, readStoredMap, writeStoredMap } from '../storage/activation_stored_map';
+import { asideKey, keepAside, readStoredMap, writeStoredMap } from '../storage/activation_stored_map';
 
 /** Sends one request carrying the records; fails with the bare status code (or a transport code). */
 export type OutboxSender<T> = (jwt: string, securityToken: string, records: T[]) => Promise<void>;
@@ -211,7 +212,7 @@ export class ActivationSyncService implements CoreService {
     if (this._running) return;
     this._running = true;
     if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = setInterval(() => void this._syncPass(), retryMs);
+    this._timer = setInterval(() => this._startPass(), retryMs);
     await this._syncPass();
   }
 
@@ -234,15 +235,21 @@ export class ActivationSyncService implements CoreService {
     return Promise.resolve();
   }
 
-  /** Drops every pending record (sign-out), also those kept aside as unreadable. */
+  /**
+   * Drops every pending record (sign-out), also those kept aside as unreadable. A key the device store does
+   * not remove fails the call once every removal has been tried: left behind, its records (and PINs) would
+   * load again at the next start and go out with the next user's session.
+   */
   async clear(): Promise<void> {
+    const left: string[] = [];
     for (const outbox of [this._activations, this._deactivations]) {
       outbox.pending.clear();
       const store = outbox.store;
       if (store === undefined) continue;
-      await store.remove(outbox.key);
-      await store.remove(`${outbox.key}_unreadable`);
+      for (const key of [outbox.key, asideKey(outbox.key)]) if (!(await store.remove(key))) left.push(key);
     }
+    if (left.length > 0)
+      throw new Error(`ActivationSyncService: the device store did not remove ${left.join(', ')}`);
   }
 
   /**
@@ -267,7 +274,7 @@ export class ActivationSyncService implements CoreService {
     if (this._activations.pending.delete(deactivation.ticketId)) {
       this._activations
         .write()
-        .catch((e: unknown) => LogDatabase.instance.add(`ActivationSyncService: ${String(e)}`));
+        .catch(logFailure('ActivationSyncService'));
     }
     await this._deactivations.write();
     const delivered = await this._deactivations.attempt(this._running);
@@ -279,7 +286,11 @@ export class ActivationSyncService implements CoreService {
     await this._deactivations.attempt(this._running);
   }
 
+  private _startPass(): void {
+    this._syncPass().catch(logFailure('ActivationSyncService'));
+  }
+
   private readonly _onLifeCycle = (state?: unknown): void => {
-    if (state === 'resumed') void this._syncPass();
+    if (state === 'resumed') this._startPass();
   };
 }

@@ -25,8 +25,13 @@ async function uploads(): Promise<Upload[]> {
 
 const sent = async (): Promise<string[][]> => (await uploads()).map((u) => u.body.map((r) => r.message));
 
-function fault(spec: Record<string, unknown>): Promise<unknown> {
-  return backendTestCall('POST', '/__test/faults', { path: '/spectator/logs', deviceId, times: 1, ...spec });
+function fault(options: Record<string, unknown>): Promise<unknown> {
+  return backendTestCall('POST', '/__test/faults', {
+    path: '/spectator/logs',
+    deviceId,
+    times: 1,
+    ...options,
+  });
 }
 
 const resumed = () =>

@@ -25,12 +25,12 @@ async function sentTokens(): Promise<unknown[]> {
   return list.map((u) => u.body);
 }
 
-function fault(spec: Record<string, unknown>): Promise<unknown> {
+function fault(options: Record<string, unknown>): Promise<unknown> {
   return backendTestCall('POST', '/__test/faults', {
     path: '/spectator/devicetoken',
     deviceId,
     times: 1,
-    ...spec,
+    ...options,
   });
 }
 

@@ -93,8 +93,10 @@ export class RefreshService implements CoreService {
     }
   }
 
-  /** A pass under way runs to its end; a start under way is abandoned. */
+  /** A pass under way runs to its end; a start under way is abandoned. Stopping when stopped changes nothing. */
   stop(): Promise<void> {
+    if (!this.isRunning && !this._starting && this.timer === undefined && this.isFirstFetch)
+      return Promise.resolve();
     this._epoch += 1;
     this._starting = false;
     this.isRunning = false;

@@ -93,6 +93,16 @@ describe('ActivationStorage', () => {
       { id: null, text: '["not", "a map"]' },
     ]);
   });
+
+  it('keeps a damaged record aside once, however many starts meet it before the map is rewritten', async () => {
+    await (await raw()).setString('activation', JSON.stringify({ bad: { activationMethod: 'teleport' } }));
+    await restart();
+    await restart();
+    await restartPreferences();
+    expect(JSON.parse((await raw()).getString('activation_unreadable')!)).toEqual([
+      { id: 'bad', text: '{"activationMethod":"teleport"}' },
+    ]);
+  });
 });
 
 describe('readStoredMap', () => {

@@ -1,8 +1,8 @@
 import { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
-import { NotificationCenter } from '../../core/util/notification_center';
 import { TicketActivationInfo } from '../model/ticket_activation_info';
 import { keepAside, readStoredMap, writeStoredMap } from './activation_stored_map';
+import { postNotification } from './post_notification';
 
 export const ticketActivationChangedNotification = 'ticketActivationChangedNotification';
 
@@ -59,9 +59,7 @@ export class ActivationStorage {
   add(records: ReadonlyMap<string, TicketActivationInfo>): Promise<void> {
     for (const [id, record] of records) this._records.set(id, record);
     this._write();
-    void NotificationCenter.instance.pushNotification(ticketActivationChangedNotification, [
-      ...records.keys(),
-    ]);
+    postNotification('ActivationStorage', ticketActivationChangedNotification, [...records.keys()]);
     return Promise.resolve();
   }
 

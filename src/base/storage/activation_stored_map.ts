@@ -75,7 +75,13 @@ export async function keepAside(store: CoreStorage, key: string, entries: Unread
     if (Array.isArray(json)) kept.push(...(json as Json[]));
     else kept.push({ id: null, text: before });
   }
-  for (const e of entries) kept.push({ id: e.id ?? null, text: e.text });
+  // The same damaged value is met again at every start until its key is rewritten: keep it once.
+  const seen = new Set(kept.map((entry) => JSON.stringify(entry)));
+  const added = entries
+    .map((e): Json => ({ id: e.id ?? null, text: e.text }))
+    .filter((entry) => !seen.has(JSON.stringify(entry)));
+  if (added.length === 0) return;
+  kept.push(...added);
   if (!(await store.setString(target, JSON.stringify(kept))))
     throw new Error(`the store refused to keep the unreadable values of "${key}"`);
 }

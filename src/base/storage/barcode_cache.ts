@@ -2,10 +2,10 @@ import { JsonFormatError, isJsonMap } from '../../core/model/json';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { EncryptedStorage } from '../../core/storage/encrypted_storage';
 import { LogDatabase } from '../../core/util/log_database';
-import { NotificationCenter } from '../../core/util/notification_center';
 import { computeTask } from '../../platform/worker/compute';
 import { DecodePool } from '../../platform/worker/decode_pool';
 import { Decryption, DecryptionError, type DecodeInput, type DecodeOutcome } from '../security/decryption';
+import { postNotification } from './post_notification';
 
 export const barcodeDidDecodedNotification = 'barcodeDidDecodedNotification';
 
@@ -238,11 +238,7 @@ export class BarcodeCache {
   }
 
   private post(ids: string[]): void {
-    NotificationCenter.instance
-      .pushNotification(barcodeDidDecodedNotification, ids)
-      .catch((e: unknown) =>
-        LogDatabase.instance.add(`BarcodeCache: announcing decoded barcodes failed: ${messageOf(e)}`),
-      );
+    postNotification('BarcodeCache', barcodeDidDecodedNotification, ids);
   }
 }
 

@@ -1,6 +1,6 @@
 import { LogDatabase } from '../../core/util/log_database';
-import { NotificationCenter } from '../../core/util/notification_center';
 import { BluetoothState } from '../model/bluetooth_state';
+import { postNotification } from './post_notification';
 
 export const bluetoothStateChanged = 'bluetoothStateChanged';
 export const locationStateChanged = 'locationStateChanged';
@@ -64,13 +64,13 @@ export class BluetoothStore {
   updateBluetoothState(state: BluetoothState): void {
     if (state === BluetoothState.unknown || state === this._bluetoothState) return;
     this._bluetoothState = state;
-    void NotificationCenter.instance.pushNotification(bluetoothStateChanged, state);
+    postNotification('BluetoothStore', bluetoothStateChanged, state);
   }
 
   updateLocationState(enabled: boolean | undefined): void {
     if (enabled === this._enabledLocation) return;
     this._enabledLocation = enabled;
-    void NotificationCenter.instance.pushNotification(locationStateChanged, enabled);
+    postNotification('BluetoothStore', locationStateChanged, enabled);
   }
 
   /** The states outlive a sign-out. */

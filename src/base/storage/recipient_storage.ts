@@ -1,7 +1,6 @@
 import { TransferRecipient } from '../../core/model/transfer/transfer_recipient';
 import { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
-import { NotificationCenter } from '../../core/util/notification_center';
 import {
   errorText,
   listText,
@@ -11,6 +10,7 @@ import {
   removeKey,
   writeText,
 } from './stored_list';
+import { postNotification } from './post_notification';
 import { WalletSession } from './wallet_session';
 
 const owner = 'RecipientStorage';
@@ -65,9 +65,7 @@ export class RecipientStorage {
   ): Promise<void> {
     if (!WalletSession.isCurrent(session)) return;
     this.transferredRecipientsList = [...new Set(list)];
-    NotificationCenter.instance
-      .pushNotification('transferredRecipientsUpdateNotification')
-      .catch((e: unknown) => LogDatabase.instance.add(`${owner}: posting failed: ${errorText(e)}`));
+    postNotification(owner, 'transferredRecipientsUpdateNotification');
     // A plain array of texts, unlike the other stored lists.
     await writeText(
       this.store,

@@ -12,9 +12,9 @@ import { Transfer } from '../../core/model/transfer/transfer';
 import type { CoreStorage } from '../../core/storage/core_storage';
 import { EncryptedStorage } from '../../core/storage/encrypted_storage';
 import { LogDatabase } from '../../core/util/log_database';
-import { NotificationCenter } from '../../core/util/notification_center';
 import { BarcodeCache } from './barcode_cache';
 import { errorText, listText, loadList, readListText, removeKey, writeText } from './stored_list';
+import { postNotification } from './post_notification';
 import { WalletSession } from './wallet_session';
 
 const owner = 'TicketStorage';
@@ -273,8 +273,6 @@ export class TicketStorage {
   }
 
   private _post(name: string, object?: unknown): void {
-    NotificationCenter.instance
-      .pushNotification(name, object)
-      .catch((e: unknown) => LogDatabase.instance.add(`${owner}: posting ${name} failed: ${errorText(e)}`));
+    postNotification(owner, name, object);
   }
 }

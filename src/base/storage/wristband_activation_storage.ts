@@ -1,7 +1,9 @@
 import { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
-import { NotificationCenter } from '../../core/util/notification_center';
 import { readTextList } from './stored_list';
+import { postNotification } from './post_notification';
+
+const owner = 'WristbandActivationStorage';
 
 export const ticketWristbandActivationChangedNotification = 'ticketWristbandActivationChangedNotification';
 
@@ -48,18 +50,14 @@ export class WristbandActivationStorage {
   async add(ticketIds: readonly string[]): Promise<void> {
     this._ticketIds = [...this._ticketIds, ...ticketIds];
     await this._write();
-    void NotificationCenter.instance.pushNotification(ticketWristbandActivationChangedNotification, [
-      ...ticketIds,
-    ]);
+    postNotification(owner, ticketWristbandActivationChangedNotification, [...ticketIds]);
   }
 
   /** Removes the ids that are marked, stores the list, then posts the given ids. */
   async remove(ticketIds: readonly string[]): Promise<void> {
     this._ticketIds = this._ticketIds.filter((id) => !ticketIds.includes(id));
     await this._write();
-    void NotificationCenter.instance.pushNotification(ticketWristbandActivationChangedNotification, [
-      ...ticketIds,
-    ]);
+    postNotification(owner, ticketWristbandActivationChangedNotification, [...ticketIds]);
   }
 
   /** Sign-out: forgets every mark; posts nothing. */

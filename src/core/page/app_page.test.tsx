@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { makeModuleDoubles } from '../../testing/module_doubles';
 import { Navigator, NavigatorView, pageRoute } from '../../platform/navigation';
 import { MainPage, UpgradeState } from '../model/enums';
+import { TextTooltip } from '../ui/text_tooltip';
 import { LogDatabase } from '../util/log_database';
 import { NotificationCenter } from '../util/notification_center';
 import { AppPage } from './app_page';
@@ -77,6 +78,19 @@ describe('AppPage', () => {
     await post('forceUpgradeAppNotification');
     await post('forceUpgradeAppNotification');
     expect(dialogs().map((d) => d.textContent)).toEqual(['upgrade available', 'upgrade required']);
+  });
+
+  it('the upgrade dialog closes an open tooltip first', async () => {
+    await setUp(true);
+    render(
+      <TextTooltip message={() => 'hint'}>
+        <span>tip</span>
+      </TextTooltip>,
+    );
+    fireEvent.click(screen.getByText('tip'));
+    expect(screen.getByRole('tooltip').textContent).toBe('hint');
+    await post('forceUpgradeAppNotification');
+    expect(screen.queryByRole('tooltip')).toBeNull();
   });
 
   it('sign-out from a deep page stops the services and pops to the root', async () => {

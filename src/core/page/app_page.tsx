@@ -5,6 +5,7 @@ import { logFailure } from '../app/log_failure';
 import type { Base } from '../app/base';
 import type { SSO } from '../app/sso';
 import { MainPage, UpgradeState } from '../model/enums';
+import { TextTooltip } from '../ui/text_tooltip';
 import { LogDatabase } from '../util/log_database';
 import { useNotification } from '../util/use_notification';
 import type { PageManager } from './page_manager';
@@ -49,6 +50,7 @@ export const AppPage = observer(function AppPage({
     (dismissible: boolean) => {
       if (mandatoryUpgradeShown.current) return;
       if (!dismissible) mandatoryUpgradeShown.current = true;
+      TextTooltip.hideAll();
       void navigator.push(dialogRoute(() => base.forceUpgradePage(!dismissible), { dismissible }));
     },
     [base, navigator],

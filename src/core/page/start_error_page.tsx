@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { logFailure } from '../app/log_failure';
 import { localized } from '../localization/language_string';
 
 // Start-up may have failed before the translations were read: fall back to English.
@@ -43,7 +44,9 @@ export function StartErrorPage({ onRetry }: { onRetry: () => Promise<void> }): R
         style={{ marginTop: 16, padding: '12px 24px', fontSize: 16 }}
         onClick={() => {
           setBusy(true);
-          void onRetry().finally(() => setBusy(false));
+          onRetry()
+            .catch(logFailure('start-up retry'))
+            .finally(() => setBusy(false));
         }}
       >
         {text('start_error_retry')}

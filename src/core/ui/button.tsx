@@ -26,21 +26,10 @@ interface ButtonViewProps {
   padding?: number;
 }
 
+// A button's title takes no letter spacing from its entry.
 function titleStyle(p: ButtonProperty): CSSProperties {
-  const t = p.text;
-  return {
-    ...(t.fontFamily !== undefined ? { fontFamily: t.fontFamily } : {}),
-    fontSize: `${t.size}px`,
-    fontWeight: t.weight,
-    fontStyle: t.style,
-    ...(t.color !== undefined ? { color: cssColor(t.color) } : {}),
-    textDecoration: {
-      underline: 'underline',
-      lineThrough: 'line-through',
-      overline: 'overline',
-      none: 'none',
-    }[t.decoration],
-  };
+  const { letterSpacing: _unused, ...style } = p.text.textStyle;
+  return style;
 }
 
 const justify: Record<TextAlign, CSSProperties['justifyContent']> = {

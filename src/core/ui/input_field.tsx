@@ -1,5 +1,6 @@
 import { eye, eyeOff } from 'ionicons/icons';
 import {
+  useCallback,
   useId,
   useState,
   useSyncExternalStore,
@@ -102,10 +103,12 @@ function TextInput(props: TextInputProps): ReactNode {
   const style = WhiteLabel.instance.resolveTextField(id, 'standard');
   const inputId = useId();
   const [ownText, setOwnText] = useState(props.initialValue ?? '');
-  const controllerText = useSyncExternalStore(
-    controller ? (l) => controller.listen(l) : noStore,
-    () => controller?.text,
+  // One subscription per controller, not one per render.
+  const subscribe = useCallback(
+    (listener: () => void) => (controller ? controller.listen(listener) : noStore()),
+    [controller],
   );
+  const controllerText = useSyncExternalStore(subscribe, () => controller?.text);
   const text = controllerText ?? ownText;
   const field = useFormField({
     value: text,

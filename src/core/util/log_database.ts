@@ -1,12 +1,7 @@
+import { stringFromDateTime } from '../api/extension/date_time_extension';
 import { InternalCore } from '../app/internal_core';
 
 const rule = '----------------------';
-const two = (n: number): string => String(n).padStart(2, '0');
-
-function utcStamp(date: Date): string {
-  const day = `${date.getUTCFullYear()}-${two(date.getUTCMonth() + 1)}-${two(date.getUTCDate())}`;
-  return `${day}T${two(date.getUTCHours())}:${two(date.getUTCMinutes())}:${two(date.getUTCSeconds())}Z`;
-}
 
 /** The newest entries of a short diagnostic log, kept in memory only. */
 export class LogDatabase {
@@ -26,7 +21,7 @@ export class LogDatabase {
   }
 
   add(text: string): void {
-    const entry = `${rule}${utcStamp(new Date())}${rule}\n${text}`;
+    const entry = `${rule}${stringFromDateTime(new Date())}${rule}\n${text}`;
     this._data.unshift(entry);
     if (this._data.length > this.limit) this._data.length = this.limit;
     // Tests log failures on purpose; echoing them would bury the test output.

@@ -11,6 +11,7 @@ import { type Profile } from '../model/profile/profile';
 import { OtherStorage } from '../storage/other_storage';
 import { Label } from '../ui/label';
 import { LogDatabase } from './log_database';
+import { isLoopbackHost } from './loopback_host';
 
 /** Reads a packaged asset (a path below public/, such as "assets/configs/config.json") as text. */
 export type AssetReader = (path: string) => Promise<string>;
@@ -202,7 +203,7 @@ export class Util {
       case 'tel:':
         return url;
       case 'http:':
-        return isLocalHost(url.hostname) ? url : undefined;
+        return isLoopbackHost(url.hostname) ? url : undefined;
       default:
         return undefined;
     }
@@ -313,8 +314,4 @@ export class Util {
       spans,
     );
   }
-}
-
-function isLocalHost(hostname: string): boolean {
-  return hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]';
 }

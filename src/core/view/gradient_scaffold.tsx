@@ -79,8 +79,6 @@ function defaultGradient(): GradientProperty | undefined {
 
 const frame: CSSProperties = {
   position: 'absolute',
-  // Keeps the page's own layers (sticky headers, drawer, busy overlay) below dialogs over the page.
-  isolation: 'isolate',
   inset: 0,
   display: 'flex',
   flexDirection: 'column',

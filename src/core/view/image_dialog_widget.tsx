@@ -53,9 +53,7 @@ export function ImageDialogWidget(props: ImageDialogWidgetProps): ReactNode {
       >
         <div style={{ display: 'flex', alignItems: 'flex-start' }}>
           <div style={{ flex: 9 }}>{Label.title('image_dialog_widget.title01', title)}</div>
-          {props.showCloseIcon === true && (
-            <CloseIconButton onClick={secondaryAction} />
-          )}
+          {props.showCloseIcon === true && <CloseIconButton onClick={secondaryAction} />}
         </div>
         {imageName !== '' && (
           <div style={{ height: 200, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>

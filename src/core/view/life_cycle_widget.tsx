@@ -26,13 +26,13 @@ export function LifeCycleWidget({ children }: { children: ReactNode }): ReactNod
     let gone = false;
     App.addListener('appStateChange', (s: AppState) => lifecycleStates(s.isActive).forEach(post))
       .then((h) => {
-        if (gone) void h.remove();
+        if (gone) h.remove().catch(logFailure('LifeCycleWidget'));
         else handle = h;
       })
       .catch(logFailure('LifeCycleWidget'));
     return () => {
       gone = true;
-      void handle?.remove();
+      handle?.remove().catch(logFailure('LifeCycleWidget'));
     };
   }, []);
   return children;

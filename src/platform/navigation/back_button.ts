@@ -14,5 +14,5 @@ export async function installBackButton(navigator: Navigator): Promise<() => voi
       })
       .catch((e: unknown) => console.error('back button', e));
   });
-  return () => void handle.remove();
+  return () => void handle.remove().catch((e: unknown) => console.error('back button', e));
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { compute, computeTask, type ComputeTask } from './compute';
+import { compute, computeTask } from './compute';
 import { serveComputeTasks } from './serve_compute_tasks';
 
 describe('compute without workers (Node)', () => {
@@ -48,7 +48,11 @@ describe('compute on a worker', () => {
   it('runs the calls in flight inline when the worker fails, and every later one too', async () => {
     vi.stubGlobal('Worker', SilentWorker);
     const worker = new SilentWorker();
-    const triple = computeTask('triple', (n: number) => n * 3, () => worker as unknown as Worker);
+    const triple = computeTask(
+      'triple',
+      (n: number) => n * 3,
+      () => worker as unknown as Worker,
+    );
     const first = compute(triple, 2);
     const second = compute(triple, 5);
     await vi.waitFor(() => expect(worker.posted).toHaveLength(2));
@@ -69,7 +73,7 @@ describe('serveComputeTasks', () => {
       if (message.ok) throw new Error('could not be cloned');
       replies.push(message);
     });
-    serveComputeTasks([computeTask('fn', () => () => 1) as ComputeTask<never, unknown>]);
+    serveComputeTasks([computeTask('fn', () => () => 1)]);
     const scope = globalThis as unknown as { onmessage: (e: { data: unknown }) => void };
     scope.onmessage({ data: { id: 4, name: 'fn', input: undefined } });
     scope.onmessage({ data: { id: 5, name: 'missing', input: undefined } });

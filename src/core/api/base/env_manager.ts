@@ -1,5 +1,6 @@
 import { CoreStorage } from '../../storage/core_storage';
 import { LogDatabase } from '../../util/log_database';
+import { isLoopbackHost } from '../../util/loopback_host';
 
 export type EnvName = 'DEMO' | 'INT' | 'VAL' | 'PREPROD' | 'PROD';
 
@@ -38,8 +39,7 @@ export function checkedHost(value: string): string | undefined {
   }
   if (url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') return undefined;
   if (url.protocol === 'https:') return text;
-  const loopback = ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
-  return url.protocol === 'http:' && loopback ? text : undefined;
+  return url.protocol === 'http:' && isLoopbackHost(url.hostname) ? text : undefined;
 }
 
 function settingValue(name: string): string | undefined {

@@ -10,6 +10,13 @@ export function textForm(value: unknown): string {
       return Object.prototype.toString.call(value);
     }
   }
-  if (typeof value === 'function') return Object.prototype.toString.call(value);
-  return String(value as number | boolean | bigint | symbol);
+  switch (typeof value) {
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+    case 'symbol':
+      return value.toString();
+    default:
+      return Object.prototype.toString.call(value);
+  }
 }
