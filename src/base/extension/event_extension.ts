@@ -2,10 +2,10 @@ import { BarcodePosition } from '../../core/model/enums';
 import type { Event } from '../../core/model/main/event/event';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { OtherStorage } from '../../core/storage/other_storage';
-import { Converter } from '../../core/util/converter';
 import { Util } from '../../core/util/util';
 import { TicketStorage } from '../storage/ticket_storage';
 import { parseDecimal, parseInteger } from './detail_entry';
+import { wallClockStartString } from './event_preview_extension';
 import { localDaysBetween } from './local_day';
 import { TicketExtension } from './ticket_extension';
 
@@ -37,17 +37,11 @@ export class EventExtension {
 
   /** The start as written (zone dropped), in the packaged event date format. */
   static startDateTimeString(event: Event): string | undefined {
-    return Converter.dateTimeToString(
-      Converter.dateTimeWithoutTimeZone(event.startTimeText),
-      OtherStorage.instance.otherConfig.eventDateFormat,
-    );
+    return wallClockStartString(event.startTimeText, OtherStorage.instance.otherConfig.eventDateFormat);
   }
 
   static startTimeString(event: Event): string | undefined {
-    return Converter.dateTimeToString(
-      Converter.dateTimeWithoutTimeZone(event.startTimeText),
-      OtherStorage.instance.otherConfig.eventTimeFormat,
-    );
+    return wallClockStartString(event.startTimeText, OtherStorage.instance.otherConfig.eventTimeFormat);
   }
 
   /**

@@ -1,5 +1,4 @@
 import type { HolderRequest } from '../../core/api/transfer/holder_request';
-import { DateTime } from '../../core/model/date_time';
 import { TicketState } from '../../core/model/enums';
 import type { JsonMap } from '../../core/model/json';
 import { Event } from '../../core/model/main/event/event';
@@ -12,6 +11,7 @@ import { Transfer } from '../../core/model/transfer/transfer';
 import type { CoreStorage } from '../../core/storage/core_storage';
 import { EncryptedStorage } from '../../core/storage/encrypted_storage';
 import { LogDatabase } from '../../core/util/log_database';
+import { Util } from '../../core/util/util';
 import { BarcodeCache } from './barcode_cache';
 import { errorText, listText, loadList, readListText, removeKey, writeText } from './stored_list';
 import { postNotification } from './post_notification';
@@ -169,10 +169,9 @@ export class TicketStorage {
 
   /** The tickets whose event is not over; a ticket whose event is unknown counts as not over. */
   get futureTickets(): Ticket[] {
-    const now = DateTime.now();
     return this.tickets.filter((ticket) => {
       const event = this.events.find((e) => e.id === ticket.eventId);
-      return event === undefined || !now.isAfter(event.expirationDate);
+      return event === undefined || !Util.isPast(event.expirationDate);
     });
   }
 

@@ -1,12 +1,6 @@
-import { Transfer } from '../../core/model/transfer/transfer';
-import { CoreStorage } from '../../core/storage/core_storage';
-import { LogDatabase } from '../../core/util/log_database';
-import { NotificationCenter } from '../../core/util/notification_center';
-import { errorText, listText, loadList, readListText, removeKey, writeText } from './stored_list';
+import type { Transfer } from '../../core/model/transfer/transfer';
+import { StoredTransferList } from './stored_transfer_list';
 import { WalletSession } from './wallet_session';
-
-const owner = 'TransferHistoryStorage';
-const notification = 'transferredTicketUpdateNotification';
 
 /** The confirmed transfers, sent and received, newest first. */
 export class TransferHistoryStorage {
@@ -19,28 +13,21 @@ export class TransferHistoryStorage {
     return (this._instance = new TransferHistoryStorage());
   }
 
-  private _store?: CoreStorage;
-  readonly keyTransfersHistory = 'list_transfers_history';
+  private readonly _stored = new StoredTransferList(
+    'TransferHistoryStorage',
+    'base.transfer_history_storage',
+    'list_transfers_history',
+    'transferredTicketUpdateNotification',
+  );
+  readonly keyTransfersHistory = this._stored.key;
   /** Newest first; shared with the pages, not copied. */
   transfersHistory: Transfer[] = [];
-  /** The stored text could not be read; only a fetched list may replace it. */
-  private _damaged = false;
 
   private constructor() {}
 
   /** Never fails: an unreadable list is logged and starts empty. Stored sorted, so read as stored. */
   async initialize(): Promise<void> {
-    try {
-      this._store = await CoreStorage.shared('base.transfer_history_storage');
-    } catch (e) {
-      LogDatabase.instance.add(`${owner}: the store cannot be opened (${errorText(e)})`);
-      return;
-    }
-    const { list, damaged } = loadList(this._store, owner, this.keyTransfersHistory, (text) =>
-      readListText(text, Transfer.fromJson),
-    );
-    if (list) this.transfersHistory = list;
-    this._damaged = damaged;
+    this.transfersHistory = (await this._stored.load()) ?? this.transfersHistory;
   }
 
   /** Keeps the list, sorted in place newest first; posts and writes on every call. Dropped when `session` has ended. */
@@ -57,31 +44,13 @@ export class TransferHistoryStorage {
   }
 
   async clear(): Promise<void> {
-    WalletSession.end();
     this.transfersHistory = [];
-    this._damaged = false;
-    await removeKey(this.store, owner, this.keyTransfersHistory);
+    await this._stored.clear();
   }
 
-  private get store(): CoreStorage {
-    if (!this._store) throw new Error(`${owner}: the store is not open`);
-    return this._store;
-  }
-
-  private async _sortAndStore(replaced: boolean): Promise<void> {
+  private async _sortAndStore(fetched: boolean): Promise<void> {
     // Stable: transfers of the same date keep the backend's order.
     this.transfersHistory.sort((a, b) => b.date.compareTo(a.date));
-    NotificationCenter.instance
-      .pushNotification(notification)
-      .catch((e: unknown) => LogDatabase.instance.add(`${owner}: posting failed: ${errorText(e)}`));
-    // Edits of a list that could not be loaded would overwrite what may still be recovered.
-    if (!replaced && this._damaged) return;
-    this._damaged = false;
-    await writeText(
-      this.store,
-      owner,
-      this.keyTransfersHistory,
-      listText(this.transfersHistory, (t) => t.toJson()),
-    );
+    await this._stored.announceAndStore(this.transfersHistory, fetched);
   }
 }

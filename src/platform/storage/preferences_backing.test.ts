@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GatedDeviceStore } from '../../testing/platform_fakes';
 import { MemoryDeviceStore } from './device_store';
 import { PreferencesBacking } from './preferences_backing';
@@ -37,6 +37,17 @@ describe('PreferencesBacking', () => {
     await Promise.all([removed, loaded]);
     expect(backing.has('a.b.gone')).toBe(false);
     expect(device.values.has('a.b.gone')).toBe(false);
+  });
+
+  it('a load whose key listing fails is tried again by the next call', async () => {
+    const device = new MemoryDeviceStore();
+    device.values.set('a.b.kept', 'yes');
+    const keys = vi.spyOn(device, 'keys').mockRejectedValueOnce(new Error('store busy'));
+    const backing = new PreferencesBacking(device);
+    await expect(backing.load()).rejects.toThrow('store busy');
+    await backing.load();
+    expect(backing.get('a.b.kept')).toBe('yes');
+    expect(keys).toHaveBeenCalledTimes(2);
   });
 
   it('a plain write is visible at once, before the device has it', async () => {

@@ -35,11 +35,18 @@ export class PreferencesBacking {
 
   /**
    * Loads the copy once; later calls wait for the same load. A key that cannot be read is left out, and a key
-   * written or removed while the load ran keeps what was written.
+   * written or removed while the load ran keeps what was written. A load that fails is tried again by the next
+   * call, so one failing listing does not leave every store of the run unusable.
    */
   load(): Promise<void> {
     return (this.loading ??= (async () => {
-      const keys = await this.device.keys();
+      let keys: string[];
+      try {
+        keys = await this.device.keys();
+      } catch (e) {
+        this.loading = undefined;
+        throw e;
+      }
       await Promise.all(
         keys.map(async (key) => {
           try {
