@@ -1,9 +1,20 @@
+import { createElement } from 'react';
+import { BaseImpl } from '../base/base_impl';
 import { App } from '../core/app/app';
 import { Statistics } from '../statistics/statistics';
-import { StandInBase, StandInPushNotification, StandInSSO } from './stand_in_modules';
+import { StandInPushNotification, StandInSSO, WalletStandInPage } from './stand_in_modules';
 
-// The wallet, account and push modules are not part of this build yet: stand-ins keep their contracts.
-const base = new StandInBase();
+// The account and push modules and the wallet's screens are not part of this build yet: stand-ins keep their
+// contracts, and the wallet module runs behind its own.
+const walletPage = () => createElement(WalletStandInPage);
+const base = new BaseImpl({
+  screens: {
+    homePage: walletPage,
+    getEventPage: walletPage,
+    getTransferredTicketPage: walletPage,
+    getPendingTicketPage: walletPage,
+  },
+});
 const pushNotification = new StandInPushNotification();
 const sso = new StandInSSO();
 const statistics = new Statistics();

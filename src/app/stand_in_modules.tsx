@@ -1,9 +1,7 @@
-// No-op modules standing in for the account, wallet and push modules until they are part of the
-// build: each keeps its contract and does nothing, so the frame starts and shows its root page.
+// No-op modules standing in for the account and push modules and the wallet's pages until they are part of
+// the build: each keeps its contract and does nothing, so the frame starts and shows its root page.
 import { useReducer, type ReactNode } from 'react';
-import { UpgradeScreenPage } from '../base/page/upgrade_screen_page';
 import { EnvManager } from '../core/api/base/env_manager';
-import { Base } from '../core/app/base';
 import { PushNotification } from '../core/app/push_notification';
 import { SSO } from '../core/app/sso';
 import { localized } from '../core/localization/language_string';
@@ -102,30 +100,15 @@ export class StandInSSO extends SSO {
   onReceivedNotification = (): void => undefined;
 }
 
-export class StandInBase extends Base {
-  logUserAuthenticated = done;
-  clear = done;
-  startService = done;
-  stopService = done;
-  pauseService = done;
-  resumeService = done;
-  navigatorObservers = (): NavigatorObserver[] => [];
-  router = (): Route | undefined => undefined;
-  private _page = (): ReactNode => (
+/** The wallet's screens are not part of this build yet: every wallet page is this stand-in. */
+export function WalletStandInPage(): ReactNode {
+  return (
     <StandInPage
       id="wallet_page"
       title={localized('stand_in_welcome_title')}
       text={localized('stand_in_wallet_msg')}
     />
   );
-  homePage = this._page;
-  getEventPage = this._page;
-  getTransferredTicketPage = this._page;
-  getPendingTicketPage = this._page;
-  forceUpgradePage = (required: boolean): ReactNode => <UpgradeScreenPage required={required} />;
-  onAccountUpdated = (): void => undefined;
-  onReceivedNotification = (): void => undefined;
-  onReceivedInitialNotification = (): void => undefined;
 }
 
 export class StandInPushNotification extends PushNotification {

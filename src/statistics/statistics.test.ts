@@ -78,6 +78,20 @@ describe('usage statistics', () => {
     expect(recorder.events.map((e) => e.parameters?.event)).toEqual(['Cup final', 'Cup final', 'League']);
   });
 
+  it('a backend that fails to start can be started by a later initialize', async () => {
+    let attempts = 0;
+    const recorder = new RecordingAnalytics();
+    const s = new Statistics(async () => {
+      attempts++;
+      if (attempts === 1) throw new Error('plugin missing');
+      return Promise.resolve(recorder);
+    });
+    await expect(s.initialize()).rejects.toThrow('plugin missing');
+    await s.initialize();
+    await s.logEvent('on_home_page');
+    expect(recorder.events).toEqual([{ name: 'on_home_page' }]);
+  });
+
   it('a failing backend never reaches the caller', async () => {
     const s = new Statistics(async () =>
       Promise.resolve({ logEvent: () => Promise.reject(new Error('down')) }),

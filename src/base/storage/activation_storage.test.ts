@@ -129,4 +129,11 @@ describe('readStoredMap', () => {
       { numRuns: 300 },
     );
   });
+
+  it('never quotes a damaged text in the log (the outbox of deactivations holds PINs)', () => {
+    const { unreadable } = readStoredMap('x{"4711":{}}', TicketActivationInfo.fromJson, 'test');
+    expect(unreadable).toHaveLength(1);
+    expect(LogDatabase.instance.data.join('\n')).toMatch(/test: stored value unreadable/);
+    expect(LogDatabase.instance.data.join('\n')).not.toMatch(/4711/);
+  });
 });

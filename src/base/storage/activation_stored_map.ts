@@ -1,6 +1,7 @@
 import { type Json, type JsonMap, isJsonMap, parseJson } from '../../core/model/json';
 import type { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
+import { formatErrorText } from './stored_list';
 
 /** A stored value that could not be read: the ticket id it was stored under (none for a whole value), and its text. */
 export interface UnreadableEntry {
@@ -13,9 +14,6 @@ export interface StoredMap<T> {
   readonly unreadable: UnreadableEntry[];
 }
 
-function message(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * Reads a stored map of ticket id to record entry by entry: an entry that does not read is logged and
@@ -33,7 +31,7 @@ export function readStoredMap<T>(
   try {
     json = parseJson(text);
   } catch (e) {
-    LogDatabase.instance.add(`${what}: stored value unreadable, kept aside: ${message(e)}`);
+    LogDatabase.instance.add(`${what}: stored value unreadable, kept aside: ${formatErrorText(e)}`);
     return { records, unreadable: [{ text }] };
   }
   if (!isJsonMap(json)) {
@@ -44,7 +42,7 @@ export function readStoredMap<T>(
     try {
       records.set(id, read(value));
     } catch (e) {
-      LogDatabase.instance.add(`${what}: record of ticket ${id} unreadable, kept aside: ${message(e)}`);
+      LogDatabase.instance.add(`${what}: record of ticket ${id} unreadable, kept aside: ${formatErrorText(e)}`);
       unreadable.push({ id, text: JSON.stringify(value) });
     }
   }

@@ -1,4 +1,5 @@
 import { TransferRecipient } from '../../core/model/transfer/transfer_recipient';
+import { ContactExtension, type DeviceContact } from '../extension/contact_extension';
 import { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import {
@@ -15,11 +16,7 @@ import { WalletSession } from './wallet_session';
 
 const owner = 'RecipientStorage';
 
-/** What the recipient page needs of a device contact (the contacts plugin's record fits it). */
-export interface DeviceContact {
-  name?: { display?: string | null; given?: string | null; family?: string | null } | null;
-  emails?: readonly { address?: string | null }[] | null;
-}
+export type { DeviceContact } from '../extension/contact_extension';
 
 /** The addresses the spectator sent tickets to, newest first, and the recipients taken from the address book. */
 export class RecipientStorage {
@@ -92,13 +89,7 @@ export class RecipientStorage {
 
   /** One recipient per e-mail entry of each contact, in order; stores nothing. */
   convertToTransferRecipientList(contacts: readonly DeviceContact[]): TransferRecipient[] {
-    return contacts.flatMap((contact) => {
-      const name = contact.name;
-      const label = name?.display ?? name?.family ?? name?.given ?? '';
-      return (contact.emails ?? []).map(
-        (entry) => new TransferRecipient({ label, email: entry.address ?? '' }),
-      );
-    });
+    return contacts.flatMap((contact) => ContactExtension.toTransferRecipientList(contact));
   }
 
   /** The previous recipients go; the device recipients stay, in memory and stored. */
