@@ -87,6 +87,7 @@ describe('usage statistics', () => {
       return Promise.resolve(recorder);
     });
     await expect(s.initialize()).rejects.toThrow('plugin missing');
+    expect(s.isEnable).toBe(false);
     await s.initialize();
     await s.logEvent('on_home_page');
     expect(recorder.events).toEqual([{ name: 'on_home_page' }]);

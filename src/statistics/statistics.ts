@@ -13,13 +13,14 @@ export class Statistics extends StatisticsContract {
   }
 
   override async initialize(): Promise<void> {
-    await super.initialize();
     // Runs once: the analytics instance is taken a single time; a failed start may be tried again.
     this._starting ??= (this.backend ?? defaultBackend)().catch((e: unknown) => {
       this._starting = undefined;
       throw e;
     });
     this._analytics = await this._starting;
+    // Enabled only once events have somewhere to go.
+    await super.initialize();
   }
 
   async logEvent(name: string, parameters?: StatisticsParameters): Promise<void> {

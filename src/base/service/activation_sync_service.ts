@@ -272,9 +272,7 @@ export class ActivationSyncService implements CoreService {
   async addDeactivationAndSync(deactivation: DeactivationApiModel): Promise<boolean> {
     this._deactivations.pending.set(deactivation.ticketId, deactivation);
     if (this._activations.pending.delete(deactivation.ticketId)) {
-      this._activations
-        .write()
-        .catch(logFailure('ActivationSyncService'));
+      this._activations.write().catch(logFailure('ActivationSyncService'));
     }
     await this._deactivations.write();
     const delivered = await this._deactivations.attempt(this._running);

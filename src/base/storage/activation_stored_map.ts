@@ -14,7 +14,6 @@ export interface StoredMap<T> {
   readonly unreadable: UnreadableEntry[];
 }
 
-
 /**
  * Reads a stored map of ticket id to record entry by entry: an entry that does not read is logged and
  * returned apart, so one damaged record never costs the others. Never fails.
@@ -42,7 +41,9 @@ export function readStoredMap<T>(
     try {
       records.set(id, read(value));
     } catch (e) {
-      LogDatabase.instance.add(`${what}: record of ticket ${id} unreadable, kept aside: ${formatErrorText(e)}`);
+      LogDatabase.instance.add(
+        `${what}: record of ticket ${id} unreadable, kept aside: ${formatErrorText(e)}`,
+      );
       unreadable.push({ id, text: JSON.stringify(value) });
     }
   }
