@@ -47,7 +47,7 @@ function fault(path: string, options: Record<string, unknown>): Promise<unknown>
 }
 
 async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 400; i++) {
     if (check()) return;
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
@@ -78,6 +78,10 @@ async function newModule(): Promise<BaseImpl> {
   );
   return base;
 }
+
+/** Waits until a periodic pass has asked for `count` lists and has ended, so the next tick is not dropped. */
+const passDone = (count: number, what: string) =>
+  until(() => fetched.length === count && !RefreshService.instance.isRefreshing, what);
 
 /** Waits until the first pass of a start has fetched every list. */
 const firstPassDone = () => until(() => fetched.includes('fetchTransferHistory'), 'the first pass');
@@ -144,7 +148,7 @@ describe('wallet module', () => {
 
     fetched = [];
     await vi.advanceTimersByTimeAsync(60_000);
-    await until(() => fetched.length === 4, 'a periodic pass');
+    await passDone(4, 'a periodic pass');
     expect(fetched).toEqual(fetchNames.slice(0, 4));
 
     await base.pauseService();
@@ -153,7 +157,7 @@ describe('wallet module', () => {
     await base.resumeService();
     expect(fetched).toEqual([]);
     await vi.advanceTimersByTimeAsync(60_000);
-    await until(() => fetched.length === 4, 'the pass after resume');
+    await passDone(4, 'the pass after resume');
 
     await base.stopService();
     expect(firstFetch.at(-1)).toBe(true);
@@ -170,7 +174,7 @@ describe('wallet module', () => {
     await until(() => fetched.length === 5, 'the first pass');
     fetched = [];
     await vi.advanceTimersByTimeAsync(60_000);
-    await until(() => fetched.length === 5, 'a periodic pass');
+    await passDone(5, 'a periodic pass');
     expect(fetched).toEqual([...fetchNames]);
     expect(TicketStorage.instance.deletedTickets.length).toBeGreaterThan(0);
   });
