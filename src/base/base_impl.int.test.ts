@@ -1,16 +1,20 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EnvManager } from '../core/api/base/env_manager';
 import { Localization } from '../core/localization/localization';
 import { ScreenType } from '../core/model/enums';
 import { NotificationMessage } from '../core/model/notification_message';
 import { OtherStorage } from '../core/storage/other_storage';
-import { DeviceInfo } from '../core/util/device_info';
 import { LogDatabase } from '../core/util/log_database';
 import { NotificationCenter } from '../core/util/notification_center';
-import { backendTestCall, demoContext } from '../testing/demo_session';
+import {
+  clearFaults,
+  freshDevice,
+  injectFault,
+  until as poll,
+  useDemoBackend,
+} from '../testing/demo_harness';
 import { DemoSSO } from '../testing/demo_sso';
 import { makeModuleDoubles } from '../testing/module_doubles';
-import { resetPreferences, resetSecrets, restartPreferences } from '../testing/platform_fakes';
+import { restartPreferences } from '../testing/platform_fakes';
 import { BaseImpl } from './base_impl';
 import { MainController } from './controller/main_controller';
 import { ActivationSyncService } from './service/activation_sync_service';
@@ -42,17 +46,10 @@ const fetchNames = [
 ] as const;
 let fetched: string[];
 
-function fault(path: string, options: Record<string, unknown>): Promise<unknown> {
-  return backendTestCall('POST', '/__test/faults', { path, deviceId, times: 1, ...options });
-}
+const fault = (path: string, options: Record<string, unknown>) => injectFault(deviceId, path, options);
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+/** The module's passes take longer than one request: a longer wait. */
+const until = (check: () => boolean, what: string) => poll(check, what, 400);
 
 /** A new process over what the device holds: fresh singletons, then the module's initialize. */
 async function newModule(): Promise<BaseImpl> {
@@ -86,16 +83,10 @@ const passDone = (count: number, what: string) =>
 /** Waits until the first pass of a start has fetched every list. */
 const firstPassDone = () => until(() => fetched.includes('fetchTransferHistory'), 'the first pass');
 
-beforeAll(async () => {
-  vi.stubEnv('VITE_API_HOST_DEMO', demoContext().backendUrl);
-  await EnvManager.instance.initialize();
-  EnvManager.instance.setEnv('DEMO');
-});
+beforeAll(useDemoBackend);
 
 beforeEach(async () => {
-  resetPreferences();
-  resetSecrets();
-  deviceId = await DeviceInfo.getDeviceUUID();
+  deviceId = await freshDevice();
   await OtherStorage.instance.initialize();
   await Localization.instance.initialize(['no', 'en']);
   sso = await new DemoSSO().signIn();
@@ -119,7 +110,7 @@ afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   NotificationCenter.instance.removeObserver(onFirstFetch, 'firstStartFetchTicketNotification');
-  await backendTestCall('DELETE', `/__test/faults?deviceId=${encodeURIComponent(deviceId)}`);
+  await clearFaults(deviceId);
 });
 
 describe('wallet module', () => {

@@ -48,3 +48,14 @@ export function assertOnlyFormatErrors(read: (json: unknown) => unknown, base: u
     { numRuns },
   );
 }
+
+/** The format error `read` fails with; fails the test when it succeeds or fails otherwise. */
+export function formatErrorOf(read: () => unknown): JsonFormatError {
+  try {
+    read();
+  } catch (e) {
+    if (e instanceof JsonFormatError) return e;
+    throw e;
+  }
+  throw new Error('read did not fail');
+}

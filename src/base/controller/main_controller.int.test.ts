@@ -1,6 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiResult } from '../../core/api/base/api_result';
-import { EnvManager } from '../../core/api/base/env_manager';
 import { Localization } from '../../core/localization/localization';
 import { TicketState } from '../../core/model/enums';
 import { JsonFormatError } from '../../core/model/json';
@@ -9,7 +8,7 @@ import { LogDatabase } from '../../core/util/log_database';
 import { NotificationCenter } from '../../core/util/notification_center';
 import { PreferencesBacking } from '../../platform/storage/preferences_backing';
 import { DemoSSO, installWalletFrame } from '../../testing/demo_sso';
-import { backendTestCall, demoContext } from '../../testing/demo_session';
+import { clearFaults, injectFault, useDemoBackend } from '../../testing/demo_harness';
 import { resetPreferences, resetSecrets, restartPreferences } from '../../testing/platform_fakes';
 import { ActivationStorage } from '../storage/activation_storage';
 import { BarcodeCache } from '../storage/barcode_cache';
@@ -41,9 +40,7 @@ let sso: DemoSSO;
 let frame: { events: string[] };
 
 /** A fault of the backend for this device's next request to `path`. */
-function fault(path: string, spec: Record<string, unknown>): Promise<unknown> {
-  return backendTestCall('POST', '/__test/faults', { path, deviceId, times: 1, ...spec });
-}
+const fault = (path: string, spec: Record<string, unknown>) => injectFault(deviceId, path, spec);
 
 /** The wallet's stores as in a new process over what the device holds. */
 async function openStores(): Promise<void> {
@@ -86,9 +83,7 @@ async function signOut(): Promise<void> {
 }
 
 beforeAll(async () => {
-  vi.stubEnv('VITE_API_HOST_DEMO', demoContext().backendUrl);
-  await EnvManager.instance.initialize();
-  EnvManager.instance.setEnv('DEMO');
+  await useDemoBackend();
   deviceId = await DeviceInfo.getDeviceUUID();
 });
 
@@ -106,7 +101,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   for (const [name, observer] of observers) NotificationCenter.instance.removeObserver(observer, name);
-  await backendTestCall('DELETE', `/__test/faults?deviceId=${encodeURIComponent(deviceId)}`);
+  await clearFaults(deviceId);
 });
 
 describe('MainController fetches', () => {

@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '../../core/api/base/api_result';
-import { EnvManager } from '../../core/api/base/env_manager';
 import { HolderRequest } from '../../core/api/transfer/holder_request';
 import { localized } from '../../core/localization/language_string';
 import { Gender, TransactionStatus, TransferAction } from '../../core/model/enums';
@@ -9,11 +8,17 @@ import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { Profile } from '../../core/model/profile/profile';
 import { TransferOrder } from '../../core/model/transfer/transfer_order';
 import { OtherStorage } from '../../core/storage/other_storage';
-import { DeviceInfo } from '../../core/util/device_info';
 import { NotificationCenter } from '../../core/util/notification_center';
-import { backendTestCall, createSpectator, demoContext } from '../../testing/demo_session';
+import {
+  clearFaults,
+  freshDevice,
+  injectFault,
+  until,
+  uploadedBodies,
+  useDemoBackend,
+} from '../../testing/demo_harness';
+import { createSpectator } from '../../testing/demo_session';
 import { DemoSSO, installWalletFrame } from '../../testing/demo_sso';
-import { resetPreferences, resetSecrets } from '../../testing/platform_fakes';
 import { BaseLogService } from '../service/base_log_service';
 import { ActivationStorage } from '../storage/activation_storage';
 import { BarcodeCache } from '../storage/barcode_cache';
@@ -44,19 +49,9 @@ let deviceId = '';
 
 const email = () => sso.spectator?.email ?? '';
 
-async function uploads(kind: string): Promise<unknown[]> {
-  const list = (await backendTestCall(
-    'GET',
-    `/__test/uploads/${kind}?email=${encodeURIComponent(email())}`,
-  )) as {
-    body: unknown;
-  }[];
-  return list.map((u) => u.body);
-}
+const uploads = (kind: string) => uploadedBodies(kind, email());
 
-function fault(path: string, options: Record<string, unknown>): Promise<unknown> {
-  return backendTestCall('POST', '/__test/faults', { path, deviceId, times: 1, ...options });
-}
+const fault = (path: string, options: Record<string, unknown>) => injectFault(deviceId, path, options);
 
 /** The spectator's seeded ticket number n. */
 function ticket(n: number): Ticket {
@@ -67,15 +62,6 @@ function ticket(n: number): Ticket {
 
 const ids = (tickets: { id: string }[]) => tickets.map((t) => t.id);
 
-/** Polls with real timers, so it also works while intervals are faked. */
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 async function fetchWallet(): Promise<void> {
   await MainController.fetchTickets();
   await MainController.fetchDecisiveTransfers();
@@ -83,16 +69,10 @@ async function fetchWallet(): Promise<void> {
   await MainController.fetchTransferHistory();
 }
 
-beforeAll(async () => {
-  vi.stubEnv('VITE_API_HOST_DEMO', demoContext().backendUrl);
-  await EnvManager.instance.initialize();
-  EnvManager.instance.setEnv('DEMO');
-});
+beforeAll(useDemoBackend);
 
 beforeEach(async () => {
-  resetPreferences();
-  resetSecrets();
-  deviceId = await DeviceInfo.getDeviceUUID();
+  deviceId = await freshDevice();
   await OtherStorage.instance.initialize();
   await ActivationStorage.instance.initialize();
   await BarcodeCache.replaceInstance().initialize();
@@ -114,7 +94,7 @@ afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   for (const [name, observer] of observers) NotificationCenter.instance.removeObserver(observer, name);
-  await backendTestCall('DELETE', `/__test/faults?deviceId=${encodeURIComponent(deviceId)}`);
+  await clearFaults(deviceId);
 });
 
 describe('transfer and cancel', () => {

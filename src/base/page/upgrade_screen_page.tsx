@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { useContext, type ReactNode } from 'react';
 import { localized } from '../../core/localization/language_string';
 import { Button } from '../../core/ui/button';
+import { CloseIconButton } from '../../core/ui/close_icon_button';
 import { Label } from '../../core/ui/label';
 import { useLocale } from '../../core/util/use_locale';
 import { Util } from '../../core/util/util';
@@ -51,22 +52,7 @@ export function UpgradeScreenPage({ required }: { required: boolean }): ReactNod
         </div>
         {required ? null : (
           <div style={{ flex: 1, display: 'flex', alignItems: 'flex-end', justifyContent: 'flex-end' }}>
-            <button
-              id="upgrade_screen_page.close"
-              type="button"
-              aria-label="close"
-              onClick={close}
-              style={{
-                border: 0,
-                background: 'none',
-                fontSize: 22,
-                lineHeight: 1,
-                cursor: 'pointer',
-                padding: 4,
-              }}
-            >
-              ✕
-            </button>
+            <CloseIconButton id="upgrade_screen_page.close" onClick={close} />
           </div>
         )}
       </div>

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SecurityTokenApi } from '../../core/api/account/security_token_api';
-import { EnvManager } from '../../core/api/base/env_manager';
 import { GetTicketApi } from '../../core/api/ticket/get_ticket_api';
 import { ActivationApiModel } from '../../core/api/ticket/activation_api_model';
 import { DeactivationApiModel } from '../../core/api/ticket/deactivation_api_model';
@@ -8,7 +7,8 @@ import { DateTime } from '../../core/model/date_time';
 import { ActivationMethod } from '../../core/model/enums';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { DeviceInfo } from '../../core/util/device_info';
-import { backendTestCall, createSpectator, demoContext } from '../../testing/demo_session';
+import { clearFaults, injectFault, until, uploadedBodies, useDemoBackend } from '../../testing/demo_harness';
+import { createSpectator } from '../../testing/demo_session';
 import { makeModuleDoubles } from '../../testing/module_doubles';
 import { resetPreferences, resetSecrets } from '../../testing/platform_fakes';
 import { ActivationSyncService } from './activation_sync_service';
@@ -19,28 +19,10 @@ let email = '';
 let deviceId = '';
 let tickets: Ticket[] = [];
 
-async function uploads(kind: 'activations' | 'deactivations'): Promise<unknown[]> {
-  const list = (await backendTestCall(
-    'GET',
-    `/__test/uploads/${kind}?email=${encodeURIComponent(email)}`,
-  )) as {
-    body: unknown;
-  }[];
-  return list.map((u) => u.body);
-}
-
-async function until(check: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
+const uploads = (kind: 'activations' | 'deactivations') => uploadedBodies(kind, email);
 
 beforeAll(async () => {
-  vi.stubEnv('VITE_API_HOST_DEMO', demoContext().backendUrl);
-  await EnvManager.instance.initialize();
-  EnvManager.instance.setEnv('DEMO');
+  await useDemoBackend();
   deviceId = await DeviceInfo.getDeviceUUID();
   const spectator = await createSpectator();
   email = spectator.email;
@@ -64,7 +46,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await ActivationSyncService.instance.stop();
-  await backendTestCall('DELETE', `/__test/faults?deviceId=${encodeURIComponent(deviceId)}`);
+  await clearFaults(deviceId);
 });
 
 describe('ActivationSyncService with the demo backend', () => {
@@ -93,12 +75,7 @@ describe('ActivationSyncService with the demo backend', () => {
   });
 
   it('retries an upload that failed with a 503 on the next tick', async () => {
-    await backendTestCall('POST', '/__test/faults', {
-      path: '/spectator/tickets/activations',
-      deviceId,
-      status: 503,
-      times: 1,
-    });
+    await injectFault(deviceId, '/spectator/tickets/activations', { status: 503 });
     const ticket = tickets[2];
     const time = DateTime.now();
     const activation = new ActivationApiModel({
@@ -111,7 +88,7 @@ describe('ActivationSyncService with the demo backend', () => {
       await ActivationSyncService.instance.addActivationAndSync(new Map([[ticket.id, activation]])),
     ).toBe(false);
     expect(ActivationSyncService.instance.pendingActivations.has(ticket.id)).toBe(true);
-    await until(() => ActivationSyncService.instance.pendingActivations.size === 0);
+    await until(() => ActivationSyncService.instance.pendingActivations.size === 0, 'the retried upload');
     expect(((await uploads('activations')).at(-1) as { ticketId: string }[])[0].ticketId).toBe(ticket.id);
   });
 
@@ -129,7 +106,7 @@ describe('ActivationSyncService with the demo backend', () => {
     );
     const before = (await uploads('deactivations')).length;
     await service.resume();
-    await until(() => !service.pendingDeactivations.has(right.id));
+    await until(() => !service.pendingDeactivations.has(right.id), 'the deactivation');
     expect([...service.pendingDeactivations.keys()]).toEqual([wrong.id]);
     const delivered = (await uploads('deactivations')).slice(before);
     expect(delivered).toEqual([

@@ -1,54 +1,40 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EnvManager } from '../../core/api/base/env_manager';
 import { OtherStorage } from '../../core/storage/other_storage';
-import { DeviceInfo } from '../../core/util/device_info';
 import { LogDatabase } from '../../core/util/log_database';
 import { NotificationCenter } from '../../core/util/notification_center';
-import { backendTestCall, demoContext } from '../../testing/demo_session';
+import {
+  clearFaults,
+  freshDevice,
+  injectFault,
+  uploadedBodies,
+  useDemoBackend,
+} from '../../testing/demo_harness';
 import { DemoSSO, installWalletFrame } from '../../testing/demo_sso';
-import { resetPreferences, resetSecrets } from '../../testing/platform_fakes';
 import { BaseLogService } from './base_log_service';
 
 // The event-log uploads, read back from the demo backend.
 
-interface Upload {
-  body: { level: string; category: string; message: string; timestamp: string }[];
-}
+/** One upload: its records. */
+type Upload = { level: string; category: string; message: string; timestamp: string }[];
 
 let sso: DemoSSO;
 let deviceId = '';
 
-async function uploads(): Promise<Upload[]> {
-  const email = encodeURIComponent(sso.spectator?.email ?? '');
-  return (await backendTestCall('GET', `/__test/uploads/logs?email=${email}`)) as Upload[];
-}
+const uploads = async () => (await uploadedBodies('logs', sso.spectator?.email ?? '')) as Upload[];
 
-const sent = async (): Promise<string[][]> => (await uploads()).map((u) => u.body.map((r) => r.message));
+const sent = async (): Promise<string[][]> => (await uploads()).map((u) => u.map((r) => r.message));
 
-function fault(options: Record<string, unknown>): Promise<unknown> {
-  return backendTestCall('POST', '/__test/faults', {
-    path: '/spectator/logs',
-    deviceId,
-    times: 1,
-    ...options,
-  });
-}
+const fault = (options: Record<string, unknown>) => injectFault(deviceId, '/spectator/logs', options);
 
 const resumed = () =>
   NotificationCenter.instance.pushNotification('lifeCycleAppChangedNotificationName', 'resumed');
 
-beforeAll(async () => {
-  vi.stubEnv('VITE_API_HOST_DEMO', demoContext().backendUrl);
-  await EnvManager.instance.initialize();
-  EnvManager.instance.setEnv('DEMO');
-});
+beforeAll(useDemoBackend);
 
 let service: BaseLogService;
 
 beforeEach(async () => {
-  resetPreferences();
-  resetSecrets();
-  deviceId = await DeviceInfo.getDeviceUUID();
+  deviceId = await freshDevice();
   await OtherStorage.instance.initialize();
   sso = await new DemoSSO().signIn();
   await installWalletFrame(sso);
@@ -57,7 +43,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await backendTestCall('DELETE', `/__test/faults?deviceId=${encodeURIComponent(deviceId)}`);
+  await clearFaults(deviceId);
 });
 
 describe('BaseLogService', () => {
@@ -69,11 +55,11 @@ describe('BaseLogService', () => {
     service.reportIssue('  The barcode <b>flickers</b>  ');
     await vi.waitFor(async () => expect(await uploads()).toHaveLength(1));
     const [upload] = await uploads();
-    expect(upload.body.map((r) => [r.level, r.category, r.message])).toEqual([
+    expect(upload.map((r) => [r.level, r.category, r.message])).toEqual([
       ['i', 'user.authenticated', `Username: ${sso.spectator?.email} authenticated`],
       ['i', 'user.report', '  The barcode <b>flickers</b>  '],
     ]);
-    expect(upload.body[1].timestamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(upload[1].timestamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     await vi.waitFor(() => expect(service.queue).toEqual([]));
   });
 
@@ -86,7 +72,7 @@ describe('BaseLogService', () => {
     service.wristbandActivated('t5');
     service.wristbandDeactivated('t6');
     await vi.waitFor(() => expect(service.queue).toEqual([]));
-    const records = (await uploads()).flatMap((u) => u.body.map((r) => `${r.category} | ${r.message}`));
+    const records = (await uploads()).flatMap((u) => u.map((r) => `${r.category} | ${r.message}`));
     expect(records).toEqual([
       'user.signed.out | User signed Out',
       'ticket.activation.manual | Ticket: t1, manually activated',

@@ -1,12 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EnvManager } from '../../core/api/base/env_manager';
-import { DeviceInfo } from '../../core/util/device_info';
 import { LogDatabase } from '../../core/util/log_database';
 import { NotificationCenter } from '../../core/util/notification_center';
-import { backendTestCall, demoContext } from '../../testing/demo_session';
+import {
+  clearFaults,
+  freshDevice,
+  injectFault,
+  uploadedBodies,
+  useDemoBackend,
+} from '../../testing/demo_harness';
 import { DemoSSO } from '../../testing/demo_sso';
 import { makeModuleDoubles } from '../../testing/module_doubles';
-import { resetPreferences, resetSecrets } from '../../testing/platform_fakes';
 import { DeviceTokenService } from './device_token_service';
 
 // Registration of the push token, read back from the demo backend.
@@ -17,22 +20,9 @@ let service: DeviceTokenService;
 let doubles: ReturnType<typeof makeModuleDoubles>;
 let frameEvents: string[];
 
-async function sentTokens(): Promise<unknown[]> {
-  const email = encodeURIComponent(sso.spectator?.email ?? '');
-  const list = (await backendTestCall('GET', `/__test/uploads/deviceTokens?email=${email}`)) as {
-    body: unknown;
-  }[];
-  return list.map((u) => u.body);
-}
+const sentTokens = () => uploadedBodies('deviceTokens', sso.spectator?.email ?? '');
 
-function fault(options: Record<string, unknown>): Promise<unknown> {
-  return backendTestCall('POST', '/__test/faults', {
-    path: '/spectator/devicetoken',
-    deviceId,
-    times: 1,
-    ...options,
-  });
-}
+const fault = (options: Record<string, unknown>) => injectFault(deviceId, '/spectator/devicetoken', options);
 
 const resumed = () =>
   NotificationCenter.instance.pushNotification('lifeCycleAppChangedNotificationName', 'resumed');
@@ -40,16 +30,10 @@ const resumed = () =>
 /** Lets a send started without waiting run to its end. */
 const settle = () => vi.waitFor(() => expect(service['_sending']).toBeUndefined());
 
-beforeAll(async () => {
-  vi.stubEnv('VITE_API_HOST_DEMO', demoContext().backendUrl);
-  await EnvManager.instance.initialize();
-  EnvManager.instance.setEnv('DEMO');
-});
+beforeAll(useDemoBackend);
 
 beforeEach(async () => {
-  resetPreferences();
-  resetSecrets();
-  deviceId = await DeviceInfo.getDeviceUUID();
+  deviceId = await freshDevice();
   sso = await new DemoSSO().signIn();
   doubles = makeModuleDoubles();
   frameEvents = [];
@@ -69,7 +53,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await service.stop();
-  await backendTestCall('DELETE', `/__test/faults?deviceId=${encodeURIComponent(deviceId)}`);
+  await clearFaults(deviceId);
 });
 
 describe('DeviceTokenService', () => {

@@ -1,5 +1,3 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   deletedTicketJson,
@@ -12,6 +10,7 @@ import {
   transferJson,
   transferOrderJson,
 } from '../../testing/fixtures/model_fixtures';
+import { type LocalHttpServer, startLocalHttpServer } from '../../testing/local_http_server';
 import { fullConfigJson } from '../../testing/fixtures/config_fixtures';
 import { DateTime } from '../model/date_time';
 import { ActivationMethod, LogLevel, TransferAction } from '../model/enums';
@@ -58,30 +57,24 @@ import { TransferApproval } from './transfer/transfer_approval';
 
 // Every endpoint against a local server that records the request and answers what the case says.
 
-let server: Server;
+let server: LocalHttpServer;
 let answer: { status: number; body?: unknown } = { status: 200, body: {} };
 let request: { method: string; url: string; body: string; headers: Record<string, unknown> } | undefined;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (c: Buffer) => (body += c.toString()));
-    req.on('end', () => {
-      request = { method: req.method!, url: req.url!, body, headers: req.headers };
-      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-      res.end(answer.body === undefined ? '' : JSON.stringify(answer.body));
-    });
+  server = await startLocalHttpServer((req, body, res) => {
+    request = { method: req.method!, url: req.url!, body, headers: req.headers };
+    res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+    res.end(answer.body === undefined ? '' : JSON.stringify(answer.body));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  vi.stubEnv('VITE_API_HOST_DEMO', `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+  vi.stubEnv('VITE_API_HOST_DEMO', server.origin);
   await EnvManager.instance.initialize();
   EnvManager.instance.setEnv('DEMO');
 });
 
 afterAll(async () => {
   vi.unstubAllEnvs();
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+  await server.close();
 });
 
 beforeEach(() => {

@@ -1,5 +1,6 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { backendTestCall, createSpectator, demoContext } from '../../testing/demo_session';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { injectFault, uploadedBodies, useDemoBackend } from '../../testing/demo_harness';
+import { backendTestCall, createSpectator } from '../../testing/demo_session';
 import { DateTime } from '../model/date_time';
 import { ActivationMethod, LogLevel, TicketState, TransactionStatus, TransferAction } from '../model/enums';
 import { JsonFormatError } from '../model/json';
@@ -17,7 +18,6 @@ import { PutPreferenceApi } from './account/put_preference_api';
 import { PutProfileApi } from './account/put_profile_api';
 import { SecurityTokenApi } from './account/security_token_api';
 import { ApiResult } from './base/api_result';
-import { EnvManager } from './base/env_manager';
 import { CheckVersionApi } from './config/check_version_api';
 import { ConfigApi } from './config/config_api';
 import { GetSpectatorConfigApi } from './other/get_spectator_config_api';
@@ -56,14 +56,10 @@ async function spectator(options: { email?: string } = {}): Promise<Tokens> {
 }
 
 /** A fault of the backend for this device's next request to `path`. */
-function fault(path: string, answer: Record<string, unknown>): Promise<unknown> {
-  return backendTestCall('POST', '/__test/faults', { path, deviceId, times: 1, ...answer });
-}
+const fault = (path: string, answer: Record<string, unknown>) => injectFault(deviceId, path, answer);
 
 beforeAll(async () => {
-  vi.stubEnv('VITE_API_HOST_DEMO', demoContext().backendUrl);
-  await EnvManager.instance.initialize();
-  EnvManager.instance.setEnv('DEMO');
+  await useDemoBackend();
   deviceId = await DeviceInfo.getDeviceUUID();
 });
 
@@ -155,11 +151,7 @@ describe('tickets', () => {
         time: at,
       }),
     ]).run();
-    const uploads = (await backendTestCall(
-      'GET',
-      `/__test/uploads/activations?email=${encodeURIComponent(t.email)}`,
-    )) as { body: unknown }[];
-    expect(uploads.at(-1)?.body).toEqual([
+    expect((await uploadedBodies('activations', t.email)).at(-1)).toEqual([
       { ticketId: ticket.id, method: 'beacon', timestamp: '2026-06-13T16:45:12Z', beaconName: 'GATE-A-01' },
     ]);
   });

@@ -1,7 +1,6 @@
 import { Address } from '../model/common/address';
 import { Gender } from '../model/enums';
-import { JsonReader, isJsonMap, textValue, within, JsonFormatError } from '../model/json';
-import { dateFromString } from '../model/json_converters';
+import { JsonReader, isJsonMap, within, JsonFormatError } from '../model/json';
 import { NotificationMessage, getScreenType } from '../model/notification_message';
 import { Profile } from '../model/profile/profile';
 import type { ModuleCallback } from './module_callback';
@@ -42,22 +41,15 @@ export const SdkUtil = {
     if (!Object.prototype.hasOwnProperty.call(Gender, genderText)) {
       throw new JsonFormatError(`gender: unknown gender "${genderText}"`);
     }
-    return new Profile({
-      firstName: r.text('firstName'),
-      lastName: r.text('lastName'),
-      gender: Gender[genderText as keyof typeof Gender],
-      face: r.optText('face'),
-      dateOfBirth: r.optional('dateOfBirth', (v) => dateFromString(textValue(v))),
-      nationality: r.optText('nationality'),
-      passportNumber: r.optText('passportNumber'),
-      idCardNumber: r.optText('idCardNumber'),
-      email: r.optText('email'),
-      phoneNumber: r.optText('phoneNumber'),
-      address: r.optRecord('address', (v) => SdkUtil.getAddressFromJson(v)),
-      birthCity: r.optText('birthCity'),
-      birthCountry: r.optText('birthCountry'),
-      residenceCountry: r.optText('residenceCountry'),
-    });
+    // The host names the gender by its member name ("male"), not by its letter.
+    const gender = Gender[genderText as keyof typeof Gender];
+    return new Profile(
+      Profile.readFields(
+        r,
+        () => gender,
+        (v) => SdkUtil.getAddressFromJson(v),
+      ),
+    );
   },
 
   getAddressFromJson(json: unknown): Address {

@@ -1,6 +1,5 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { backendTestCall, demoContext } from '../../testing/demo_session';
-import { EnvManager } from '../api/base/env_manager';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { injectFault, useDemoBackend } from '../../testing/demo_harness';
 import { coreCallbacks } from '../app/core_callbacks';
 import type { Config } from '../model/config/config';
 import { UpgradeState } from '../model/enums';
@@ -14,14 +13,10 @@ import { OtherController } from './other_controller';
 let deviceId = '';
 const handedOn: Config[] = [];
 
-function fault(path: string, answer: Record<string, unknown>): Promise<unknown> {
-  return backendTestCall('POST', '/__test/faults', { path, deviceId, times: 1, ...answer });
-}
+const fault = (path: string, answer: Record<string, unknown>) => injectFault(deviceId, path, answer);
 
 beforeAll(async () => {
-  vi.stubEnv('VITE_API_HOST_DEMO', demoContext().backendUrl);
-  await EnvManager.instance.initialize();
-  EnvManager.instance.setEnv('DEMO');
+  await useDemoBackend();
   await OtherStorage.instance.initialize();
   deviceId = await DeviceInfo.getDeviceUUID();
 });

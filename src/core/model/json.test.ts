@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError, JsonReader, listValue, parseJson, textValue } from './json';
 import { DateTime } from './date_time';
-import { assertOnlyFormatErrors } from '../../testing/json_fuzz';
+import { assertOnlyFormatErrors, formatErrorOf } from '../../testing/json_fuzz';
 
 enum Colour {
   red = 'red',
@@ -23,16 +23,6 @@ function readAll(json: unknown) {
 }
 
 const valid = { text: 'a', int: 2, real: 1.5, bool: false, colour: 'dark_blue', at: '2026-05-01T18:00:00Z' };
-
-function errorOf(read: () => unknown): JsonFormatError {
-  try {
-    read();
-  } catch (e) {
-    if (e instanceof JsonFormatError) return e;
-    throw e;
-  }
-  throw new Error('read did not fail');
-}
 
 describe('JsonReader', () => {
   it('reads every kind', () => {
@@ -64,7 +54,7 @@ describe('JsonReader', () => {
     ['list of wrong kind', { names: 'a' }, 'names', 'expected a list'],
     ['optional of wrong kind', { optText: false }, 'optText', 'expected text'],
   ])('fails on %s, naming the key', (_, change, path, reason) => {
-    const e = errorOf(() => readAll({ ...valid, ...change }));
+    const e = formatErrorOf(() => readAll({ ...valid, ...change }));
     expect(e.path).toBe(path);
     expect(e.message).toContain(reason);
   });
@@ -77,7 +67,7 @@ describe('JsonReader', () => {
     const security = (j: unknown) => ({ pin: JsonReader.of(j).text('pin') });
     const ticket = (j: unknown) => ({ security: JsonReader.of(j).record('security', security) });
     const tickets = [0, 1, 2].map(() => ({ security: { pin: '1' } }));
-    const e = errorOf(() =>
+    const e = formatErrorOf(() =>
       JsonReader.of({ tickets: [...tickets, { security: { pin: 5 } }] }).list('tickets', ticket),
     );
     expect(e.path).toBe('tickets[3].security.pin');
@@ -85,7 +75,7 @@ describe('JsonReader', () => {
   });
 
   it('does not echo the value of a secret key', () => {
-    const e = errorOf(() =>
+    const e = formatErrorOf(() =>
       JsonReader.of({ security: { pin: 4711 } }).record('security', (j) => JsonReader.of(j).text('pin')),
     );
     expect(e.message).toBe('security.pin: expected text');

@@ -3,9 +3,10 @@ import type { ReactNode } from 'react';
 import { KitIcon } from './kit_icon';
 
 /** The cross at the end of a dialog's title row. */
-export function CloseIconButton({ onClick }: { onClick?: () => void }): ReactNode {
+export function CloseIconButton({ onClick, id }: { onClick?: () => void; id?: string }): ReactNode {
   return (
     <button
+      id={id}
       type="button"
       aria-label="close"
       onClick={onClick}

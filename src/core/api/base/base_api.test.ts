@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DeviceInfo } from '../../util/device_info';
@@ -10,12 +10,15 @@ import { ApiResult } from './api_result';
 import type { ApiBody } from './json_api';
 import { LOG_MASK, MAX_LOGGED_BODY } from './api_interceptor';
 import { TokenApi } from './token_api';
+import {
+  type LocalHttpServer,
+  type RequestHandler,
+  startLocalHttpServer,
+} from '../../../testing/local_http_server';
 
-type Handler = (req: IncomingMessage, body: string, res: ServerResponse) => void;
-
-let server: Server;
+let server: LocalHttpServer;
 let base = '';
-let handler: Handler;
+let handler: RequestHandler;
 const seen: { method?: string; url?: string; headers: IncomingMessage['headers']; body: string }[] = [];
 
 function json(res: ServerResponse, status: number, body: unknown, type = 'application/json'): void {
@@ -24,22 +27,14 @@ function json(res: ServerResponse, status: number, body: unknown, type = 'applic
 }
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (c: Buffer) => (body += c.toString()));
-    req.on('end', () => {
-      seen.push({ method: req.method, url: req.url, headers: req.headers, body });
-      handler(req, body, res);
-    });
+  server = await startLocalHttpServer((req, body, res) => {
+    seen.push({ method: req.method, url: req.url, headers: req.headers, body });
+    handler(req, body, res);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/v3`;
+  base = `${server.origin}/v3`;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   seen.length = 0;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError, type JsonMap } from '../json';
+import type { JsonMap } from '../json';
 import { Gender, ProfileField, ScreenType } from '../enums';
 import { Profile } from './profile';
 import { Preference } from './preference';
@@ -10,17 +10,9 @@ import { PersonalizedAppConfig } from '../personality/personalized_app_config';
 import { getScreenType } from '../notification_message';
 import { profileJson, profileJsonMinimal } from '../../../testing/fixtures/model_fixtures';
 import { expectRoundTrip } from '../../../testing/round_trip';
-import { assertOnlyFormatErrors } from '../../../testing/json_fuzz';
+import { assertOnlyFormatErrors, formatErrorOf } from '../../../testing/json_fuzz';
 
-function pathOf(read: () => unknown): string {
-  try {
-    read();
-  } catch (e) {
-    if (e instanceof JsonFormatError) return e.path;
-    throw e;
-  }
-  throw new Error('read did not fail');
-}
+const pathOf = (read: () => unknown) => formatErrorOf(read).path;
 
 const preferenceJson = { allowPromoEmail: true, allowPromoThirdPartyEmail: false, allowTracking: true };
 

@@ -29,9 +29,24 @@ export class Profile {
   static fromJson(this: void, json: unknown): Profile {
     const r = JsonReader.of(json);
     return new Profile({
+      ...Profile.readFields(r, () => r.enumeration('gender', Gender), Address.fromJson),
+      preferenceLanguage: r.optText('preferenceLanguage'),
+    });
+  }
+
+  /**
+   * The fields every source of a profile writes alike, read in this order; the gender and the address are
+   * read by the caller, as a native host writes them in forms of its own.
+   */
+  static readFields(
+    r: JsonReader,
+    gender: () => Gender,
+    address: (json: unknown) => Address,
+  ): Omit<Fields<Profile>, 'preferenceLanguage'> {
+    return {
       firstName: r.text('firstName'),
       lastName: r.text('lastName'),
-      gender: r.enumeration('gender', Gender),
+      gender: gender(),
       face: r.optText('face'),
       dateOfBirth: r.optional('dateOfBirth', (v) => dateFromString(textValue(v))),
       nationality: r.optText('nationality'),
@@ -39,12 +54,11 @@ export class Profile {
       idCardNumber: r.optText('idCardNumber'),
       email: r.optText('email'),
       phoneNumber: r.optText('phoneNumber'),
-      address: r.optRecord('address', Address.fromJson),
+      address: r.optRecord('address', address),
       birthCity: r.optText('birthCity'),
       birthCountry: r.optText('birthCountry'),
       residenceCountry: r.optText('residenceCountry'),
-      preferenceLanguage: r.optText('preferenceLanguage'),
-    });
+    };
   }
 
   /** Keys double as profile-field texts, so a field can be looked up here by its `ProfileField`. */

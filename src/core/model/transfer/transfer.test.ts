@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError, type JsonMap } from '../json';
+import type { JsonMap } from '../json';
 import { TransactionStatus, TransferDirection, TransferProcessingCode } from '../enums';
 import { Transfer } from './transfer';
 import { TransferOrder } from './transfer_order';
@@ -10,17 +10,9 @@ import { HolderDetails } from '../holder/holder_details';
 import { HolderResponse } from '../holder/holder_response';
 import { profileJson, transferJson, transferOrderJson } from '../../../testing/fixtures/model_fixtures';
 import { expectRoundTrip } from '../../../testing/round_trip';
-import { assertOnlyFormatErrors } from '../../../testing/json_fuzz';
+import { assertOnlyFormatErrors, formatErrorOf } from '../../../testing/json_fuzz';
 
-function pathOf(read: () => unknown): string {
-  try {
-    read();
-  } catch (e) {
-    if (e instanceof JsonFormatError) return e.path;
-    throw e;
-  }
-  throw new Error('read did not fail');
-}
+const pathOf = (read: () => unknown) => formatErrorOf(read).path;
 
 const holderJson = { identity: profileJson(), extraInfo1: 'Rad 12', extraInfo2: null, reason: 'family' };
 const responseJson = {

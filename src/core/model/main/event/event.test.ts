@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../json';
 import { Event } from './event';
 import { EventAddress } from './event_address';
 import { EventPreview } from './event_preview';
@@ -14,17 +13,9 @@ import {
   questionResponseJson,
 } from '../../../../testing/fixtures/model_fixtures';
 import { expectRoundTrip } from '../../../../testing/round_trip';
-import { assertOnlyFormatErrors } from '../../../../testing/json_fuzz';
+import { assertOnlyFormatErrors, formatErrorOf } from '../../../../testing/json_fuzz';
 
-function pathOf(read: () => unknown): string {
-  try {
-    read();
-  } catch (e) {
-    if (e instanceof JsonFormatError) return e.path;
-    throw e;
-  }
-  throw new Error('read did not fail');
-}
+const pathOf = (read: () => unknown) => formatErrorOf(read).path;
 
 describe('Event', () => {
   it('round-trips an event with every key, questionnaires included', () => {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { ActivationMethod, TicketState } from '../../enums';
-import { JsonFormatError } from '../../json';
 import { DateTime } from '../../date_time';
 import { Ticket } from './ticket';
 import { ActivationParam } from './activation_param';
@@ -19,17 +18,7 @@ import {
   ticketResponseJson,
 } from '../../../../testing/fixtures/model_fixtures';
 import { expectRoundTrip } from '../../../../testing/round_trip';
-import { assertOnlyFormatErrors } from '../../../../testing/json_fuzz';
-
-function failure(read: () => unknown): JsonFormatError {
-  try {
-    read();
-  } catch (e) {
-    if (e instanceof JsonFormatError) return e;
-    throw e;
-  }
-  throw new Error('read did not fail');
-}
+import { assertOnlyFormatErrors, formatErrorOf } from '../../../../testing/json_fuzz';
 
 const ticketKeys = Object.keys(ticketJson());
 
@@ -74,7 +63,7 @@ describe('Ticket', () => {
       { holder: { identity: { firstName: 'a', lastName: 'b' } } },
     ],
   ])('fails on %s at %s', (_, path, change) => {
-    expect(failure(() => Ticket.fromJson({ ...ticketJsonMinimal(), ...change })).path).toBe(path);
+    expect(formatErrorOf(() => Ticket.fromJson({ ...ticketJsonMinimal(), ...change })).path).toBe(path);
   });
 
   it('reads an empty transferRules object with every rule none', () => {
@@ -168,7 +157,7 @@ describe('TicketPreview and DeletedTicket', () => {
     ['event without address', 'event.address', { event: { ...ticketPreviewJson().event!, address: null } }],
     ['clearanceLevel as text', 'clearanceLevel', { clearanceLevel: '2' }],
   ])('fails on %s at %s', (_, path, change) => {
-    expect(failure(() => TicketPreview.fromJson(ticketPreviewJson(change))).path).toBe(path);
+    expect(formatErrorOf(() => TicketPreview.fromJson(ticketPreviewJson(change))).path).toBe(path);
   });
 
   it('never end in anything but JsonFormatError on random JSON', () => {
@@ -189,13 +178,15 @@ describe('TicketResponse', () => {
 
   it('fails as a whole when one ticket is damaged, naming it', () => {
     const json = ticketResponseJson({ tickets: [ticketJson(), ticketJsonMinimal({ state: 'Normal' })] });
-    const e = failure(() => TicketResponse.fromJson(json));
+    const e = formatErrorOf(() => TicketResponse.fromJson(json));
     expect(e.path).toBe('tickets[1].state');
     expect(e.message).toContain('"pending", "onsale", "normal", "invalid", "controlled"');
   });
 
   it.each(['groups', 'events', 'tickets'])('fails without %s', (key) => {
-    expect(failure(() => TicketResponse.fromJson(ticketResponseJson({ [key]: undefined }))).path).toBe(key);
+    expect(formatErrorOf(() => TicketResponse.fromJson(ticketResponseJson({ [key]: undefined }))).path).toBe(
+      key,
+    );
   });
 
   it('never ends in anything but JsonFormatError on random JSON', () => {
