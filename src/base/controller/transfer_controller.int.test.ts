@@ -138,6 +138,39 @@ describe('transfer and cancel', () => {
     );
   });
 
+  it('a sign-out between the store steps leaves the emptied stores empty', async () => {
+    await fetchWallet();
+    const [a, b] = [ticket(7), ticket(8)];
+    const template = TicketStorage.instance.pendingTransfers[0].toJson();
+    const body = {
+      success: [
+        { ...template, ticketId: a.id, status: 'confirmed', to: 'one@demo.test' },
+        { ...template, ticketId: b.id, status: 'pending', to: 'two@demo.test' },
+      ],
+      failure: [],
+    };
+    await fault('/spectator/transfers', { method: 'POST', status: 201, body });
+    const remove = TicketStorage.instance.removeTickets.bind(TicketStorage.instance);
+    vi.spyOn(TicketStorage.instance, 'removeTickets').mockImplementation(async (ticketIds) => {
+      await remove(ticketIds);
+      // the spectator signs out while the transfer's updates are under way
+      await TicketStorage.instance.clear();
+      await TransferHistoryStorage.instance.clear();
+      await RecipientStorage.instance.clear();
+    });
+    const response = await TransferController.transfer([
+      new TransferOrder({ to: 'x@demo.test', ticketId: a.id }),
+    ]);
+    expect(response?.success).toHaveLength(2);
+    expect(TicketStorage.instance.pendingTransfers).toEqual([]);
+    expect(TransferHistoryStorage.instance.transfersHistory).toEqual([]);
+    expect(RecipientStorage.instance.transferredRecipientsList).toEqual([]);
+    // nothing of the ended session was written back either
+    TicketStorage.replaceInstance();
+    await TicketStorage.instance.initialize();
+    expect(TicketStorage.instance.pendingTransfers).toEqual([]);
+  });
+
   it('an ended session reaches the frame and changes no store', async () => {
     await fetchWallet();
     const before = ids(TicketStorage.instance.tickets);
@@ -157,7 +190,20 @@ describe('transfer and cancel', () => {
     expect(TicketStorage.instance.pendingTransfers).toEqual([]);
     expect(await uploads('cancellations')).toHaveLength(1);
 
-    // the backend knows no pending transfer of it any more and gives no message
+    // the backend knows no pending transfer of it any more and gives no message, or an empty one
+    expect(await TransferController.cancelTransfers([pending])).toBe(
+      localized('cancel_pending_transfer_failed'),
+    );
+    const failure = {
+      order: { to: '', ticketId: pending },
+      errorCode: 'TRANSFER_NOT_FOUND',
+      errorMessage: '',
+    };
+    await fault('/spectator/transfers', {
+      method: 'PUT',
+      status: 200,
+      body: { success: [], failure: [failure] },
+    });
     expect(await TransferController.cancelTransfers([pending])).toBe(
       localized('cancel_pending_transfer_failed'),
     );

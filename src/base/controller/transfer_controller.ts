@@ -37,13 +37,15 @@ export const tokenExpiredText = 'Token expired';
 export const acceptWaitPeriodMs = 5000;
 const acceptWaitCountdown = 5;
 
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 function post(name: string, object?: unknown): void {
   NotificationCenter.instance
     .pushNotification(name, object)
     .catch((e: unknown) =>
-      LogDatabase.instance.add(
-        `TransferController: posting ${name} failed: ${e instanceof Error ? e.message : String(e)}`,
-      ),
+      LogDatabase.instance.add(`TransferController: posting ${name} failed: ${errorText(e)}`),
     );
 }
 
@@ -58,7 +60,11 @@ class AcceptWait {
 
   start(): void {
     this._countdown = acceptWaitCountdown;
-    this._timer = setInterval(() => void this._tick(), acceptWaitPeriodMs);
+    this._timer = setInterval(() => {
+      this._tick().catch((e: unknown) =>
+        LogDatabase.instance.add(`TransferController: waiting for tickets: ${errorText(e)}`),
+      );
+    }, acceptWaitPeriodMs);
   }
 
   /** Ends the loop and announces its end; nothing when none runs. */
@@ -131,11 +137,13 @@ export class TransferController {
         ticketIds.push(transfer.ticketId);
         (transfer.status === TransactionStatus.confirmed ? confirmed : others).push(transfer);
       }
+      // A sign-out between the steps ends the updates: nothing of this session lands in the emptied stores.
       await TransferController._ticketStorage.removeTickets(ticketIds);
-      if (confirmed.length > 0)
+      if (confirmed.length > 0 && WalletSession.isCurrent(session))
         await TransferController._transferHistoryStorage.addTransfersHistory(confirmed);
-      if (others.length > 0) await TransferController._ticketStorage.addPendingTransfers(others);
-      await MainController._updatePreviousRecipients(session);
+      if (others.length > 0 && WalletSession.isCurrent(session))
+        await TransferController._ticketStorage.addPendingTransfers(others);
+      if (WalletSession.isCurrent(session)) await MainController._updatePreviousRecipients(session);
       return response;
     });
   }
@@ -145,7 +153,11 @@ export class TransferController {
     const message = await MainController._withSession('cancelTransfers', async (tokens, session) => {
       const response = await new PutTransfersApi(tokens.authorization, tokens.securityToken, ticketIds).run();
       const failure = response.failure[0];
-      if (failure !== undefined) return failure.errorMessage ?? localized('cancel_pending_transfer_failed');
+      if (failure !== undefined) {
+        // An empty message would read as success.
+        const shown = failure.errorMessage ?? '';
+        return shown.trim() === '' ? localized('cancel_pending_transfer_failed') : shown;
+      }
       if (WalletSession.isCurrent(session))
         await TransferController._ticketStorage.removePendingTransfer(ticketIds);
       return '';
@@ -200,9 +212,7 @@ export class TransferController {
         senderEmail,
       ).run();
       MainController.fetchTickets().catch((e: unknown) =>
-        LogDatabase.instance.add(
-          `TransferController.postReturnedTicket: fetch failed: ${e instanceof Error ? e.message : String(e)}`,
-        ),
+        LogDatabase.instance.add(`TransferController.postReturnedTicket: fetch failed: ${errorText(e)}`),
       );
     });
   }
@@ -261,8 +271,8 @@ export class TransferController {
     const session = WalletSession.current;
     const tokens = await MainController._tokens();
     await new PutHoldersApi(tokens.authorization, tokens.securityToken, requests).run();
-    if (!WalletSession.isCurrent(session)) return;
     for (const request of requests) {
+      if (!WalletSession.isCurrent(session)) return;
       const mainApplicant =
         request.ticketId === ticket.id ? ticket.mainApplicant === false : ticket.mainApplicant;
       await TransferController._ticketStorage.assignTicketTo(request.ticketId, request.ticketHolderRequest, {

@@ -15,6 +15,10 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+function logFailure(e: unknown): void {
+  LogDatabase.instance.add(`RefreshService: ${errorText(e)}`);
+}
+
 /**
  * Keeps the wallet current while its services run: at start the language sync and the tickets, then the
  * other lists; after that everything every 60 seconds, tickets first and the lists one after another.
@@ -31,6 +35,10 @@ export class RefreshService implements CoreService {
   }
 
   readonly period = 60_000;
+  /**
+   * True while a `refresh` runs. The other lists of a start's first pass do not set it: a push-triggered
+   * refresh meanwhile still fetches the tickets, and a repeated fetch of the same lists is harmless.
+   */
   isRefreshing = false;
   /** True from a stop (or creation) until the first ticket fetch of the next start has ended. */
   isFirstFetch = true;
@@ -68,12 +76,10 @@ export class RefreshService implements CoreService {
       if (!current()) return;
       this._setFirstFetchTicket(false);
       // The other lists are tried even when the tickets failed, but not after an ended session.
-      if (SessionExpiry.count === expiries) {
-        void this._refreshOther(expiries).then((other) => {
-          if (other === 'done' && tickets === 'done' && current()) this.lastRefresh = DateTime.now();
-        });
-      }
-      this.timer = setInterval(() => void this.refresh(), this.period);
+      if (SessionExpiry.count === expiries) this._firstOther(expiries, tickets, current).catch(logFailure);
+      this.timer = setInterval(() => {
+        this.refresh().catch(logFailure);
+      }, this.period);
       this.isRunning = this._runWhenStarted;
     } finally {
       if (current()) this._starting = false;
@@ -119,6 +125,12 @@ export class RefreshService implements CoreService {
     return Promise.resolve();
   }
 
+  /** The rest of a start's first pass, started without waiting. */
+  private async _firstOther(expiries: number, tickets: Step, current: () => boolean): Promise<void> {
+    const other = await this._refreshOther(expiries);
+    if (other === 'done' && tickets === 'done' && current()) this.lastRefresh = DateTime.now();
+  }
+
   private async _refreshTicket(): Promise<Step> {
     const expiries = SessionExpiry.count;
     try {
@@ -154,9 +166,7 @@ export class RefreshService implements CoreService {
 
   private _setFirstFetchTicket(value: boolean): void {
     this.isFirstFetch = value;
-    NotificationCenter.instance
-      .pushNotification(firstStartFetchTicketNotification, value)
-      .catch((e: unknown) => LogDatabase.instance.add(`RefreshService: ${errorText(e)}`));
+    NotificationCenter.instance.pushNotification(firstStartFetchTicketNotification, value).catch(logFailure);
   }
 
   private _cancelTimer(): void {
