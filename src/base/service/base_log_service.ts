@@ -2,6 +2,7 @@ import { Log } from '../../core/api/other/log';
 import { PostLogApi } from '../../core/api/other/post_log_api';
 import type { CoreService } from '../../core/app/core_service';
 import { InternalBase } from '../../core/app/internal_base';
+import { logFailure } from '../../core/app/log_failure';
 import { DateTime } from '../../core/model/date_time';
 import { LogLevel } from '../../core/model/enums';
 import { OtherStorage } from '../../core/storage/other_storage';
@@ -149,7 +150,7 @@ export class BaseLogService implements CoreService, ActivationEventLog {
       LogDatabase.instance.add(`BaseLogService: "${category}" not recorded: ${errorText(e)}`);
       return;
     }
-    if (uploads) void this.upload();
+    if (uploads) this.upload().catch(logFailure('BaseLogService.upload'));
   }
 
   private async _uploadOnce(): Promise<void> {
@@ -169,6 +170,7 @@ export class BaseLogService implements CoreService, ActivationEventLog {
   }
 
   private readonly _onLifeCycleChanged = (state?: unknown): void => {
-    if (state === 'resumed' && this._running && this._queue.length > 0) void this.upload();
+    if (state === 'resumed' && this._running && this._queue.length > 0)
+      this.upload().catch(logFailure('BaseLogService.upload'));
   };
 }

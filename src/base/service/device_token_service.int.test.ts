@@ -100,10 +100,10 @@ describe('DeviceTokenService', () => {
     const ours = () => LogDatabase.instance.data.filter((e) => e.includes('DeviceTokenService')).length;
     const before = ours();
     await service.start();
+    // the REST client logs the exchange itself; the service adds one entry of its own
+    await vi.waitFor(() => expect(ours()).toBe(before + 1));
     await settle();
     expect(service.storedToken).toBeUndefined();
-    // the REST client logs the exchange itself; the service adds one entry of its own
-    expect(ours()).toBe(before + 1);
 
     await resumed();
     await vi.waitFor(() => expect(service.storedToken).toBe('push-token-1'));

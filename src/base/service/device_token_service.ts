@@ -1,6 +1,7 @@
 import { PutDeviceToken } from '../../core/api/other/put_device_token';
 import type { CoreService } from '../../core/app/core_service';
 import { InternalBase } from '../../core/app/internal_base';
+import { logFailure } from '../../core/app/log_failure';
 import { PushNotificationType } from '../../core/model/enums';
 import { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
@@ -51,7 +52,7 @@ export class DeviceTokenService implements CoreService {
   start(): Promise<void> {
     if (this._running) return Promise.resolve();
     this._running = true;
-    void this._pushDeviceTokenIfNeed();
+    this._pushDeviceTokenIfNeed().catch(logFailure('DeviceTokenService._pushDeviceTokenIfNeed'));
     return Promise.resolve();
   }
 
@@ -122,6 +123,7 @@ export class DeviceTokenService implements CoreService {
   }
 
   private readonly _onLifeCycleChanged = (state?: unknown): void => {
-    if (state === 'resumed') void this._pushDeviceTokenIfNeed();
+    if (state === 'resumed')
+      this._pushDeviceTokenIfNeed().catch(logFailure('DeviceTokenService._pushDeviceTokenIfNeed'));
   };
 }
