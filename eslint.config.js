@@ -11,8 +11,16 @@ const src = (dir) => `./src/${dir}`;
 
 // Imports flow one way: platform <- core <- feature modules <- app.
 const importZones = [
-  { target: src('platform'), from: ['core', ...features, 'app'].map(src), message: 'platform stands below everything' },
-  { target: src('core'), from: [...features, 'app'].map(src), message: 'core never imports a feature module' },
+  {
+    target: src('platform'),
+    from: ['core', ...features, 'app'].map(src),
+    message: 'platform stands below everything',
+  },
+  {
+    target: src('core'),
+    from: [...features, 'app'].map(src),
+    message: 'core never imports a feature module',
+  },
   ...features.map((feature) => ({
     target: src(feature),
     from: [...features.filter((f) => f !== feature), 'app'].map(src),
@@ -26,7 +34,16 @@ const importZones = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'public/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'coverage/**',
+      'test-results/**',
+      'playwright-report/**',
+      'public/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -10,6 +10,7 @@ import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
+import { lowBytes } from '../dev/backend/barcode_encoder';
 import { chromiumArgs, findChromium } from '../dev/chromium';
 import { encodeBarcodePayload } from '../src/testing/barcode_payload';
 import type { BenchInput } from './bench_page';
@@ -49,9 +50,13 @@ function payloads(count: number, prefix: string): BenchInput[] {
 }
 
 function nativeScrypt(input: BenchInput): number {
-  const low8 = (text: string): Buffer => Buffer.from(Array.from(text, (c) => c.charCodeAt(0) & 0xff));
   const start = performance.now();
-  scryptSync(low8(input.pin), low8(input.salt), 16, { N: settings.n, r: 8, p: 1, maxmem: 256 * 1024 * 1024 });
+  scryptSync(lowBytes(input.pin), lowBytes(input.salt), 16, {
+    N: settings.n,
+    r: 8,
+    p: 1,
+    maxmem: 256 * 1024 * 1024,
+  });
   return performance.now() - start;
 }
 

@@ -1,10 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createDemoBackend } from './backend/demo_backend';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './demo_data';
+import { keepOutput, stopChild, waitForHttp } from './server_process';
 import { freePort, startUserPoolEmulator } from './user_pool_emulator';
 
 // The one launcher of the demo servers: `npm run demo`, the integration tests' global setup and Playwright's
@@ -35,33 +36,6 @@ export interface DemoServers {
 }
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-async function waitForHttp(url: string, child: ChildProcess, output: () => string): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null)
-      throw new Error(`app dev server exited with ${child.exitCode}:\n${output()}`);
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 150));
-    }
-  }
-  throw new Error(`app dev server did not answer within 60 s:\n${output()}`);
-}
-
-function stopChild(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
-    child.once('exit', () => {
-      clearTimeout(timer);
-      resolve();
-    });
-    child.kill('SIGTERM');
-  });
-}
 
 export async function startDemo(options: DemoLaunchOptions = {}): Promise<DemoServers> {
   const stops: (() => Promise<void>)[] = [];
@@ -97,7 +71,6 @@ export async function startDemo(options: DemoLaunchOptions = {}): Promise<DemoSe
     if (options.app) {
       const port = options.appPort ?? (await freePort());
       const vite = join(createRequire(import.meta.url).resolve('vite/package.json'), '..', 'bin', 'vite.js');
-      let output = '';
       const child = spawn(
         process.execPath,
         [vite, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
@@ -112,16 +85,10 @@ export async function startDemo(options: DemoLaunchOptions = {}): Promise<DemoSe
           stdio: ['ignore', 'pipe', 'pipe'],
         },
       );
-      const keep = (chunk: Buffer) => {
-        const text = chunk.toString('utf8');
-        output = (output + text).slice(-4000);
-        options.appOutput?.(text);
-      };
-      child.stdout?.on('data', keep);
-      child.stderr?.on('data', keep);
+      const output = keepOutput(child, options.appOutput);
       stops.push(() => stopChild(child));
       appUrl = `http://127.0.0.1:${port}`;
-      await waitForHttp(appUrl, child, () => output);
+      await waitForHttp('app dev server', appUrl, child, output, { seconds: 60 });
     }
 
     return {

@@ -12,6 +12,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { asText, isJsonObject, type JsonObject } from './backend/json_value';
+import { keepOutput, stopChild, waitForHttp } from './server_process';
 
 // The user-pool emulator (cognito-local) on loopback with its data in a temporary folder, set up with one pool
 // (e-mail as user name), one app client and confirmed users; a small proxy in front of it answers
@@ -94,22 +95,6 @@ export async function callUserPool(url: string, target: string, body: JsonObject
 function cognitoLocalBin(): string {
   const require = createRequire(import.meta.url);
   return join(require.resolve('cognito-local/package.json'), '..', 'lib', 'bin', 'start.js');
-}
-
-async function waitForHealth(url: string, child: ChildProcess, output: () => string): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null)
-      throw new Error(`user-pool emulator exited with ${child.exitCode}:\n${output()}`);
-    try {
-      const response = await fetch(`${url}/health`);
-      if (response.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`user-pool emulator did not start within 30 s:\n${output()}`);
 }
 
 function maskEmail(email: string): string {
@@ -217,16 +202,7 @@ export async function startUserPoolEmulator(options: UserPoolEmulatorOptions): P
     proxy = undefined;
     const running = child;
     child = undefined;
-    if (running && running.exitCode === null && running.signalCode === null) {
-      await new Promise<void>((resolve) => {
-        const timer = setTimeout(() => running.kill('SIGKILL'), 3000);
-        running.once('exit', () => {
-          clearTimeout(timer);
-          resolve();
-        });
-        running.kill('SIGTERM');
-      });
-    }
+    if (running) await stopChild(running);
     rmSync(dataDir, { recursive: true, force: true });
   };
   try {
@@ -234,21 +210,19 @@ export async function startUserPoolEmulator(options: UserPoolEmulatorOptions): P
     let emulatorUrl = '';
     for (let attempt = 0; ; attempt++) {
       const port = await freePort();
-      let output = '';
       const started = spawn(process.execPath, [cognitoLocalBin()], {
         cwd: dataDir,
         env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', CODE: options.code, DEBUG: '' },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       child = started;
-      const keep = (chunk: Buffer) => {
-        output = (output + chunk.toString('utf8')).slice(-4000);
-      };
-      started.stdout?.on('data', keep);
-      started.stderr?.on('data', keep);
+      const output = keepOutput(started);
       emulatorUrl = `http://127.0.0.1:${port}`;
       try {
-        await waitForHealth(emulatorUrl, started, () => output);
+        await waitForHttp('user-pool emulator', `${emulatorUrl}/health`, started, output, {
+          seconds: 30,
+          needOk: true,
+        });
         break;
       } catch (e) {
         if (attempt >= 2) throw e;

@@ -1,9 +1,8 @@
 import { createCipheriv, randomBytes, scryptSync } from 'node:crypto';
+import { lowBytes } from '../../dev/backend/barcode_encoder';
 
 // Barcode payloads made with node:crypto, independent of the app's decoder:
 // IV (16) | N (2, big-endian) | L (2, big-endian) | AES-128-CBC blocks of filler + barcode, no padding.
-
-const low8 = (text: string): Buffer => Buffer.from(Array.from(text, (c) => c.charCodeAt(0) & 0xff));
 
 export interface PayloadOptions {
   /** scrypt cost written into the header; a cost scrypt refuses is written as is, the blocks made with 16. */
@@ -30,7 +29,12 @@ export function encodeBarcodePayload(
   let ciphertext = Buffer.alloc(0);
   if (plain.length > 0) {
     const keyN = n >= 2 && (n & (n - 1)) === 0 ? n : 16;
-    const key = scryptSync(low8(pin), low8(salt), 16, { N: keyN, r: 8, p: 1, maxmem: 64 * 1024 * 1024 });
+    const key = scryptSync(lowBytes(pin), lowBytes(salt), 16, {
+      N: keyN,
+      r: 8,
+      p: 1,
+      maxmem: 64 * 1024 * 1024,
+    });
     const cipher = createCipheriv('aes-128-cbc', key, iv).setAutoPadding(false);
     ciphertext = Buffer.concat([cipher.update(plain), cipher.final()]);
   }

@@ -47,7 +47,7 @@ export class AppManager {
     sdk: SDK | undefined,
     languages: readonly string[],
   ): Promise<UpgradeState> {
-    if (sdk) await sdk.initialize(this._bridgeHandler(sdk));
+    if (sdk) await sdk.initialize(this._bridgeHandler);
     await this.core.initialize(packages, this._logCallback(sdk), this._onConfigUpdated, languages);
     await this.base.initialize(this._baseCallback(sdk), this.pushNotification, this.sso, this.statistics);
     await this.sso.initialize(this._ssoCallback(sdk), this.statistics);
@@ -135,37 +135,35 @@ export class AppManager {
     }
   };
 
-  private _bridgeHandler(_sdk: SDK): ModuleCallback {
-    return async (event, argument) => {
-      switch (event) {
-        case 'sdk.open_my_event_page':
-          return this._setMainPage(MainPage.myEvent);
-        case 'sdk.open_transferred_ticket_page':
-          return this._setMainPage(MainPage.transferredTicket);
-        case 'sdk.open_pending_ticket_page':
-          return this._setMainPage(MainPage.pendingTicket);
-        case 'sdk.open_home_page':
-          return this._setMainPage(MainPage.home);
-        case 'sdk.do_sign_out':
-          return this._doSignOutAndBackToRoot();
-        case 'sdk.do_sign_in':
-          return this._answerFailure(() => this.sso.doSignInSdk(argument as Profile));
-        case 'sdk.set_profile':
-          return this._answerFailure(() => this.sso.setProfileSdk(argument as Profile));
-        case 'sdk.set_environment':
-          EnvManager.instance.setEnv(argument as string);
-          return undefined;
-        case 'sdk.get_auth_status':
-          return this.sso.isAuthenticated();
-        case 'sdk.process_push_message':
-          return this.pushNotification.processNotificationMessage(argument as NotificationMessage);
-        case 'sdk.process_push_device_token':
-          return this.pushNotification.processDeviceToken(argument as string | undefined);
-        default:
-          return undefined;
-      }
-    };
-  }
+  private readonly _bridgeHandler: ModuleCallback = async (event, argument) => {
+    switch (event) {
+      case 'sdk.open_my_event_page':
+        return this._setMainPage(MainPage.myEvent);
+      case 'sdk.open_transferred_ticket_page':
+        return this._setMainPage(MainPage.transferredTicket);
+      case 'sdk.open_pending_ticket_page':
+        return this._setMainPage(MainPage.pendingTicket);
+      case 'sdk.open_home_page':
+        return this._setMainPage(MainPage.home);
+      case 'sdk.do_sign_out':
+        return this._doSignOutAndBackToRoot();
+      case 'sdk.do_sign_in':
+        return this._answerFailure(() => this.sso.doSignInSdk(argument as Profile));
+      case 'sdk.set_profile':
+        return this._answerFailure(() => this.sso.setProfileSdk(argument as Profile));
+      case 'sdk.set_environment':
+        EnvManager.instance.setEnv(argument as string);
+        return undefined;
+      case 'sdk.get_auth_status':
+        return this.sso.isAuthenticated();
+      case 'sdk.process_push_message':
+        return this.pushNotification.processNotificationMessage(argument as NotificationMessage);
+      case 'sdk.process_push_device_token':
+        return this.pushNotification.processDeviceToken(argument as string | undefined);
+      default:
+        return undefined;
+    }
+  };
 
   private async _answerFailure(action: () => Promise<void>): Promise<string | undefined> {
     try {
@@ -178,11 +176,10 @@ export class AppManager {
 
   // The frame's actions.
 
-  private _doSignIn(): Promise<void> {
+  private _doSignIn(): void {
     this.base.logUserAuthenticated().catch(logFailure('logUserAuthenticated'));
     this.pageManager.setLogged(true);
     this._post('startOrStopServiceIfNeedNotification', true);
-    return Promise.resolve();
   }
 
   /**
@@ -207,19 +204,18 @@ export class AppManager {
     return this._signOut;
   }
 
-  private async _backToRoot(): Promise<void> {
+  private _backToRoot(): void {
     this._post('backToRootNotification');
-    return Promise.resolve();
   }
 
-  private async _doSignInAndBackToRoot(): Promise<void> {
-    await this._doSignIn();
-    await this._backToRoot();
+  private _doSignInAndBackToRoot(): void {
+    this._doSignIn();
+    this._backToRoot();
   }
 
   private async _doSignOutAndBackToRoot(): Promise<void> {
     await this._doSignOut();
-    await this._backToRoot();
+    this._backToRoot();
   }
 
   private async _onTokenExpired(): Promise<boolean> {
@@ -232,9 +228,8 @@ export class AppManager {
     await this.base.onAccountUpdated();
   }
 
-  private async _setMainPage(page: MainPage): Promise<void> {
+  private _setMainPage(page: MainPage): void {
     this.pageManager.setMainPage(page);
-    return Promise.resolve();
   }
 
   private _post(name: string, object?: unknown): void {

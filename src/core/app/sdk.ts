@@ -1,6 +1,7 @@
+import { isEnvName } from '../api/base/env_manager';
 import { Address } from '../model/common/address';
 import { Gender } from '../model/enums';
-import { JsonReader, isJsonMap, within, JsonFormatError } from '../model/json';
+import { JsonReader, within, JsonFormatError } from '../model/json';
 import { NotificationMessage, getScreenType } from '../model/notification_message';
 import { Profile } from '../model/profile/profile';
 import type { ModuleCallback } from './module_callback';
@@ -31,7 +32,6 @@ const PLAIN_METHODS = [
   'sdk.get_auth_status',
   'sdk.do_sign_out',
 ];
-const ENVIRONMENTS = ['DEMO', 'INT', 'VAL', 'PREPROD', 'PROD'];
 
 /** Reads the host's maps into models; a wrong map fails naming the key. */
 export const SdkUtil = {
@@ -66,18 +66,17 @@ export const SdkUtil = {
 
   getNotificationMessageFromJson(json: unknown): NotificationMessage {
     const r = JsonReader.of(json);
-    const notification = within('notification', () =>
-      JsonReader.of(r.optional('notification', (v) => v) ?? {}),
-    );
-    const dataValue = r.optional('data', (v) => v) ?? {};
-    const data = within('data', () => JsonReader.of(dataValue));
+    const notification = r.optRecord('notification', (v) => JsonReader.of(v));
+    const data = r.optRecord('data', (v) => JsonReader.of(v));
+    const text = (section: JsonReader | undefined, name: string, key: string) =>
+      section && within(name, () => section.optText(key));
     return new NotificationMessage({
-      title: within('notification', () => notification.optText('title')),
-      body: within('notification', () => notification.optText('body')),
-      type: within('data', () => data.optText('type')),
-      screen: getScreenType(within('data', () => data.optText('goTo'))),
-      externalUrl: within('data', () => data.optText('externalUrl')),
-      data: isJsonMap(dataValue) ? { ...dataValue } : {},
+      title: text(notification, 'notification', 'title'),
+      body: text(notification, 'notification', 'body'),
+      type: text(data, 'data', 'type'),
+      screen: getScreenType(text(data, 'data', 'goTo')),
+      externalUrl: text(data, 'data', 'externalUrl'),
+      data: data ? { ...data.json } : {},
     });
   },
 };
@@ -124,7 +123,7 @@ export class SDK {
           return failureText(e);
         }
       case 'sdk.set_environment':
-        if (typeof argument !== 'string' || !ENVIRONMENTS.includes(argument)) return ENV_ARGUMENT_ERROR;
+        if (typeof argument !== 'string' || !isEnvName(argument)) return ENV_ARGUMENT_ERROR;
         return handler(method, argument);
       case 'sdk.process_push_message':
         try {

@@ -1,7 +1,7 @@
 import { Util } from '../util/util';
 import { LogDatabase } from '../util/log_database';
 import { NotificationCenter } from '../util/notification_center';
-import { Localization } from './localization';
+import { didChangeLanguageNotification, Localization } from './localization';
 import { objectValue, textValue, within } from '../model/json';
 
 /** A translation file's object read into key → text; a value that is not text fails naming its key. */
@@ -31,14 +31,14 @@ export class LanguageManager {
   /** Packages are read in order; a key of a later package replaces the same key of an earlier one. */
   async initialize(packages?: readonly string[]): Promise<void> {
     this.packages = packages === undefined ? undefined : [...packages];
-    for (const language of this.localization.getSupportedLanguages()) {
-      this.tables.set(language, await this._readMapFromLangCode(language));
-    }
+    const languages = this.localization.getSupportedLanguages();
+    const tables = await Promise.all(languages.map((language) => this._readMapFromLangCode(language)));
+    languages.forEach((language, i) => this.tables.set(language, tables[i]));
     const current = this.localization.currentLanguage;
     if (current === undefined)
       throw new Error('LanguageManager.initialize: Localization has no current language');
     this._load(current);
-    NotificationCenter.instance.addObserver(this._onLanguageChanged, 'didChangeLanguageNotification');
+    NotificationCenter.instance.addObserver(this._onLanguageChanged, didChangeLanguageNotification);
   }
 
   /** The text of `key` in the current language, or the key itself when it has none. */

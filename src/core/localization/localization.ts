@@ -17,6 +17,9 @@ export function shortLanguageCode(tag: string): string {
   return norwegian.has(code) ? 'no' : code;
 }
 
+/** Posted with the new language code whenever the current language changes. */
+export const didChangeLanguageNotification = 'didChangeLanguageNotification';
+
 /** Chooses the language texts are shown in: the stored choice, else the device's preference, else the default. */
 export class Localization {
   private static _instance?: Localization;
@@ -26,14 +29,12 @@ export class Localization {
 
   currentLanguage?: string;
   private _supportedLanguages?: string[];
-  private _defaultLanguage?: string;
   private _store?: CoreStorage;
 
   async initialize(languages: readonly string[]): Promise<void> {
     if (languages.length === 0) throw new Error('Localization.initialize: no supported language given');
     this._store = await CoreStorage.shared('core.localization');
     this._supportedLanguages = [...languages];
-    this._defaultLanguage = languages[0];
     NotificationCenter.instance.addObserver(this._reload, 'lifeCycleAppChangedNotificationName');
     await this._load();
   }
@@ -45,7 +46,6 @@ export class Localization {
 
   async clear(): Promise<void> {
     await this.store.remove(storageKey);
-    this._defaultLanguage = this.getSupportedLanguages()[0];
     await this._load();
   }
 
@@ -54,9 +54,9 @@ export class Localization {
     return this._supportedLanguages;
   }
 
+  /** The first supported language. */
   getDefaultLanguage(): string {
-    if (this._defaultLanguage === undefined) throw new Error('Localization is used before initialize');
-    return this._defaultLanguage;
+    return this.getSupportedLanguages()[0];
   }
 
   /** The short code of the platform's locale, whether supported or not. */
@@ -82,7 +82,7 @@ export class Localization {
     if (language === this.currentLanguage) return;
     this.currentLanguage = language;
     NotificationCenter.instance
-      .pushNotification('didChangeLanguageNotification', language)
+      .pushNotification(didChangeLanguageNotification, language)
       .catch((e: unknown) => LogDatabase.instance.add(`Localization: ${String(e)}`));
   }
 

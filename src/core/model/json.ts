@@ -10,8 +10,16 @@ import { DateTime } from './date_time';
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonMap = { [key: string]: Json };
 
-// Values under these keys are never echoed into an error message, which may end up in a log.
-const hiddenKeys = new Set(['pin', 'salt', 'encryptedBarcode', 'password', 'passportNumber', 'idCardNumber']);
+// Values under these keys are never echoed into an error message, which may end up in a log; the request log
+// masks them too.
+export const SECRET_KEYS: ReadonlySet<string> = new Set([
+  'pin',
+  'salt',
+  'encryptedBarcode',
+  'password',
+  'passportNumber',
+  'idCardNumber',
+]);
 
 export class JsonFormatError extends Error {
   override readonly name = 'JsonFormatError';
@@ -32,7 +40,7 @@ export class JsonFormatError extends Error {
   within(segment: string | number): JsonFormatError {
     const head = typeof segment === 'number' ? `[${segment}]` : segment;
     const tail = this.path === '' || this.path.startsWith('[') ? this.path : `.${this.path}`;
-    const found = typeof segment === 'string' && hiddenKeys.has(segment) ? undefined : this.found;
+    const found = typeof segment === 'string' && SECRET_KEYS.has(segment) ? undefined : this.found;
     return new JsonFormatError(this.reason, head + tail, found);
   }
 }

@@ -37,7 +37,7 @@ export class CoreStorage {
 
   /** Only the texts "true" and "false" are booleans; anything else reads as nothing. */
   getBool(key: string): boolean | undefined {
-    return parseBool(this.store.get(this._key(key)));
+    return parseBool(this.getString(key));
   }
 
   setString(key: string, value: string): Promise<boolean> {
@@ -45,7 +45,7 @@ export class CoreStorage {
   }
 
   setBool(key: string, value: boolean): Promise<boolean> {
-    return this.store.set(this._key(key), String(value));
+    return this.setString(key, String(value));
   }
 
   containsKey(key: string): boolean {
@@ -57,6 +57,6 @@ export class CoreStorage {
   }
 }
 
-export function parseBool(text: string | undefined): boolean | undefined {
+function parseBool(text: string | undefined): boolean | undefined {
   return text === 'true' ? true : text === 'false' ? false : undefined;
 }

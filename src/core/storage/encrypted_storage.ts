@@ -1,6 +1,6 @@
 import { ProtectedStore, type SecretStore } from '../../platform/storage/protected_store';
 import { compute, computeTask } from '../../platform/worker/compute';
-import { CoreStorage, parseBool } from './core_storage';
+import { CoreStorage } from './core_storage';
 import { StorageCipher, type EncryptInput } from './storage_cipher';
 
 const encryptTask = computeTask<EncryptInput, string>(
@@ -65,16 +65,8 @@ export class EncryptedStorage extends CoreStorage {
     return text;
   }
 
-  override getBool(key: string): boolean | undefined {
-    return parseBool(this.getString(key));
-  }
-
   /** Encrypts on a worker; the write still lands in issue order with every other write of the key. */
   override setString(key: string, value: string): Promise<boolean> {
     return this.store.set(this._key(key), compute(encryptTask, { key: this.key, text: value }));
-  }
-
-  override setBool(key: string, value: boolean): Promise<boolean> {
-    return this.setString(key, String(value));
   }
 }

@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { createElement, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { createElement, useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { logFailure } from '../app/log_failure';
 import { Util } from '../util/util';
 import { type TextAlign, WhiteLabel, cssColor } from './white_label';
@@ -89,7 +89,8 @@ export function HtmlText({ id, html, textAlign = 'start', tagStyles = {} }: Html
     return createElement(tag, { key, style }, children);
   };
 
-  const fragment = sanitizeHtml(html);
+  // Sanitizing is the costly part, and the text rarely changes between renders.
+  const fragment = useMemo(() => sanitizeHtml(html), [html]);
   return (
     <div data-style-id={id} data-html="" style={body}>
       {Array.from(fragment.childNodes, render)}

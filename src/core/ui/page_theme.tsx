@@ -1,31 +1,14 @@
-import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { type Color, cssColor } from './white_label';
-import { type Swatch, WhiteLabelColor } from './white_label_color';
-
-export interface PageThemeValue {
-  readonly primary: Color;
-  readonly swatch: Swatch;
-  /** Colour of the top bar's icons, for pages that have some. */
-  readonly icon?: Color;
-}
-
-const PageThemeContext = createContext<PageThemeValue | undefined>(undefined);
-
-/** The colours of the page the caller is drawn in (the theme's "primary" outside any page theme). */
-export function usePageTheme(): PageThemeValue {
-  const value = useContext(PageThemeContext);
-  if (value !== undefined) return value;
-  const primary = WhiteLabelColor.primaryColor('');
-  return { primary, swatch: WhiteLabelColor.swatchOf(primary) };
-}
+import { WhiteLabelColor } from './white_label_color';
 
 function rgbTriplet(color: Color): string {
   return `${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}`;
 }
 
 /**
- * Gives a page its brand colour: the page id's primary colour and swatch (and icon colour when asked), to
- * the kit's views through context and to Ionic's own controls through its colour variables.
+ * Gives a page its brand colour: the page id's primary colour and swatch (and icon colour when asked), as the
+ * kit's and Ionic's colour variables.
  */
 export function PageTheme({
   id,
@@ -49,10 +32,8 @@ export function PageTheme({
     display: 'contents',
   } as CSSProperties;
   return (
-    <PageThemeContext.Provider value={{ primary, swatch, icon }}>
-      <div data-page-theme={id} style={vars}>
-        {children}
-      </div>
-    </PageThemeContext.Provider>
+    <div data-page-theme={id} style={vars}>
+      {children}
+    </div>
   );
 }

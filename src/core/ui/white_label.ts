@@ -238,7 +238,8 @@ export class GradientProperty {
 }
 
 /**
- * The packaged theme document. Lookups parse the entry each time (nothing is cached). A single lookup
+ * The packaged theme document. Each readable entry is parsed once and kept until the document is replaced
+ * (the themed controls look their entry up on every render); an unreadable one is read again. A single lookup
  * (`getLabelStyle` …) fails on a broken entry; the themed controls go through `resolve…`, which falls back
  * from a per-screen id to the control's generic name, also when the id's entry cannot be read (logged).
  */
@@ -249,6 +250,7 @@ export class WhiteLabel {
   }
 
   private _document: Record<string, unknown> = {};
+  private readonly parsed = new Map<string, unknown>();
 
   static initialize(): Promise<void> {
     return WhiteLabel.instance.initialize();
@@ -256,7 +258,7 @@ export class WhiteLabel {
 
   /** Reads the packaged document; fails when it is missing, not JSON or no JSON object. */
   async initialize(): Promise<void> {
-    this._document = await Util.readJson(themePath);
+    this.document = await Util.readJson(themePath);
   }
 
   /** The decoded document, as a JSON object; tests and tools set their own. */
@@ -265,6 +267,7 @@ export class WhiteLabel {
   }
   set document(value: Record<string, unknown>) {
     this._document = value;
+    this.parsed.clear();
   }
 
   getLabelStyle(name: string): LabelProperties | undefined {
@@ -364,10 +367,17 @@ export class WhiteLabel {
     return within(section, () => objectValue(value));
   }
 
+  // Each section has one reader, so the section and the name identify the parsed entry.
   private entry<T>(section: ThemeSection, name: string, read: (json: unknown) => T): T | undefined {
+    const key = `${section}\u0000${name}`;
+    if (this.parsed.has(key)) return this.parsed.get(key) as T | undefined;
     const entries = this.sectionObject(section);
     const value = Object.hasOwn(entries, name) ? entries[name] : undefined;
-    if (value === undefined || value === null) return undefined;
-    return within(section, () => within(name, () => read(value)));
+    const result =
+      value === undefined || value === null
+        ? undefined
+        : within(section, () => within(name, () => read(value)));
+    this.parsed.set(key, result);
+    return result;
   }
 }

@@ -1,5 +1,5 @@
 import { createElement, type ImgHTMLAttributes, type ReactElement } from 'react';
-import { Localization } from '../localization/localization';
+import { didChangeLanguageNotification, Localization } from '../localization/localization';
 import { Country } from '../model/common/country';
 import { PhoneCode } from '../model/common/phone_code';
 import { listValue, objectValue, textValue, within } from '../model/json';
@@ -54,7 +54,7 @@ export class CountryManager {
     if (language === undefined)
       throw new Error('CountryManager.initialize: Localization has no current language');
     await this._load(language);
-    NotificationCenter.instance.addObserver(this._load, 'didChangeLanguageNotification');
+    NotificationCenter.instance.addObserver(this._load, didChangeLanguageNotification);
   }
 
   get countries(): Country[] {

@@ -1,8 +1,8 @@
 import { useReducer } from 'react';
-import { Localization } from '../localization/localization';
+import { didChangeLanguageNotification, Localization } from '../localization/localization';
 import { useNotification } from './use_notification';
 
-export const didChangeLanguageNotification = 'didChangeLanguageNotification';
+export { didChangeLanguageNotification };
 
 /**
  * Re-renders the calling view when the language changes, so that every text it translates while rendering

@@ -58,6 +58,12 @@ export class EventChannel {
     handlers: EventHandlers = {},
   ): Promise<EventSubscription> {
     const channel = this.name;
+    // A failing handler must not keep the other channels' listeners from their events.
+    const failed = (e: unknown): void => {
+      const error = e instanceof Error ? e : new Error(String(e));
+      if (handlers.onError) handlers.onError(error);
+      else console.error(`EventChannel "${channel}": handler failed`, error);
+    };
     const handle: PluginListenerHandle = await HostChannel.addListener('channelEvent', (raw: unknown) => {
       let message: ChannelMessage;
       try {
@@ -71,12 +77,6 @@ export class EventChannel {
         handlers.onError?.(message.error);
         return;
       }
-      // A failing handler must not keep the other channels' listeners from their events.
-      const failed = (e: unknown): void => {
-        const error = e instanceof Error ? e : new Error(String(e));
-        if (handlers.onError) handlers.onError(error);
-        else console.error(`EventChannel "${channel}": handler failed`, error);
-      };
       try {
         const result: unknown = handler(message.event);
         if (result instanceof Promise) result.catch(failed);

@@ -3,7 +3,7 @@ import { HostChannel } from './index';
 import { PlatformException } from './platform_exception';
 
 /** A failure of the plugin call, whatever shape the plugin gave it, as a `PlatformException`. */
-export function toPlatformException(e: unknown): PlatformException {
+function toPlatformException(e: unknown): PlatformException {
   if (e instanceof PlatformException) return e;
   if (typeof e === 'object' && e !== null) {
     const { code, message } = e as { code?: unknown; message?: unknown };

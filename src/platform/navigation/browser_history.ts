@@ -1,4 +1,4 @@
-import type { Navigator } from './navigator';
+import { ROOT_ROUTE_NAME, type Navigator } from './navigator';
 import type { Route } from './route';
 
 interface HistoryState {
@@ -13,7 +13,7 @@ function depthOf(state: unknown): number | undefined {
 
 function hashOf(route: Route | undefined): string {
   const name = route?.name;
-  return name && name !== '/' ? `#${encodeURIComponent(name)}` : '';
+  return name && name !== ROOT_ROUTE_NAME ? `#${encodeURIComponent(name)}` : '';
 }
 
 /** The route name an address carries; a hash that is not valid percent-encoding names none. */
@@ -45,7 +45,7 @@ export class BrowserHistorySync {
     const { history, location } = this.win;
     this._depth = depthOf(history.state) ?? 0;
     const name = routeNameOf(location.hash);
-    if (name && name !== '/' && this.navigator.routes.length === 1) {
+    if (name && name !== ROOT_ROUTE_NAME && this.navigator.routes.length === 1) {
       const route = this.navigator.routeFor(name, undefined);
       if (route) void this.navigator.push(route);
     }

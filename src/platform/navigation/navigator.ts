@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Route, pageRoute, type RouteSettings } from './route';
+import { Route, isFirstRoute, pageRoute, type RouteSettings } from './route';
 import type { NavigatorObserver } from './navigator_observer';
 
 /** Answers a route for a name and argument, or undefined when it does not know the name. */
@@ -151,7 +151,7 @@ export class Navigator {
 
   /** Pops every route above the first. */
   popToRoot(): void {
-    this.popUntil((route) => route.navigatorIndex === 0);
+    this.popUntil(isFirstRoute);
   }
 
   /**

@@ -14,7 +14,8 @@ export function computeTask<I, O>(
   return { name, run, worker };
 }
 
-interface Reply {
+/** A worker's answer to call `id`: its value, or the failure's message. */
+export interface ComputeReply {
   id: number;
   ok: boolean;
   value?: unknown;
@@ -35,7 +36,7 @@ class ComputeWorker {
 
   constructor(start: () => Worker) {
     this.worker = start();
-    this.worker.onmessage = (e: MessageEvent<Reply>) => {
+    this.worker.onmessage = (e: MessageEvent<ComputeReply>) => {
       const call = this.pending.get(e.data.id);
       if (!call) return;
       this.pending.delete(e.data.id);

@@ -1,11 +1,4 @@
-import type { ComputeTask } from './compute';
-
-interface Reply {
-  id: number;
-  ok: boolean;
-  value?: unknown;
-  error?: string;
-}
+import type { ComputeReply, ComputeTask } from './compute';
 
 interface Job<I, O> {
   input: I;
@@ -117,7 +110,7 @@ export class DecodePool<I, O> {
   private start(urgentOnly: boolean): Lane<I, O> {
     const worker = this.task.worker!();
     const lane: Lane<I, O> = { worker, urgentOnly };
-    worker.onmessage = (e: MessageEvent<Reply>) => {
+    worker.onmessage = (e: MessageEvent<ComputeReply>) => {
       const job = lane.job;
       if (!job || e.data.id !== lane.jobId) return;
       lane.job = undefined;

@@ -1,11 +1,11 @@
-import type { ComputeTask } from './compute';
+import type { ComputeReply, ComputeTask } from './compute';
 
 /** In a worker module: answers `compute` calls for the given tasks. */
 export function serveComputeTasks(tasks: readonly ComputeTask<never, unknown>[]): void {
   const byName = new Map(tasks.map((t) => [t.name, t]));
   const scope = globalThis as unknown as {
     onmessage: ((e: MessageEvent<{ id: number; name: string; input: never }>) => void) | null;
-    postMessage(message: unknown): void;
+    postMessage(message: ComputeReply): void;
   };
   scope.onmessage = (e) => {
     const { id, name, input } = e.data;

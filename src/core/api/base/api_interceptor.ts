@@ -5,6 +5,7 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { SECRET_KEYS } from '../../model/json';
 import { LogDatabase } from '../../util/log_database';
 import { textForm } from './text_form';
 
@@ -14,15 +15,7 @@ export const MAX_LOGGED_BODY = 4096;
 
 const MASKED_HEADERS = new Set(['authorization', 'x-security-token']);
 /** Keys whose values never reach the log, at any depth of a body. */
-const REDACTED_KEYS = new Set([
-  'securityToken',
-  'pin',
-  'salt',
-  'encryptedBarcode',
-  'password',
-  'passportNumber',
-  'idCardNumber',
-]);
+const REDACTED_KEYS: ReadonlySet<string> = new Set([...SECRET_KEYS, 'securityToken']);
 
 /** A copy of a JSON value with the values of secret keys replaced by the mask. */
 export function redactForLog(value: unknown): unknown {
@@ -40,15 +33,12 @@ export function bodyForLog(body: unknown): string {
   let text: string;
   if (body === undefined || body === null) text = 'null';
   else if (typeof body === 'string') {
-    let parsed: unknown;
-    let isJson = false;
     try {
-      parsed = JSON.parse(body);
-      isJson = true;
+      text = JSON.stringify(redactForLog(JSON.parse(body)));
     } catch {
       // not JSON: logged as it is
+      text = body;
     }
-    text = isJson ? JSON.stringify(redactForLog(parsed)) : body;
   } else {
     try {
       text = JSON.stringify(redactForLog(body)) ?? textForm(body);
@@ -118,9 +108,7 @@ export class ApiInterceptor {
     this.add('connectTimeout', config.timeout);
     this.add('receiveTimeout', config.timeout);
     this.addMessage('extra:');
-    this.addMessage('headers:');
-    for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON()))
-      this.add(name, headerText(name, value));
+    this.addHeaders(config.headers);
     this.addMessage('body:');
     this.addMessage(bodyForLog(config.data));
   }
@@ -148,11 +136,15 @@ export class ApiInterceptor {
     const url = finalUrl(response);
     if (url !== undefined && url !== this.uri) this.add('redirect', url);
     this.addMessage('extra:');
-    this.addMessage('headers:');
-    for (const [name, value] of Object.entries(AxiosHeaders.from(response.headers as AxiosHeaders).toJSON()))
-      this.add(name, headerText(name, value));
+    this.addHeaders(response.headers as AxiosHeaders);
     this.addMessage('data:');
     this.addMessage(bodyForLog(response.data));
+  }
+
+  private addHeaders(headers: AxiosHeaders): void {
+    this.addMessage('headers:');
+    for (const [name, value] of Object.entries(AxiosHeaders.from(headers).toJSON()))
+      this.add(name, headerText(name, value));
   }
 
   private flush(): void {

@@ -1,3 +1,4 @@
+import { isJsonMap } from '../../model/json';
 import { textForm } from './text_form';
 
 /** The outcome of one backend exchange. Endpoints throw it on failure. */
@@ -45,9 +46,6 @@ export class ApiResult extends Error {
 
   /** A key of an object body; undefined for any other body. */
   private field(key: string): unknown {
-    const data = this.data;
-    return typeof data === 'object' && data !== null && !Array.isArray(data)
-      ? (data as Record<string, unknown>)[key]
-      : undefined;
+    return isJsonMap(this.data) ? this.data[key] : undefined;
   }
 }

@@ -2,7 +2,12 @@ import { CoreStorage } from '../../storage/core_storage';
 import { LogDatabase } from '../../util/log_database';
 import { isLoopbackHost } from '../../util/loopback_host';
 
-export type EnvName = 'DEMO' | 'INT' | 'VAL' | 'PREPROD' | 'PROD';
+export const ENV_NAMES = ['DEMO', 'INT', 'VAL', 'PREPROD', 'PROD'] as const;
+export type EnvName = (typeof ENV_NAMES)[number];
+
+export function isEnvName(name: string): name is EnvName {
+  return (ENV_NAMES as readonly string[]).includes(name);
+}
 
 /**
  * Default host of "DEMO": a same-origin path that the dev server proxies to the local demo backend (see
@@ -22,7 +27,6 @@ export const ENV_HOST_SETTINGS: Record<EnvName, { setting: string; fallback: str
 };
 
 const STORAGE_KEY = 'env';
-const NAMES: readonly EnvName[] = ['DEMO', 'INT', 'VAL', 'PREPROD', 'PROD'];
 
 /**
  * A host is accepted when it is an HTTPS origin, plain HTTP on a loopback host, or a same-origin path ("/…").
@@ -51,7 +55,7 @@ function settingValue(name: string): string | undefined {
 /** The environment of a first start: "PROD", or the build setting VITE_DEFAULT_ENV (the demo sets "DEMO"). */
 export function defaultEnv(): EnvName {
   const name = settingValue('VITE_DEFAULT_ENV')?.trim();
-  return name !== undefined && (NAMES as readonly string[]).includes(name) ? (name as EnvName) : 'PROD';
+  return name !== undefined && isEnvName(name) ? name : 'PROD';
 }
 
 /** The backend environments, the persisted choice between them, and the base URL of the chosen one. */
@@ -68,7 +72,7 @@ export class EnvManager {
 
   private constructor() {
     const table = new Map<EnvName, string | undefined>();
-    for (const name of NAMES) {
+    for (const name of ENV_NAMES) {
       const { setting, fallback, path } = ENV_HOST_SETTINGS[name];
       const raw = settingValue(setting) ?? fallback;
       const host = checkedHost(raw);
@@ -89,8 +93,7 @@ export class EnvManager {
 
   /** Throws for a name outside the table; the write to the store is not waited for. */
   setEnv(name: string): void {
-    if (!(NAMES as readonly string[]).includes(name))
-      throw new Error('defaultEnv must be DEMO | INT | VAL | PREPROD | PROD');
+    if (!isEnvName(name)) throw new Error('defaultEnv must be DEMO | INT | VAL | PREPROD | PROD');
     this._env = name;
     const store = this.store;
     store
@@ -108,7 +111,7 @@ export class EnvManager {
   }
 
   get listEnv(): EnvName[] {
-    return [...NAMES];
+    return [...ENV_NAMES];
   }
 
   /** Base URL of the selected environment; undefined for a stored name outside the table or a rejected setting. */

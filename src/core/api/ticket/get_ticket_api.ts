@@ -1,5 +1,5 @@
 import { TicketResponse } from '../../model/main/ticket_response';
-import { JsonReader, within } from '../../model/json';
+import { JsonReader } from '../../model/json';
 import { TokenApi } from '../base/token_api';
 
 /** Flattens the nested body (groups hold events, events hold tickets) into one response, in body order. */
@@ -8,25 +8,13 @@ export function flattenTicketBody(body: unknown): {
   events: unknown[];
   tickets: unknown[];
 } {
-  const groups = JsonReader.of(body).list('groups', (g) => g);
-  const events: unknown[] = [];
-  const tickets: unknown[] = [];
-  // Events of every group first, then tickets of every event, both in body order.
-  const nested = groups.map((group, g) =>
-    within('groups', () => within(g, () => JsonReader.of(group).list('events', (event) => event))),
-  );
-  nested.forEach((groupEvents, g) => {
-    events.push(...groupEvents);
-    groupEvents.forEach((event, e) =>
-      tickets.push(
-        ...within('groups', () =>
-          within(g, () =>
-            within('events', () => within(e, () => JsonReader.of(event).list('tickets', (t) => t))),
-          ),
-        ),
-      ),
-    );
-  });
+  const r = JsonReader.of(body);
+  const eventsOf = (group: unknown) => JsonReader.of(group).list('events', (event) => event);
+  const ticketsOf = (event: unknown) => JsonReader.of(event).list('tickets', (ticket) => ticket);
+  // Events of every group are read before any tickets, so a broken event list is the failure named first.
+  const groups = r.list('groups', (group) => group);
+  const events = r.list('groups', eventsOf).flat();
+  const tickets = r.list('groups', (group) => JsonReader.of(group).list('events', ticketsOf)).flat(2);
   return { groups, events, tickets };
 }
 

@@ -1,7 +1,7 @@
 import { QuestionnaireType, RuleType } from '../../enums';
 import { type Fields, type JsonMap, JsonReader, orNull, writeList } from '../../json';
 import { QuestionResponse } from './question_response';
-import { QuestionnaireMessage, writeMessages } from './questionnaire_message';
+import { QuestionnaireMessage } from './questionnaire_message';
 
 /** When a questionnaire lets the barcode show. */
 export class BarcodeDisplayRules {
@@ -26,7 +26,7 @@ export class BarcodeDisplayRules {
     return {
       ruleType: orNull(this.ruleType),
       enable: orNull(this.enable),
-      messages: writeMessages(this.messages),
+      messages: writeList(this.messages, (m) => m.toJson()),
     };
   }
 }
@@ -63,7 +63,7 @@ export class EventQuestionnaire {
   toJson(): JsonMap {
     return {
       questionnaireId: orNull(this.questionnaireId),
-      popupMessages: writeMessages(this.popupMessages),
+      popupMessages: writeList(this.popupMessages, (m) => m.toJson()),
       appearedTime: orNull(this.appearedTime),
       endTime: orNull(this.endTime),
       reminderTime: orNull(this.reminderTime),

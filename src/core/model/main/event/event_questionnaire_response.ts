@@ -1,6 +1,6 @@
 import { type Fields, type JsonMap, JsonReader, orNull, writeList } from '../../json';
 import { QuestionResponse } from './question_response';
-import { QuestionnaireMessage, writeMessages } from './questionnaire_message';
+import { QuestionnaireMessage } from './questionnaire_message';
 
 /** The spectator's questionnaire state for an event; stored with the event and written back. */
 export class EventQuestionnaireResponse {
@@ -29,7 +29,7 @@ export class EventQuestionnaireResponse {
     return {
       questionnaireId: orNull(this.questionnaireId),
       barcodeDisplayed: orNull(this.barcodeDisplayed),
-      messages: writeMessages(this.messages),
+      messages: writeList(this.messages, (m) => m.toJson()),
       appearedTime: orNull(this.appearedTime),
       questions: writeList(this.questions, (q) => q.toJson()),
     };

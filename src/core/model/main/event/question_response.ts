@@ -1,6 +1,6 @@
 import { QuestionType } from '../../enums';
 import { type Fields, type JsonMap, JsonReader, orNull, writeList } from '../../json';
-import { QuestionnaireMessage, writeMessages } from './questionnaire_message';
+import { QuestionnaireMessage } from './questionnaire_message';
 
 /** One answer option of a question. */
 export class AnswerOptionEntry {
@@ -20,7 +20,7 @@ export class AnswerOptionEntry {
   }
 
   toJson(): JsonMap {
-    return { key: orNull(this.key), contents: writeMessages(this.contents) };
+    return { key: orNull(this.key), contents: writeList(this.contents, (m) => m.toJson()) };
   }
 }
 
@@ -61,7 +61,7 @@ export class QuestionResponse {
       mandatory: orNull(this.mandatory),
       expectedAnswer: orNull(this.expectedAnswer),
       ignoreMarketingPreference: orNull(this.ignoreMarketingPreference),
-      contents: writeMessages(this.contents),
+      contents: writeList(this.contents, (m) => m.toJson()),
       options: writeList(this.options, (o) => o.toJson()),
     };
   }

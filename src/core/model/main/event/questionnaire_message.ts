@@ -19,7 +19,3 @@ export class QuestionnaireMessage {
     return { language: orNull(this.language), content: orNull(this.content) };
   }
 }
-
-export function writeMessages(list: readonly QuestionnaireMessage[] | undefined): JsonMap[] | null {
-  return list === undefined ? null : list.map((m) => m.toJson());
-}
