@@ -4,8 +4,6 @@ import type { CoreService } from '../core/app/core_service';
 import { InternalBase } from '../core/app/internal_base';
 import { Localization } from '../core/localization/localization';
 import type { NotificationMessage } from '../core/model/notification_message';
-import { NotificationCenter } from '../core/util/notification_center';
-import { LogDatabase } from '../core/util/log_database';
 import type { NavigatorObserver, Route, RouteSettings } from '../platform/navigation';
 import { ActivationController } from './controller/activation_controller';
 import { TransferController } from './controller/transfer_controller';
@@ -19,6 +17,7 @@ import { ActivationStorage } from './storage/activation_storage';
 import { BarcodeCache } from './storage/barcode_cache';
 import { BluetoothStore, type BluetoothStateSource } from './storage/bluetooth_store';
 import { DecisiveTransferStorage } from './storage/decisive_transfer_storage';
+import { postNotification } from './storage/post_notification';
 import { RecipientStorage } from './storage/recipient_storage';
 import { TicketStorage } from './storage/ticket_storage';
 import { TransferHistoryStorage } from './storage/transfer_history_storage';
@@ -155,14 +154,6 @@ interface ServiceRun {
   paused: boolean;
   stopped: boolean;
   wake?: () => void;
-}
-
-function post(name: string, object?: unknown): void {
-  NotificationCenter.instance
-    .pushNotification(name, object)
-    .catch((e: unknown) =>
-      LogDatabase.instance.add(`Base: posting ${name} failed: ${e instanceof Error ? e.message : String(e)}`),
-    );
 }
 
 /**
@@ -320,15 +311,15 @@ export class BaseImpl extends Base {
   }
 
   onAccountUpdated(): void {
-    post('profileUpdateNotification');
+    postNotification('Base', 'profileUpdateNotification');
   }
 
   onReceivedNotification(message: NotificationMessage): void {
-    post('receivedPushNotification', message);
+    postNotification('Base', 'receivedPushNotification', message);
   }
 
   onReceivedInitialNotification(message: NotificationMessage): void {
-    post('receivedInitialPushNotification', message);
+    postNotification('Base', 'receivedInitialPushNotification', message);
   }
 
   /** The started services and the one starting, in the stop order. */

@@ -1,6 +1,7 @@
 import { ActivationApiModel } from '../../core/api/ticket/activation_api_model';
 import { DeactivationApiModel } from '../../core/api/ticket/deactivation_api_model';
 import { InternalBase } from '../../core/app/internal_base';
+import { failureText, logFailure } from '../../core/app/log_failure';
 import { DateTime } from '../../core/model/date_time';
 import { ActivationMethod } from '../../core/model/enums';
 import type { ActivationBackendInfo } from '../../core/model/main/ticket/activation_backend_info';
@@ -172,16 +173,12 @@ export class ActivationController {
     );
     ActivationSyncService.instance
       .addDeactivationAndSync(new DeactivationApiModel({ ticketId, pin, time: now }))
-      .catch((e: unknown) =>
-        LogDatabase.instance.add(`ActivationController.manualDeactivation: ${String(e)}`),
-      );
+      .catch(logFailure('ActivationController.manualDeactivation'));
     InternalBase.onManualDeactivation();
     try {
       ActivationController.eventLog?.ticketManuallyDeactivated(ticketId);
     } catch (e) {
-      LogDatabase.instance.add(
-        `ActivationController.manualDeactivation: ${e instanceof Error ? e.message : String(e)}`,
-      );
+      LogDatabase.instance.add(`ActivationController.manualDeactivation: ${failureText(e)}`);
     }
     return true;
   }
@@ -190,9 +187,7 @@ export class ActivationController {
   static logout(): Promise<void> {
     const storage = ActivationStorage.instance;
     const marked = new Map([...storage.records].map(([id, record]) => [id, record.signedOut()]));
-    storage
-      .add(marked)
-      .catch((e: unknown) => LogDatabase.instance.add(`ActivationController.logout: ${String(e)}`));
+    storage.add(marked).catch(logFailure('ActivationController.logout'));
     return Promise.resolve();
   }
 
@@ -210,7 +205,7 @@ export class ActivationController {
       .then((uploaded) => {
         if (uploaded) ActivationController._logActivations(uploads);
       })
-      .catch((e: unknown) => LogDatabase.instance.add(`ActivationController.syncActivation: ${String(e)}`));
+      .catch(logFailure('ActivationController.syncActivation'));
   }
 
   private static _logActivations(uploads: ReadonlyMap<string, ActivationApiModel>): void {

@@ -9,6 +9,7 @@ import { GetDecisiveTransfers } from '../../core/api/transfer/get_decisive_trans
 import { GetPendingTransfersApi } from '../../core/api/transfer/get_pending_transfers_api';
 import { GetTransfersHistoryApi } from '../../core/api/transfer/get_transfers_history_api';
 import { InternalBase } from '../../core/app/internal_base';
+import { failureText } from '../../core/app/log_failure';
 import { Localization } from '../../core/localization/localization';
 import { PushNotificationType } from '../../core/model/enums';
 import { JsonFormatError } from '../../core/model/json';
@@ -17,7 +18,7 @@ import { LogDatabase } from '../../core/util/log_database';
 import { DecisiveTransferStorage } from '../storage/decisive_transfer_storage';
 import { postNotification } from '../storage/post_notification';
 import { RecipientStorage } from '../storage/recipient_storage';
-import { errorText, formatErrorText } from '../storage/stored_list';
+import { formatErrorText } from '../storage/stored_list';
 import { TicketStorage } from '../storage/ticket_storage';
 import { TransferHistoryStorage } from '../storage/transfer_history_storage';
 import { WalletSession } from '../storage/wallet_session';
@@ -84,7 +85,7 @@ export class MainController {
         if (!WalletSession.isCurrent(session)) return undefined;
         if (e.userNotFound) post('noUserFoundNotification');
         InternalBase.onTokenExpired().catch((f: unknown) =>
-          log(`MainController.${name}: base.token_expired failed: ${errorText(f)}`),
+          log(`MainController.${name}: base.token_expired failed: ${failureText(f)}`),
         );
         return undefined;
       }
@@ -157,7 +158,7 @@ export class MainController {
     // Not awaited: the caller goes on while the list is written.
     RecipientStorage.instance
       .setTransferredRecipientsList(recipients, session)
-      .catch((e: unknown) => log(`MainController._updatePreviousRecipients: ${errorText(e)}`));
+      .catch((e: unknown) => log(`MainController._updatePreviousRecipients: ${failureText(e)}`));
     return Promise.resolve();
   }
 
@@ -170,7 +171,7 @@ export class MainController {
       if (current === undefined) throw new NullValueError('no current language');
       if (appLanguage !== current) await MainController.changeAppLanguage(appLanguage);
     } catch (e) {
-      log(`syncPreviousAppLanguageIfNeed failed: ${errorText(e)}`);
+      log(`syncPreviousAppLanguageIfNeed failed: ${failureText(e)}`);
     }
   }
 
@@ -205,14 +206,25 @@ export class MainController {
     await new DeleteSecurityTokenApi(tokens.authorization, tokens.securityToken).run();
   }
 
-  /** An expired session goes to the frame; an unknown user, like every other failure, reaches the caller. */
-  static async putDeviceToken(token: string): Promise<void> {
-    await MainController._withSession(
+  /**
+   * True once the backend accepted the token; false after an ended session, which goes to the frame. An
+   * unknown user, like every other failure, reaches the caller.
+   */
+  static async putDeviceToken(token: string): Promise<boolean> {
+    const accepted = await MainController._withSession(
       'putDeviceToken',
-      async (tokens) =>
-        new PutDeviceToken(tokens.authorization, tokens.securityToken, token, PushNotificationType.aws).run(),
+      async (tokens) => {
+        await new PutDeviceToken(
+          tokens.authorization,
+          tokens.securityToken,
+          token,
+          PushNotificationType.aws,
+        ).run();
+        return true;
+      },
       { userNotFoundEndsSession: false },
     );
+    return accepted === true;
   }
 
   private static _email(): string {

@@ -69,6 +69,22 @@ async function fetchWallet(): Promise<void> {
   await MainController.fetchTransferHistory();
 }
 
+/** The wallet fetched, and the next transfer answered with ticket 7 confirmed to one@ and ticket 8 pending to two@. */
+async function answerConfirmedAndPending(): Promise<[Ticket, Ticket]> {
+  await fetchWallet();
+  const [a, b] = [ticket(7), ticket(8)];
+  const template = TicketStorage.instance.pendingTransfers[0].toJson();
+  const body = {
+    success: [
+      { ...template, ticketId: a.id, status: 'confirmed', to: 'one@demo.test' },
+      { ...template, ticketId: b.id, status: 'pending', to: 'two@demo.test' },
+    ],
+    failure: [],
+  };
+  await fault('/spectator/transfers', { method: 'POST', status: 201, body });
+  return [a, b];
+}
+
 beforeAll(useDemoBackend);
 
 beforeEach(async () => {
@@ -115,17 +131,7 @@ describe('transfer and cancel', () => {
   });
 
   it('sends confirmed transfers to the history and the others to the pending list', async () => {
-    await fetchWallet();
-    const [a, b] = [ticket(7), ticket(8)];
-    const template = TicketStorage.instance.pendingTransfers[0].toJson();
-    const body = {
-      success: [
-        { ...template, ticketId: a.id, status: 'confirmed', to: 'one@demo.test' },
-        { ...template, ticketId: b.id, status: 'pending', to: 'two@demo.test' },
-      ],
-      failure: [],
-    };
-    await fault('/spectator/transfers', { method: 'POST', status: 201, body });
+    const [a, b] = await answerConfirmedAndPending();
     const history = TransferHistoryStorage.instance.transfersHistory.length;
     await TransferController.transfer([new TransferOrder({ to: 'x@demo.test', ticketId: a.id })]);
     expect(ids(TicketStorage.instance.tickets)).not.toContain(a.id);
@@ -139,17 +145,7 @@ describe('transfer and cancel', () => {
   });
 
   it('a sign-out between the store steps leaves the emptied stores empty', async () => {
-    await fetchWallet();
-    const [a, b] = [ticket(7), ticket(8)];
-    const template = TicketStorage.instance.pendingTransfers[0].toJson();
-    const body = {
-      success: [
-        { ...template, ticketId: a.id, status: 'confirmed', to: 'one@demo.test' },
-        { ...template, ticketId: b.id, status: 'pending', to: 'two@demo.test' },
-      ],
-      failure: [],
-    };
-    await fault('/spectator/transfers', { method: 'POST', status: 201, body });
+    const [a] = await answerConfirmedAndPending();
     const remove = TicketStorage.instance.removeTickets.bind(TicketStorage.instance);
     vi.spyOn(TicketStorage.instance, 'removeTickets').mockImplementation(async (ticketIds) => {
       await remove(ticketIds);

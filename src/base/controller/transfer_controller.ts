@@ -8,6 +8,7 @@ import { PutHoldersApi } from '../../core/api/transfer/put_holders_api';
 import { PutTransfersApi } from '../../core/api/transfer/put_transfers_api';
 import { TransferApproval } from '../../core/api/transfer/transfer_approval';
 import { InternalBase } from '../../core/app/internal_base';
+import { logFailure } from '../../core/app/log_failure';
 import { localized } from '../../core/localization/language_string';
 import { TransactionStatus, TransferAction } from '../../core/model/enums';
 import { HolderDetails } from '../../core/model/holder/holder_details';
@@ -16,11 +17,10 @@ import type { Transfer } from '../../core/model/transfer/transfer';
 import type { TransferOrder } from '../../core/model/transfer/transfer_order';
 import type { TransferResponse } from '../../core/model/transfer/transfer_response';
 import { OtherStorage } from '../../core/storage/other_storage';
-import { LogDatabase } from '../../core/util/log_database';
-import { NotificationCenter } from '../../core/util/notification_center';
 import { TicketExtension } from '../extension/ticket_extension';
 import { BaseLogService } from '../service/base_log_service';
 import { DecisiveTransferStorage } from '../storage/decisive_transfer_storage';
+import { postNotification } from '../storage/post_notification';
 import { TicketStorage } from '../storage/ticket_storage';
 import { TransferHistoryStorage } from '../storage/transfer_history_storage';
 import { WalletSession } from '../storage/wallet_session';
@@ -31,23 +31,13 @@ export const callPatchTransferApiSuccessfully = 'callPatchTransferApiSuccessfull
 export const onProcessWaitingTicketsNotification = 'onProcessWaitingTicketsNotification';
 
 /** The answer of `cancelTransfers` after an ended session. */
-export const tokenExpiredText = 'Token expired';
+const tokenExpiredText = 'Token expired';
 
 /** Period and rounds of the wait for accepted tickets to reach an empty wallet. */
-export const acceptWaitPeriodMs = 5000;
+const acceptWaitPeriodMs = 5000;
 const acceptWaitCountdown = 5;
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-function post(name: string, object?: unknown): void {
-  NotificationCenter.instance
-    .pushNotification(name, object)
-    .catch((e: unknown) =>
-      LogDatabase.instance.add(`TransferController: posting ${name} failed: ${errorText(e)}`),
-    );
-}
+const post = (name: string, object?: unknown): void => postNotification('TransferController', name, object);
 
 /** The re-fetch loop after tickets were accepted into an empty wallet; one at a time. */
 class AcceptWait {
@@ -61,9 +51,7 @@ class AcceptWait {
   start(): void {
     this._countdown = acceptWaitCountdown;
     this._timer = setInterval(() => {
-      this._tick().catch((e: unknown) =>
-        LogDatabase.instance.add(`TransferController: waiting for tickets: ${errorText(e)}`),
-      );
+      this._tick().catch(logFailure('TransferController: waiting for tickets'));
     }, acceptWaitPeriodMs);
   }
 
@@ -211,9 +199,7 @@ export class TransferController {
         ticketId,
         senderEmail,
       ).run();
-      MainController.fetchTickets().catch((e: unknown) =>
-        LogDatabase.instance.add(`TransferController.postReturnedTicket: fetch failed: ${errorText(e)}`),
-      );
+      MainController.fetchTickets().catch(logFailure('TransferController.postReturnedTicket: fetch failed'));
     });
   }
 

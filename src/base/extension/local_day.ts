@@ -1,7 +1,7 @@
 // Whether a time falls on a day is always asked of the device's local calendar, for both sides.
 
 /** The local calendar day of an instant, as a day count that ignores daylight-saving shifts. */
-export function localDayNumber(epochMs: number): number {
+function localDayNumber(epochMs: number): number {
   const d = new Date(epochMs);
   return Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000);
 }

@@ -15,7 +15,7 @@ import { getDetailEntryValueFromKey, parseInteger } from './detail_entry';
 import { EventExtension } from './event_extension';
 
 /** E-mail addresses are compared trimmed and lower-cased; absent stays absent. */
-export function normalizedEmail(email: string | undefined): string | undefined {
+function normalizedEmail(email: string | undefined): string | undefined {
   return email?.trim().toLowerCase();
 }
 

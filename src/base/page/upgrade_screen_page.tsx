@@ -10,7 +10,7 @@ import { CoreImageAsset } from '../../core/view/core_image_asset';
 import { NavigatorContext, rootNavigator, useRoute } from '../../platform/navigation';
 
 /** The store link of this platform, or empty when the brand gives none. */
-export function storeLink(): string {
+function storeLink(): string {
   const key = Capacitor.getPlatform() === 'ios' ? 'iOS_AppStore_Url' : 'android_AppStore_Url';
   const link = localized(key);
   return link === key ? '' : link.trim();

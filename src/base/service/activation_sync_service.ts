@@ -20,7 +20,7 @@ export interface OutboxSenders {
   deactivations: OutboxSender<DeactivationApiModel>;
 }
 
-export const defaultOutboxSenders: OutboxSenders = {
+const defaultOutboxSenders: OutboxSenders = {
   activations: (jwt, sec, records) => new PostActivationTicketApi(jwt, sec, records).run(),
   deactivations: (jwt, sec, records) => new PostDeactivationTicketApi(jwt, sec, records).run(),
 };

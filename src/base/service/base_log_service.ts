@@ -2,7 +2,7 @@ import { Log } from '../../core/api/other/log';
 import { PostLogApi } from '../../core/api/other/post_log_api';
 import type { CoreService } from '../../core/app/core_service';
 import { InternalBase } from '../../core/app/internal_base';
-import { logFailure } from '../../core/app/log_failure';
+import { failureText, logFailure } from '../../core/app/log_failure';
 import { DateTime } from '../../core/model/date_time';
 import { LogLevel } from '../../core/model/enums';
 import { OtherStorage } from '../../core/storage/other_storage';
@@ -12,10 +12,6 @@ import { NotificationCenter } from '../../core/util/notification_center';
 import type { ActivationEventLog } from '../controller/activation_controller';
 
 const lifeCycleNotification = 'lifeCycleAppChangedNotificationName';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * Audit events of the account and its tickets for the backend's event log. The queue lives in memory only;
@@ -147,7 +143,7 @@ export class BaseLogService implements CoreService, ActivationEventLog {
       );
       this._queue.push(new Log({ level: LogLevel.info, category, message, timestamp }));
     } catch (e) {
-      LogDatabase.instance.add(`BaseLogService: "${category}" not recorded: ${errorText(e)}`);
+      LogDatabase.instance.add(`BaseLogService: "${category}" not recorded: ${failureText(e)}`);
       return;
     }
     if (uploads) this.upload().catch(logFailure('BaseLogService.upload'));
@@ -165,7 +161,7 @@ export class BaseLogService implements CoreService, ActivationEventLog {
       // By identity: records queued meanwhile stay, and a queue emptied by a sign-out stays empty.
       this._queue = this._queue.filter((record) => !sent.includes(record));
     } catch (e) {
-      LogDatabase.instance.add(`BaseLogService: upload failed: ${errorText(e)}`);
+      LogDatabase.instance.add(`BaseLogService: upload failed: ${failureText(e)}`);
     }
   }
 

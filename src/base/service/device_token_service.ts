@@ -1,18 +1,12 @@
-import { PutDeviceToken } from '../../core/api/other/put_device_token';
 import type { CoreService } from '../../core/app/core_service';
 import { InternalBase } from '../../core/app/internal_base';
-import { logFailure } from '../../core/app/log_failure';
-import { PushNotificationType } from '../../core/model/enums';
+import { failureText, logFailure } from '../../core/app/log_failure';
 import { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { NotificationCenter } from '../../core/util/notification_center';
 import { MainController } from '../controller/main_controller';
 
 const lifeCycleNotification = 'lifeCycleAppChangedNotificationName';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** Hands the push token to the backend whenever it differs from the one last accepted from this install. */
 export class DeviceTokenService implements CoreService {
@@ -89,25 +83,13 @@ export class DeviceTokenService implements CoreService {
       this._sending = token;
       try {
         // An ended session (handed to the frame) is not an acceptance: the token is not stored as sent.
-        const accepted = await MainController._withSession(
-          'putDeviceToken',
-          async (tokens) => {
-            await new PutDeviceToken(
-              tokens.authorization,
-              tokens.securityToken,
-              token,
-              PushNotificationType.aws,
-            ).run();
-            return true;
-          },
-          { userNotFoundEndsSession: false },
-        );
-        if (accepted === true && generation === this._generation) this._write(token);
+        const accepted = await MainController.putDeviceToken(token);
+        if (accepted && generation === this._generation) this._write(token);
       } finally {
         if (this._sending === token) this._sending = undefined;
       }
     } catch (e) {
-      LogDatabase.instance.add(`DeviceTokenService: ${errorText(e)}`);
+      LogDatabase.instance.add(`DeviceTokenService: ${failureText(e)}`);
     }
   }
 
@@ -119,7 +101,7 @@ export class DeviceTokenService implements CoreService {
       .then((written) => {
         if (!written) LogDatabase.instance.add('DeviceTokenService: the device store refused the token');
       })
-      .catch((e: unknown) => LogDatabase.instance.add(`DeviceTokenService: ${errorText(e)}`));
+      .catch(logFailure('DeviceTokenService'));
   }
 
   private readonly _onLifeCycleChanged = (state?: unknown): void => {

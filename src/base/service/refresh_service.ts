@@ -1,4 +1,5 @@
 import type { CoreService } from '../../core/app/core_service';
+import { failureText, logFailure } from '../../core/app/log_failure';
 import { DateTime } from '../../core/model/date_time';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { LogDatabase } from '../../core/util/log_database';
@@ -11,13 +12,7 @@ export const firstStartFetchTicketNotification = 'firstStartFetchTicketNotificat
 /** Why a pass ended early: a failed fetch, or a fetch that met an ended session. */
 type Step = 'done' | 'failed' | 'ended';
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-function logFailure(e: unknown): void {
-  LogDatabase.instance.add(`RefreshService: ${errorText(e)}`);
-}
+const logRefreshFailure = logFailure('RefreshService');
 
 /**
  * Keeps the wallet current while its services run: at start the language sync and the tickets, then the
@@ -76,9 +71,10 @@ export class RefreshService implements CoreService {
       if (!current()) return;
       this._setFirstFetchTicket(false);
       // The other lists are tried even when the tickets failed, but not after an ended session.
-      if (SessionExpiry.count === expiries) this._firstOther(expiries, tickets, current).catch(logFailure);
+      if (SessionExpiry.count === expiries)
+        this._firstOther(expiries, tickets, current).catch(logRefreshFailure);
       this.timer = setInterval(() => {
-        this.refresh().catch(logFailure);
+        this.refresh().catch(logRefreshFailure);
       }, this.period);
       this.isRunning = this._runWhenStarted;
     } finally {
@@ -157,7 +153,7 @@ export class RefreshService implements CoreService {
       try {
         await step();
       } catch (e) {
-        LogDatabase.instance.add(errorText(e));
+        LogDatabase.instance.add(failureText(e));
         return 'failed';
       }
     }
@@ -166,7 +162,9 @@ export class RefreshService implements CoreService {
 
   private _setFirstFetchTicket(value: boolean): void {
     this.isFirstFetch = value;
-    NotificationCenter.instance.pushNotification(firstStartFetchTicketNotification, value).catch(logFailure);
+    NotificationCenter.instance
+      .pushNotification(firstStartFetchTicketNotification, value)
+      .catch(logRefreshFailure);
   }
 
   private _cancelTimer(): void {

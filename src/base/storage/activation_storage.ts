@@ -1,3 +1,4 @@
+import { failureText, logFailure } from '../../core/app/log_failure';
 import { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { TicketActivationInfo } from '../model/ticket_activation_info';
@@ -39,7 +40,7 @@ export class ActivationStorage {
       for (const [id, record] of records) this._records.set(id, record);
       await keepAside(store, this.key, unreadable);
     } catch (e) {
-      LogDatabase.instance.add(`ActivationStorage.initialize: ${e instanceof Error ? e.message : String(e)}`);
+      LogDatabase.instance.add(`ActivationStorage.initialize: ${failureText(e)}`);
     }
   }
 
@@ -74,6 +75,6 @@ export class ActivationStorage {
       .then((written) => {
         if (!written) LogDatabase.instance.add('ActivationStorage: the device store refused the write');
       })
-      .catch((e: unknown) => LogDatabase.instance.add(`ActivationStorage: write failed: ${String(e)}`));
+      .catch(logFailure('ActivationStorage: write failed'));
   }
 }

@@ -1,3 +1,4 @@
+import { failureText, logFailure } from '../../core/app/log_failure';
 import { JsonFormatError, isJsonMap } from '../../core/model/json';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { EncryptedStorage } from '../../core/storage/encrypted_storage';
@@ -16,8 +17,6 @@ const decodeTask = computeTask<DecodeInput, DecodeOutcome>(
   Decryption.tryDecode,
   () => new Worker(new URL('../security/decryption_worker.ts', import.meta.url), { type: 'module' }),
 );
-
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 const kindOf = (value: unknown): string =>
   value === null
@@ -99,7 +98,7 @@ export class BarcodeCache {
       const text = this._store.getString(this.storageKey);
       if (text !== undefined) this.cacheMap = readStoredBarcodeCache(text);
     } catch (e) {
-      LogDatabase.instance.add(`BarcodeCache: stored barcodes not loaded: ${messageOf(e)}`);
+      LogDatabase.instance.add(`BarcodeCache: stored barcodes not loaded: ${failureText(e)}`);
     }
   }
 
@@ -191,7 +190,7 @@ export class BarcodeCache {
       try {
         outcome = await runs.get(failureKey(ticket))!;
       } catch (e) {
-        LogDatabase.instance.add(`BarcodeCache: ticket ${ticket.id} not decoded: ${messageOf(e)}`);
+        LogDatabase.instance.add(`BarcodeCache: ticket ${ticket.id} not decoded: ${failureText(e)}`);
         continue;
       }
       if (outcome.ok) map.set(this.formattedKey(ticket), outcome.text);
@@ -216,9 +215,7 @@ export class BarcodeCache {
   }
 
   private startPass(generation: number): void {
-    this._smartDecodeRecursive(generation).catch((e: unknown) =>
-      LogDatabase.instance.add(`BarcodeCache: background decoding stopped: ${messageOf(e)}`),
-    );
+    this._smartDecodeRecursive(generation).catch(logFailure('BarcodeCache: background decoding stopped'));
   }
 
   /** One pass: decode the next batch of the queue, merge, store, announce, then start the next pass. */

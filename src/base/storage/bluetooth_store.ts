@@ -1,3 +1,4 @@
+import { failureText } from '../../core/app/log_failure';
 import { LogDatabase } from '../../core/util/log_database';
 import { BluetoothState } from '../model/bluetooth_state';
 import { postNotification } from './post_notification';
@@ -38,17 +39,13 @@ export class BluetoothStore {
       this._bluetoothState = (await source.bluetoothState()) ?? BluetoothState.unknown;
     } catch (e) {
       this._bluetoothState = BluetoothState.unknown;
-      LogDatabase.instance.add(
-        `BluetoothStore: Bluetooth state not known: ${e instanceof Error ? e.message : String(e)}`,
-      );
+      LogDatabase.instance.add(`BluetoothStore: Bluetooth state not known: ${failureText(e)}`);
     }
     try {
       this._enabledLocation = await source.locationState();
     } catch (e) {
       this._enabledLocation = undefined;
-      LogDatabase.instance.add(
-        `BluetoothStore: location state not known: ${e instanceof Error ? e.message : String(e)}`,
-      );
+      LogDatabase.instance.add(`BluetoothStore: location state not known: ${failureText(e)}`);
     }
   }
 

@@ -1,16 +1,9 @@
+import { failureText } from '../../core/app/log_failure';
 import { TransferRecipient } from '../../core/model/transfer/transfer_recipient';
 import { ContactExtension, type DeviceContact } from '../extension/contact_extension';
 import { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
-import {
-  errorText,
-  listText,
-  loadList,
-  readListText,
-  readTextList,
-  removeKey,
-  writeText,
-} from './stored_list';
+import { listText, loadList, readListText, readTextList, removeKey, writeText } from './stored_list';
 import { postNotification } from './post_notification';
 import { WalletSession } from './wallet_session';
 
@@ -44,7 +37,7 @@ export class RecipientStorage {
     try {
       store = this._store = await CoreStorage.shared('base.list_transferred_recipients');
     } catch (e) {
-      LogDatabase.instance.add(`${owner}: the store cannot be opened (${errorText(e)})`);
+      LogDatabase.instance.add(`${owner}: the store cannot be opened (${failureText(e)})`);
       return;
     }
     const transferred = loadList(store, owner, this.keyTransferredRecipients, readTextList);

@@ -1,3 +1,4 @@
+import { failureText } from '../../core/app/log_failure';
 import { type Json, JsonFormatError, parseJson, textValue, within } from '../../core/model/json';
 import type { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
@@ -57,16 +58,12 @@ export async function removeKey(store: CoreStorage, owner: string, key: string):
   if (!(await store.remove(key))) throw new Error(`${owner}: removing "${key}" failed`);
 }
 
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /**
  * A read failure for the log: the key path and what was wrong. The parser's own message is left out, as it
  * quotes the text it choked on, which may hold a pin or a salt.
  */
 export function formatErrorText(e: unknown): string {
-  if (!(e instanceof JsonFormatError)) return errorText(e);
+  if (!(e instanceof JsonFormatError)) return failureText(e);
   if (e.reason.startsWith('not JSON')) return e.path === '' ? 'not JSON' : `${e.path}: not JSON`;
   return e.message;
 }

@@ -1,8 +1,9 @@
+import { failureText } from '../../core/app/log_failure';
 import { Transfer } from '../../core/model/transfer/transfer';
 import { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { postNotification } from './post_notification';
-import { errorText, listText, loadList, readListText, removeKey, writeText } from './stored_list';
+import { listText, loadList, readListText, removeKey, writeText } from './stored_list';
 import { WalletSession } from './wallet_session';
 
 /**
@@ -25,7 +26,7 @@ export class StoredTransferList {
     try {
       this._store = await CoreStorage.shared(this.storeName);
     } catch (e) {
-      LogDatabase.instance.add(`${this.owner}: the store cannot be opened (${errorText(e)})`);
+      LogDatabase.instance.add(`${this.owner}: the store cannot be opened (${failureText(e)})`);
       return undefined;
     }
     const { list, damaged } = loadList(this._store, this.owner, this.key, (text) =>

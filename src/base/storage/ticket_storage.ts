@@ -1,4 +1,5 @@
 import type { HolderRequest } from '../../core/api/transfer/holder_request';
+import { failureText } from '../../core/app/log_failure';
 import { TicketState } from '../../core/model/enums';
 import type { JsonMap } from '../../core/model/json';
 import { Event } from '../../core/model/main/event/event';
@@ -13,7 +14,7 @@ import { EncryptedStorage } from '../../core/storage/encrypted_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { Util } from '../../core/util/util';
 import { BarcodeCache } from './barcode_cache';
-import { errorText, listText, loadList, readListText, removeKey, writeText } from './stored_list';
+import { listText, loadList, readListText, removeKey, writeText } from './stored_list';
 import { postNotification } from './post_notification';
 import { WalletSession } from './wallet_session';
 
@@ -63,7 +64,7 @@ export class TicketStorage {
       this._store = await EncryptedStorage.shared('base.ticket_storage');
     } catch (e) {
       LogDatabase.instance.add(
-        `${owner}: the store cannot be opened (${errorText(e)}); lists kept in memory only`,
+        `${owner}: the store cannot be opened (${failureText(e)}); lists kept in memory only`,
       );
       return;
     }

@@ -1,3 +1,4 @@
+import { failureText } from '../../core/app/log_failure';
 import { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { readTextList } from './stored_list';
@@ -31,9 +32,7 @@ export class WristbandActivationStorage {
       const text = this._store.getString(this.key);
       if (text !== undefined) this._ticketIds = readTextList(text);
     } catch (e) {
-      LogDatabase.instance.add(
-        `WristbandActivationStorage.initialize: ${e instanceof Error ? e.message : String(e)}`,
-      );
+      LogDatabase.instance.add(`WristbandActivationStorage.initialize: ${failureText(e)}`);
     }
   }
 
