@@ -13,6 +13,13 @@ export default defineConfig({
     target: 'es2022',
     // Flags are served as files: inlining every SVG would bloat the bundle.
     assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
+    rollupOptions: {
+      // Ionic's packages do not declare themselves free of side effects, so every component would be kept;
+      // their JavaScript is (their CSS is not).
+      treeshake: {
+        moduleSideEffects: (id) => !/[\\/]node_modules[\\/]@ionic[\\/].*\.m?js$/.test(id),
+      },
+    },
   },
   server: {
     proxy: {
