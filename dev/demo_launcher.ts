@@ -78,6 +78,8 @@ export async function startDemo(options: DemoLaunchOptions = {}): Promise<DemoSe
           cwd: root,
           env: {
             ...process.env,
+            // a fresh profile starts in "DEMO", so the app talks to these servers
+            VITE_DEFAULT_ENV: 'DEMO',
             ...options.appEnv,
             DEMO_BACKEND_URL: backendUrl,
             DEMO_USER_POOL_URL: pool.proxyUrl,

@@ -26,12 +26,32 @@ async function switchEnvironment(page: Page, env: string): Promise<void> {
   await expect(page.locator('#support_page')).toHaveCount(0);
 }
 
-test('the app starts on the welcome page and the support page switches the environment across a restart', async ({
-  page,
-}) => {
+test("a fresh profile starts in DEMO and the app's requests reach the demo backend", async ({ page }) => {
+  const request = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/demo-api/v3/spectator/'));
   await page.goto('/');
   await expect(page.locator('#welcome_page')).toBeVisible({ timeout: 20000 });
+  await expect(page.locator('[id="welcome_page.env"]')).toHaveText('DEMO');
+  const sent = await request;
+  expect((await sent.response())?.status()).toBe(200);
+
+  // The backend answers this device's version check as told: the answer reaching the app proves the road.
+  const deviceId = await sent.headerValue('x-device-id');
+  expect(deviceId).toBeTruthy();
+  await page.request.put('/demo-api/__test/version', { data: { body: 'must-upgrade', deviceId } });
+  await page.reload();
+  await expect(page.getByRole('dialog')).toBeVisible({ timeout: 20000 });
+  await page.request.put('/demo-api/__test/version', { data: { deviceId } });
+});
+
+test('the support page switches the environment across a restart', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('#welcome_page')).toBeVisible({ timeout: 20000 });
+
+  await switchEnvironment(page, 'PROD');
   // Production shows no environment line.
+  await expect(page.locator('[id="welcome_page.env"]')).toHaveCount(0);
+  await page.reload();
+  await expect(page.locator('#welcome_page')).toBeVisible({ timeout: 20000 });
   await expect(page.locator('[id="welcome_page.env"]')).toHaveCount(0);
 
   await switchEnvironment(page, 'DEMO');
@@ -64,13 +84,11 @@ for (const [answer, dismissible] of [
   test(`a ${answer} answer shows the upgrade dialog${dismissible ? '' : ' that cannot be dismissed'}`, async ({
     page,
   }) => {
-    await page.goto('/');
-    await switchEnvironment(page, 'DEMO');
     // The version check of the demo backend answers per page here, so no other test sees it.
     await page.route('**/spectator/checkversion', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer) }),
     );
-    await page.reload();
+    await page.goto('/');
     const dialog = page.getByRole('dialog');
     await expect(dialog).toBeVisible({ timeout: 20000 });
     await expect(page.locator('[id="upgrade_screen_page.close"]')).toHaveCount(dismissible ? 1 : 0);
