@@ -6,7 +6,7 @@ import { PushNotification } from '../core/app/push_notification';
 import { SSO } from '../core/app/sso';
 import { localized } from '../core/localization/language_string';
 import { supportRouteTable } from '../core/support_page/support_routes';
-import { Util } from '../core/util/util';
+import { useLongPress } from '../core/util/use_long_press';
 import { useNavigator, type NavigatorObserver, type Route, type RouteSettings } from '../platform/navigation';
 
 const done = (): Promise<void> => Promise.resolve();
@@ -22,7 +22,8 @@ function StandInPage({
   text: string;
   onLongPress?: () => void;
 }) {
-  const press = onLongPress ? Util.getLongPressGestureConfig(onLongPress)() : {};
+  const longPress = useLongPress(() => onLongPress?.());
+  const press = onLongPress ? longPress : {};
   return (
     <main
       id={id}

@@ -257,22 +257,6 @@ describe('Util.openWebsite', () => {
   });
 });
 
-describe('Util.getLongPressGestureConfig', () => {
-  it('fires after the pointer stayed down for 2 seconds, not when lifted earlier', () => {
-    vi.useFakeTimers();
-    const handler = vi.fn();
-    const recogniser = Util.getLongPressGestureConfig(handler)();
-    recogniser.onPointerDown();
-    vi.advanceTimersByTime(1999);
-    recogniser.onPointerUp();
-    vi.advanceTimersByTime(5000);
-    expect(handler).not.toHaveBeenCalled();
-    recogniser.onPointerDown();
-    vi.advanceTimersByTime(2000);
-    expect(handler).toHaveBeenCalledTimes(1);
-  });
-});
-
 describe('Util.isCompletedProfile', () => {
   function configWith(mandatory: ProfileField[]): Config {
     return Config.fromJson({

@@ -52,17 +52,6 @@ export interface TextMeasureStyle {
   readonly lineHeight?: number;
 }
 
-/** Pointer handlers of one long-press recogniser, to spread on an element. */
-export interface LongPressHandlers {
-  onPointerDown(): void;
-  onPointerUp(): void;
-  onPointerLeave(): void;
-  onPointerCancel(): void;
-  onContextMenu(event: { preventDefault(): void }): void;
-}
-
-const longPressMs = 2000;
-
 // Profile fields that are no key of the profile: the consents live in the preferences.
 const preferenceOfField: Partial<Record<ProfileField, keyof Preference>> = {
   [ProfileField.allowPromoEmail]: 'allowPromoEmail',
@@ -207,31 +196,6 @@ export class Util {
       default:
         return undefined;
     }
-  }
-
-  /** Handlers that fire `handler` once the pointer has stayed down for 2 seconds. */
-  static getLongPressGestureConfig(handler: () => void): () => LongPressHandlers {
-    return () => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const cancel = (): void => {
-        if (timer !== undefined) clearTimeout(timer);
-        timer = undefined;
-      };
-      return {
-        onPointerDown: () => {
-          cancel();
-          timer = setTimeout(() => {
-            timer = undefined;
-            handler();
-          }, longPressMs);
-        },
-        onPointerUp: cancel,
-        onPointerLeave: cancel,
-        onPointerCancel: cancel,
-        // A long press on a phone would otherwise open the WebView's context menu.
-        onContextMenu: (event) => event.preventDefault(),
-      };
-    };
   }
 
   /**
