@@ -306,13 +306,13 @@ describe('ActivationController.manualDeactivation', () => {
 });
 
 describe('ActivationController.logout', () => {
-  it('marks every record signed out and rewrites the map; with none it writes {} and posts []', async () => {
+  it('marks every record signed out and rewrites the map; with none it writes an empty list and posts []', async () => {
     doubles = await freshWallet();
     await ActivationController.logout();
     await settle();
     expect(posts).toEqual([['ticketActivationChangedNotification', []]]);
     const store = await CoreStorage.shared('base.activation_storage');
-    expect(store.getString('activation')).toBe('{}');
+    expect(store.getString('activation')).toBe('[]');
 
     await ActivationStorage.instance.add(new Map([['a', existing(ActivationMethod.manual)]]));
     await ActivationController.logout();

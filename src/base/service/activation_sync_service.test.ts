@@ -97,6 +97,22 @@ describe('ActivationSyncService', () => {
     expect((await store()).containsKey('deactivation')).toBe(false);
   });
 
+  it('keeps the order as written for ticket ids that look like integers, and reads the old object form', async () => {
+    const ids = ['20', '3', 'b', '1'];
+    const first = await newService();
+    await first.addActivationAndSync(acts(...ids.map((id) => act(id))));
+    await restartPreferences();
+    const second = await newService();
+    expect([...second.pendingActivations.keys()]).toEqual(ids);
+    expect((JSON.parse((await store()).getString('activation')!) as [string][]).map(([id]) => id)).toEqual(ids);
+
+    // an outbox written before: one object of ticket id to record
+    await (await store()).setString('activation', JSON.stringify({ x: act('x').toJson(), y: act('y').toJson() }));
+    await restartPreferences();
+    const third = await newService();
+    expect([...third.pendingActivations.keys()]).toEqual(['x', 'y']);
+  });
+
   it('retries a failed upload (offline, 5xx, time-out) on every tick until it goes through', async () => {
     const service = await newService();
     await service.start();
@@ -155,7 +171,7 @@ describe('ActivationSyncService', () => {
     expect([...service.pendingDeactivations.keys()]).toEqual(['bad']);
     expect(service.isRefused(service.pendingDeactivations.get('bad')!)).toBe(true);
     const kept = (await EncryptedStorage.shared('base.activation_service')).getString('deactivation')!;
-    expect(Object.keys(JSON.parse(kept) as object)).toEqual(['bad']);
+    expect((JSON.parse(kept) as [string][]).map(([id]) => id)).toEqual(['bad']);
     // later records go in one request of their own; the refused one is still tried, alone
     backend.requests = [];
     expect(await service.addDeactivationAndSync(deact('good3'))).toBe(true);

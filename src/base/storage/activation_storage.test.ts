@@ -56,9 +56,10 @@ describe('ActivationStorage', () => {
     expect([...second.records.keys()]).toEqual(['a', 'b', 'c']);
     expect(second.get('a')?.isDeactivation).toBe(true);
     expect(second.get('b')?.toJson()).toEqual(first.get('b')?.toJson());
-    // stored as nested objects, not texts
-    const stored = JSON.parse((await raw()).getString('activation')!) as Record<string, unknown>;
-    expect(stored['b']).toMatchObject({ activationMethod: 'beacon', beaconName: 'G1' });
+    // stored as [id, record] pairs, records as nested objects, not texts
+    const stored = JSON.parse((await raw()).getString('activation')!) as [string, unknown][];
+    expect(stored.map(([id]) => id)).toEqual(['a', 'b', 'c']);
+    expect(stored[1][1]).toMatchObject({ activationMethod: 'beacon', beaconName: 'G1' });
   });
 
   it('keeps an unreadable record aside, so a later write does not erase it, and still loads the rest', async () => {
@@ -79,7 +80,7 @@ describe('ActivationStorage', () => {
     expect(JSON.parse(after.getString('activation_unreadable')!)).toEqual([
       { id: 'bad', text: '{"activationMethod":"teleport"}' },
     ]);
-    expect(Object.keys(JSON.parse(after.getString('activation')!) as object)).toEqual(['good', 'new']);
+    expect((JSON.parse(after.getString('activation')!) as [string][]).map(([id]) => id)).toEqual(['good', 'new']);
   });
 
   it('keeps a whole stored text that is no JSON object aside and starts empty', async () => {
@@ -105,6 +106,9 @@ describe('ActivationStorage', () => {
   });
 });
 
+const isPair = (e: unknown): e is [string, unknown] =>
+  Array.isArray(e) && e.length === 2 && typeof e[0] === 'string';
+
 describe('readStoredMap', () => {
   it('never fails on any stored text, and returns every member either read or aside', () => {
     fc.assert(
@@ -112,6 +116,7 @@ describe('readStoredMap', () => {
         fc.oneof(
           fc.string(),
           fc.jsonValue().map((v) => JSON.stringify(v)),
+          fc.array(fc.tuple(fc.string(), fc.jsonValue())).map((v) => JSON.stringify(v)),
         ),
         (text) => {
           const { records, unreadable } = readStoredMap(text, TicketActivationInfo.fromJson, 'test');
@@ -123,6 +128,10 @@ describe('readStoredMap', () => {
           }
           if (typeof json === 'object' && json !== null && !Array.isArray(json))
             expect(records.size + unreadable.length).toBe(Object.keys(json).length);
+          else if (Array.isArray(json) && json.every(isPair)) {
+            const seen = new Set([...records.keys(), ...unreadable.map((u) => u.id)]);
+            expect(json.every(([id]) => seen.has(id))).toBe(true);
+          }
           else expect(unreadable).toEqual([{ text }]);
         },
       ),

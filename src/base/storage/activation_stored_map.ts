@@ -16,7 +16,8 @@ export interface StoredMap<T> {
 
 /**
  * Reads a stored map of ticket id to record entry by entry: an entry that does not read is logged and
- * returned apart, so one damaged record never costs the others. Never fails.
+ * returned apart, so one damaged record never costs the others. The map is a list of [id, record] pairs;
+ * the older form, one object of id to record, is read too. Never fails.
  */
 export function readStoredMap<T>(
   text: string | undefined,
@@ -33,11 +34,14 @@ export function readStoredMap<T>(
     LogDatabase.instance.add(`${what}: stored value unreadable, kept aside: ${formatErrorText(e)}`);
     return { records, unreadable: [{ text }] };
   }
-  if (!isJsonMap(json)) {
-    LogDatabase.instance.add(`${what}: stored value is no JSON object, kept aside`);
+  let entries: [string, unknown][];
+  if (Array.isArray(json) && json.every(isPair)) entries = json;
+  else if (isJsonMap(json)) entries = Object.entries(json);
+  else {
+    LogDatabase.instance.add(`${what}: stored value is no list of ticket records, kept aside`);
     return { records, unreadable: [{ text }] };
   }
-  for (const [id, value] of Object.entries(json)) {
+  for (const [id, value] of entries) {
     try {
       records.set(id, read(value));
     } catch (e) {
@@ -48,6 +52,10 @@ export function readStoredMap<T>(
     }
   }
   return { records, unreadable };
+}
+
+function isPair(entry: unknown): entry is [string, unknown] {
+  return Array.isArray(entry) && entry.length === 2 && typeof entry[0] === 'string';
 }
 
 /** The key under which the unreadable values of `key` are kept. */
@@ -85,9 +93,10 @@ export async function keepAside(store: CoreStorage, key: string, entries: Unread
     throw new Error(`the store refused to keep the unreadable values of "${key}"`);
 }
 
-/** A map of records as one JSON object of their JSON forms, in map order. */
+/**
+ * A map of records as a list of [id, record JSON] pairs, in map order. Not an object: JSON objects put
+ * integer-like names ("3", "20") first, whatever order they were written in.
+ */
 export function writeStoredMap<T extends { toJson(): JsonMap }>(records: ReadonlyMap<string, T>): string {
-  // fromEntries defines own members, so even an id such as "__proto__" stays a member.
-  const json: JsonMap = Object.fromEntries([...records].map(([id, record]) => [id, record.toJson()]));
-  return JSON.stringify(json);
+  return JSON.stringify([...records].map(([id, record]) => [id, record.toJson()]));
 }
