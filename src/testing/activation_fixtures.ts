@@ -12,6 +12,7 @@ import {
   ticketJsonMinimal,
   transferRuleJson,
 } from './fixtures/model_fixtures';
+import type { DeviceStore } from '../platform/storage/device_store';
 import { makeModuleDoubles } from './module_doubles';
 import { resetPreferences, resetSecrets } from './platform_fakes';
 
@@ -45,9 +46,9 @@ export type WalletDoubles = ReturnType<typeof makeModuleDoubles>;
  * in as `signedIn`, when given), empty activation and wristband stores, and these tickets and events.
  */
 export async function freshWallet(
-  options: { tickets?: Ticket[]; events?: Event[]; signedIn?: Profile } = {},
+  options: { tickets?: Ticket[]; events?: Event[]; signedIn?: Profile; device?: DeviceStore } = {},
 ): Promise<WalletDoubles> {
-  resetPreferences();
+  resetPreferences(options.device);
   resetSecrets();
   const doubles = makeModuleDoubles();
   doubles.sso.getProfile = () => options.signedIn;

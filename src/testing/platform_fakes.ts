@@ -63,3 +63,28 @@ export class GatedDeviceStore extends MemoryDeviceStore {
     }
   }
 }
+
+/**
+ * A device store that remembers what it held after each write, so a test can start again from any of those
+ * moments, as if the process had been killed right after that write.
+ */
+export class SnapshotDeviceStore extends MemoryDeviceStore {
+  readonly snapshots: Map<string, string>[] = [];
+
+  override async set(key: string, value: string): Promise<void> {
+    await super.set(key, value);
+    this.snapshots.push(new Map(this.values));
+  }
+
+  override async remove(key: string): Promise<void> {
+    await super.remove(key);
+    this.snapshots.push(new Map(this.values));
+  }
+
+  /** A new device store holding what this one held at `snapshot`. */
+  static from(snapshot: ReadonlyMap<string, string>): MemoryDeviceStore {
+    const device = new MemoryDeviceStore();
+    for (const [key, value] of snapshot) device.values.set(key, value);
+    return device;
+  }
+}

@@ -4,6 +4,7 @@ import { ActivationMethod } from '../../core/model/enums';
 import { CoreStorage } from '../../core/storage/core_storage';
 import { NotificationCenter } from '../../core/util/notification_center';
 import { event, freshWallet, ticket, type WalletDoubles } from '../../testing/activation_fixtures';
+import { SnapshotDeviceStore, resetPreferences } from '../../testing/platform_fakes';
 import {
   ActivationInfo,
   BeaconActivationInfo,
@@ -317,5 +318,117 @@ describe('ActivationController.logout', () => {
     await ActivationStorage.instance.add(new Map([['a', existing(ActivationMethod.manual)]]));
     await ActivationController.logout();
     expect(records().get('a')?.isSignedOut).toBe(true);
+  });
+});
+
+describe('ActivationController and the device store', () => {
+  const outboxKey = 'base.activation_service.activation';
+  const recordKey = 'base.activation_storage.activation';
+  const later = () => vi.setSystemTime(new Date(Date.now() + 1000));
+
+  /** A new process over what the device held at that moment. */
+  async function restartFrom(snapshot: ReadonlyMap<string, string>): Promise<void> {
+    resetPreferences(SnapshotDeviceStore.from(snapshot));
+    await ActivationStorage.replaceInstance().initialize();
+    await ActivationSyncService.replaceInstance().initialize();
+  }
+
+  it('never leaves a record stored without its outbox entry (or a newer one), wherever the process is killed', async () => {
+    const device = new SnapshotDeviceStore();
+    const due = {
+      id: 'p',
+      instanceId: 'x',
+      method: 'offline',
+      time: now.plusMs(-1000).toUtc().toIsoString(),
+    };
+    doubles = await freshWallet({
+      device,
+      tickets: [ticket('a'), ticket('b'), ticket('off', { eventId: 'evt-2', activationParams: due })],
+      events: [event()],
+    });
+    await ActivationController.beaconActivation(gate);
+    later();
+    expect(await ActivationController.manualDeactivation('a', '1234')).toBe(true);
+    await settle();
+    later();
+    await ActivationController.manualActivation('evt-1');
+    later();
+    await ActivationController.updateAndActivationIfNeed();
+    await settle();
+
+    expect([...records()].map(([id, r]) => [id, r.activationMethod])).toEqual([
+      ['a', 'manual'],
+      ['b', 'beacon'],
+      ['off', 'offline'],
+    ]);
+    const lost: string[] = [];
+    for (const [i, snapshot] of device.snapshots.entries()) {
+      await restartFrom(snapshot);
+      const sync = ActivationSyncService.instance;
+      for (const [id, record] of ActivationStorage.instance.records) {
+        const queued = [sync.pendingActivations.get(id)?.time, sync.pendingDeactivations.get(id)?.time];
+        if (
+          !queued.some(
+            (t) =>
+              t !== undefined &&
+              record.mobileDateTime !== undefined &&
+              t.compareTo(record.mobileDateTime) >= 0,
+          )
+        )
+          lost.push(`kill after write ${i}: ${id} (${record.activationMethod}) has no outbox entry`);
+      }
+    }
+    expect(lost).toEqual([]);
+    // the moment between the two writes of one activation: its outbox entry stored, its record not yet
+    const between = device.snapshots.some(
+      (s) => s.get(outboxKey)?.includes('"b"') && !s.get(recordKey)?.includes('"b"'),
+    );
+    expect(between).toBe(true);
+    expect(device.snapshots.length).toBeGreaterThan(6);
+  });
+
+  it('records and announces nothing when the outbox cannot store the activation', async () => {
+    const device = new SnapshotDeviceStore();
+    doubles = await freshWallet({ device, tickets: [ticket('t')] });
+    const set = device.set.bind(device);
+    device.set = (key, value) =>
+      key === outboxKey ? Promise.reject(new Error('disk full')) : set(key, value);
+    await expect(ActivationController.beaconActivation(gate)).rejects.toThrow(
+      /refused to write "activation"/,
+    );
+    await settle();
+    expect([records().size, posts, device.values.has(recordKey)]).toEqual([0, [], false]);
+  });
+
+  it('announces an activation only once its record and its outbox entry are stored', async () => {
+    const device = new SnapshotDeviceStore();
+    doubles = await freshWallet({
+      device,
+      tickets: [
+        ticket('t'),
+        ticket('m', { eventId: 'evt-2', activationParams: { id: 'p', instanceId: 'x' } }),
+      ],
+    });
+    const seen: [string, boolean, boolean][] = [];
+    const onActivated = (info?: unknown) => {
+      const [id] = (info as ActivationInfo).ticketIds;
+      seen.push([
+        id,
+        device.values.get(recordKey)?.includes(`"${id}"`) ?? false,
+        device.values.get(outboxKey)?.includes(`"${id}"`) ?? false,
+      ]);
+    };
+    NotificationCenter.instance.addObserver(onActivated, 'ticketActivatedNotification');
+    try {
+      await ActivationController.beaconActivation(gate);
+      await ActivationController.manualActivation('evt-2');
+      await settle();
+    } finally {
+      NotificationCenter.instance.removeObserver(onActivated, 'ticketActivatedNotification');
+    }
+    expect(seen).toEqual([
+      ['t', true, true],
+      ['m', true, true],
+    ]);
   });
 });

@@ -68,6 +68,17 @@ function localRecord(
   });
 }
 
+/** The outbox's form of new local records; every one has a method and a time. */
+function uploadsOf(records: ReadonlyMap<string, TicketActivationInfo>): Map<string, ActivationApiModel> {
+  const uploads = new Map<string, ActivationApiModel>();
+  for (const [ticketId, record] of records) {
+    const { activationMethod: method, mobileDateTime: time } = record;
+    if (method === undefined || time === undefined) continue;
+    uploads.set(ticketId, new ActivationApiModel({ ticketId, method, by: record.beaconName, time }));
+  }
+  return uploads;
+}
+
 function isOfflineDue(ticket: Ticket, now: DateTime): boolean {
   const params = ticket.activationParams;
   return params.method === ActivationMethod.offline && params.time !== undefined && params.time.isBefore(now);
@@ -109,8 +120,11 @@ export class ActivationController {
       }
     }
     if (written.size === 0) return;
-    await ActivationStorage.instance.add(new Map(written));
-    if (uploaded.size > 0) ActivationController.syncActivation(uploaded);
+    const uploads = uploadsOf(uploaded);
+    await ActivationController._store(written, () =>
+      uploads.size > 0 ? ActivationSyncService.instance.storeActivations(uploads) : Promise.resolve(),
+    );
+    if (uploads.size > 0) ActivationController.syncActivation(uploads);
   }
 
   /** A gate or steward beacon: activates the matching tickets not yet activated. */
@@ -126,9 +140,10 @@ export class ActivationController {
       else already.push(ticket.id);
     }
     if (made.size > 0) {
-      await ActivationStorage.instance.add(made);
+      const uploads = uploadsOf(made);
+      await ActivationController._store(made, () => ActivationSyncService.instance.storeActivations(uploads));
       post(ticketActivatedNotification, new BeaconActivationInfo([...made.keys()], now, beacon));
-      ActivationController.syncActivation(made);
+      ActivationController.syncActivation(uploads);
     } else if (already.length > 0) {
       post(ticketAlreadyActivatedNotification, new BeaconActivationInfo(already, now, beacon));
     } else {
@@ -156,10 +171,11 @@ export class ActivationController {
         made.set(ticket.id, localRecord(deviceModel, ActivationMethod.manual, now));
     }
     if (made.size === 0) return;
-    await ActivationStorage.instance.add(made);
+    const uploads = uploadsOf(made);
+    await ActivationController._store(made, () => ActivationSyncService.instance.storeActivations(uploads));
     post(ticketActivatedNotification, new ManualActivationInfo([...made.keys()], now));
     InternalBase.onManualActivation();
-    ActivationController.syncActivation(made);
+    ActivationController.syncActivation(uploads);
   }
 
   /** Deactivates the ticket when the PIN is its own; false, changing nothing, otherwise. */
@@ -168,11 +184,13 @@ export class ActivationController {
     const now = DateTime.now();
     const ticket = TicketStorage.instance.tickets.find((t) => t.id === ticketId && t.security.pin === pin);
     if (ticket === undefined) return false;
-    await ActivationStorage.instance.add(
+    const deactivation = new DeactivationApiModel({ ticketId, pin, time: now });
+    await ActivationController._store(
       new Map([[ticketId, localRecord(deviceModel, ActivationMethod.deactivate, now)]]),
+      () => ActivationSyncService.instance.storeDeactivation(deactivation),
     );
     ActivationSyncService.instance
-      .addDeactivationAndSync(new DeactivationApiModel({ ticketId, pin, time: now }))
+      .syncDeactivation(deactivation)
       .catch(logFailure('ActivationController.manualDeactivation'));
     InternalBase.onManualDeactivation();
     try {
@@ -191,17 +209,30 @@ export class ActivationController {
     return Promise.resolve();
   }
 
-  /** Hands new activations to the outbox; once this very upload succeeds, writes their audit events. */
-  static syncActivation(records: ReadonlyMap<string, TicketActivationInfo>): void {
-    const uploads = new Map<string, ActivationApiModel>();
-    for (const [ticketId, record] of records) {
-      const { activationMethod: method, mobileDateTime: time } = record;
-      // every record handed here is a new local one, with both
-      if (method === undefined || time === undefined) continue;
-      uploads.set(ticketId, new ActivationApiModel({ ticketId, method, by: record.beaconName, time }));
+  /**
+   * Stores new records so that none is on the device before its outbox entry: merged in memory at once (a
+   * sighting meanwhile finds them), then the outbox entries are stored, then the records; the caller
+   * announces them after. When the outbox cannot store them, the merge is undone and the call fails.
+   */
+  private static async _store(
+    records: ReadonlyMap<string, TicketActivationInfo>,
+    queue: () => Promise<void>,
+  ): Promise<void> {
+    const storage = ActivationStorage.instance;
+    storage.hold(records);
+    try {
+      await queue();
+    } catch (e) {
+      storage.release(records.keys());
+      throw e;
     }
+    await storage.commit([...records.keys()]);
+  }
+
+  /** Uploads activations already in the outbox; once this very upload succeeds, writes their audit events. */
+  static syncActivation(uploads: ReadonlyMap<string, ActivationApiModel>): void {
     ActivationSyncService.instance
-      .addActivationAndSync(uploads)
+      .syncActivations([...uploads.values()])
       .then((uploaded) => {
         if (uploaded) ActivationController._logActivations(uploads);
       })

@@ -7,7 +7,9 @@ import { ActivationMethod } from '../../core/model/enums';
 import { CoreStorage } from '../../core/storage/core_storage';
 import { EncryptedStorage } from '../../core/storage/encrypted_storage';
 import { NotificationCenter } from '../../core/util/notification_center';
+import { LogDatabase } from '../../core/util/log_database';
 import { MemoryDeviceStore } from '../../platform/storage/device_store';
+import { ProtectedStore } from '../../platform/storage/protected_store';
 import { makeModuleDoubles } from '../../testing/module_doubles';
 import { resetPreferences, resetSecrets, restartPreferences } from '../../testing/platform_fakes';
 import { ActivationSyncService, isRefusal, type OutboxSenders } from './activation_sync_service';
@@ -104,10 +106,14 @@ describe('ActivationSyncService', () => {
     await restartPreferences();
     const second = await newService();
     expect([...second.pendingActivations.keys()]).toEqual(ids);
-    expect((JSON.parse((await store()).getString('activation')!) as [string][]).map(([id]) => id)).toEqual(ids);
+    expect((JSON.parse((await store()).getString('activation')!) as [string][]).map(([id]) => id)).toEqual(
+      ids,
+    );
 
     // an outbox written before: one object of ticket id to record
-    await (await store()).setString('activation', JSON.stringify({ x: act('x').toJson(), y: act('y').toJson() }));
+    await (
+      await store()
+    ).setString('activation', JSON.stringify({ x: act('x').toJson(), y: act('y').toJson() }));
     await restartPreferences();
     const third = await newService();
     expect([...third.pendingActivations.keys()]).toEqual(['x', 'y']);
@@ -226,6 +232,41 @@ describe('ActivationSyncService', () => {
       'deactivation_unreadable',
     );
     expect(JSON.parse(aside!)).toEqual([{ id: null, text: sealed }]);
+  });
+
+  it('starts while the protected store cannot be read, leaves the stored deactivations untouched and reads them later', async () => {
+    const first = await newService();
+    await first.addDeactivationAndSync(deact('a'));
+    await first.addDeactivationAndSync(deact('x'));
+    const sealed = await device.get('base.activation_service.deactivation');
+    await restartPreferences();
+    const keychain = ProtectedStore.instance;
+    let readable = false;
+    resetSecrets({
+      getString: (key) => (readable ? keychain.getString(key) : Promise.reject(new Error('key invalidated'))),
+      setString: (key, value) => keychain.setString(key, value),
+      remove: (key) => keychain.remove(key),
+    });
+
+    const second = await newService();
+    expect(LogDatabase.instance.data[0]).toMatch(
+      /stored deactivations not read, kept for later: .*key invalidated/,
+    );
+    await second.start();
+    await expect(second.addDeactivationAndSync(deact('y'))).rejects.toThrow('key invalidated');
+    // an activation meanwhile makes the stored deactivation of its ticket the older one
+    expect(await second.addActivationAndSync(acts(act('a')))).toBe(true);
+    await tick();
+    expect(backend.requests).toEqual([['a', 'a']]);
+    expect(await device.get('base.activation_service.deactivation')).toBe(sealed);
+
+    readable = true;
+    await tick();
+    expect(backend.requests).toEqual([
+      ['a', 'a'],
+      ['d', 'x'],
+    ]);
+    expect(second.pendingDeactivations.size).toBe(0);
   });
 
   it('a new record of one kind drops a pending one of the other kind for the ticket, in memory and stored', async () => {

@@ -4,7 +4,8 @@ import { PostActivationTicketApi } from '../../core/api/ticket/post_activation_t
 import { PostDeactivationTicketApi } from '../../core/api/ticket/post_deactivation_ticket_api';
 import { InternalBase } from '../../core/app/internal_base';
 import type { CoreService } from '../../core/app/core_service';
-import { logFailure } from '../../core/app/log_failure';
+import { failureText, logFailure } from '../../core/app/log_failure';
+import type { DateTime } from '../../core/model/date_time';
 import type { JsonMap } from '../../core/model/json';
 import { CoreStorage } from '../../core/storage/core_storage';
 import { EncryptedStorage } from '../../core/storage/encrypted_storage';
@@ -41,23 +42,31 @@ const retryMs = 1000;
 type Outcome = 'sent' | 'refused' | 'failed';
 
 /** The pending records of one kind and their upload. */
-class Outbox<T extends { readonly ticketId: string; toJson(): JsonMap }> {
+class Outbox<T extends { readonly ticketId: string; readonly time: DateTime; toJson(): JsonMap }> {
   readonly pending = new Map<string, T>();
   inFlight = false;
+  /** Set once the stored records are read; until then the stored text is left exactly as it is. */
   store?: CoreStorage;
+  private reading?: Promise<void>;
   // Records the backend refused on their own: sent alone from then on, so the others still go in one request.
   private readonly refused = new WeakSet<T>();
 
   constructor(
     readonly key: string,
+    private readonly open: () => Promise<CoreStorage>,
+    private readonly readRecord: (json: unknown) => T,
     private readonly send: () => OutboxSender<T>,
   ) {}
+
+  get isRead(): boolean {
+    return this.store !== undefined;
+  }
 
   /** Rewrites the whole map, or removes the key when nothing is pending; fails when the store refuses. */
   async write(): Promise<void> {
     const store = this.store;
     if (store === undefined)
-      throw new Error(`ActivationSyncService: "${this.key}" written before initialize`);
+      throw new Error(`ActivationSyncService: "${this.key}" written before it was read`);
     const done =
       this.pending.size === 0
         ? await store.remove(this.key)
@@ -65,10 +74,19 @@ class Outbox<T extends { readonly ticketId: string; toJson(): JsonMap }> {
     if (!done) throw new Error(`ActivationSyncService: the device store refused to write "${this.key}"`);
   }
 
-  async load(store: CoreStorage, read: (json: unknown) => T): Promise<void> {
-    this.store = store;
+  /**
+   * Opens the store and reads what the last run left, once. A store that does not open (a protected store
+   * that cannot be read) fails and leaves the stored text untouched for the next call.
+   */
+  read(): Promise<void> {
+    if (this.store !== undefined) return Promise.resolve();
+    return (this.reading ??= this.readOnce().finally(() => (this.reading = undefined)));
+  }
+
+  private async readOnce(): Promise<void> {
+    const store = await this.open();
     const text = store.getString(this.key);
-    const { records, unreadable } = readStoredMap(text, read, 'ActivationSyncService');
+    const { records, unreadable } = readStoredMap(text, this.readRecord, 'ActivationSyncService');
     for (const [id, record] of records) this.pending.set(id, record);
     if (text === undefined && store.containsKey(this.key)) {
       // An encrypted value that no longer opens reads as absent: keep its stored form before a rewrite.
@@ -77,6 +95,14 @@ class Outbox<T extends { readonly ticketId: string; toJson(): JsonMap }> {
       if (sealed !== undefined) unreadable.push({ text: sealed });
     }
     await keepAside(store, this.key, unreadable);
+    this.store = store;
+  }
+
+  /** Drops the pending record of each ticket; true when one was dropped. */
+  drop(ids: Iterable<string>): boolean {
+    let dropped = false;
+    for (const id of ids) dropped = this.pending.delete(id) || dropped;
+    return dropped;
   }
 
   /**
@@ -133,6 +159,8 @@ class Outbox<T extends { readonly ticketId: string; toJson(): JsonMap }> {
       await this.send()(jwt, securityToken, records);
       return 'sent';
     } catch (failure) {
+      // Failed records stay and are sent again, also when only the answer was lost: the backend applies a
+      // ticket's activation once.
       return isRefusal(failure) ? 'refused' : 'failed';
     }
   }
@@ -168,23 +196,31 @@ export class ActivationSyncService implements CoreService {
   private _running = false;
   private readonly _activations = new Outbox<ActivationApiModel>(
     this.activationKey,
+    () => CoreStorage.shared(storeName),
+    ActivationApiModel.fromJson,
     () => this.senders.activations,
   );
   // Deactivations carry the ticket's PIN: their own store is encrypted.
   private readonly _deactivations = new Outbox<DeactivationApiModel>(
     this.deactivationKey,
+    () => EncryptedStorage.shared(storeName),
+    DeactivationApiModel.fromJson,
     () => this.senders.deactivations,
   );
+  /** Tickets activated while the stored deactivations could not be read: theirs are older and go. */
+  private readonly _activatedBeforeRead = new Set<string>();
+  private _unreadLogged = false;
 
   private constructor() {}
 
   /**
    * Loads what the last run left. Entries that do not read are logged and kept aside under "<key>_unreadable"
-   * (neither sent nor deleted); they never stop the start. A store that does not open fails.
+   * (neither sent nor deleted). Stored deactivations that cannot be read now (the protected store is not
+   * readable) are logged, left untouched and read again by a later pass; the start goes on.
    */
   async initialize(): Promise<void> {
-    await this._activations.load(await CoreStorage.shared(storeName), ActivationApiModel.fromJson);
-    await this._deactivations.load(await EncryptedStorage.shared(storeName), DeactivationApiModel.fromJson);
+    await this._activations.read();
+    await this._readDeactivations();
     NotificationCenter.instance.addObserver(this._onLifeCycle, 'lifeCycleAppChangedNotificationName');
   }
 
@@ -236,16 +272,17 @@ export class ActivationSyncService implements CoreService {
   }
 
   /**
-   * Drops every pending record (sign-out), also those kept aside as unreadable. A key the device store does
-   * not remove fails the call once every removal has been tried: left behind, its records (and PINs) would
-   * load again at the next start and go out with the next user's session.
+   * Drops every pending record (sign-out), also those kept aside as unreadable and those not read yet. A key
+   * the device store does not remove fails the call once every removal has been tried: left behind, its
+   * records (and PINs) would load again at the next start and go out with the next user's session.
    */
   async clear(): Promise<void> {
     const left: string[] = [];
+    this._activatedBeforeRead.clear();
     for (const outbox of [this._activations, this._deactivations]) {
       outbox.pending.clear();
-      const store = outbox.store;
-      if (store === undefined) continue;
+      // Removal needs no key: a plain view removes an encrypted value as well.
+      const store = outbox.store ?? (await CoreStorage.shared(storeName));
       for (const key of [outbox.key, asideKey(outbox.key)]) if (!(await store.remove(key))) left.push(key);
     }
     if (left.length > 0)
@@ -257,31 +294,90 @@ export class ActivationSyncService implements CoreService {
    * deactivations), then runs one upload. True when this very call delivered every one of them.
    */
   async addActivationAndSync(activations: ReadonlyMap<string, ActivationApiModel>): Promise<boolean> {
-    const given = [...activations.values()];
-    for (const [id, activation] of activations) this._activations.pending.set(id, activation);
-    let droppedDeactivation = false;
-    for (const id of activations.keys())
-      droppedDeactivation = this._deactivations.pending.delete(id) || droppedDeactivation;
-    if (droppedDeactivation) await this._deactivations.write();
-    await this._activations.write();
-    const delivered = await this._activations.attempt(this._running);
-    return delivered !== undefined && given.every((a) => delivered.has(a));
+    await this.storeActivations(activations);
+    return this.syncActivations([...activations.values()]);
   }
 
   /** Stores the deactivation (dropping a pending activation of the ticket), then runs one upload. */
   async addDeactivationAndSync(deactivation: DeactivationApiModel): Promise<boolean> {
+    await this.storeDeactivation(deactivation);
+    return this.syncDeactivation(deactivation);
+  }
+
+  /**
+   * Stores the activations on the device; completes once they are written. The map that gains a record is
+   * written before the one that loses one, so a kill in between leaves both, and the newer wins at the next
+   * start.
+   */
+  async storeActivations(activations: ReadonlyMap<string, ActivationApiModel>): Promise<void> {
+    await this._activations.read();
+    for (const [id, activation] of activations) this._activations.pending.set(id, activation);
+    if (!this._deactivations.isRead) for (const id of activations.keys()) this._activatedBeforeRead.add(id);
+    const dropped = this._deactivations.drop(activations.keys());
+    await this._activations.write();
+    if (dropped) await this._deactivations.write();
+  }
+
+  /** Stores the deactivation on the device; fails, storing nothing, while the stored ones cannot be read. */
+  async storeDeactivation(deactivation: DeactivationApiModel): Promise<void> {
+    await this._deactivations.read();
+    this._activatedBeforeRead.delete(deactivation.ticketId);
     this._deactivations.pending.set(deactivation.ticketId, deactivation);
-    if (this._activations.pending.delete(deactivation.ticketId)) {
-      this._activations.write().catch(logFailure('ActivationSyncService'));
-    }
+    const dropped = this._activations.drop([deactivation.ticketId]);
     await this._deactivations.write();
+    if (dropped) this._activations.write().catch(logFailure('ActivationSyncService'));
+  }
+
+  /** One activation upload attempt; true when it delivered every one of the given records. */
+  async syncActivations(given: readonly ActivationApiModel[]): Promise<boolean> {
+    const delivered = await this._activations.attempt(this._running);
+    return delivered !== undefined && given.every((a) => delivered.has(a));
+  }
+
+  async syncDeactivation(deactivation: DeactivationApiModel): Promise<boolean> {
     const delivered = await this._deactivations.attempt(this._running);
     return delivered?.has(deactivation) ?? false;
   }
 
+  /**
+   * Reads the stored deactivations when they are not read yet. Those of tickets activated meanwhile are
+   * older and dropped; a ticket with records of both kinds (a kill between two writes) keeps the newer.
+   */
+  private async _readDeactivations(): Promise<boolean> {
+    if (this._deactivations.isRead) return true;
+    try {
+      await this._deactivations.read();
+    } catch (e) {
+      if (!this._unreadLogged)
+        LogDatabase.instance.add(
+          `ActivationSyncService: stored deactivations not read, kept for later: ${failureText(e)}`,
+        );
+      this._unreadLogged = true;
+      return false;
+    }
+    if (this._unreadLogged) LogDatabase.instance.add('ActivationSyncService: stored deactivations read');
+    this._unreadLogged = false;
+    const older = new Set(this._activatedBeforeRead);
+    this._activatedBeforeRead.clear();
+    const overtaken: string[] = [];
+    for (const [id, deactivation] of this._deactivations.pending) {
+      const activation = this._activations.pending.get(id);
+      if (activation === undefined) continue;
+      if (activation.time.compareTo(deactivation.time) < 0) overtaken.push(id);
+      else older.add(id);
+    }
+    try {
+      if (this._deactivations.drop(older)) await this._deactivations.write();
+      if (this._activations.drop(overtaken)) await this._activations.write();
+    } catch (e) {
+      LogDatabase.instance.add(`ActivationSyncService: ${failureText(e)}`);
+    }
+    return true;
+  }
+
   private async _syncPass(): Promise<void> {
     await this._activations.attempt(this._running);
-    await this._deactivations.attempt(this._running);
+    if (this._running && (await this._readDeactivations())) await this._deactivations.attempt(this._running);
   }
 
   private _startPass(): void {

@@ -80,7 +80,10 @@ describe('ActivationStorage', () => {
     expect(JSON.parse(after.getString('activation_unreadable')!)).toEqual([
       { id: 'bad', text: '{"activationMethod":"teleport"}' },
     ]);
-    expect((JSON.parse(after.getString('activation')!) as [string][]).map(([id]) => id)).toEqual(['good', 'new']);
+    expect((JSON.parse(after.getString('activation')!) as [string][]).map(([id]) => id)).toEqual([
+      'good',
+      'new',
+    ]);
   });
 
   it('keeps a whole stored text that is no JSON object aside and starts empty', async () => {
@@ -131,8 +134,7 @@ describe('readStoredMap', () => {
           else if (Array.isArray(json) && json.every(isPair)) {
             const seen = new Set([...records.keys(), ...unreadable.map((u) => u.id)]);
             expect(json.every(([id]) => seen.has(id))).toBe(true);
-          }
-          else expect(unreadable).toEqual([{ text }]);
+          } else expect(unreadable).toEqual([{ text }]);
         },
       ),
       { numRuns: 300 },

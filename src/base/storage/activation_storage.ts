@@ -1,4 +1,4 @@
-import { failureText, logFailure } from '../../core/app/log_failure';
+import { failureText } from '../../core/app/log_failure';
 import { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { TicketActivationInfo } from '../model/ticket_activation_info';
@@ -21,6 +21,8 @@ export class ActivationStorage {
   private _store?: CoreStorage;
   readonly key = 'activation';
   private readonly _records = new Map<string, TicketActivationInfo>();
+  /** Records merged but not yet to be stored, with what is stored for each meanwhile (none: nothing). */
+  private readonly _held = new Map<string, TicketActivationInfo | undefined>();
 
   private constructor() {}
 
@@ -58,23 +60,61 @@ export class ActivationStorage {
    * ids; waits for neither the write nor the observers.
    */
   add(records: ReadonlyMap<string, TicketActivationInfo>): Promise<void> {
-    for (const [id, record] of records) this._records.set(id, record);
-    this._write();
+    for (const [id, record] of records) {
+      this._held.delete(id);
+      this._records.set(id, record);
+    }
+    void this._write();
     postNotification('ActivationStorage', ticketActivationChangedNotification, [...records.keys()]);
     return Promise.resolve();
   }
 
-  private _write(): void {
+  /**
+   * Merges the records in memory at once, so that a sighting meanwhile finds them, but keeps them off the
+   * device until `commit`: a record that shows an activation is stored only after its outbox entry.
+   */
+  hold(records: ReadonlyMap<string, TicketActivationInfo>): void {
+    for (const [id, record] of records) {
+      if (!this._held.has(id)) this._held.set(id, this._records.get(id));
+      this._records.set(id, record);
+    }
+  }
+
+  /** Undoes a `hold` whose outbox entries could not be stored. */
+  release(ids: Iterable<string>): void {
+    for (const id of ids) {
+      if (!this._held.has(id)) continue;
+      const before = this._held.get(id);
+      this._held.delete(id);
+      if (before === undefined) this._records.delete(id);
+      else this._records.set(id, before);
+    }
+  }
+
+  /** Stores the held records, waits until the device has them, then posts their ids. */
+  async commit(ids: readonly string[]): Promise<void> {
+    for (const id of ids) this._held.delete(id);
+    await this._write();
+    postNotification('ActivationStorage', ticketActivationChangedNotification, [...ids]);
+  }
+
+  /** Rewrites the whole map, held records as they were before; never fails (a failure is logged). */
+  private async _write(): Promise<void> {
     const store = this._store;
     if (store === undefined) {
       LogDatabase.instance.add('ActivationStorage: not written, the store did not open');
       return;
     }
-    store
-      .setString(this.key, writeStoredMap(this._records))
-      .then((written) => {
-        if (!written) LogDatabase.instance.add('ActivationStorage: the device store refused the write');
-      })
-      .catch(logFailure('ActivationStorage: write failed'));
+    const stored = new Map<string, TicketActivationInfo>();
+    for (const [id, record] of this._records) {
+      const before = this._held.has(id) ? this._held.get(id) : record;
+      if (before !== undefined) stored.set(id, before);
+    }
+    try {
+      if (!(await store.setString(this.key, writeStoredMap(stored))))
+        LogDatabase.instance.add('ActivationStorage: the device store refused the write');
+    } catch (e) {
+      LogDatabase.instance.add(`ActivationStorage: write failed: ${failureText(e)}`);
+    }
   }
 }
