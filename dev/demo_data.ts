@@ -3,16 +3,40 @@ import { encodeBarcode } from './backend/barcode_encoder';
 import { asText, type JsonObject } from './backend/json_value';
 
 // Demo data of the local backend: the same groups and events for everyone, tickets minted per spectator
-// (ids carry a short hash of the e-mail address, so transfers between spectators keep ids unique).
+// (ids carry a short hash of the e-mail address, so transfers between spectators keep ids unique). Every
+// time is relative to one moment, the backend's start, so all spectators see the same days.
+//
+// What a spectator is seeded with (ticket n has the id `demoTicketId(email, n)`, "t-<key>-<nn>"):
+//   "Cup final" (group "Demo Cup 2026", today; gates open an hour before the start)
+//      1 beacon, main applicant, not activated       2 activated by beacon
+//      3 activated manually, kept for myself         4 activated online
+//      5 offline activation due                      6 controlled (activated by beacon)
+//   "Cup fan day" (group "Demo Cup 2026", tomorrow)
+//     16 transfer level 0 (keep for myself allowed) 17 transfer level at its limit (not transferable)
+//     18 limits of 0 (neither transfer nor assign)  19 limits of -1 (unlimited)
+//     23, 24 wristband tickets (hidden "hosp_room")
+//   "Round 1" (group "Demo League", in a week): 7 manual method, 8 not held, 9 held by a friend,
+//     15 in a pending transfer to the friend (not in the ticket list while it waits)
+//   "Round 2" (in two weeks): 10 invalid, 11 pending, 25 on sale, 12 received from the sender (may be
+//     returned), 27 received from the friend but first issued to this spectator (may not be returned),
+//     26 in a processing transfer to the friend
+//   "Round 3" (in a month): 13 transfer not allowed
+//   "Season closer" (group "Last season", a month ago): 14 controlled
+// Received transfers awaiting a decision: two from the sender, one from the friend. History: one sent
+// (22), one received (12). Deleted tickets: REFUNDED, RESOLD, RESALE_PENDING.
 
 export const DEMO_EMAIL = 'demo@demo.test';
 export const DEMO_PASSWORD = 'Demo-Pass-2024!';
 export const FRIEND_EMAIL = 'friend@demo.test';
 export const SENDER_EMAIL = 'sender@demo.test';
 export const BARCODE_COST = 1024;
+// The two beacon instances of the venues: sections A and B use the first, the others the second.
+export const BEACON_INSTANCES = ['b1e5a0000001', 'b1e5a0000002'] as const;
+export const HOSPITALITY_ROOM = 'Lounge 3';
 
 const ORGANIZER = 'https://tickets.demo.test';
-const HOUR = 3600_000;
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
 export function normalizeEmail(email: string): string {
@@ -23,9 +47,29 @@ export function userKey(email: string): string {
   return createHash('sha256').update(normalizeEmail(email)).digest('hex').slice(0, 8);
 }
 
+export function demoTicketId(owner: string, n: number): string {
+  return `t-${userKey(owner)}-${String(n).padStart(2, '0')}`;
+}
+
 function iso(ms: number): string {
   return new Date(ms).toISOString();
 }
+
+// Pictures the backend serves under "/images/"; the answers carry them as absolute addresses.
+export const DEMO_IMAGES: Record<string, { color: string; label: string }> = {
+  'group-cup.svg': { color: '#1d3557', label: 'Demo Cup' },
+  'group-league.svg': { color: '#2a9d8f', label: 'Demo League' },
+  'group-past.svg': { color: '#6c757d', label: 'Last season' },
+  'sponsor.svg': { color: '#e76f51', label: 'Sponsor' },
+  'seat-map.svg': { color: '#264653', label: 'Seat map' },
+  'prohibited.svg': { color: '#9b2226', label: 'Prohibited items' },
+  'ticket.svg': { color: '#457b9d', label: 'Ticket' },
+  'promo-app.svg': { color: '#8338ec', label: 'Our app' },
+  'promo-web.svg': { color: '#3a86ff', label: 'Our shop' },
+};
+
+export const IMAGE_PREFIX = '/images/';
+const image = (name: keyof typeof DEMO_IMAGES) => `${IMAGE_PREFIX}${name}`;
 
 export interface DemoTicket {
   json: JsonObject; // the ticket as the list endpoint sends it (without nesting)
@@ -39,12 +83,16 @@ export interface DemoTransferSeed {
   toName: string;
   ticket: DemoTicket;
   date: string;
-  status: 'pending' | 'confirmed';
+  status: 'pending' | 'processing' | 'confirmed';
+  processingCode: 'in-blockchain' | 'lock-by-buyer' | null;
 }
 
-export interface DemoSeed {
+export interface DemoCatalog {
   groups: JsonObject[];
   events: JsonObject[];
+}
+
+export interface DemoSeed extends DemoCatalog {
   tickets: DemoTicket[];
   deleted: JsonObject[];
   transfers: DemoTransferSeed[];
@@ -89,16 +137,33 @@ function address(site: string, city: string): JsonObject {
   };
 }
 
-interface EventSpec {
+interface EventSeed {
   id: string;
   groupId: string;
   name: string;
   start: number;
   site: string;
   number: number;
+  ribbon?: { display: number; end: number };
+  sponsor?: boolean;
 }
 
-function eventJson(e: EventSpec): JsonObject {
+function eventJson(e: EventSeed): JsonObject {
+  const metadata: JsonObject[] = [
+    { key: 'BARCODE_POSITION', value: 'CENTER' },
+    { key: 'BARCODE_SIZE', value: '40' },
+    { key: 'EVENT_NUMBER', value: String(e.number) },
+    { key: 'seat_map_link', value: 'https://www.demo.test/seatmap' },
+  ];
+  if (e.sponsor) {
+    metadata.push(
+      { key: 'seat_map_image', value: image('seat-map.svg') },
+      { key: 'sponsorLink', value: 'https://www.demo.test/sponsor' },
+      { key: 'sponsorImage', value: image('sponsor.svg') },
+      { key: 'prohibited_items_link', value: 'https://www.demo.test/prohibited' },
+      { key: 'prohibited_items_image', value: image('prohibited.svg') },
+    );
+  }
   return {
     id: e.id,
     externalId: `ext-${e.id}`,
@@ -110,16 +175,11 @@ function eventJson(e: EventSpec): JsonObject {
     resaleFee: null,
     startTime: iso(e.start),
     expirationDate: iso(e.start + 6 * HOUR),
-    bluetoothPreparationRibbonDisplayTime: null,
-    bluetoothPreparationRibbonEndTime: null,
+    bluetoothPreparationRibbonDisplayTime: e.ribbon ? iso(e.ribbon.display) : null,
+    bluetoothPreparationRibbonEndTime: e.ribbon ? iso(e.ribbon.end) : null,
     questionnaire: null,
     questionnaires: null,
-    metadata: [
-      { key: 'BARCODE_POSITION', value: 'CENTER' },
-      { key: 'BARCODE_SIZE', value: '40' },
-      { key: 'EVENT_NUMBER', value: String(e.number) },
-      { key: 'seat_map_link', value: 'https://www.demo.test/seatmap' },
-    ],
+    metadata,
     ticketOwnerTransferAlertsKeys: ['section'],
   };
 }
@@ -133,8 +193,8 @@ function eventPreview(e: JsonObject, group: JsonObject): JsonObject {
     website: e.website,
     startTime: e.startTime,
     expirationDate: e.expirationDate,
-    bluetoothPreparationRibbonDisplayTime: null,
-    bluetoothPreparationRibbonEndTime: null,
+    bluetoothPreparationRibbonDisplayTime: e.bluetoothPreparationRibbonDisplayTime,
+    bluetoothPreparationRibbonEndTime: e.bluetoothPreparationRibbonEndTime,
     metadata: e.metadata,
     group: { id: group.id, name: group.name, image: group.image },
   };
@@ -160,7 +220,7 @@ const fullRules: JsonObject = {
   groupId: null,
 };
 
-interface TicketSpec {
+interface TicketSeed {
   n: number;
   event: JsonObject;
   section: string;
@@ -170,15 +230,18 @@ interface TicketSpec {
   holder?: JsonObject;
   hold?: boolean;
   fromEmail?: string;
+  initialSpectator?: JsonObject;
   controlled?: number;
   rules?: JsonObject;
   hidden?: JsonObject[];
   mainApplicant?: boolean;
+  offlineFrom?: number;
+  image?: string;
 }
 
-function ticket(owner: string, s: TicketSpec, now: number): DemoTicket {
+function ticket(owner: string, s: TicketSeed, now: number): DemoTicket {
   const key = userKey(owner);
-  const id = `t-${key}-${String(s.n).padStart(2, '0')}`;
+  const id = demoTicketId(owner, s.n);
   const pin = String(100000 + ((s.n * 7919) % 900000));
   const salt = `salt-${id}`;
   const barcode = `QB${key.toUpperCase()}${String(s.n).padStart(6, '0')}`;
@@ -195,11 +258,11 @@ function ticket(owner: string, s: TicketSpec, now: number): DemoTicket {
       : null,
     activationParams: {
       id: `ap-${id}`,
-      time: s.method === 'offline' ? iso(start - 2 * HOUR) : null,
-      instanceId: 'b1e5a0000001',
+      time: s.method === 'offline' ? iso(s.offlineFrom ?? start - 2 * HOUR) : null,
+      instanceId: s.section <= 'B' ? BEACON_INSTANCES[0] : BEACON_INSTANCES[1],
       method: s.method ?? 'beacon',
     },
-    image: null,
+    image: s.image ?? null,
     purchase: {
       price: { amount: 450, currency: 'NOK' },
       date: iso(now - 20 * DAY),
@@ -235,7 +298,8 @@ function ticket(owner: string, s: TicketSpec, now: number): DemoTicket {
     resaleRules: null,
     resaleToTicketShopRules: null,
     design: { id: 'default', backgroundColor: '#1d3557' },
-    initialSpectator: s.fromEmail ? demoProfile(s.fromEmail, 'Sam', 'Sender') : demoProfile(owner),
+    initialSpectator:
+      s.initialSpectator ?? (s.fromEmail ? demoProfile(s.fromEmail, 'Sam', 'Sender') : demoProfile(owner)),
     mainApplicant: s.mainApplicant ?? null,
     sortingKey: `${s.section}-${String(s.n).padStart(3, '0')}`,
   };
@@ -259,177 +323,244 @@ export function ticketPreview(t: JsonObject, event: JsonObject, group: JsonObjec
   };
 }
 
-// Everything the backend holds for one spectator when it first sees them; `now` fixes "today".
-export function buildSeed(owner: string, now = Date.now()): DemoSeed {
-  const groups: JsonObject[] = [
-    { id: 'g-cup', externalId: 'ext-g-cup', name: 'Demo Cup 2026', image: null, numberOfTickets: 0 },
-    { id: 'g-league', externalId: 'ext-g-league', name: 'Demo League', image: null, numberOfTickets: 0 },
-    { id: 'g-past', externalId: 'ext-g-past', name: 'Last season', image: null, numberOfTickets: 0 },
-  ];
-  // today in the local zone: two hours ahead, or shortly before midnight late in the evening
+// Today in the local zone: two hours ahead, or shortly before midnight late in the evening.
+function todayStart(now: number): number {
   const endOfDay = new Date(now).setHours(23, 59, 0, 0);
-  const today = Math.max(now + 60_000, Math.min(now + 2 * HOUR, endOfDay - 15 * 60_000));
-  const events: JsonObject[] = [
-    eventJson({
+  return Math.max(now + MINUTE, Math.min(now + 2 * HOUR, endOfDay - 15 * MINUTE));
+}
+
+// The groups and events everyone shares; `now` fixes "today".
+export function buildCatalog(now: number): DemoCatalog {
+  const groups: JsonObject[] = [
+    { id: 'g-cup', externalId: 'ext-g-cup', name: 'Demo Cup 2026', image: image('group-cup.svg') },
+    { id: 'g-league', externalId: 'ext-g-league', name: 'Demo League', image: image('group-league.svg') },
+    { id: 'g-past', externalId: 'ext-g-past', name: 'Last season', image: image('group-past.svg') },
+  ].map((g) => ({ ...g, numberOfTickets: 0 }));
+  const today = todayStart(now);
+  const seeds: EventSeed[] = [
+    {
       id: 'e-final',
       groupId: 'g-cup',
       name: 'Cup final',
       start: today,
       site: 'Demo Arena',
       number: 1,
-    }),
-    eventJson({
+      // the ribbon's gates open two hours before this: one hour before the start
+      ribbon: { display: today + HOUR, end: today },
+      sponsor: true,
+    },
+    {
       id: 'e-round1',
       groupId: 'g-league',
       name: 'Round 1',
       start: now + 7 * DAY,
-      number: 2,
       site: 'North Stadium',
-    }),
-    eventJson({
+      number: 2,
+    },
+    {
       id: 'e-round2',
       groupId: 'g-league',
       name: 'Round 2',
       start: now + 14 * DAY,
-      number: 3,
       site: 'South Stadium',
-    }),
-    eventJson({
+      number: 3,
+    },
+    {
       id: 'e-round3',
       groupId: 'g-league',
       name: 'Round 3',
       start: now + 30 * DAY,
-      number: 4,
       site: 'North Stadium',
-    }),
-    eventJson({
+      number: 4,
+    },
+    {
       id: 'e-old',
       groupId: 'g-past',
       name: 'Season closer',
       start: now - 30 * DAY,
-      number: 5,
       site: 'Demo Arena',
+      number: 5,
+    },
+    {
+      id: 'e-fanday',
+      groupId: 'g-cup',
+      name: 'Cup fan day',
+      start: now + DAY,
+      site: 'Demo Arena',
+      number: 6,
+    },
+  ];
+  return { groups, events: seeds.map(eventJson) };
+}
+
+const rulesWith = (over: JsonObject): JsonObject => ({ ...fullRules, ...over });
+
+// Everything the backend holds for one spectator when it first sees them; `now` is the backend's start.
+export function buildSeed(owner: string, now = Date.now(), catalog = buildCatalog(now)): DemoSeed {
+  const { groups, events } = catalog;
+  const eventById = (id: string): JsonObject => {
+    const e = events.find((x) => x.id === id);
+    if (!e) throw new Error(`demo data: no event ${id}`);
+    return e;
+  };
+  const [final, r1, r2, r3, old, fanday] = [
+    'e-final',
+    'e-round1',
+    'e-round2',
+    'e-round3',
+    'e-old',
+    'e-fanday',
+  ].map(eventById);
+  const friend = demoProfile(FRIEND_EMAIL, 'Frida', 'Friend');
+  const mint = (s: TicketSeed) => ticket(owner, s, now);
+  const allowReturn = [{ key: 'transfer_extra', value: 'quibra_allow_return' }];
+  const wristband = [{ key: 'hosp_room', value: HOSPITALITY_ROOM }];
+  const tickets: DemoTicket[] = [
+    mint({
+      n: 1,
+      event: final,
+      section: 'A',
+      method: 'beacon',
+      mainApplicant: true,
+      image: image('ticket.svg'),
+    }),
+    mint({ n: 2, event: final, section: 'A', method: 'beacon', activated: 'beacon' }),
+    mint({ n: 3, event: final, section: 'B', method: 'manual', activated: 'manual', hold: true }),
+    mint({ n: 4, event: final, section: 'B', method: 'online', activated: 'online' }),
+    mint({ n: 5, event: final, section: 'C', method: 'offline', offlineFrom: now - 10 * MINUTE }),
+    mint({
+      n: 6,
+      event: final,
+      section: 'C',
+      state: 'controlled',
+      controlled: now - HOUR,
+      activated: 'beacon',
+    }),
+    mint({ n: 7, event: r1, section: 'D', method: 'manual' }),
+    mint({ n: 8, event: r1, section: 'D', hold: false }),
+    mint({
+      n: 9,
+      event: r1,
+      section: 'D',
+      holder: { identity: friend, extraInfo1: null, extraInfo2: null, reason: 'Family' },
+      hold: false,
+    }),
+    mint({ n: 10, event: r2, section: 'E', state: 'invalid' }),
+    mint({ n: 11, event: r2, section: 'E', state: 'pending' }),
+    mint({ n: 12, event: r2, section: 'F', fromEmail: SENDER_EMAIL, hidden: allowReturn }),
+    mint({ n: 13, event: r3, section: 'G', method: 'online', rules: rulesWith({ allowTransfer: false }) }),
+    mint({
+      n: 14,
+      event: old,
+      section: 'H',
+      activated: 'beacon',
+      state: 'controlled',
+      controlled: now - 30 * DAY,
+    }),
+    mint({ n: 15, event: r1, section: 'D' }),
+    mint({ n: 16, event: fanday, section: 'J', rules: rulesWith({ transferLevel: 0 }) }),
+    mint({ n: 17, event: fanday, section: 'J', rules: rulesWith({ transferLevel: 3 }) }),
+    mint({
+      n: 18,
+      event: fanday,
+      section: 'J',
+      rules: rulesWith({ maxNumberOfTransferPerPhoneInGroupId: 0, assignTransferLimit: 0 }),
+    }),
+    mint({
+      n: 19,
+      event: fanday,
+      section: 'J',
+      rules: rulesWith({
+        maxNumberOfTransferPerTicketInGroupId: -1,
+        assignTransferLimit: -1,
+        transferLevel: 7,
+      }),
+    }),
+    mint({ n: 23, event: fanday, section: 'K', hidden: wristband }),
+    mint({ n: 24, event: fanday, section: 'K', hidden: wristband }),
+    mint({ n: 25, event: r2, section: 'E', state: 'onsale' }),
+    mint({ n: 26, event: r2, section: 'F' }),
+    mint({
+      n: 27,
+      event: r2,
+      section: 'F',
+      fromEmail: FRIEND_EMAIL,
+      initialSpectator: demoProfile(owner),
+      hidden: allowReturn,
     }),
   ];
-  const [final, r1, r2, r3, old] = events;
-  const other = demoProfile(FRIEND_EMAIL, 'Frida', 'Friend');
-  const tickets: DemoTicket[] = [
-    ticket(owner, { n: 1, event: final, section: 'A', method: 'beacon', mainApplicant: true }, now),
-    ticket(owner, { n: 2, event: final, section: 'A', method: 'beacon', activated: 'beacon' }, now),
-    ticket(
-      owner,
-      { n: 3, event: final, section: 'B', method: 'manual', activated: 'manual', hold: true },
-      now,
-    ),
-    ticket(owner, { n: 4, event: final, section: 'B', method: 'online', activated: 'online' }, now),
-    ticket(owner, { n: 5, event: final, section: 'C', method: 'offline' }, now),
-    ticket(
-      owner,
-      { n: 6, event: final, section: 'C', state: 'controlled', controlled: now - HOUR, activated: 'beacon' },
-      now,
-    ),
-    ticket(owner, { n: 7, event: r1, section: 'D', method: 'manual' }, now),
-    ticket(owner, { n: 8, event: r1, section: 'D', hold: false }, now),
-    ticket(
-      owner,
-      {
-        n: 9,
-        event: r1,
-        section: 'D',
-        holder: { identity: other, extraInfo1: null, extraInfo2: null, reason: 'Family' },
-        hold: false,
-      },
-      now,
-    ),
-    ticket(owner, { n: 10, event: r2, section: 'E', state: 'invalid' }, now),
-    ticket(owner, { n: 11, event: r2, section: 'E', state: 'pending' }, now),
-    ticket(
-      owner,
-      {
-        n: 12,
-        event: r2,
-        section: 'F',
-        fromEmail: SENDER_EMAIL,
-        hidden: [{ key: 'transfer_extra', value: 'quibra_allow_return' }],
-      },
-      now,
-    ),
-    ticket(
-      owner,
-      { n: 13, event: r3, section: 'G', method: 'online', rules: { ...fullRules, allowTransfer: false } },
-      now,
-    ),
-    ticket(
-      owner,
-      {
-        n: 14,
-        event: old,
-        section: 'H',
-        activated: 'beacon',
-        state: 'controlled',
-        controlled: now - 30 * DAY,
-      },
-      now,
-    ),
-  ];
+  const byNumber = (n: number): DemoTicket => {
+    const t = tickets.find((x) => x.json.id === demoTicketId(owner, n));
+    if (!t) throw new Error(`demo data: no ticket ${n}`);
+    return t;
+  };
   const groupOf = (id: unknown): JsonObject => groups.find((g) => g.id === id) ?? groups[0];
-  const eventOf = (id: unknown): JsonObject => events.find((e) => e.id === id) ?? events[0];
   const previewOf = (t: DemoTicket): JsonObject =>
-    ticketPreview(t.json, eventOf(t.json.eventId), groupOf(t.json.groupId));
+    ticketPreview(t.json, eventById(asText(t.json.eventId)), groupOf(t.json.groupId));
   const deleted: JsonObject[] = [
     {
-      ticket: previewOf(ticket(owner, { n: 20, event: old, section: 'H' }, now)),
+      ticket: previewOf(mint({ n: 20, event: old, section: 'H' })),
       date: iso(now - 10 * DAY),
       deletionReason: 'REFUNDED',
     },
     {
-      ticket: previewOf(ticket(owner, { n: 21, event: r1, section: 'D' }, now)),
+      ticket: previewOf(mint({ n: 21, event: r1, section: 'D' })),
       date: iso(now - 2 * DAY),
       deletionReason: 'RESOLD',
     },
-  ];
-  const fromSender = ticket(SENDER_EMAIL, { n: 30, event: r2, section: 'F' }, now);
-  fromSender.json.id = `t-${userKey(SENDER_EMAIL)}-for-${userKey(owner)}`; // one per recipient
-  const transfers: DemoTransferSeed[] = [
-    // ticket 7 of the spectator waits for the friend's answer
     {
-      from: owner,
-      fromName: 'Demo Spectator',
-      to: FRIEND_EMAIL,
-      toName: 'Frida Friend',
-      ticket: tickets[6],
+      ticket: previewOf(mint({ n: 29, event: r2, section: 'E' })),
       date: iso(now - DAY),
-      status: 'pending',
+      deletionReason: 'RESALE_PENDING',
     },
-    // a ticket of someone else waits for this spectator's answer
-    {
-      from: SENDER_EMAIL,
-      fromName: 'Sam Sender',
-      to: owner,
-      toName: 'Demo Spectator',
-      ticket: fromSender,
-      date: iso(now - 3 * HOUR),
-      status: 'pending',
-    },
+  ];
+  // tickets of others on their way to this spectator: one per recipient
+  const incoming = (from: string, n: number, event: JsonObject, suffix: string): DemoTicket => {
+    const t = ticket(from, { n, event, section: 'F' }, now);
+    t.json.id = `t-${userKey(from)}-for-${userKey(owner)}${suffix}`;
+    return t;
+  };
+  const me = { name: 'Demo Spectator' };
+  const sent = (
+    t: DemoTicket,
+    date: number,
+    status: DemoTransferSeed['status'],
+    code = null as DemoTransferSeed['processingCode'],
+  ) => ({
+    from: owner,
+    fromName: me.name,
+    to: FRIEND_EMAIL,
+    toName: 'Frida Friend',
+    ticket: t,
+    date: iso(date),
+    status,
+    processingCode: code,
+  });
+  const received = (
+    from: string,
+    fromName: string,
+    t: DemoTicket,
+    date: number,
+    status: DemoTransferSeed['status'],
+  ) => ({
+    from,
+    fromName,
+    to: owner,
+    toName: me.name,
+    ticket: t,
+    date: iso(date),
+    status,
+    processingCode: null,
+  });
+  const transfers: DemoTransferSeed[] = [
+    sent(byNumber(15), now - DAY, 'pending'),
+    sent(byNumber(26), now - 2 * HOUR, 'processing', 'in-blockchain'),
+    received(SENDER_EMAIL, 'Sam Sender', incoming(SENDER_EMAIL, 30, r2, ''), now - 3 * HOUR, 'pending'),
+    received(SENDER_EMAIL, 'Sam Sender', incoming(SENDER_EMAIL, 31, r1, '-b'), now - 4 * HOUR, 'pending'),
+    received(FRIEND_EMAIL, 'Frida Friend', incoming(FRIEND_EMAIL, 32, fanday, ''), now - 5 * HOUR, 'pending'),
     // already done: one sent, one received (ticket 12)
-    {
-      from: owner,
-      fromName: 'Demo Spectator',
-      to: FRIEND_EMAIL,
-      toName: 'Frida Friend',
-      ticket: ticket(owner, { n: 22, event: old, section: 'H' }, now),
-      date: iso(now - 40 * DAY),
-      status: 'confirmed',
-    },
-    {
-      from: SENDER_EMAIL,
-      fromName: 'Sam Sender',
-      to: owner,
-      toName: 'Demo Spectator',
-      ticket: tickets[11],
-      date: iso(now - 5 * DAY),
-      status: 'confirmed',
-    },
+    sent(mint({ n: 22, event: old, section: 'H' }), now - 40 * DAY, 'confirmed'),
+    received(SENDER_EMAIL, 'Sam Sender', byNumber(12), now - 5 * DAY, 'confirmed'),
   ];
   return { groups, events, tickets, deleted, transfers };
 }

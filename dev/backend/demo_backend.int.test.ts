@@ -99,7 +99,7 @@ describe('demo spectator', () => {
     expect(status).toBe(200);
     const tickets = ticketsOf(json);
     expect(new Set(tickets.map((t) => t.state))).toEqual(
-      new Set(['normal', 'controlled', 'invalid', 'pending']),
+      new Set(['normal', 'controlled', 'invalid', 'pending', 'onsale']),
     );
     expect(tickets.some((t) => t.transfer !== null)).toBe(true);
     expect(tickets.some((t) => t.ticketActivationDetails !== null)).toBe(true);
@@ -432,7 +432,7 @@ describe('wallet flows', () => {
       netPrice: null,
       acceptPurchaseAgreement: null,
       acceptTermsAndCondition: null,
-      extra: null,
+      extra: 'quibra_allow_return',
       lang: 'en',
     };
     const created = await call(a, 'POST', '/spectator/transfers', [
@@ -485,14 +485,20 @@ describe('wallet flows', () => {
 
   it('cancels a sent transfer and assigns holders', async () => {
     const s = await createSpectator();
-    const sent = (await call(s, 'GET', '/spectator/transfers?direction=sent')).json as { ticketId: string }[];
-    expect(sent).toHaveLength(1);
+    const open = (await call(s, 'GET', '/spectator/transfers?direction=sent')).json as {
+      ticketId: string;
+      status: string;
+    }[];
+    expect(open.map((t) => t.status)).toEqual(['pending', 'processing']);
+    const sent = open.filter((t) => t.status === 'pending');
     const cancel = await call(s, 'PUT', '/spectator/transfers', [{ to: '', ticketId: sent[0].ticketId }]);
     expect(cancel).toMatchObject({
       status: 200,
       json: { success: [{ ticketId: sent[0].ticketId }], failure: [] },
     });
-    expect((await call(s, 'GET', '/spectator/transfers?direction=sent')).json).toEqual([]);
+    expect((await call(s, 'GET', '/spectator/transfers?direction=sent')).json).toMatchObject([
+      { status: 'processing' },
+    ]);
 
     const holder = { identity: { firstName: 'Kim', lastName: 'Holder', gender: 'x' }, reason: 'Friend' };
     const one = await call(s, 'PUT', `/spectator/tickets/${sent[0].ticketId}/holder`, {

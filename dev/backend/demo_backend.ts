@@ -1,13 +1,28 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { demoPreference, demoProfile, normalizeEmail, type DemoTicket } from '../demo_data';
-import { demoConfig, type PoolIds } from './demo_config';
-import { DemoState, UPLOAD_KINDS, type TransferRecord, type UploadKind, type UserState } from './demo_state';
+import {
+  DEMO_IMAGES,
+  demoPreference,
+  demoProfile,
+  IMAGE_PREFIX,
+  normalizeEmail,
+  type DemoTicket,
+} from '../demo_data';
+import { DEMO_VERSIONS, demoConfig, type PoolIds } from './demo_config';
+import {
+  DemoState,
+  isOpen,
+  UPLOAD_KINDS,
+  type TransferRecord,
+  type UploadKind,
+  type UserState,
+} from './demo_state';
 import { IdTokenVerifier, type UserPoolInfo } from './id_token_verifier';
 import { asText, copyJson, isJsonObject, type JsonObject, type JsonValue } from './json_value';
 import {
   BadRequestError,
   readActivations,
+  readConfigOverride,
   readApprovals,
   readDeactivations,
   readDeviceToken,
@@ -48,12 +63,32 @@ const invalidToken = () => new HttpError(403, { message: 'INVALID_SECURITY_TOKEN
 const anotherSession = () => new HttpError(401, { error: 'INVALID_SECURITY_TOKEN' });
 const noUser = () => new HttpError(404, { error: 'NO_USER_FOUND' });
 const ticketNotFound = () => new HttpError(404, { error: 'TICKET_NOT_FOUND' });
+const transferPending = () =>
+  new HttpError(400, { error: 'TRANSFER_PENDING', message: 'the ticket is in a pending transfer' });
+const invalidReturn = () => new HttpError(400, { error: 'INVALID_TRANSFER_RETURN' });
+
+// The headers the app sends; a browser cannot set "User-Agent", so it sends "x-user-agent".
+const ALLOWED_HEADERS = [
+  'Content-Type',
+  'Authorization',
+  'x-security-token',
+  'x-device-id',
+  'x-user-agent',
+  'User-Agent',
+];
+const ALLOWED_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'];
 
 interface Session {
   email: string;
+  sub: string;
   deviceId: string;
   token: string;
   user: UserState;
+}
+
+interface IdUser {
+  email: string;
+  sub: string;
 }
 
 function header(request: FastifyRequest, name: string): string | undefined {
@@ -61,26 +96,78 @@ function header(request: FastifyRequest, name: string): string | undefined {
   return typeof v === 'string' && v.length > 0 ? v : undefined;
 }
 
-function pathOf(url: string): string {
-  const path = url.split('?')[0];
-  return path.startsWith('/v3/') ? path.slice(3) : path;
+// The path without the "/v3" prefix of the real environments, with its query.
+function urlOf(url: string): string {
+  return url.startsWith('/v3/') ? url.slice(3) : url;
+}
+
+// Pictures are seeded as "/images/<name>"; answers carry them at this server's own address, which a page
+// reaches whether it talks to the backend directly or through the dev server's proxy.
+function withImages(value: JsonValue, base: string): JsonValue {
+  if (typeof value === 'string') return value.startsWith(IMAGE_PREFIX) ? `${base}${value}` : value;
+  if (Array.isArray(value)) return value.map((v) => withImages(v, base));
+  if (isJsonObject(value)) {
+    const out: JsonObject = {};
+    for (const [k, v] of Object.entries(value)) out[k] = withImages(v, base);
+    return out;
+  }
+  return value;
+}
+
+function ownAddress(request: FastifyRequest): string {
+  const { localAddress, localPort } = request.socket;
+  const host = localAddress?.includes(':') ? `[${localAddress}]` : (localAddress ?? '127.0.0.1');
+  return `http://${host}:${localPort ?? 80}`;
 }
 
 function sendJson(reply: FastifyReply, status: number, body: JsonValue): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(body));
 }
 
+// "QUIbRA/<version> (<app id>) DEVICE/..." to [major, minor, patch], or undefined for another agent.
+export function agentVersion(agent: string | undefined): number[] | undefined {
+  const m = /^QUIbRA\/(\d+)\.(\d+)(?:\.(\d+))?[\s(]/.exec(agent ?? '');
+  return m ? [Number(m[1]), Number(m[2]), Number(m[3] ?? '0')] : undefined;
+}
+
+function below(version: number[], than: string): boolean {
+  const other = than.split('.').map(Number);
+  for (let i = 0; i < 3; i++) {
+    if (version[i] !== (other[i] ?? 0)) return version[i] < (other[i] ?? 0);
+  }
+  return false;
+}
+
+function versionAnswer(agent: string | undefined): string {
+  const version = agentVersion(agent);
+  if (!version) return 'up-to-date'; // not the app: nothing to tell
+  if (below(version, DEMO_VERSIONS.minimum)) return 'must-upgrade';
+  return below(version, DEMO_VERSIONS.latest) ? 'can-upgrade' : 'up-to-date';
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+const PAST = 'the event is over';
+
+// Why a ticket may not leave the wallet by transfer, as the app's own rules decide it, or undefined.
+function transferProblem(t: DemoTicket, event: JsonObject | undefined, now: number) {
+  const rules = t.json.transferRules as JsonObject;
+  if (t.json.state === 'invalid') return ['TICKET_INVALID', 'the ticket is not valid'];
+  if (t.json.state === 'pending') return ['TICKET_PENDING', 'the ticket is not issued yet'];
+  if (t.json.state === 'controlled' && rules.allowTransferAfterControl !== true)
+    return ['TICKET_CONTROLLED', 'the ticket was controlled'];
+  if (event && Date.parse(asText(event.expirationDate)) < now) return ['EVENT_PAST', PAST];
+  if (rules.allowTransfer !== true) return ['TRANSFER_NOT_ALLOWED', 'the organiser does not allow it'];
+  return undefined;
+}
+
 export function createDemoBackend(options: DemoBackendOptions): { app: FastifyInstance; state: DemoState } {
-  const state = new DemoState(options.clock);
+  const clock = options.clock ?? Date.now;
+  const state = new DemoState(clock);
   const verifier = new IdTokenVerifier(options.pool);
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
 
-  void app.register(cors, {
-    origin: true,
-    allowedHeaders: ['Content-Type', 'Authorization', 'x-security-token', 'x-device-id'],
-  });
+  void app.register(cors, { origin: true, allowedHeaders: ALLOWED_HEADERS, methods: ALLOWED_METHODS });
 
   // Bodies are parsed here so that an empty body on any verb is "no body" and bad JSON is a plain 400.
   app.removeAllContentTypeParsers();
@@ -121,67 +208,90 @@ export function createDemoBackend(options: DemoBackendOptions): { app: FastifyIn
 
   if (options.testRoutes) {
     app.addHook('onRequest', async (request, reply) => {
-      const path = pathOf(request.url);
-      if (path.startsWith('/__test')) return;
-      const fault = state.takeFault(request.method, path, header(request, 'x-device-id'));
+      const url = urlOf(request.url);
+      if (url.startsWith('/__test') || request.method === 'OPTIONS') return;
+      const fault = state.takeFault(request.method, url, header(request, 'x-device-id'));
       if (!fault) return;
       if (fault.delayMs > 0) await sleep(fault.delayMs);
       if (fault.drop) {
         request.raw.socket.destroy();
         return reply.hijack();
       }
-      if (fault.malformed) {
-        return reply
-          .code(fault.status ?? 200)
-          .type('application/json')
-          .send('{"groups": [{"events": ');
-      }
+      const status = fault.status ?? 200;
+      if (fault.malformed) return reply.code(status).type('application/json').send('{"groups": [{"events": ');
+      if (fault.empty) return reply.code(status).send();
+      if (fault.text !== null) return reply.code(status).type('text/plain; charset=utf-8').send(fault.text);
       if (fault.status !== null)
-        return sendJson(
-          reply,
-          fault.status,
-          fault.body === undefined ? { error: 'INJECTED_FAULT' } : fault.body,
-        );
+        return sendJson(reply, status, fault.body === undefined ? { error: 'INJECTED_FAULT' } : fault.body);
     });
   }
 
-  async function idUser(request: FastifyRequest): Promise<string> {
+  app.get<{ Params: { name: string } }>('/images/:name', async (request, reply) => {
+    const picture = Object.hasOwn(DEMO_IMAGES, request.params.name)
+      ? DEMO_IMAGES[request.params.name]
+      : undefined;
+    if (!picture) throw new HttpError(404, { error: 'NOT_FOUND' });
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="300" viewBox="0 0 600 300">` +
+      `<rect width="600" height="300" fill="${picture.color}"/>` +
+      `<text x="300" y="165" font-family="sans-serif" font-size="48" fill="#ffffff" text-anchor="middle">` +
+      `${picture.label}</text></svg>`;
+    return reply.code(200).type('image/svg+xml').header('cache-control', 'max-age=3600').send(svg);
+  });
+
+  async function idUser(request: FastifyRequest): Promise<IdUser> {
+    // the ID token itself, as the app sends it: a scheme word in front is a malformed token
     const raw = header(request, 'authorization');
     if (!raw) throw unauthorized();
-    const user = await verifier.verify(raw.replace(/^Bearer\s+/i, ''));
+    const user = await verifier.verify(raw);
     if (!user) throw unauthorized();
-    return normalizeEmail(user.email);
+    const email = normalizeEmail(user.email);
+    if (state.deletedAccounts.has(user.sub)) throw noUser();
+    // a new account under the address of a deleted one starts afresh
+    if (state.deletedEmails.has(email)) {
+      state.deletedEmails.delete(email);
+      state.reset(email);
+      state.user(email, false);
+    }
+    return { email, sub: user.sub };
   }
 
   async function session(request: FastifyRequest): Promise<Session> {
-    const email = await idUser(request);
+    const { email, sub } = await idUser(request);
     const token = header(request, 'x-security-token');
     if (!token) throw invalidToken();
-    const check = state.checkToken(token, email);
+    const deviceId = header(request, 'x-device-id');
+    const check = state.checkToken(token, email, deviceId);
     if (check === 'replaced') throw anotherSession();
     if (check !== 'ok') throw invalidToken();
-    return { email, token, deviceId: header(request, 'x-device-id') ?? '', user: state.user(email) };
+    return { email, sub, token, deviceId: deviceId ?? '', user: state.user(email) };
   }
 
-  function ownTicket(user: UserState, id: string): DemoTicket {
-    const t = user.tickets.find((x) => x.json.id === id);
+  // A ticket the spectator holds now: not one on its way to someone else.
+  function heldTicket(s: Session, id: string): DemoTicket {
+    const t = s.user.tickets.find((x) => x.json.id === id);
     if (!t) throw ticketNotFound();
+    if (state.openSent(s.email, id)) throw transferPending();
     return t;
   }
 
-  function applyHolder(user: UserState, ticketId: string, request: HolderRequest): JsonObject {
-    const t = user.tickets.find((x) => x.json.id === ticketId);
-    if (!t) return { ticketId, hold: request.hold, error: 'TICKET_NOT_FOUND', holder: null };
+  function applyHolder(s: Session, ticketId: string, request: HolderRequest): JsonObject {
+    const t = s.user.tickets.find((x) => x.json.id === ticketId);
+    const error = !t ? 'TICKET_NOT_FOUND' : state.openSent(s.email, ticketId) ? 'TRANSFER_PENDING' : null;
+    if (!t || error) return { ticketId, hold: request.hold, error, holder: null };
     t.json.hold = request.hold;
     t.json.holder = request.holder === null ? null : copyJson(request.holder);
     return { ticketId, hold: request.hold, error: null, holder: t.json.holder };
   }
 
+  // The ticket as it is now goes to the recipient; the sender no longer holds it.
   function moveTicket(record: TransferRecord, to: UserState): void {
     const sender = state.users.get(record.from);
-    if (sender) sender.tickets = sender.tickets.filter((t) => t.json.id !== record.ticket.json.id);
+    const id = record.ticket.json.id;
+    const current = sender?.tickets.find((t) => t.json.id === id) ?? record.ticket;
+    if (sender) sender.tickets = sender.tickets.filter((t) => t.json.id !== id);
     const json: JsonObject = {
-      ...copyJson(record.ticket.json),
+      ...copyJson(current.json),
       transfer: { fromEmail: record.from },
       holder: null,
       hold: null,
@@ -194,21 +304,52 @@ export function createDemoBackend(options: DemoBackendOptions): { app: FastifyIn
       const others = hidden.filter((h) => !(isJsonObject(h) && h.key === 'transfer_extra'));
       details.hidden = [...others, { key: 'transfer_extra', value: extra }];
     }
-    to.tickets = [...to.tickets.filter((t) => t.json.id !== json.id), { ...record.ticket, json }];
+    to.tickets = [...to.tickets.filter((t) => t.json.id !== json.id), { ...current, json }];
+    record.ticket = { ...current, json: copyJson(current.json) };
+  }
+
+  // A deleted account's open transfers end: those it sent are withdrawn, those sent to it refused.
+  function withdrawTransfers(email: string): void {
+    for (const t of state.transfers) {
+      if (!isOpen(t)) continue;
+      if (t.from === email) t.status = 'cancelled';
+      else if (t.to === email) t.status = 'rejected';
+    }
   }
 
   const spectator = (api: FastifyInstance, _options: unknown, done: () => void) => {
-    api.get('/spectator/config', async (_request, reply) => sendJson(reply, 200, demoConfig(options.pool)));
+    // every answer of the API names pictures at this server's address
+    api.addHook('onSend', async (request, reply, payload) => {
+      if (typeof payload !== 'string' || !String(reply.getHeader('content-type') ?? '').includes('json'))
+        return payload;
+      if (!payload.includes(IMAGE_PREFIX)) return payload;
+      try {
+        return JSON.stringify(withImages(JSON.parse(payload) as JsonValue, ownAddress(request)));
+      } catch {
+        return payload; // an injected malformed body stays malformed
+      }
+    });
+
+    api.get('/spectator/config', async (request, reply) => {
+      const deviceId = header(request, 'x-device-id');
+      const document =
+        (deviceId && state.configByDevice.get(deviceId)) || state.config || demoConfig(options.pool);
+      return sendJson(reply, 200, document);
+    });
 
     api.get('/spectator/checkversion', async (request, reply) => {
       const deviceId = header(request, 'x-device-id');
-      const answer = (deviceId && state.versionByDevice.get(deviceId)) || state.version;
-      return sendJson(reply, answer.status, answer.body);
+      const forced = (deviceId && state.versionByDevice.get(deviceId)) || state.version;
+      if (forced) return sendJson(reply, forced.status, forced.body);
+      const agent = header(request, 'x-user-agent') ?? header(request, 'user-agent');
+      return sendJson(reply, 200, versionAnswer(agent));
     });
 
     api.get('/spectator/securitytoken', async (request, reply) => {
-      const email = await idUser(request);
-      const token = state.issueToken(email, header(request, 'x-device-id') ?? '');
+      const { email } = await idUser(request);
+      const deviceId = header(request, 'x-device-id');
+      if (!deviceId) throw new BadRequestError('x-device-id: required to issue a security token');
+      const token = state.issueToken(email, deviceId);
       if (token === undefined) return sendJson(reply, 403, { message: 'MAX_NUMBER_SECURITY_TOKEN' });
       return sendJson(reply, 200, { securityToken: token });
     });
@@ -234,11 +375,17 @@ export function createDemoBackend(options: DemoBackendOptions): { app: FastifyIn
       return sendJson(reply, 200, profile);
     });
 
+    // The account ends: its tokens, its open transfers, its tickets; its ID token then names no user.
     api.delete('/spectator/profile', async (request, reply) => {
       const s = await session(request);
+      withdrawTransfers(s.email);
+      state.revokeAll(s.email);
       s.user.profile = null;
       s.user.preference = null;
       s.user.tickets = [];
+      s.user.deleted = [];
+      state.deletedAccounts.add(s.sub);
+      state.deletedEmails.set(s.email, s.sub);
       return reply.code(202).send();
     });
 
@@ -266,13 +413,17 @@ export function createDemoBackend(options: DemoBackendOptions): { app: FastifyIn
       return sendJson(reply, 200, { tickets: copyJson(s.user.deleted) });
     });
 
+    // The outbox may send a record again: a ticket already activated keeps its first activation.
     api.post('/spectator/tickets/activations', async (request, reply) => {
       const s = await session(request);
       const uploads = readActivations(request.body);
+      const unknown = uploads.find((a) => !s.user.tickets.some((t) => t.json.id === a.ticketId));
+      if (unknown)
+        throw new HttpError(404, { error: 'TICKET_NOT_FOUND', message: `ticket ${unknown.ticketId}` });
       state.record('activations', s.email, s.deviceId, uploads as unknown as JsonValue);
       for (const a of uploads) {
         const t = s.user.tickets.find((x) => x.json.id === a.ticketId);
-        if (!t || a.method === 'deactivate') continue;
+        if (!t || a.method === 'deactivate' || t.json.ticketActivationDetails !== null) continue;
         t.json.ticketActivationDetails = {
           deviceModel: null,
           activationMethod: a.method,
@@ -289,7 +440,8 @@ export function createDemoBackend(options: DemoBackendOptions): { app: FastifyIn
       const uploads = readDeactivations(request.body);
       for (const d of uploads) {
         const t = s.user.tickets.find((x) => x.json.id === d.ticketId);
-        if (t && (t.json.security as JsonObject).pin !== d.pin) {
+        if (!t) throw new HttpError(404, { error: 'TICKET_NOT_FOUND', message: `ticket ${d.ticketId}` });
+        if ((t.json.security as JsonObject).pin !== d.pin) {
           return sendJson(reply, 400, { error: 'INVALID_PIN', message: `ticket ${d.ticketId}` });
         }
       }
@@ -311,9 +463,9 @@ export function createDemoBackend(options: DemoBackendOptions): { app: FastifyIn
       async (request, reply) => {
         const s = await session(request);
         const holder = readHolderRequest(readObject(request.body, ''));
-        ownTicket(s.user, request.params.ticketId);
+        heldTicket(s, request.params.ticketId);
         state.record('holders', s.email, s.deviceId, [{ ticketId: request.params.ticketId, ...holder }]);
-        return sendJson(reply, 200, applyHolder(s.user, request.params.ticketId, holder));
+        return sendJson(reply, 200, applyHolder(s, request.params.ticketId, holder));
       },
     );
 
@@ -329,7 +481,7 @@ export function createDemoBackend(options: DemoBackendOptions): { app: FastifyIn
       return sendJson(
         reply,
         200,
-        requests.map((r) => applyHolder(s.user, r.ticketId, r.request)),
+        requests.map((r) => applyHolder(s, r.ticketId, r.request)),
       );
     });
 
@@ -342,20 +494,16 @@ export function createDemoBackend(options: DemoBackendOptions): { app: FastifyIn
       for (const order of orders) {
         const to = normalizeEmail(asText(order.to));
         const t = s.user.tickets.find((x) => x.json.id === order.ticketId);
-        const pending = state.transfers.some(
-          (x) => x.status === 'pending' && x.from === s.email && x.ticket.json.id === order.ticketId,
-        );
         const problem = !t
-          ? 'TICKET_NOT_FOUND'
+          ? ['TICKET_NOT_FOUND', 'no such ticket']
           : !/^[^@\s]+@[^@\s]+$/.test(to) || to === s.email
-            ? 'INVALID_RECIPIENT'
-            : pending
-              ? 'TRANSFER_PENDING'
-              : (t.json.transferRules as JsonObject).allowTransfer === false
-                ? 'TRANSFER_NOT_ALLOWED'
-                : undefined;
+            ? ['INVALID_RECIPIENT', 'not a valid recipient']
+            : state.openSent(s.email, order.ticketId)
+              ? ['TRANSFER_PENDING', 'the ticket is in a pending transfer']
+              : transferProblem(t, state.eventOf(t.json.eventId), clock());
         if (problem || !t) {
-          failure.push({ order, errorCode: problem ?? 'TICKET_NOT_FOUND', errorMessage: problem ?? null });
+          const [errorCode, errorMessage] = problem ?? ['TICKET_NOT_FOUND', 'no such ticket'];
+          failure.push({ order, errorCode, errorMessage });
           continue;
         }
         const profile = s.user.profile;
@@ -364,12 +512,18 @@ export function createDemoBackend(options: DemoBackendOptions): { app: FastifyIn
           fromName: profile ? `${asText(profile.firstName)} ${asText(profile.lastName)}` : null,
           to,
           toName: null,
-          ticket: { ...t, json: copyJson(t.json) },
+          ticket: t,
           order,
           date: state.now(),
           status: 'pending',
+          processingCode: null,
         };
         state.transfers.push(record);
+        // without the recipient's acceptance the ticket goes over at once
+        if (order.withAccept === false) {
+          record.status = 'confirmed';
+          moveTicket(record, state.user(to));
+        }
         success.push(state.transferJson(record, 'sent'));
       }
       return sendJson(reply, 201, { success, failure });
@@ -382,14 +536,15 @@ export function createDemoBackend(options: DemoBackendOptions): { app: FastifyIn
       const success: JsonObject[] = [];
       const failure: JsonObject[] = [];
       for (const order of orders) {
-        const record = state.transfers.find(
-          (x) => x.status === 'pending' && x.from === s.email && x.ticket.json.id === order.ticketId,
-        );
-        if (!record) {
-          failure.push({ order, errorCode: 'TRANSFER_NOT_FOUND', errorMessage: null });
+        const record = state.openSent(s.email, order.ticketId);
+        if (!record || record.status !== 'pending') {
+          // no text of its own: the app shows its translated one
+          const errorCode = record ? 'TRANSFER_PROCESSING' : 'TRANSFER_NOT_FOUND';
+          failure.push({ order, errorCode, errorMessage: null });
           continue;
         }
         record.status = 'cancelled';
+        record.date = state.now();
         success.push(state.transferJson(record, 'sent'));
       }
       return sendJson(reply, 200, { success, failure });
@@ -426,7 +581,7 @@ export function createDemoBackend(options: DemoBackendOptions): { app: FastifyIn
       if (direction !== 'sent' && direction !== 'received')
         throw new BadRequestError('direction: expected sent or received');
       const list = state.transfers.filter(
-        (t) => t.status === 'pending' && (direction === 'sent' ? t.from : t.to) === s.email,
+        (t) => isOpen(t) && (direction === 'sent' ? t.from : t.to) === s.email,
       );
       return sendJson(
         reply,
@@ -452,19 +607,33 @@ export function createDemoBackend(options: DemoBackendOptions): { app: FastifyIn
       },
     );
 
+    // A return goes back to the sender only, and only when the sender allowed it; a ticket the caller does
+    // not hold is refused the same way, with the one error the app tells apart.
     api.post<{ Params: { ticketId: string } }>(
       '/spectator/transfers/:ticketId/return',
       async (request, reply) => {
         const s = await session(request);
         const receiver = normalizeEmail(readReturn(request.body));
-        const t = ownTicket(s.user, request.params.ticketId);
         state.record('returns', s.email, s.deviceId, {
           ticketId: request.params.ticketId,
           receiverEmail: receiver,
         });
+        const t = s.user.tickets.find((x) => x.json.id === request.params.ticketId);
+        if (!t || state.openSent(s.email, request.params.ticketId)) throw invalidReturn();
         const from = (t.json.transfer as JsonObject | null)?.fromEmail;
-        if (typeof from !== 'string' || normalizeEmail(from) !== receiver) {
-          return sendJson(reply, 400, { error: 'INVALID_TRANSFER_RETURN' });
+        const hidden = ((t.json.details as JsonObject | null)?.hidden ?? []) as JsonObject[];
+        const extra = hidden.find((h) => typeof h.key === 'string' && h.key.includes('transfer_extra'));
+        const initial = (t.json.initialSpectator as JsonObject | null)?.email;
+        const rules = t.json.transferRules as JsonObject;
+        if (
+          typeof from !== 'string' ||
+          normalizeEmail(from) !== receiver ||
+          !extra ||
+          extra.value === 'quibra_forbid_return' ||
+          (typeof initial === 'string' && normalizeEmail(initial) === s.email) ||
+          (t.json.state === 'controlled' && rules.allowTransferAfterControl !== true)
+        ) {
+          throw invalidReturn();
         }
         s.user.tickets = s.user.tickets.filter((x) => x !== t);
         const back = state.users.get(receiver);
@@ -577,16 +746,35 @@ function testRoutes(state: DemoState, info: JsonObject) {
       return reply.code(204).send();
     });
 
+    // a forced answer of the version check (for one device or all); without status and body, none
     api.put('/__test/version', async (request, reply) => {
-      const answer = readVersionAnswer(request.body);
-      if (answer.deviceId === null) state.version = answer;
-      else state.versionByDevice.set(answer.deviceId, answer);
+      const { answer, deviceId } = readVersionAnswer(request.body);
+      if (deviceId === null) state.version = answer;
+      else if (answer === null) state.versionByDevice.delete(deviceId);
+      else state.versionByDevice.set(deviceId, answer);
+      return reply.code(204).send();
+    });
+
+    // another configuration document (for one device or all); a null document brings back the brand's
+    api.put('/__test/config', async (request, reply) => {
+      const { document, deviceId } = readConfigOverride(request.body);
+      if (deviceId === null) state.config = document;
+      else if (document === null) state.configByDevice.delete(deviceId);
+      else state.configByDevice.set(deviceId, document);
       return reply.code(204).send();
     });
 
     api.put<{ Params: { email: string } }>('/__test/users/:email', async (request, reply) => {
       const settings = readUserSettings(request.body);
-      const user = state.user(request.params.email, settings.profile ?? undefined);
+      // seeding an account deleted earlier brings it back
+      const email = normalizeEmail(request.params.email);
+      const gone = state.deletedEmails.get(email);
+      if (gone !== undefined) {
+        state.deletedAccounts.delete(gone);
+        state.deletedEmails.delete(email);
+        state.reset(email);
+      }
+      const user = state.user(email, settings.profile ?? undefined);
       if (settings.profile === false) {
         user.profile = null;
         user.preference = null;

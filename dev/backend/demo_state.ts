@@ -1,26 +1,35 @@
 import { randomBytes } from 'node:crypto';
 import {
+  buildCatalog,
   buildSeed,
   DEMO_EMAIL,
   demoPreference,
   demoProfile,
   normalizeEmail,
   ticketPreview,
+  type DemoCatalog,
   type DemoTicket,
 } from '../demo_data';
 import { copyJson, type JsonObject, type JsonValue } from './json_value';
-import type { FaultSpec, VersionAnswer } from './request_readers';
+import type { FaultRule, VersionAnswer } from './request_readers';
+
+export type TransferStatus = 'pending' | 'processing' | 'confirmed' | 'rejected' | 'cancelled';
 
 export interface TransferRecord {
   from: string;
   fromName: string | null;
   to: string;
   toName: string | null;
+  // While the transfer is open this is the sender's own ticket (not a copy), so the recipient gets the
+  // ticket as it is when accepting; seeded transfers from senders the backend does not hold carry theirs.
   ticket: DemoTicket;
   order: JsonObject | null;
   date: string;
-  status: 'pending' | 'confirmed' | 'rejected' | 'cancelled';
+  status: TransferStatus;
+  processingCode: string | null;
 }
+
+export const isOpen = (t: TransferRecord): boolean => t.status === 'pending' || t.status === 'processing';
 
 export interface UserState {
   email: string;
@@ -74,20 +83,35 @@ export const UPLOAD_KINDS: readonly UploadKind[] = [
   'appConfigs',
 ];
 
-export interface Fault extends FaultSpec {
+export interface Fault extends FaultRule {
   id: string;
   hits: number;
 }
 
 export const DEFAULT_MAX_SECURITY_TOKENS = 5;
 
-// A fault's path is matched exactly, or with "*" standing for one path segment ("/spectator/tickets/*/holder").
-export function pathMatches(pattern: string, path: string): boolean {
-  if (!pattern.includes('*')) return pattern === path;
-  const wanted = pattern.split('/');
+// A fault's path is matched exactly, with "*" standing for one path segment ("/spectator/tickets/*/holder")
+// and a last "**" for any rest ("/spectator/**", "/**"). A query in the pattern must equal the request's;
+// a pattern without one matches any query.
+export function pathMatches(pattern: string, url: string): boolean {
+  const [wantedPath, wantedQuery] = splitQuery(pattern);
+  const [path, query] = splitQuery(url);
+  if (wantedQuery !== undefined && wantedQuery !== query) return false;
+  const wanted = wantedPath.split('/');
   const got = path.split('/');
-  return wanted.length === got.length && wanted.every((w, i) => (w === '*' ? got[i] !== '' : w === got[i]));
+  if (wanted.at(-1) === '**') {
+    const head = wanted.slice(0, -1);
+    return got.length > head.length && head.every((w, i) => segmentMatches(w, got[i]));
+  }
+  return wanted.length === got.length && wanted.every((w, i) => segmentMatches(w, got[i]));
 }
+
+function splitQuery(url: string): [string, string | undefined] {
+  const at = url.indexOf('?');
+  return at < 0 ? [url, undefined] : [url.slice(0, at), url.slice(at + 1)];
+}
+
+const segmentMatches = (wanted: string, got: string) => (wanted === '*' ? got !== '' : wanted === got);
 
 export type TokenCheck = 'ok' | 'unknown' | 'replaced' | 'other-user';
 
@@ -98,8 +122,16 @@ export class DemoState {
   private tokens = new Map<string, SecurityToken>();
   uploads = new Map<UploadKind, Upload[]>();
   faults: Fault[] = [];
-  version: VersionAnswer = { status: 200, body: 'up-to-date', deviceId: null };
+  version: VersionAnswer | null = null; // a forced answer of the version check, for every device
   versionByDevice = new Map<string, VersionAnswer>(); // wins over `version` for that device
+  config: JsonObject | null = null; // a replaced configuration document, for every device
+  configByDevice = new Map<string, JsonObject>();
+  deletedAccounts = new Set<string>(); // user-pool subjects whose backend account was deleted
+  deletedEmails = new Map<string, string>(); // the address of a deleted account, to its subject
+  groups: JsonObject[] = [];
+  events: JsonObject[] = [];
+  // The moment every seed is relative to: the start of the backend, or its last full reset.
+  startedAt = 0;
   private faultCounter = 0;
 
   constructor(private readonly clock: () => number = Date.now) {
@@ -108,15 +140,21 @@ export class DemoState {
 
   reset(email?: string): void {
     if (email === undefined) {
+      this.startedAt = this.clock();
+      const catalog: DemoCatalog = buildCatalog(this.startedAt);
+      this.groups = catalog.groups;
+      this.events = catalog.events;
       this.users.clear();
-      this.groups = [];
-      this.events = [];
       this.transfers = [];
       this.tokens.clear();
       this.uploads = new Map(UPLOAD_KINDS.map((k) => [k, []]));
       this.faults = [];
-      this.version = { status: 200, body: 'up-to-date', deviceId: null };
+      this.version = null;
       this.versionByDevice.clear();
+      this.config = null;
+      this.configByDevice.clear();
+      this.deletedAccounts.clear();
+      this.deletedEmails.clear();
       this.user(DEMO_EMAIL);
       return;
     }
@@ -133,7 +171,7 @@ export class DemoState {
     const key = normalizeEmail(email);
     let user = this.users.get(key);
     if (!user) {
-      const seed = buildSeed(key, this.clock());
+      const seed = buildSeed(key, this.startedAt, { groups: this.groups, events: this.events });
       user = {
         email: key,
         profile: withProfile ? demoProfile(key) : null,
@@ -144,18 +182,10 @@ export class DemoState {
         maxSecurityTokens: DEFAULT_MAX_SECURITY_TOKENS,
       };
       this.users.set(key, user);
-      if (this.events.length === 0) {
-        this.groups = seed.groups;
-        this.events = seed.events;
-      }
-      for (const t of seed.transfers)
-        this.transfers.push({ ...t, order: null, toName: t.toName, fromName: t.fromName });
+      for (const t of seed.transfers) this.transfers.push({ ...t, order: null });
     }
     return user;
   }
-
-  groups: JsonObject[] = [];
-  events: JsonObject[] = [];
 
   record(kind: UploadKind, email: string, deviceId: string, body: JsonValue): void {
     this.uploads
@@ -176,9 +206,10 @@ export class DemoState {
     return token;
   }
 
-  checkToken(token: string, email: string): TokenCheck {
+  // A token is good only for the spectator and the device it was issued to.
+  checkToken(token: string, email: string, deviceId: string | undefined): TokenCheck {
     const t = this.tokens.get(token);
-    if (!t || t.status === 'revoked') return 'unknown';
+    if (!t || t.status === 'revoked' || t.deviceId !== deviceId) return 'unknown';
     if (t.email !== normalizeEmail(email)) return 'other-user';
     return t.status === 'replaced' ? 'replaced' : 'ok';
   }
@@ -193,17 +224,17 @@ export class DemoState {
     for (const t of this.tokens.values()) if (t.email === key) t.status = 'revoked';
   }
 
-  addFault(spec: FaultSpec): Fault {
-    const fault: Fault = { ...spec, id: `f${++this.faultCounter}`, hits: 0 };
+  addFault(rule: FaultRule): Fault {
+    const fault: Fault = { ...rule, id: `f${++this.faultCounter}`, hits: 0 };
     this.faults.push(fault);
     return fault;
   }
 
-  // The first fault matching the request, counted as used.
-  takeFault(method: string, path: string, deviceId: string | undefined): Fault | undefined {
+  // The first fault matching the request, counted as used; `url` is the path with its query.
+  takeFault(method: string, url: string, deviceId: string | undefined): Fault | undefined {
     const fault = this.faults.find(
       (f) =>
-        pathMatches(f.path, path) &&
+        pathMatches(f.path, url) &&
         (f.method === null || f.method === method) &&
         (f.deviceId === null || f.deviceId === deviceId),
     );
@@ -222,14 +253,25 @@ export class DemoState {
     return this.groups.find((g) => g.id === id);
   }
 
+  // The open transfer a spectator sent of one ticket, if any.
+  openSent(email: string, ticketId: JsonValue): TransferRecord | undefined {
+    return this.transfers.find((t) => isOpen(t) && t.from === email && t.ticket.json.id === ticketId);
+  }
+
+  // The tickets a spectator holds and may act on: those in an open transfer they sent are on their way.
+  heldTickets(user: UserState): DemoTicket[] {
+    return user.tickets.filter((t) => !this.openSent(user.email, t.json.id));
+  }
+
   // GET /spectator/tickets: groups holding events holding tickets; tickets without a known event are left out.
   ticketTree(user: UserState): JsonObject {
+    const held = this.heldTickets(user);
     const groups: JsonObject[] = [];
     for (const group of this.groups) {
       const events: JsonObject[] = [];
       let count = 0;
       for (const event of this.events.filter((e) => e.groupId === group.id)) {
-        const tickets = user.tickets.filter((t) => t.json.eventId === event.id).map((t) => copyJson(t.json));
+        const tickets = held.filter((t) => t.json.eventId === event.id).map((t) => copyJson(t.json));
         if (tickets.length === 0) continue;
         count += tickets.length;
         events.push({ ...copyJson(event), tickets });
@@ -243,6 +285,9 @@ export class DemoState {
     const event = this.eventOf(t.ticket.json.eventId) ?? this.events[0];
     const group = this.groupOf(t.ticket.json.groupId) ?? this.groups[0];
     const price = t.order?.price ?? null;
+    // The client reads only "confirmed", "pending" and "processing": a transfer that ended without going
+    // through (cancelled, rejected) is told as it stood, with nothing more to do.
+    const status = t.status === 'confirmed' || t.status === 'processing' ? t.status : 'pending';
     return {
       from: t.from,
       fromName: t.fromName,
@@ -253,8 +298,8 @@ export class DemoState {
       price,
       date: t.date,
       direction,
-      status: t.status === 'pending' ? 'pending' : 'confirmed',
-      processingCode: null,
+      status,
+      processingCode: t.processingCode,
       nextAction: t.status === 'pending' && direction === 'received' ? 'ack' : 'none',
       resaleFee: null,
       netPrice: null,

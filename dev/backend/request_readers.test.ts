@@ -26,6 +26,7 @@ const all: [string, (body: unknown) => unknown][] = [
   ['fault', readFault],
   ['version', readers.readVersionAnswer],
   ['user settings', readers.readUserSettings],
+  ['configuration', readers.readConfigOverride],
 ];
 
 describe('request readers', () => {

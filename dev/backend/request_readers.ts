@@ -72,13 +72,11 @@ function oneOf<T extends string>(o: JsonObject, name: string, path: string, allo
   return v as T;
 }
 
-function isoTime(o: JsonObject, name: string, path: string): string {
+// The form the app uploads: UTC, whole seconds, "Z".
+function utcSeconds(o: JsonObject, name: string, path: string): string {
   const v = text(o, name, path);
-  if (
-    !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:?\d{2})?$/.test(v) ||
-    Number.isNaN(Date.parse(v))
-  ) {
-    fail(key(path, name), 'expected an ISO 8601 date-time');
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z$/.test(v) || Number.isNaN(Date.parse(v))) {
+    fail(key(path, name), 'expected a UTC date-time yyyy-MM-ddTHH:mm:ssZ');
   }
   return v;
 }
@@ -151,7 +149,7 @@ export function readActivations(body: unknown): ActivationUpload[] {
   return listOf(body, '', (o, p) => ({
     ticketId: text(o, 'ticketId', p),
     method: oneOf(o, 'method', p, ['manual', 'online', 'offline', 'beacon', 'deactivate'] as const),
-    timestamp: isoTime(o, 'timestamp', p),
+    timestamp: utcSeconds(o, 'timestamp', p),
     beaconName: optText(o, 'beaconName', p),
   }));
 }
@@ -166,7 +164,7 @@ export function readDeactivations(body: unknown): DeactivationUpload[] {
   return listOf(body, '', (o, p) => ({
     ticketId: text(o, 'ticketId', p),
     pin: text(o, 'pin', p),
-    timestamp: isoTime(o, 'timestamp', p),
+    timestamp: utcSeconds(o, 'timestamp', p),
   }));
 }
 
@@ -285,7 +283,7 @@ export function readReturn(body: unknown): string {
 
 // Test-only bodies.
 
-export interface FaultSpec {
+export interface FaultRule {
   method: string | null;
   path: string;
   deviceId: string | null;
@@ -293,11 +291,13 @@ export interface FaultSpec {
   body: JsonValue | undefined;
   delayMs: number;
   malformed: boolean;
+  text: string | null; // a plain-text body
+  empty: boolean; // no body at all
   drop: boolean;
   times: number | null;
 }
 
-export function readFault(body: unknown): FaultSpec {
+export function readFault(body: unknown): FaultRule {
   const o = readObject(body, '');
   const path = text(o, 'path', '');
   if (!path.startsWith('/')) fail('path', 'expected a path beginning with /');
@@ -316,6 +316,8 @@ export function readFault(body: unknown): FaultSpec {
     body: o.body,
     delayMs,
     malformed: optBool(o, 'malformed', '') ?? false,
+    text: optText(o, 'text', ''),
+    empty: optBool(o, 'empty', '') ?? false,
     drop: optBool(o, 'drop', '') ?? false,
     times,
   };
@@ -327,11 +329,25 @@ export interface VersionAnswer {
   deviceId: string | null; // only this device gets the answer
 }
 
-export function readVersionAnswer(body: unknown): VersionAnswer {
+// A forced answer of the version check; neither status nor body lifts the forcing.
+export function readVersionAnswer(body: unknown): { answer: VersionAnswer | null; deviceId: string | null } {
   const o = readObject(body, '');
-  const status = optInteger(o, 'status', '') ?? 200;
-  if (status < 100 || status > 599) fail('status', 'expected an HTTP status');
-  return { status, body: o.body === undefined ? 'up-to-date' : o.body, deviceId: optText(o, 'deviceId', '') };
+  const deviceId = optText(o, 'deviceId', '');
+  const status = optInteger(o, 'status', '');
+  if (status !== null && (status < 100 || status > 599)) fail('status', 'expected an HTTP status');
+  if (status === null && o.body === undefined) return { answer: null, deviceId };
+  return {
+    answer: { status: status ?? 200, body: o.body === undefined ? 'up-to-date' : o.body, deviceId },
+    deviceId,
+  };
+}
+
+// A configuration document for tests; null brings back the demo brand's.
+export function readConfigOverride(body: unknown): { document: JsonObject | null; deviceId: string | null } {
+  const o = readObject(body, '');
+  const document =
+    o.document === undefined || o.document === null ? null : readObject(o.document, 'document');
+  return { document, deviceId: optText(o, 'deviceId', '') };
 }
 
 export interface UserSettings {

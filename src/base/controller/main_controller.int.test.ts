@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiResult } from '../../core/api/base/api_result';
 import { Localization } from '../../core/localization/localization';
-import { TicketState } from '../../core/model/enums';
+import { TicketState, TransactionStatus } from '../../core/model/enums';
 import { JsonFormatError } from '../../core/model/json';
 import { DeviceInfo } from '../../core/util/device_info';
 import { LogDatabase } from '../../core/util/log_database';
@@ -112,9 +112,16 @@ describe('MainController fetches', () => {
     expect(t.events.length).toBeGreaterThan(0);
     expect(t.tickets.length).toBeGreaterThan(5);
     expect(t.tickets.some((x) => x.state === TicketState.pending)).toBe(false);
-    expect(t.pendingTransfers.map((x) => x.to)).toEqual(['friend@demo.test']);
+    expect(t.pendingTransfers.map((x) => [x.to, x.status])).toEqual([
+      ['friend@demo.test', TransactionStatus.pending],
+      ['friend@demo.test', TransactionStatus.processing],
+    ]);
     expect(t.filteredDeletedTickets.map((d) => d.deletionReason)).toEqual(['REFUNDED']);
-    expect(DecisiveTransferStorage.instance.lsNeedDecision.map((x) => x.from)).toEqual(['sender@demo.test']);
+    expect(DecisiveTransferStorage.instance.lsNeedDecision.map((x) => x.from)).toEqual([
+      'sender@demo.test',
+      'sender@demo.test',
+      'friend@demo.test',
+    ]);
     const history = TransferHistoryStorage.instance.transfersHistory;
     expect(history).toHaveLength(2);
     expect(history[0].date.isAfter(history[1].date)).toBe(true);

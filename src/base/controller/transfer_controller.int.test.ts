@@ -183,7 +183,7 @@ describe('transfer and cancel', () => {
     await fetchWallet();
     const pending = TicketStorage.instance.pendingTransfers[0].ticketId;
     expect(await TransferController.cancelTransfers([pending])).toBe('');
-    expect(TicketStorage.instance.pendingTransfers).toEqual([]);
+    expect(TicketStorage.instance.pendingTransfers.map((t) => t.ticketId)).not.toContain(pending);
     expect(await uploads('cancellations')).toHaveLength(1);
 
     // the backend knows no pending transfer of it any more and gives no message, or an empty one
@@ -212,14 +212,14 @@ describe('accept, reject and return', () => {
   it('accepting marks the decisions processing; a wallet with tickets starts no wait', async () => {
     await fetchWallet();
     const waiting = DecisiveTransferStorage.instance.lsNeedDecision.map((t) => t.ticketId);
-    expect(waiting).toHaveLength(1);
+    expect(waiting.length).toBeGreaterThan(1);
     await TransferController.acceptTickets();
-    expect(DecisiveTransferStorage.instance.decisiveTransfers.map((t) => t.status)).toEqual([
-      TransactionStatus.processing,
-    ]);
+    expect(DecisiveTransferStorage.instance.decisiveTransfers.map((t) => t.status)).toEqual(
+      waiting.map(() => TransactionStatus.processing),
+    );
     expect(posts.map(([n]) => n)).not.toContain('onProcessWaitingTicketsNotification');
     expect(posts).toContainEqual(['callPatchTransferApiSuccessfully', TransferAction.accept]);
-    expect(await uploads('decisions')).toEqual([[{ ticketId: waiting[0], action: 'accept' }]]);
+    expect(await uploads('decisions')).toEqual([waiting.map((ticketId) => ({ ticketId, action: 'accept' }))]);
     expect(TransferController.isWaitingForTickets).toBe(false);
   });
 
@@ -228,7 +228,8 @@ describe('accept, reject and return', () => {
     await TransferController.rejectTickets();
     expect(DecisiveTransferStorage.instance.decisiveTransfers).toEqual([]);
     expect(posts).toContainEqual(['callPatchTransferApiSuccessfully', TransferAction.reject]);
-    expect(await uploads('decisions')).toEqual([[expect.objectContaining({ action: 'reject' })]]);
+    const [decisions] = (await uploads('decisions')) as { action: string }[][];
+    expect(new Set(decisions.map((d) => d.action))).toEqual(new Set(['reject']));
   });
 
   it('accepting into an empty wallet waits for the tickets every 5 s, as one task', async () => {
@@ -248,7 +249,9 @@ describe('accept, reject and return', () => {
       body: JSON.stringify([new TransferOrder({ to: email(), ticketId: second?.id ?? '' }).toJson()]),
     });
     await MainController.fetchDecisiveTransfers();
-    const [first, next] = DecisiveTransferStorage.instance.lsNeedDecision.map((t) => t.ticketId);
+    const waiting = DecisiveTransferStorage.instance.lsNeedDecision.map((t) => t.ticketId);
+    const [first, next] = [waiting[0], second?.id ?? ''];
+    expect(waiting).toContain(next);
     expect(TicketStorage.instance.tickets).toEqual([]);
 
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
@@ -270,7 +273,7 @@ describe('accept, reject and return', () => {
     await until(() => !TransferController.isWaitingForTickets, 'the wait to end');
     expect(fetches).toHaveBeenCalledTimes(1);
     expect(TicketStorage.instance.tickets.length).toBeGreaterThan(0);
-    expect(ids(TicketStorage.instance.tickets)).toEqual(expect.arrayContaining([first, second?.id ?? '']));
+    expect(ids(TicketStorage.instance.tickets)).toEqual(expect.arrayContaining([first, next]));
     const tail = posts.filter(([n]) => n !== 'decisiveTransfersUpdateNotification').slice(-2);
     expect(tail).toEqual([
       ['ticketUpdateNotification', undefined],
