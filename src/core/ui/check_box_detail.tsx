@@ -8,6 +8,12 @@ export interface CheckBoxDetailProps {
   value: boolean;
   onChanged?: (value: boolean) => void;
   onDetailPressed?: () => void;
+  /** Colour of the ticked box (CSS); the theme's primary colour by default. */
+  tickedColor?: string;
+  /** Colour of the empty box's ring (CSS). */
+  boxColor?: string;
+  /** Marks the box as failing its form's rule. */
+  invalid?: boolean;
 }
 
 /** A compact check box followed by a text that reacts only when `onDetailPressed` is given. */
@@ -18,7 +24,11 @@ export function CheckBoxDetail({
   value,
   onChanged,
   onDetailPressed,
+  tickedColor,
+  boxColor,
+  invalid = false,
 }: CheckBoxDetailProps): ReactNode {
+  const ring = invalid ? '#d32f2f' : boxColor;
   const [pressed, setPressed] = useState(false);
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
@@ -26,6 +36,7 @@ export function CheckBoxDetail({
         type="checkbox"
         aria-label={text}
         checked={value}
+        aria-invalid={invalid || undefined}
         disabled={onChanged === undefined}
         onChange={(e) => onChanged?.(e.target.checked)}
         style={{
@@ -33,7 +44,10 @@ export function CheckBoxDetail({
           height: 18,
           margin: 4,
           flex: 'none',
-          accentColor: 'var(--kit-primary, var(--ion-color-primary))',
+          accentColor: tickedColor ?? 'var(--kit-primary, var(--ion-color-primary))',
+          ...(ring !== undefined && !value
+            ? { outline: `2px solid ${ring}`, outlineOffset: -2, borderRadius: 2 }
+            : {}),
         }}
       />
       <button

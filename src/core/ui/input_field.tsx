@@ -1,242 +1,41 @@
 import { eye, eyeOff } from 'ionicons/icons';
-import {
-  useCallback,
-  useId,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type HTMLAttributes,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
 import { localized } from '../localization/language_string';
+import { Localization } from '../localization/localization';
+import type { Country } from '../model/common/country';
+import type { PhoneCode } from '../model/common/phone_code';
+import { DateTime } from '../model/date_time';
+import type { Gender } from '../model/enums';
+import { Converter } from '../util/converter';
 import { Validator } from '../util/validator';
-import { type AutovalidateMode, useFormField } from './form';
+import { CheckBoxDetail } from './check_box_detail';
+import { CountryInputWidget } from './country_input_widget';
+import { DateInputWidget } from './date_input_widget';
+import { FormInput } from './form_input';
+import { GenderInputWidget } from './gender_input_widget';
 import { KitIcon } from './kit_icon';
-import { asteriskStyle } from './label';
-import './ui_kit.css';
+import { LanguageInputWidget } from './language_input_widget';
+import { cssColor, WhiteLabel, withOpacity } from './white_label';
+import { WhiteLabelColor } from './white_label_color';
 import type { TextEditingController } from './text_editing_controller';
-import { type TextAlign, WhiteLabel } from './white_label';
+import {
+  digitsOnly,
+  type InputAction,
+  type KeyboardType,
+  TextInput,
+  type TextFieldOptions,
+  type TextInputProps,
+  textField,
+} from './text_input';
 
-export type KeyboardType =
-  | 'text'
-  | 'emailAddress'
-  | 'visiblePassword'
-  | 'number'
-  | 'phone'
-  | 'multiline'
-  | 'url'
-  | 'name'
-  | 'datetime';
-export type InputAction = 'done' | 'next' | 'go' | 'search' | 'send' | 'previous' | 'newline';
-
-/** Rewrites the text while typing; gets the new and the previous text. */
-export type InputFilter = (next: string, previous: string) => string;
-
-/** Keeps only the digits 0 to 9. */
-export const digitsOnly: InputFilter = (next) => next.replace(/[^0-9]/g, '');
-
-export interface TextInputProps {
-  id: string;
-  label: string;
-  keyboardType: KeyboardType;
-  inputAction: InputAction;
-  required?: boolean;
-  textAlign?: TextAlign;
-  enabled?: boolean;
-  readOnly?: boolean;
-  obscureText?: boolean;
-  initialValue?: string;
-  controller?: TextEditingController;
-  hint?: string;
-  prefixIcon?: ReactNode;
-  suffixIcon?: ReactNode;
-  maxLength?: number;
-  counterText?: string;
-  inputFormatters?: readonly InputFilter[];
-  errorMaxLines?: number;
-  autoValidateMode?: AutovalidateMode;
-  onChanged?: (text: string) => void;
-  onTap?: () => void;
-  onEditingComplete?: () => void;
-  onFieldSubmitted?: (text: string) => void;
-  onSaved?: (text: string) => void;
-  validator?: (text: string) => string | undefined;
-}
-
-const keyboard: Record<
-  KeyboardType,
-  { type: string; inputMode: HTMLAttributes<HTMLInputElement>['inputMode'] }
-> = {
-  text: { type: 'text', inputMode: 'text' },
-  multiline: { type: 'text', inputMode: 'text' },
-  name: { type: 'text', inputMode: 'text' },
-  datetime: { type: 'text', inputMode: 'text' },
-  // Not type=email: the browser would trim the value, and the account pages keep it as typed.
-  emailAddress: { type: 'text', inputMode: 'email' },
-  visiblePassword: { type: 'text', inputMode: 'text' },
-  number: { type: 'text', inputMode: 'numeric' },
-  phone: { type: 'tel', inputMode: 'tel' },
-  url: { type: 'text', inputMode: 'url' },
-};
-
-const enterKeyHint: Record<InputAction, HTMLAttributes<HTMLInputElement>['enterKeyHint']> = {
-  done: 'done',
-  next: 'next',
-  go: 'go',
-  search: 'search',
-  send: 'send',
-  previous: 'previous',
-  newline: 'enter',
-};
-
-const grey = 'rgba(0, 0, 0, 0.38)';
-
-// The caller owns the controller; typing writes through to it.
-function setControllerText(controller: TextEditingController, text: string): void {
-  controller.text = text;
-}
-const noStore = (): (() => void) => () => undefined;
-
-function TextInput(props: TextInputProps): ReactNode {
-  const { id, label, required = false, enabled = true, readOnly = false, controller } = props;
-  const style = WhiteLabel.instance.resolveTextField(id, 'standard');
-  const inputId = useId();
-  const [ownText, setOwnText] = useState(props.initialValue ?? '');
-  // One subscription per controller, not one per render.
-  const subscribe = useCallback(
-    (listener: () => void) => (controller ? controller.listen(listener) : noStore()),
-    [controller],
-  );
-  const controllerText = useSyncExternalStore(subscribe, () => controller?.text);
-  const text = controllerText ?? ownText;
-  const field = useFormField({
-    value: text,
-    validator: props.validator,
-    onSaved: props.onSaved,
-    autoValidateMode: props.autoValidateMode,
-  });
-
-  const setText = (next: string): void => {
-    if (controller) setControllerText(controller, next);
-    else setOwnText(next);
-  };
-
-  const inputStyle: CSSProperties = style.input
-    ? { ...style.input.runStyle, ...(enabled ? {} : { color: grey }) }
-    : { fontSize: '16px', ...(enabled ? {} : { color: grey }) };
-  const kb = keyboard[props.keyboardType];
-  const hintVars = (
-    style.hint
-      ? {
-          '--kit-hint-color': style.hint.runStyle.color ?? 'rgba(0, 0, 0, 0.45)',
-          '--kit-hint-size': style.hint.runStyle.fontSize,
-        }
-      : {}
-  ) as CSSProperties;
-  const errorLines = props.errorMaxLines;
-  const counter =
-    props.counterText ?? (props.maxLength !== undefined ? `${text.length}/${props.maxLength}` : undefined);
-
-  return (
-    <div
-      data-style-id={id}
-      data-keyboard-appearance={style.brightness}
-      style={{ padding: '6px 0', width: '100%' }}
-    >
-      {label !== '' && (
-        <label htmlFor={inputId} style={{ ...style.label.runStyle, display: 'block', marginBottom: 2 }}>
-          {label}
-          {required && (
-            <span data-asterisk="" style={asteriskStyle}>
-              {' *'}
-            </span>
-          )}
-        </label>
-      )}
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          borderBottom: `${field.error !== undefined ? 2 : 1}px solid ${field.error !== undefined ? '#d32f2f' : enabled ? 'rgba(0, 0, 0, 0.42)' : 'rgba(0, 0, 0, 0.2)'}`,
-        }}
-      >
-        {props.prefixIcon !== undefined && (
-          <span style={{ display: 'inline-flex', color: '#666' }}>{props.prefixIcon}</span>
-        )}
-        <input
-          id={inputId}
-          type={props.obscureText === true ? 'password' : kb.type}
-          inputMode={kb.inputMode}
-          enterKeyHint={enterKeyHint[props.inputAction]}
-          autoComplete="off"
-          autoCapitalize={
-            props.keyboardType === 'emailAddress' || props.keyboardType === 'visiblePassword'
-              ? 'none'
-              : undefined
-          }
-          value={text}
-          placeholder={props.hint}
-          disabled={!enabled}
-          readOnly={readOnly}
-          maxLength={props.maxLength}
-          aria-invalid={field.error !== undefined || undefined}
-          aria-required={required || undefined}
-          onChange={(e) => {
-            const next = (props.inputFormatters ?? []).reduce((t, f) => f(t, text), e.target.value);
-            if (next === text) return;
-            setText(next);
-            field.didChange();
-            props.onChanged?.(next);
-          }}
-          onClick={props.onTap}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter') return;
-            props.onEditingComplete?.();
-            props.onFieldSubmitted?.(text);
-          }}
-          className="kit-input"
-          style={{
-            ...hintVars,
-            flex: 1,
-            minWidth: 0,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            padding: '8px 0',
-            textAlign: props.textAlign ?? 'start',
-            colorScheme: style.brightness,
-            ...inputStyle,
-          }}
-        />
-        {props.suffixIcon !== undefined && <span style={{ display: 'inline-flex' }}>{props.suffixIcon}</span>}
-      </div>
-      {(field.error !== undefined || counter !== undefined) && (
-        <div style={{ display: 'flex', gap: 8, marginTop: 4, fontSize: 12 }}>
-          <span
-            role={field.error !== undefined ? 'alert' : undefined}
-            style={{
-              flex: 1,
-              color: '#d32f2f',
-              ...(errorLines !== undefined
-                ? {
-                    display: '-webkit-box',
-                    WebkitLineClamp: errorLines,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
-                  }
-                : {}),
-            }}
-          >
-            {field.error}
-          </span>
-          {counter !== undefined && <span style={{ color: '#666' }}>{counter}</span>}
-        </div>
-      )}
-    </div>
-  );
-}
+export {
+  digitsOnly,
+  type InputAction,
+  type InputFilter,
+  type KeyboardType,
+  type TextFieldOptions,
+  type TextInputProps,
+} from './text_input';
 
 function EyeButton({ shown, onPressed }: { shown: boolean; onPressed: () => void }): ReactNode {
   return (
@@ -252,19 +51,30 @@ function EyeButton({ shown, onPressed }: { shown: boolean; onPressed: () => void
   );
 }
 
-type TextFieldOptions = Omit<
-  TextInputProps,
-  | 'id'
-  | 'keyboardType'
-  | 'label'
-  | 'inputAction'
-  | 'textAlign'
-  | 'obscureText'
-  | 'hint'
-  | 'maxLength'
-  | 'counterText'
-  | 'inputFormatters'
->;
+// libphonenumber's tables load with the first phone input, not at start.
+const PhoneInputWidget = lazy(() =>
+  import('./phone_input_widget').then((m) => ({ default: m.PhoneInputWidget })),
+);
+
+type Rule<T> = ((value: T) => string | undefined) | undefined;
+
+interface PickerInputOptions<T> {
+  enabled: boolean;
+  /** A translation key. */
+  label: string;
+  required: boolean;
+  onChanged?: (value: T) => void;
+  onSaved?: (value: T) => void;
+  validator?: Rule<T>;
+}
+
+// The consent boxes are quiet grey lines; every other box's text is a link to read.
+const consentBoxes = new Set([
+  'profile_form_allowPromoEmail',
+  'profile_form_allowPromoThirdPartyEmail',
+  'profile_form_allowTracking',
+]);
+const grey600 = '#757575';
 
 /** The one factory of text inputs: each takes its look from the theme by style id, "standard" behind it. */
 export class InputField {
@@ -279,14 +89,7 @@ export class InputField {
     inputAction: InputAction,
     options: TextFieldOptions = {},
   ): ReactElement {
-    return this._create({
-      ...options,
-      id,
-      keyboardType,
-      label: localized(label),
-      inputAction,
-      textAlign: 'start',
-    });
+    return textField(id, keyboardType, label, inputAction, options);
   }
 
   static username(
@@ -373,5 +176,213 @@ export class InputField {
           ? Validator.validatorInputCode(t, compare)
           : Validator.validatorConfirmationCode(t),
     });
+  }
+
+  /** A country from a searchable list, as an input of the enclosing form. */
+  static country(
+    o: PickerInputOptions<Country | undefined> & {
+      id: string;
+      countries: readonly Country[];
+      initialCountry?: Country;
+    },
+  ): ReactElement {
+    return (
+      <FormInput
+        key={o.initialCountry?.code ?? o.id}
+        initialValue={o.initialCountry}
+        validator={o.validator}
+        onSaved={o.onSaved}
+        onChanged={o.onChanged}
+        builder={({ didChange, error }) => (
+          <CountryInputWidget
+            id={o.id}
+            label={o.label}
+            countries={o.countries}
+            initialCountry={o.initialCountry}
+            enabled={o.enabled}
+            required={o.required}
+            onChanged={didChange}
+            errorText={error}
+          />
+        )}
+      />
+    );
+  }
+
+  /** A date from the platform's picker, shown in `datePattern`, as an input of the enclosing form. */
+  static date(
+    o: PickerInputOptions<Date | undefined> & {
+      datePattern: string;
+      initialDate?: Date;
+      keyText: string;
+      earliest: Date;
+      latest: Date;
+    },
+  ): ReactElement {
+    const formatter = (date: Date): string =>
+      Converter.dateTimeToStringLocal(DateTime.fromDate(date, false), o.datePattern, {
+        locale: Localization.instance.currentLanguage,
+      });
+    return (
+      <FormInput
+        key={o.keyText}
+        initialValue={o.initialDate}
+        validator={o.validator}
+        onSaved={o.onSaved}
+        onChanged={o.onChanged}
+        builder={({ didChange, error }) => (
+          <DateInputWidget
+            id="profile_form.input04"
+            label={o.label}
+            formatter={formatter}
+            initialDate={o.initialDate}
+            earliest={o.earliest}
+            latest={o.latest}
+            enabled={o.enabled}
+            required={o.required}
+            onChanged={didChange}
+            errorText={error}
+          />
+        )}
+      />
+    );
+  }
+
+  /** Radio buttons of the genders offered, as an input of the enclosing form. */
+  static gender(o: {
+    title: (gender: Gender) => string;
+    enabled: boolean;
+    initialGender?: Gender;
+    genders: readonly Gender[];
+    onSaved?: (gender: Gender | undefined) => void;
+    validator?: Rule<Gender | undefined>;
+  }): ReactElement {
+    const id = 'profile_form.input03';
+    const style = WhiteLabel.instance.resolveTextField(id, 'standard').label.runStyle;
+    return (
+      <FormInput
+        key={o.initialGender ?? id}
+        initialValue={o.initialGender}
+        validator={o.validator}
+        onSaved={o.onSaved}
+        showsError
+        builder={({ didChange, error, errorId }) => (
+          <div data-style-id={id}>
+            <div style={{ ...style, minHeight: '1em' }} />
+            <GenderInputWidget
+              textStyle={style}
+              genders={o.genders}
+              initialGender={o.initialGender}
+              title={o.title}
+              onChanged={o.enabled ? didChange : undefined}
+              invalid={error !== undefined}
+              describedBy={error !== undefined ? errorId : undefined}
+            />
+          </div>
+        )}
+      />
+    );
+  }
+
+  /** A language from a bottom sheet, as an input of the enclosing form. */
+  static language(
+    o: PickerInputOptions<string | undefined> & { initialLanguage?: string; languages: readonly string[] },
+  ): ReactElement {
+    const id = 'profile_form.input26';
+    return (
+      <FormInput
+        key={o.initialLanguage ?? id}
+        initialValue={o.initialLanguage}
+        validator={o.validator}
+        onSaved={o.onSaved}
+        onChanged={o.onChanged}
+        builder={({ didChange, error }) => (
+          <LanguageInputWidget
+            id={id}
+            label={o.label}
+            title={localized(o.label)}
+            languages={o.languages}
+            inputAction="done"
+            initialLanguage={o.initialLanguage}
+            enabled={o.enabled}
+            required={o.required}
+            onChanged={didChange}
+            errorText={error}
+          />
+        )}
+      />
+    );
+  }
+
+  /**
+   * A calling code and a national number, as an input of the enclosing form; `validator` is the number
+   * input's own rule, so its error texts are that input's.
+   */
+  static phone(
+    o: PickerInputOptions<string | undefined> & { initialNumber?: string; phoneCodes: readonly PhoneCode[] },
+  ): ReactElement {
+    const id = 'profile_form.input10';
+    return (
+      <FormInput
+        key={o.initialNumber ?? id}
+        initialValue={o.initialNumber}
+        onSaved={o.onSaved}
+        onChanged={o.onChanged}
+        builder={({ didChange }) => (
+          <Suspense>
+            <PhoneInputWidget
+              id={id}
+              label={o.label}
+              phoneCodes={o.phoneCodes}
+              initialNumber={o.initialNumber}
+              enabled={o.enabled}
+              required={o.required}
+              validator={o.validator}
+              onChanged={didChange}
+            />
+          </Suspense>
+        )}
+      />
+    );
+  }
+
+  /** A check box with a text, as an input of the enclosing form; its error only turns the empty box red. */
+  static checkbox(
+    id: string,
+    o: {
+      initialValue: boolean;
+      onSaved?: (ticked: boolean) => void;
+      text: string;
+      validator?: Rule<boolean>;
+      enabled?: boolean;
+      onDetailPressed?: () => void;
+    },
+  ): ReactElement {
+    const primary = WhiteLabelColor.primaryColor(id);
+    const consent = consentBoxes.has(id);
+    const textStyle = consent
+      ? { color: grey600, fontSize: 12, fontWeight: 'normal' }
+      : { color: '#000', fontSize: 12, textDecoration: 'underline' };
+    return (
+      <FormInput
+        key={id}
+        initialValue={o.initialValue}
+        validator={o.validator}
+        onSaved={o.onSaved}
+        builder={({ value, didChange, error }) => (
+          <CheckBoxDetail
+            text={o.text}
+            value={value}
+            textStyle={textStyle}
+            tickedColor={cssColor(primary)}
+            highlightColor={cssColor(withOpacity(primary, 0.1))}
+            boxColor={grey600}
+            invalid={error !== undefined}
+            onChanged={o.enabled === false ? undefined : didChange}
+            onDetailPressed={o.onDetailPressed}
+          />
+        )}
+      />
+    );
   }
 }

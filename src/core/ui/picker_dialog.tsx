@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { type Navigator, dialogRoute } from '../../platform/navigation';
 import { CloseIconButton } from './close_icon_button';
 import { useCloseOwnRoute } from './dialog_close';
-import { InputField } from './input_field';
+import { textField } from './text_input';
 import { KitIcon } from './kit_icon';
 import { Label } from './label';
 
@@ -53,7 +53,7 @@ export function PickerDialog<T>({
           <div style={{ flex: 9 }}>{Label.h2(id, title)}</div>
           <CloseIconButton onClick={onClose ?? closeRoute} />
         </div>
-        {InputField.textField(id, 'text', '', 'done', {
+        {textField(id, 'text', '', 'done', {
           prefixIcon: <KitIcon icon={search} size={20} color="#666" />,
           onChanged: (text) => setFilterdList(filter(text)),
         })}

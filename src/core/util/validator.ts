@@ -22,7 +22,9 @@ function blank(text: string | undefined): boolean {
 export class Validator {
   static validatorRequired(value: unknown, required: boolean): string | undefined {
     if (required) {
-      if (value === undefined || value === null) return localized('required_asterisk');
+      // The gender unknown is no choice at all.
+      if (value === undefined || value === null || value === Gender.unknown)
+        return localized('required_asterisk');
       if (value === '') return localized('required_asterisk');
       if (Array.isArray(value) && value.length === 0) return localized('required_asterisk');
       if ((value instanceof Set || value instanceof Map) && value.size === 0)
@@ -34,7 +36,6 @@ export class Validator {
       )
         return localized('required_asterisk');
     }
-    if (value === Gender.unknown) return localized('required_asterisk');
     return undefined;
   }
 
@@ -74,9 +75,11 @@ export class Validator {
     return isEmail(t) ? undefined : localized('invalid_email');
   }
 
+  /** A password is sent as typed, so blanks around it are refused rather than trimmed away. */
   static validatorPassword(text: string | undefined): string | undefined {
     const t = text?.trim();
     if (blank(t)) return localized('required_asterisk');
+    if (t !== text) return localized('password_blank_around');
     return (t as string).length < 6 ? localized('password_too_short') : undefined;
   }
 

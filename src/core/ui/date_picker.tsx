@@ -1,0 +1,84 @@
+// The platform date pickers, loaded only when a date input is first opened.
+import { IonDatetime } from '@ionic/react';
+import { format } from 'date-fns';
+import { useState, type ReactNode } from 'react';
+import { localized } from '../localization/language_string';
+import { Button } from './button';
+
+export interface DatePickerProps {
+  /** Where the picker opens. */
+  initialDate: Date;
+  earliest: Date;
+  latest: Date;
+  /** A language tag for the month and day names. */
+  locale: string;
+}
+
+const isoDay = (date: Date): string => format(date, 'yyyy-MM-dd');
+
+/** The local midnight of the day an ISO date (or date-time) text names. */
+function dayOf(value: unknown): Date | undefined {
+  const text = Array.isArray(value) ? (value[0] as unknown) : value;
+  if (typeof text !== 'string') return undefined;
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
+}
+
+function Picker({
+  props,
+  wheel,
+  onChanged,
+}: {
+  props: DatePickerProps;
+  wheel: boolean;
+  onChanged: (date: Date) => void;
+}): ReactNode {
+  return (
+    <IonDatetime
+      presentation="date"
+      preferWheel={wheel}
+      locale={props.locale}
+      firstDayOfWeek={1}
+      min={isoDay(props.earliest)}
+      max={isoDay(props.latest)}
+      value={isoDay(props.initialDate)}
+      onIonChange={(e) => {
+        const day = dayOf(e.detail.value);
+        if (day !== undefined) onChanged(day);
+      }}
+    />
+  );
+}
+
+/** The calendar in a dialog: a date counts only once confirmed; cancelling changes nothing. */
+export function CalendarDatePicker(
+  props: DatePickerProps & { id: string; onConfirm: (date: Date) => void; onCancel: () => void },
+): ReactNode {
+  const [day, setDay] = useState(props.initialDate);
+  return (
+    <div
+      data-date-picker="calendar"
+      style={{ background: '#fff', borderRadius: 8, padding: 8, margin: 16, maxWidth: 360 }}
+    >
+      <Picker props={props} wheel={false} onChanged={setDay} />
+      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, padding: 8 }}>
+        {Button.cancelButton(props.id, props.onCancel, localized('cancel_btn'))}
+        {Button.submitButton(props.id, () => props.onConfirm(day), localized('ok_btn'))}
+      </div>
+    </div>
+  );
+}
+
+/** The wheel in a bottom sheet: every turn is the new date at once. */
+export function WheelDatePicker(
+  props: DatePickerProps & { height: number; onChanged: (date: Date) => void },
+): ReactNode {
+  return (
+    <div
+      data-date-picker="wheel"
+      style={{ background: '#fff', height: props.height, display: 'flex', justifyContent: 'center' }}
+    >
+      <Picker props={props} wheel onChanged={props.onChanged} />
+    </div>
+  );
+}
