@@ -147,16 +147,14 @@ function versionAnswer(agent: string | undefined): string {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-const PAST = 'the event is over';
-
 // Why a ticket may not leave the wallet by transfer, as the app's own rules decide it, or undefined.
 function transferProblem(t: DemoTicket, event: JsonObject | undefined, now: number) {
   const rules = t.json.transferRules as JsonObject;
   if (t.json.state === 'invalid') return ['TICKET_INVALID', 'the ticket is not valid'];
   if (t.json.state === 'pending') return ['TICKET_PENDING', 'the ticket is not issued yet'];
+  if (event && Date.parse(asText(event.expirationDate)) < now) return ['EVENT_PAST', 'the event is over'];
   if (t.json.state === 'controlled' && rules.allowTransferAfterControl !== true)
     return ['TICKET_CONTROLLED', 'the ticket was controlled'];
-  if (event && Date.parse(asText(event.expirationDate)) < now) return ['EVENT_PAST', PAST];
   if (rules.allowTransfer !== true) return ['TRANSFER_NOT_ALLOWED', 'the organiser does not allow it'];
   return undefined;
 }
