@@ -52,7 +52,8 @@ export class DateTime {
     const ms = Number(digits.slice(0, 3));
     const micro = Number(digits.slice(3, 6));
     if (z === undefined && sign === undefined) {
-      return new DateTime(DateTime.local(year, month, day, hour, minute, second, ms).epochMs, micro, false);
+      const local = DateTime.local(year, month, day, hour, minute, second, ms).epochMs;
+      return inRange(local) ? new DateTime(local, micro, false) : undefined;
     }
     let epochMs = DateTime.utc(year, month, day, hour, minute, second, ms).epochMs;
     if (sign !== undefined) {
@@ -61,7 +62,7 @@ export class DateTime {
       if (offH > 23 || offM > 59) return undefined;
       epochMs -= (sign === '-' ? -1 : 1) * (offH * 60 + offM) * 60_000;
     }
-    return new DateTime(epochMs, micro, true);
+    return inRange(epochMs) ? new DateTime(epochMs, micro, true) : undefined;
   }
 
   /** A new `Date` for the same instant. */
@@ -130,6 +131,13 @@ export class DateTime {
 
 const ISO =
   /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?$/i;
+
+// What a JavaScript Date can hold: 100,000,000 days either side of the epoch. Beyond it times are NaN.
+const maxEpochMs = 8.64e15;
+
+function inRange(epochMs: number): boolean {
+  return Math.abs(epochMs) <= maxEpochMs;
+}
 
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');

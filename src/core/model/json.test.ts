@@ -104,6 +104,9 @@ describe('DateTime', () => {
     ['2026-05-01 18:00', '2026-05-01T18:00:00.000'],
     ['2026-05-01', '2026-05-01T00:00:00.000'],
     ['2024-02-29T23:59:59', '2024-02-29T23:59:59.000'],
+    // the ends of the representable range
+    ['+275760-09-13T00:00:00Z', '+275760-09-13T00:00:00.000Z'],
+    ['-271821-04-20T00:00:00Z', '-271821-04-20T00:00:00.000Z'],
   ])('reads %s and writes %s', (text, written) => {
     const d = DateTime.tryParse(text)!;
     expect(d.toIsoString()).toBe(written);
@@ -124,7 +127,20 @@ describe('DateTime', () => {
     '2026-05-01T24:00:00',
     '2026-05-01T18:00:00+25:00',
     'tomorrow',
+    // beyond the representable range, also by a minute of offset or in local time
+    '+275760-09-13T00:00:00.001Z',
+    '+275760-09-13T00:00:00-00:01',
+    '-271821-04-19T23:59:59.999Z',
+    '+999999-01-01T00:00:00Z',
+    '+275761-01-01',
+    '-271822-01-01T00:00',
   ])('rejects %j', (text) => expect(DateTime.tryParse(text)).toBeUndefined());
+
+  it('fails a record with a date-time beyond the representable range as malformed', () => {
+    expect(formatErrorOf(() => readAll({ ...valid, at: '+999999-01-01T00:00:00Z' })).message).toContain(
+      'date-time',
+    );
+  });
 
   it('orders by instant', () => {
     const a = DateTime.utc(2026, 1, 1);
