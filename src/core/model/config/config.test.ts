@@ -45,6 +45,16 @@ describe('Config', () => {
     expect(Config.fromJson(JSON.parse(JSON.stringify(written)))).toEqual(config);
   });
 
+  it('writes copies: editing every list of the written map leaves the record as it was', () => {
+    const config = Config.fromJson(fullConfigJson);
+    const grow = (node: unknown): void => {
+      if (Array.isArray(node)) node.push('added');
+      if (typeof node === 'object' && node !== null) Object.values(node).forEach(grow);
+    };
+    grow(config.toJson());
+    expect(config.toJson()).toEqual(fullConfigJson);
+  });
+
   it('reads optional sections as none and writes them as null, with the logic defaults', () => {
     const json = Config.fromJson(minimalConfigJson).toJson();
     expect(json).toEqual({

@@ -1,4 +1,4 @@
-import { JsonReader, orNull, textValue, writeRecord, type JsonMap, type Fields } from '../json';
+import { JsonReader, textValue, writeList, writeRecord, type JsonMap, type Fields } from '../json';
 import { Bluetooth } from './bluetooth';
 import { Cognito } from './cognito';
 import { Design } from './design';
@@ -45,7 +45,7 @@ export class Config {
   toJson(): JsonMap {
     return {
       version: this.version,
-      features: this.features,
+      features: [...this.features],
       cognito: writeRecord(this.cognito),
       oidc: writeRecord(this.oidc),
       bluetooth: this.bluetooth.toJson(),
@@ -53,7 +53,7 @@ export class Config {
       logic: this.logic.toJson(),
       promo: writeRecord(this.promo),
       design: writeRecord(this.design),
-      supportedLanguages: orNull(this.supportedLanguages),
+      supportedLanguages: writeList(this.supportedLanguages, (l) => l),
     };
   }
 }

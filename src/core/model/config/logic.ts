@@ -1,4 +1,4 @@
-import { JsonReader, orNull, textValue, type JsonMap, type Fields } from '../json';
+import { JsonReader, orNull, textValue, writeList, type JsonMap, type Fields } from '../json';
 
 /** Reasons offered in the transfer and holder flows, and the reminder periods. */
 export class Logic {
@@ -31,8 +31,8 @@ export class Logic {
 
   toJson(): JsonMap {
     return {
-      transferReasons: orNull(this.transferReasons),
-      assignReasons: orNull(this.assignReasons),
+      transferReasons: writeList(this.transferReasons, (r) => r),
+      assignReasons: writeList(this.assignReasons, (r) => r),
       nonTransferredReminder: orNull(this.nonTransferredReminder),
       nonAssignedReminder: orNull(this.nonAssignedReminder),
       diffLocationReminder: this.diffLocationReminder,

@@ -218,7 +218,7 @@ export class Oidc {
     return {
       clientId: this.clientId,
       redirectUrl: this.redirectUrl,
-      scopes: this.scopes,
+      scopes: [...this.scopes],
       authEndpoint: this.authEndpoint,
       tokenEndpoint: this.tokenEndpoint,
       profileEndpoint: this.profileEndpoint,

@@ -1,5 +1,5 @@
 import { ProfileField } from '../enums';
-import { enumValue, JsonReader, orNull, type JsonMap, type Fields } from '../json';
+import { enumValue, JsonReader, writeList, type JsonMap, type Fields } from '../json';
 
 const field = (v: unknown) => enumValue(ProfileField, v);
 
@@ -26,10 +26,10 @@ export class ProfileConfig {
 
   toJson(): JsonMap {
     return {
-      unchangeable: orNull(this.unchangeable),
-      mandatory: this.mandatory,
-      create: this.create,
-      update: this.update,
+      unchangeable: writeList(this.unchangeable, (f) => f),
+      mandatory: [...this.mandatory],
+      create: [...this.create],
+      update: [...this.update],
     };
   }
 }
