@@ -464,6 +464,29 @@ describe.each(cases)('$name', (c) => {
   });
 });
 
+describe('path segments', () => {
+  const holder = new HolderRequest({ hold: false });
+  it.each([
+    ['PutHolderApi', (id: string) => new PutHolderApi(J, S, id, holder).run()],
+    ['PostReturnedTicketApi', (id: string) => new PostReturnedTicketApi(J, S, id, 'a@example.test').run()],
+    ['GetSpectatorConfigApi', (id: string) => new GetSpectatorConfigApi(J, S, id).run()],
+    [
+      'PutSpectatorConfigApi',
+      (id: string) => new PutSpectatorConfigApi(J, S, id, new PersonalizedAppConfig({})).run(),
+    ],
+  ])('%s refuses an empty, "." or ".." segment and sends nothing', async (_, run) => {
+    for (const id of ['', '.', '..']) {
+      const failure = await run(id).then(
+        () => 'no failure',
+        (e: unknown) => e,
+      );
+      expect(failure).toEqual(expect.objectContaining({ name: 'ApiResult', code: -1 }));
+      expect((failure as ApiResult).message).toContain(`not a path segment: "${id}"`);
+    }
+    expect(request).toBeUndefined();
+  });
+});
+
 describe('failure forms', () => {
   it('hands an error answer to a list endpoint to the caller as the ApiResult', async () => {
     answer = { status: 401, body: { error: 'UNAUTHORIZED' } };

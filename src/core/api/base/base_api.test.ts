@@ -206,11 +206,15 @@ describe('BaseApi.getResult over HTTP', () => {
     expect(result.message).toContain('ECONNREFUSED');
   });
 
-  it('keeps a thrown integer, and gives -1 for other failures and a missing host', async () => {
+  it('keeps a thrown integer, and gives -1 with the reason for other failures and a missing host', async () => {
     expect((await new ProbeApi('/x', { headersFail: 503 }).result()).code).toBe(503);
     expect((await new ProbeApi('/x', { headersFail: new Error('channel down') }).result()).code).toBe(-1);
     const noHost = await new ProbeApi('/x', { host: null }).result();
-    expect([noHost.code, noHost.error, seen.length]).toEqual([-1, undefined, 0]);
+    expect([noHost.code, noHost.error, seen.length]).toEqual([
+      -1,
+      'no base URL for the selected environment',
+      0,
+    ]);
   });
 
   it('posts the upgrade notification once for a 426 and still ends with 426', async () => {

@@ -70,7 +70,8 @@ export function resultOf(outcome: { response: AxiosResponse } | { failure: unkno
     return new ApiResult(-1, undefined, undefined);
   }
   if (typeof e === 'number' && Number.isInteger(e)) return new ApiResult(e, undefined, undefined);
-  return new ApiResult(-1, undefined, undefined);
+  // a request refused before it was sent says why
+  return new ApiResult(-1, e instanceof Error ? e.message : undefined, undefined);
 }
 
 /** Base of every endpoint: the selected environment, the common headers, logging, and the result mapping. */

@@ -38,6 +38,7 @@ export abstract class JsonApi {
   /** Runs the request on a new client; fails with whatever failed (a bad status included). */
   async getHttpResponse(timeoutParam: number): Promise<AxiosResponse<string>> {
     const timeout = timeoutParam === 0 ? DEFAULT_TIMEOUT_MS : timeoutParam;
+    const url = this.api;
     const body = await this.body();
     const headers = await this.headers();
     const params = await this.queryParameters();
@@ -60,10 +61,10 @@ export abstract class JsonApi {
       case ApiMethod.post:
       case ApiMethod.put:
       case ApiMethod.patch:
-        return client.request<string>({ method, url: this.api, data: body });
+        return client.request<string>({ method, url, data: body });
       case ApiMethod.get:
       case ApiMethod.delete:
-        return client.request<string>({ method, url: this.api });
+        return client.request<string>({ method, url });
     }
   }
 }
