@@ -17,38 +17,48 @@ const MASKED_HEADERS = new Set(['authorization', 'x-security-token']);
 /** Keys whose values never reach the log, at any depth of a body. */
 const REDACTED_KEYS: ReadonlySet<string> = new Set([...SECRET_KEYS, 'securityToken']);
 
-/** A copy of a JSON value with the values of secret keys replaced by the mask. */
-export function redactForLog(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redactForLog);
+/** Bodies nested deeper than this are not redacted but left out of the log. */
+export const MAX_REDACTED_DEPTH = 100;
+
+/** A copy of a JSON value with the values of secret keys replaced by the mask; throws when nested too deep. */
+export function redactForLog(value: unknown, depth = 0): unknown {
   if (typeof value !== 'object' || value === null) return value;
+  if (depth >= MAX_REDACTED_DEPTH) throw new RangeError('body nested too deep to redact');
+  if (Array.isArray(value)) return value.map((v: unknown) => redactForLog(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [key, v] of Object.entries(value)) {
-    out[key] = REDACTED_KEYS.has(key) && v !== null && v !== undefined ? LOG_MASK : redactForLog(v);
+    out[key] =
+      REDACTED_KEYS.has(key) && v !== null && v !== undefined ? LOG_MASK : redactForLog(v, depth + 1);
   }
   return out;
 }
 
-/** The text of a body as it may be logged: JSON redacted, other text as it is, cut to a few kilobytes. */
-export function bodyForLog(body: unknown): string {
-  let text: string;
-  if (body === undefined || body === null) text = 'null';
-  else if (typeof body === 'string') {
-    try {
-      text = JSON.stringify(redactForLog(JSON.parse(body)));
-    } catch {
-      // not JSON: logged as it is
-      text = body;
-    }
-  } else {
-    try {
-      text = JSON.stringify(redactForLog(body)) ?? textForm(body);
-    } catch {
-      text = '(unprintable body)';
-    }
+/**
+ * The text of a body as it may be logged: JSON redacted and cut to a few kilobytes. A body that cannot be
+ * read and redacted (not JSON, cut short, nested too deep) never reaches the log: only its size and type do.
+ */
+export function bodyForLog(body: unknown, contentType?: unknown): string {
+  if (body === undefined || body === null) return 'null';
+  if (body === '') return '';
+  let text: string | undefined;
+  try {
+    const value: unknown = typeof body === 'string' ? JSON.parse(body) : body;
+    text = JSON.stringify(redactForLog(value));
+  } catch {
+    text = undefined;
+  }
+  if (text === undefined) {
+    const size = typeof body === 'string' ? `${body.length} characters` : typeof body;
+    const type = typeof contentType === 'string' && contentType !== '' ? contentType : 'none';
+    return `(body not logged: ${size}, content type ${type})`;
   }
   return text.length <= MAX_LOGGED_BODY
     ? text
     : `${text.slice(0, MAX_LOGGED_BODY)}… (${text.length - MAX_LOGGED_BODY} more characters)`;
+}
+
+function contentTypeOf(headers: unknown): unknown {
+  return AxiosHeaders.from(headers as AxiosHeaders).get('content-type');
 }
 
 function headerText(name: string, value: unknown): string {
@@ -110,7 +120,7 @@ export class ApiInterceptor {
     this.addMessage('extra:');
     this.addHeaders(config.headers);
     this.addMessage('body:');
-    this.addMessage(bodyForLog(config.data));
+    this.addMessage(bodyForLog(config.data, contentTypeOf(config.headers)));
   }
 
   private onResponse(response: AxiosResponse): void {
@@ -138,7 +148,7 @@ export class ApiInterceptor {
     this.addMessage('extra:');
     this.addHeaders(response.headers as AxiosHeaders);
     this.addMessage('data:');
-    this.addMessage(bodyForLog(response.data));
+    this.addMessage(bodyForLog(response.data, contentTypeOf(response.headers)));
   }
 
   private addHeaders(headers: AxiosHeaders): void {

@@ -291,6 +291,26 @@ describe('the exchange log', () => {
     expect(block.length).toBeLessThan(MAX_LOGGED_BODY + 2000);
   });
 
+  const deep = (levels: number) => `${'['.repeat(levels)}{"pin":"1234","salt":"s@lt"}${']'.repeat(levels)}`;
+  it.each([
+    ['a truncated body', '{"tickets":[{"security":{"pin":"1234","salt":"s@lt"', 'application/json'],
+    ['a body nested thousands of levels deep', deep(5000), 'application/json'],
+    ['a body that is no JSON', 'pin=1234&salt=s@lt', 'text/plain'],
+  ])('logs %s by its length and content type only', async (_, body, type) => {
+    handler = (_req, _b, res) => json(res, 200, body, type);
+    await new ProbeApi('/spectator/tickets').result();
+    const block = logBlocks()[0];
+    expect(block).not.toContain('1234');
+    expect(block).not.toContain('s@lt');
+    expect(block).toContain(`(body not logged: ${body.length} characters, content type ${type})`);
+  });
+
+  it('redacts a body nested as deep as a ticket list gets', async () => {
+    handler = (_req, _b, res) => json(res, 200, deep(40));
+    await new ProbeApi('/spectator/tickets').result();
+    expect(logBlocks()[0]).toContain(`{"pin":"${LOG_MASK}","salt":"${LOG_MASK}"}`);
+  });
+
   it('keeps overlapping exchanges in separate blocks', async () => {
     handler = (req, _b, res) =>
       setTimeout(() => json(res, 200, { path: req.url }), req.url!.endsWith('/a') ? 60 : 5);
