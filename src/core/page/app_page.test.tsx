@@ -73,6 +73,16 @@ describe('AppPage', () => {
     expect(dialogs()).toHaveLength(1);
   });
 
+  it('must-upgrade: the dialog stays through a sign-out and its return to the root', async () => {
+    const { navigator, pageManager } = await setUp(true, UpgradeState.mustUpgrade);
+    act(() => void navigator.push(pageRoute({ name: 'deep' }, () => <p>deep page</p>)));
+    act(() => pageManager.setLogged(false));
+    await post('backToRootNotification');
+    expect(screen.getByText('welcome page')).toBeTruthy();
+    expect(screen.queryByText('deep page')).toBeNull();
+    expect(dialogs().map((d) => d.textContent)).toEqual(['upgrade required']);
+  });
+
   it('a 426 while the optional dialog is open shows the mandatory one over it, once', async () => {
     await setUp(true, UpgradeState.canUpgrade);
     await post('forceUpgradeAppNotification');

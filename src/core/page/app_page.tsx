@@ -51,7 +51,9 @@ export const AppPage = observer(function AppPage({
       if (mandatoryUpgradeShown.current) return;
       if (!dismissible) mandatoryUpgradeShown.current = true;
       TextTooltip.hideAll();
-      void navigator.push(dialogRoute(() => base.forceUpgradePage(!dismissible), { dismissible }));
+      void navigator.push(
+        dialogRoute(() => base.forceUpgradePage(!dismissible), { dismissible, permanent: !dismissible }),
+      );
     },
     [base, navigator],
   );

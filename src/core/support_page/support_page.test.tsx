@@ -92,4 +92,10 @@ describe('SupportPage', () => {
       Object.defineProperty(config, 'forceRestartApp', { value: saved, configurable: true });
     }
   });
+
+  it('the restart page opened by its name, as after a reload, is the only page', () => {
+    const navigator = new Navigator({ home: () => <p>welcome</p>, routeTable: supportRouteTable });
+    void navigator.pushNamed('force-restart');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['force-restart']);
+  });
 });

@@ -9,7 +9,7 @@ export function supportRouteTable(settings: RouteSettings): Route | undefined {
     case 'core.support':
       return pageRoute(settings, () => createElement(SupportPage));
     case 'force-restart':
-      return pageRoute(settings, () => createElement(ForceRestartPage));
+      return pageRoute(settings, () => createElement(ForceRestartPage), { sole: true });
     default:
       return undefined;
   }

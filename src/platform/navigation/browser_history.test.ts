@@ -48,7 +48,9 @@ class FakeWindow {
 
 const needsArgument = new Set(['base.event']);
 const table: RouteTable = (s) =>
-  needsArgument.has(s.name ?? '') && s.arguments === undefined ? undefined : pageRoute(s, () => s.name);
+  needsArgument.has(s.name ?? '') && s.arguments === undefined
+    ? undefined
+    : pageRoute(s, () => s.name, { sole: s.name === 'force-restart' });
 
 function setUp(win = new FakeWindow()) {
   const navigator = new Navigator({ home: () => 'home', routeTable: table });
@@ -95,6 +97,16 @@ describe('BrowserHistorySync', () => {
     await tick();
     expect(win.index).toBe(0);
     expect(win.location.hash).toBe('#force-restart');
+  });
+
+  it('after a reload, a sole page is opened again as the only page; back leaves it in place', async () => {
+    const before = [{ state: { navDepth: 0 }, url: '/app' }];
+    const { navigator, win } = setUp(new FakeWindow('/app#force-restart', { navDepth: 1 }, before));
+    await tick();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['force-restart']);
+    win.back();
+    await tick();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['force-restart']);
   });
 
   it.each([

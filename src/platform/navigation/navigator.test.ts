@@ -30,6 +30,23 @@ describe('Navigator stack operations', () => {
     expect(n.routes.map((r) => r.navigatorIndex)).toEqual(expected.map((_, i) => i));
   });
 
+  it('keeps a permanent dialog through returns to the root, dropping the pages around it', () => {
+    const n = nav('p.a');
+    void n.push(dialogRoute(() => 'must', { dismissible: false, permanent: true }));
+    void n.pushNamed('p.b');
+    n.popToRoot();
+    expect(names(n)).toEqual(['/', 'dialog']);
+    n.popUntil(withName('/'));
+    expect(names(n)).toEqual(['/', 'dialog']);
+  });
+
+  it('makes a sole page the only page, however it is pushed', () => {
+    const n = nav('p.a');
+    void n.push(pageRoute({ name: 'sole' }, () => 'sole', { sole: true }));
+    expect(names(n)).toEqual(['sole']);
+    expect(n.canPop()).toBe(false);
+  });
+
   it('never pops the first route', async () => {
     const n = nav();
     expect(n.pop()).toBe(false);

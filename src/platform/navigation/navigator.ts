@@ -91,7 +91,13 @@ export class Navigator {
     return this._routeTable({ name, arguments: args });
   }
 
+  /** Pushes the route; a sole page replaces every route below it. */
   push<T = unknown>(route: Route<T>): Promise<T | undefined> {
+    if (route.sole) return this.pushAndRemoveUntil(route, () => false);
+    return this._push(route);
+  }
+
+  private _push<T>(route: Route<T>): Promise<T | undefined> {
     if (route.navigatorIndex !== -1 || route.isDone) throw new Error('a route can be pushed once');
     const previous = this.currentRoute;
     this._routes.push(route as Route);
@@ -133,17 +139,21 @@ export class Navigator {
     return this.pop(result);
   }
 
-  /** Pops until `predicate` holds for the top route; never pops the first route. */
+  /** Pops until `predicate` holds for the top route; never pops the first route, and keeps permanent ones. */
   popUntil(predicate: (route: Route) => boolean): void {
     const popped: Route[] = [];
+    const kept: Route[] = [];
     while (this.canPop() && !predicate(this.currentRoute as Route)) {
-      popped.push(this._routes.pop() as Route);
+      const route = this._routes.pop() as Route;
+      (route.permanent ? kept : popped).push(route);
     }
+    const landing = this.currentRoute;
+    this._routes.push(...kept.reverse());
     if (popped.length === 0) return;
     this._reindex();
     popped.forEach((route, k) => {
       this._leave(route, undefined);
-      const below = popped[k + 1] ?? this.currentRoute;
+      const below = popped[k + 1] ?? landing;
       this._notify((o) => o.didPop?.(route, below));
     });
     this._emit();
@@ -172,7 +182,7 @@ export class Navigator {
     route: Route<T>,
     predicate: (route: Route) => boolean,
   ): Promise<T | undefined> {
-    const result = this.push(route);
+    const result = this._push(route);
     const removed: Route[] = [];
     let i = this._routes.length - 2;
     while (i >= 0 && !predicate(this._routes[i])) {

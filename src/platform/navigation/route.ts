@@ -15,6 +15,10 @@ export interface RouteOptions {
   readonly dismissible?: boolean;
   /** Asked before a back action pops the route; false keeps it. */
   readonly onWillPop?: () => boolean | Promise<boolean>;
+  /** Stays through every return to the root (a dialog that must not be dismissed); only its own removal ends it. */
+  readonly permanent?: boolean;
+  /** A page that must not be left: pushing it removes every route below, so it is the only page. */
+  readonly sole?: boolean;
 }
 
 let nextRouteId = 1;
@@ -27,6 +31,8 @@ export class Route<T = unknown> {
   readonly builder: () => ReactNode;
   readonly dismissible: boolean;
   readonly onWillPop?: () => boolean | Promise<boolean>;
+  readonly permanent: boolean;
+  readonly sole: boolean;
   readonly result: Promise<T | undefined>;
   private _resolve!: (value: T | undefined) => void;
   private _done = false;
@@ -39,6 +45,8 @@ export class Route<T = unknown> {
     this.builder = options.builder;
     this.dismissible = options.dismissible ?? true;
     this.onWillPop = options.onWillPop;
+    this.permanent = options.permanent ?? false;
+    this.sole = options.sole ?? false;
     this.result = new Promise<T | undefined>((resolve) => (this._resolve = resolve));
   }
 
@@ -68,13 +76,17 @@ export class Route<T = unknown> {
   }
 }
 
-export function pageRoute<T = unknown>(settings: RouteSettings, builder: () => ReactNode): Route<T> {
-  return new Route<T>({ settings, builder, kind: 'page' });
+export function pageRoute<T = unknown>(
+  settings: RouteSettings,
+  builder: () => ReactNode,
+  options: { sole?: boolean } = {},
+): Route<T> {
+  return new Route<T>({ settings, builder, kind: 'page', ...options });
 }
 
 export function dialogRoute<T = unknown>(
   builder: () => ReactNode,
-  options: { dismissible?: boolean; settings?: RouteSettings } = {},
+  options: { dismissible?: boolean; permanent?: boolean; settings?: RouteSettings } = {},
 ): Route<T> {
   return new Route<T>({ builder, kind: 'dialog', ...options });
 }
