@@ -11,7 +11,7 @@ import { type Profile } from '../model/profile/profile';
 import { OtherStorage } from '../storage/other_storage';
 import { Label } from '../ui/label';
 import { LogDatabase } from './log_database';
-import { isLoopbackHost } from './loopback_host';
+import { webUrl } from './loopback_host';
 
 /** Reads a packaged asset (a path below public/, such as "assets/configs/config.json") as text. */
 export type AssetReader = (path: string) => Promise<string>;
@@ -180,22 +180,14 @@ export class Util {
 
   /** The address as a URL when its scheme may be opened, else undefined. */
   static openableUrl(address: string): URL | undefined {
-    let url: URL;
-    try {
-      url = new URL(address.trim());
-    } catch {
-      return undefined;
-    }
-    switch (url.protocol) {
-      case 'https:':
-      case 'mailto:':
-      case 'tel:':
-        return url;
-      case 'http:':
-        return isLoopbackHost(url.hostname) ? url : undefined;
-      default:
+    if (/^\s*(mailto|tel):/i.test(address)) {
+      try {
+        return new URL(address.trim());
+      } catch {
         return undefined;
+      }
     }
+    return webUrl(address);
   }
 
   /**

@@ -152,4 +152,21 @@ describe('small views', () => {
     rerender(<InternetImage url="javascript:alert(1)" />);
     expect(container.querySelector('img')).toBeNull();
   });
+
+  it.each([
+    ['https://example.org/a.png', 'https://example.org/a.png'],
+    ['http://127.0.0.1:5220/a.png', 'http://127.0.0.1:5220/a.png'],
+    ['http://localhost/a.png', 'http://localhost/a.png'],
+    ['/assets/a.png', '/assets/a.png'],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['http://example.org/a.png', null],
+    ['http://10.0.0.1/a.png', null],
+    ['//example.org/a.png', null],
+    ['/\\example.org/a.png', null],
+    ['ftp://example.org/a.png', null],
+    ['javascript:alert(1)', null],
+  ])('a network image from %s loads from %s', (url, source) => {
+    const { container } = render(<InternetImage url={url} />);
+    expect(container.querySelector('img')?.getAttribute('src') ?? null).toBe(source);
+  });
 });

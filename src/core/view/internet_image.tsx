@@ -1,6 +1,7 @@
 import { alertCircle } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { KitIcon } from '../ui/kit_icon';
+import { webUrl } from '../util/loopback_host';
 import { KitSpinner } from './kit_spinner';
 
 const objectPosition: Record<string, string> = {
@@ -14,6 +15,14 @@ const objectPosition: Record<string, string> = {
   bottomCenter: 'center bottom',
   bottomRight: 'right bottom',
 };
+
+/** Pictures follow the link rules (https, http on a loopback host); inline and same-origin ones load too. */
+export function imageSource(url: string): string | undefined {
+  const text = url.trim();
+  if (/^(data:image\/|blob:)/i.test(text)) return text;
+  if (/^\/(?![/\\])/.test(text)) return text;
+  return webUrl(text)?.href;
+}
 
 export interface InternetImageProps {
   url: string;
@@ -39,8 +48,8 @@ export function InternetImage({ url, size, alignment = 'center' }: InternetImage
     justifyContent: 'center',
     ...(size !== undefined ? { width: size, height: size } : {}),
   };
-  const usable = /^(https?:|data:image\/|blob:|\/)/i.test(url.trim());
-  if (!usable || phase === 'failed') {
+  const source = imageSource(url);
+  if (source === undefined || phase === 'failed') {
     return (
       <div style={box} data-internet-image="failed">
         <KitIcon icon={alertCircle} color="red" label="error" />
@@ -63,7 +72,7 @@ export function InternetImage({ url, size, alignment = 'center' }: InternetImage
         </div>
       )}
       <img
-        src={url}
+        src={source}
         alt=""
         onLoad={() => setState({ url, phase: 'loaded' })}
         onError={() => setState({ url, phase: 'failed' })}
