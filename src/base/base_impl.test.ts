@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryDeviceStore } from '../platform/storage/device_store';
 import { makeModuleDoubles } from '../testing/module_doubles';
 import { resetPreferences, resetSecrets } from '../testing/platform_fakes';
 import {
@@ -9,6 +10,9 @@ import {
   type WalletService,
   type WalletServiceName,
 } from './base_impl';
+import { ActivationSyncService } from './service/activation_sync_service';
+import { BaseLogService } from './service/base_log_service';
+import { DeviceTokenService } from './service/device_token_service';
 
 // The order in which the wallet module drives its services, with recording services.
 
@@ -131,5 +135,36 @@ describe('BaseImpl service sequences', () => {
     calls = [];
     await base.startService();
     expect(calls).toEqual([]);
+  });
+});
+
+describe('BaseImpl.clear', () => {
+  it('tries every store when one fails to clear, and names what was left', async () => {
+    const device = new MemoryDeviceStore();
+    const seeded = {
+      'base.ticket_storage.list_tickets': '[]',
+      'base.activation_service.activation': '[]',
+      'base.barcode_cache.barcode_cache': 'sealed',
+      'base.deviceToken.device_token': 'push-token',
+    };
+    for (const [key, value] of Object.entries(seeded)) device.values.set(key, value);
+    const remove = device.remove.bind(device);
+    device.remove = (key) =>
+      key === 'base.ticket_storage.list_tickets' ? Promise.reject(new Error('locked')) : remove(key);
+    resetPreferences(device);
+    const wallet = new BaseImpl({ services: {} });
+    const d = makeModuleDoubles();
+    await wallet.initialize(() => Promise.resolve(undefined), d.push, d.sso, d.statistics);
+    await ActivationSyncService.replaceInstance().initialize();
+    await DeviceTokenService.replaceInstance().initialize();
+    BaseLogService.replaceInstance().userAuthenticated('me@demo.test');
+
+    await expect(wallet.clear()).rejects.toThrow(/left: TicketStorage \(.*list_tickets/);
+    // the activation records stay, marked signed out
+    expect([...device.values.keys()].sort()).toEqual([
+      'base.activation_storage.activation',
+      'base.ticket_storage.list_tickets',
+    ]);
+    expect(BaseLogService.instance.queue).toEqual([]);
   });
 });

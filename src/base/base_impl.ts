@@ -2,6 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import { Base } from '../core/app/base';
 import type { CoreService } from '../core/app/core_service';
 import { InternalBase } from '../core/app/internal_base';
+import { failureText } from '../core/app/log_failure';
 import { Localization } from '../core/localization/localization';
 import type { NotificationMessage } from '../core/model/notification_message';
 import type { NavigatorObserver, Route, RouteSettings } from '../platform/navigation';
@@ -12,7 +13,6 @@ import { ActivationSyncService } from './service/activation_sync_service';
 import { BaseLogService } from './service/base_log_service';
 import { DeviceTokenService } from './service/device_token_service';
 import { RefreshService } from './service/refresh_service';
-import { SessionExpiry } from './service/session_expiry';
 import { ActivationStorage } from './storage/activation_storage';
 import { BarcodeCache } from './storage/barcode_cache';
 import { BluetoothStore, type BluetoothStateSource } from './storage/bluetooth_store';
@@ -21,6 +21,7 @@ import { postNotification } from './storage/post_notification';
 import { RecipientStorage } from './storage/recipient_storage';
 import { TicketStorage } from './storage/ticket_storage';
 import { TransferHistoryStorage } from './storage/transfer_history_storage';
+import { WalletSession } from './storage/wallet_session';
 import { WristbandActivationStorage } from './storage/wristband_activation_storage';
 
 /** The wallet's background services and caches, by the names the start-up sequences use. */
@@ -246,21 +247,37 @@ export class BaseImpl extends Base {
     });
   }
 
-  /** Sign-out: the wallet's data goes; activation records stay (marked), so do device contacts and tutorial marks. */
+  /**
+   * Sign-out: the wallet's data goes; activation records stay (marked), so do device contacts and tutorial
+   * marks. The session ends first, so nothing begun in it is stored afterwards. A store whose clear fails
+   * does not keep the later ones from clearing; the call then fails naming what was left.
+   */
   async clear(): Promise<void> {
+    WalletSession.end();
     TransferController.cancelAcceptWait();
-    await BluetoothStore.instance.clear();
-    await TicketStorage.instance.clear();
-    await ActivationSyncService.instance.clear();
-    await WristbandActivationStorage.instance.clear();
-    await TransferHistoryStorage.instance.clear();
-    await DecisiveTransferStorage.instance.clear();
-    await RecipientStorage.instance.clear();
-    await BarcodeCache.instance.clear();
-    await DeviceTokenService.instance.clear();
-    await BaseLogService.instance.clear();
-    await ActivationController.logout();
-    await Localization.instance.clear();
+    const steps: [string, () => Promise<void>][] = [
+      ['BluetoothStore', () => BluetoothStore.instance.clear()],
+      ['TicketStorage', () => TicketStorage.instance.clear()],
+      ['ActivationSyncService', () => ActivationSyncService.instance.clear()],
+      ['WristbandActivationStorage', () => WristbandActivationStorage.instance.clear()],
+      ['TransferHistoryStorage', () => TransferHistoryStorage.instance.clear()],
+      ['DecisiveTransferStorage', () => DecisiveTransferStorage.instance.clear()],
+      ['RecipientStorage', () => RecipientStorage.instance.clear()],
+      ['BarcodeCache', () => BarcodeCache.instance.clear()],
+      ['DeviceTokenService', () => DeviceTokenService.instance.clear()],
+      ['BaseLogService', () => BaseLogService.instance.clear()],
+      ['ActivationController.logout', () => ActivationController.logout()],
+      ['Localization', () => Localization.instance.clear()],
+    ];
+    const left: string[] = [];
+    for (const [name, step] of steps) {
+      try {
+        await step();
+      } catch (e) {
+        left.push(`${name} (${failureText(e)})`);
+      }
+    }
+    if (left.length > 0) throw new Error(`the wallet was not cleared completely; left: ${left.join(', ')}`);
   }
 
   logUserAuthenticated(): Promise<void> {
@@ -270,12 +287,6 @@ export class BaseImpl extends Base {
       return Promise.reject(new Error('logUserAuthenticated: the profile has no e-mail address'));
     BaseLogService.instance.userAuthenticated(profile.email);
     return Promise.resolve();
-  }
-
-  /** Counted, so a background pass can tell that one of its fetches met an ended session. */
-  override onTokenExpired(): Promise<boolean> {
-    SessionExpiry.note();
-    return super.onTokenExpired();
   }
 
   router(settings: RouteSettings): Route | undefined {

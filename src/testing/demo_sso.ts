@@ -8,6 +8,7 @@ import type { Profile } from '../core/model/profile/profile';
 import type { NavigatorObserver, Route, RouteSettings } from '../platform/navigation';
 import { makeModuleDoubles } from './module_doubles';
 import { createSpectator, type DemoSession } from './demo_session';
+import { WalletSession } from '../base/storage/wallet_session';
 
 // A stand-in for the account module in integration tests: a real sign-in at the user-pool emulator and a
 // security token from the demo backend through the app's own client, so the EnvManager must point at it.
@@ -57,15 +58,21 @@ export class DemoSSO extends SSO {
 
 /**
  * The frame as the wallet sees it: the wallet facade initialised over `sso`, every module event recorded in
- * `events` and answered with false (the frame's answer to a session expiry).
+ * `events` and answered with false (the frame's answer to a session expiry). A new wallet session begins,
+ * as at a sign-in after the last sign-out.
  */
-export async function installWalletFrame(sso: SSO): Promise<{ events: string[] }> {
+export async function installWalletFrame(
+  sso: SSO,
+  { answerAfterMs = 0 }: { answerAfterMs?: number } = {},
+): Promise<{ events: string[] }> {
+  WalletSession.end();
   const events: string[] = [];
   const doubles = makeModuleDoubles();
   await doubles.base.initialize(
-    (event) => {
+    async (event) => {
       events.push(event);
-      return Promise.resolve(false);
+      if (answerAfterMs > 0) await new Promise((resolve) => setTimeout(resolve, answerAfterMs));
+      return false;
     },
     doubles.push,
     sso,

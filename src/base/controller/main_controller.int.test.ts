@@ -173,13 +173,22 @@ describe('MainController fetches', () => {
     expect(snapshot()).toEqual(before);
   });
 
-  it('hands a security token replaced by a sign-in elsewhere to the frame, for every fetch', async () => {
+  it('hands a security token replaced by a sign-in elsewhere to the frame once, however many fetches meet it', async () => {
     const before = snapshot();
     await sso.signInElsewhere();
     await fetchAll();
-    expect(frame.events).toEqual(Array(5).fill('base.token_expired'));
+    expect(frame.events).toEqual(['base.token_expired']);
     expect(snapshot()).toEqual(before);
     expect(posts).toEqual([]);
+  });
+
+  it('hands the expiry to the frame once when parallel fetches meet it while the frame is still answering', async () => {
+    frame = await installWalletFrame(sso, { answerAfterMs: 50 });
+    await sso.signInElsewhere();
+    await Promise.all(Array.from({ length: 5 }, () => MainController.fetchTickets()));
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    await MainController.fetchTickets();
+    expect(frame.events).toEqual(['base.token_expired']);
   });
 
   it('hands a deleted security token to the frame', async () => {

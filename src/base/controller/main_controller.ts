@@ -69,12 +69,13 @@ export class MainController {
   /**
    * Runs an operation under the ended-session rule. A session the backend no longer accepts, or an unknown
    * user (which also posts "noUserFoundNotification"), goes to the frame as "base.token_expired" and the
-   * call completes with undefined; any other failure reaches the caller. `body` gets the session number it
-   * began in: once a sign-out has ended that session, nothing of it is stored and nothing goes to the frame.
+   * call completes with undefined, once per session however many requests meet it; any other failure
+   * reaches the caller. `body` gets the session it began in: once a sign-out has ended that session, nothing
+   * of it is stored and nothing goes to the frame.
    */
   static async _withSession<T>(
     name: string,
-    body: (tokens: SessionTokens, session: number) => Promise<T>,
+    body: (tokens: SessionTokens, session: WalletSession) => Promise<T>,
     { userNotFoundEndsSession = true }: { userNotFoundEndsSession?: boolean } = {},
   ): Promise<T | undefined> {
     const session = WalletSession.current;
@@ -82,11 +83,13 @@ export class MainController {
       return await body(await MainController._tokens(), session);
     } catch (e) {
       if (e instanceof ApiResult && (e.isExpiredToken || (userNotFoundEndsSession && e.userNotFound))) {
-        if (!WalletSession.isCurrent(session)) return undefined;
-        if (e.userNotFound) post('noUserFoundNotification');
-        InternalBase.onTokenExpired().catch((f: unknown) =>
-          log(`MainController.${name}: base.token_expired failed: ${failureText(f)}`),
-        );
+        // Once per session, however many requests meet it.
+        session
+          .expire(() => {
+            if (e.userNotFound) post('noUserFoundNotification');
+            return InternalBase.onTokenExpired();
+          })
+          .catch((f: unknown) => log(`MainController.${name}: base.token_expired failed: ${failureText(f)}`));
         return undefined;
       }
       if (e instanceof JsonFormatError)
@@ -99,7 +102,7 @@ export class MainController {
     await MainController._withSession('fetchTickets', async (tokens, session) => {
       const response = await new GetTicketApi(tokens.authorization, tokens.securityToken).run();
       await MainController._ticketStorage.setTicketsData(response, session);
-      if (!WalletSession.isCurrent(session)) return;
+      if (!session.isCurrent) return;
       post('fetchTicketNotification');
       await ActivationController.updateAndActivationIfNeed();
     });
@@ -116,7 +119,7 @@ export class MainController {
     await MainController._withSession('fetchPendingTransfers', async (tokens, session) => {
       const transfers = await new GetPendingTransfersApi(tokens.authorization, tokens.securityToken).run();
       await MainController._ticketStorage.setPendingTransfers(transfers, session);
-      if (WalletSession.isCurrent(session)) await MainController._updatePreviousRecipients(session);
+      if (session.isCurrent) await MainController._updatePreviousRecipients(session);
     });
   }
 
@@ -124,7 +127,7 @@ export class MainController {
     await MainController._withSession('fetchTransferHistory', async (tokens, session) => {
       const transfers = await new GetTransfersHistoryApi(tokens.authorization, tokens.securityToken).run();
       await MainController._transferHistoryStorage.setTransfersHistory(transfers, session);
-      if (WalletSession.isCurrent(session)) await MainController._updatePreviousRecipients(session);
+      if (session.isCurrent) await MainController._updatePreviousRecipients(session);
     });
   }
 

@@ -117,7 +117,7 @@ export class TransferController {
   static transfer(orders: TransferOrder[]): Promise<TransferResponse | undefined> {
     return MainController._withSession('transfer', async (tokens, session) => {
       const response = await new PostTransfersApi(tokens.authorization, tokens.securityToken, orders).run();
-      if (response.success.length === 0 || !WalletSession.isCurrent(session)) return response;
+      if (response.success.length === 0 || !session.isCurrent) return response;
       const ticketIds: string[] = [];
       const confirmed: Transfer[] = [];
       const others: Transfer[] = [];
@@ -127,11 +127,11 @@ export class TransferController {
       }
       // A sign-out between the steps ends the updates: nothing of this session lands in the emptied stores.
       await TransferController._ticketStorage.removeTickets(ticketIds);
-      if (confirmed.length > 0 && WalletSession.isCurrent(session))
+      if (confirmed.length > 0 && session.isCurrent)
         await TransferController._transferHistoryStorage.addTransfersHistory(confirmed);
-      if (others.length > 0 && WalletSession.isCurrent(session))
+      if (others.length > 0 && session.isCurrent)
         await TransferController._ticketStorage.addPendingTransfers(others);
-      if (WalletSession.isCurrent(session)) await MainController._updatePreviousRecipients(session);
+      if (session.isCurrent) await MainController._updatePreviousRecipients(session);
       return response;
     });
   }
@@ -146,8 +146,7 @@ export class TransferController {
         const shown = failure.errorMessage ?? '';
         return shown.trim() === '' ? localized('cancel_pending_transfer_failed') : shown;
       }
-      if (WalletSession.isCurrent(session))
-        await TransferController._ticketStorage.removePendingTransfer(ticketIds);
+      if (session.isCurrent) await TransferController._ticketStorage.removePendingTransfer(ticketIds);
       return '';
     });
     return message ?? tokenExpiredText;
@@ -173,7 +172,7 @@ export class TransferController {
     const tokens = await MainController._tokens();
     const approvals = ids.map((ticketId) => new TransferApproval({ ticketId, action }));
     await new PatchTransfersApi(tokens.authorization, tokens.securityToken, approvals).run();
-    if (!WalletSession.isCurrent(session)) return;
+    if (!session.isCurrent) return;
     post(callPatchTransferApiSuccessfully, action);
     if (action === TransferAction.accept) {
       // The accepted tickets arrive once the backend has processed them; an empty wallet waits for them.
@@ -258,7 +257,7 @@ export class TransferController {
     const tokens = await MainController._tokens();
     await new PutHoldersApi(tokens.authorization, tokens.securityToken, requests).run();
     for (const request of requests) {
-      if (!WalletSession.isCurrent(session)) return;
+      if (!session.isCurrent) return;
       const mainApplicant =
         request.ticketId === ticket.id ? ticket.mainApplicant === false : ticket.mainApplicant;
       await TransferController._ticketStorage.assignTicketTo(request.ticketId, request.ticketHolderRequest, {
@@ -288,7 +287,7 @@ export class TransferController {
   private static _assignTo(request: HolderRequest, ticketId: string): Promise<true | undefined> {
     return MainController._withSession('assignTo', async (tokens, session) => {
       await new PutHolderApi(tokens.authorization, tokens.securityToken, ticketId, request).run();
-      if (WalletSession.isCurrent(session))
+      if (session.isCurrent)
         await TransferController._ticketStorage.assignTicketTo(ticketId, request, { mainApplicant: false });
       return true as const;
     });

@@ -5,6 +5,7 @@ import { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { NotificationCenter } from '../../core/util/notification_center';
 import { MainController } from '../controller/main_controller';
+import { WalletSession } from '../storage/wallet_session';
 
 const lifeCycleNotification = 'lifeCycleAppChangedNotificationName';
 
@@ -24,8 +25,6 @@ export class DeviceTokenService implements CoreService {
   private _running = false;
   /** The token being sent: a second trigger meanwhile does not send it again. */
   private _sending?: string;
-  /** Moves on at every `clear`, so a send begun before a sign-out stores nothing after it. */
-  private _generation = 0;
 
   private constructor() {}
 
@@ -67,7 +66,7 @@ export class DeviceTokenService implements CoreService {
 
   /** Sign-out: the next signed-in start registers the token again. */
   async clear(): Promise<void> {
-    this._generation += 1;
+    WalletSession.end();
     this._sending = undefined;
     if (this._store && !(await this._store.remove(this.keyDeviceToken)))
       throw new Error('DeviceTokenService: removing the stored token failed');
@@ -79,12 +78,13 @@ export class DeviceTokenService implements CoreService {
       if (!this._running) return;
       const token = await InternalBase.getDeviceToken();
       if (token === undefined || token === this.storedToken || token === this._sending) return;
-      const generation = this._generation;
+      // A send begun before a sign-out stores nothing after it.
+      const session = WalletSession.current;
       this._sending = token;
       try {
         // An ended session (handed to the frame) is not an acceptance: the token is not stored as sent.
         const accepted = await MainController.putDeviceToken(token);
-        if (accepted && generation === this._generation) this._write(token);
+        if (accepted && session.isCurrent) this._write(token);
       } finally {
         if (this._sending === token) this._sending = undefined;
       }

@@ -5,7 +5,7 @@ import { OtherStorage } from '../../core/storage/other_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { NotificationCenter } from '../../core/util/notification_center';
 import { MainController } from '../controller/main_controller';
-import { SessionExpiry } from './session_expiry';
+import { WalletSession } from '../storage/wallet_session';
 
 export const firstStartFetchTicketNotification = 'firstStartFetchTicketNotification';
 
@@ -13,6 +13,17 @@ export const firstStartFetchTicketNotification = 'firstStartFetchTicketNotificat
 type Step = 'done' | 'failed' | 'ended';
 
 const logRefreshFailure = logFailure('RefreshService');
+
+/** Where a pass began, to tell whether its session has ended or met its expiry since. */
+interface SessionMark {
+  ended(): boolean;
+}
+
+function sessionMark(): SessionMark {
+  const session = WalletSession.current;
+  const met = session.expiriesMet;
+  return { ended: () => !session.isCurrent || session.expiriesMet !== met };
+}
 
 /**
  * Keeps the wallet current while its services run: at start the language sync and the tickets, then the
@@ -66,13 +77,12 @@ export class RefreshService implements CoreService {
       await MainController.syncPreviousAppLanguageIfNeed();
       if (!current()) return;
       this._setFirstFetchTicket(true);
-      const expiries = SessionExpiry.count;
+      const pass = sessionMark();
       const tickets = await this._refreshTicket();
       if (!current()) return;
       this._setFirstFetchTicket(false);
       // The other lists are tried even when the tickets failed, but not after an ended session.
-      if (SessionExpiry.count === expiries)
-        this._firstOther(expiries, tickets, current).catch(logRefreshFailure);
+      if (!pass.ended()) this._firstOther(pass, tickets, current).catch(logRefreshFailure);
       this.timer = setInterval(() => {
         this.refresh().catch(logRefreshFailure);
       }, this.period);
@@ -87,9 +97,9 @@ export class RefreshService implements CoreService {
     if (!this.isRunning || this.isRefreshing) return;
     this.isRefreshing = true;
     try {
-      const expiries = SessionExpiry.count;
+      const pass = sessionMark();
       if ((await this._refreshTicket()) !== 'done') return;
-      if ((await this._refreshOther(expiries)) === 'done') this.lastRefresh = DateTime.now();
+      if ((await this._refreshOther(pass)) === 'done') this.lastRefresh = DateTime.now();
     } finally {
       this.isRefreshing = false;
     }
@@ -122,23 +132,23 @@ export class RefreshService implements CoreService {
   }
 
   /** The rest of a start's first pass, started without waiting. */
-  private async _firstOther(expiries: number, tickets: Step, current: () => boolean): Promise<void> {
-    const other = await this._refreshOther(expiries);
+  private async _firstOther(pass: SessionMark, tickets: Step, current: () => boolean): Promise<void> {
+    const other = await this._refreshOther(pass);
     if (other === 'done' && tickets === 'done' && current()) this.lastRefresh = DateTime.now();
   }
 
   private async _refreshTicket(): Promise<Step> {
-    const expiries = SessionExpiry.count;
+    const pass = sessionMark();
     try {
       await MainController.fetchTickets();
     } catch {
       return 'failed';
     }
-    return SessionExpiry.count === expiries ? 'done' : 'ended';
+    return pass.ended() ? 'ended' : 'done';
   }
 
   /** The lists after the tickets, one after another; ends at the first failure (logged) or ended session. */
-  private async _refreshOther(expiries: number): Promise<Step> {
+  private async _refreshOther(pass: SessionMark): Promise<Step> {
     const steps = [
       () => MainController.fetchDecisiveTransfers(),
       () => MainController.fetchPendingTransfers(),
@@ -149,7 +159,7 @@ export class RefreshService implements CoreService {
           : Promise.resolve(),
     ];
     for (const step of steps) {
-      if (SessionExpiry.count !== expiries) return 'ended';
+      if (pass.ended()) return 'ended';
       try {
         await step();
       } catch (e) {
@@ -157,7 +167,7 @@ export class RefreshService implements CoreService {
         return 'failed';
       }
     }
-    return SessionExpiry.count === expiries ? 'done' : 'ended';
+    return pass.ended() ? 'ended' : 'done';
   }
 
   private _setFirstFetchTicket(value: boolean): void {

@@ -219,6 +219,16 @@ describe('BarcodeCache', () => {
     expect(later.map((t) => cache.getDecryptedCacheBarcode(t))).toEqual([undefined, undefined, undefined]);
   });
 
+  it('a clear right after setBarcodeCache drops what it queued, in memory and after a restart', async () => {
+    const queued = cache.setBarcodeCache([sealed('a'), sealed('b')]);
+    await cache.clear();
+    await queued;
+    await FakeWorker.releaseAll();
+    await new Promise((r) => setTimeout(r, 10));
+    expect([cache.cacheMap.size, cache.pendingTickets.length, posts]).toEqual([0, 0, []]);
+    expect((await reopen()).cacheMap.size).toBe(0);
+  });
+
   it.each([
     ['not JSON', 'not json'],
     ['a list', '["a"]'],

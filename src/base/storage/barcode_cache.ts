@@ -7,6 +7,7 @@ import { computeTask } from '../../platform/worker/compute';
 import { DecodePool } from '../../platform/worker/decode_pool';
 import { Decryption, DecryptionError, type DecodeInput, type DecodeOutcome } from '../security/decryption';
 import { postNotification } from './post_notification';
+import { WalletSession } from './wallet_session';
 
 export const barcodeDidDecodedNotification = 'barcodeDidDecodedNotification';
 
@@ -70,10 +71,11 @@ export class BarcodeCache {
   readonly storageKey = 'barcode_cache';
   cacheMap = new Map<string, string>();
   pendingTickets: Ticket[] = [];
+  /** Raised by every `setBarcodeCache`: the passes of an older list stop. */
   generation = 0;
 
-  /** Results of decodes started before the generation of the last `clear` are dropped. */
-  private clearedGeneration = 0;
+  /** Set when a new instance replaced this one: its late results are dropped too. */
+  private retired = false;
   /** Payloads that do not open, by cache key and salt: decoding is deterministic, so they never will. */
   private failures = new Map<string, string>();
   /** Urgent decodes in flight, so a view asking again waits for the same one. */
@@ -106,8 +108,12 @@ export class BarcodeCache {
     return this.cacheMap.get(this.formattedKey(ticket));
   }
 
-  /** Keeps the entries of exactly these tickets and starts decoding the others (without waiting for it). */
+  /**
+   * Keeps the entries of exactly these tickets and starts decoding the others (without waiting for it).
+   * Whatever it queued is dropped by a `clear` (the end of the session), however late its write completes.
+   */
   async setBarcodeCache(tickets: readonly Ticket[]): Promise<void> {
+    const session = WalletSession.current;
     const map = new Map<string, string>();
     const pending: Ticket[] = [];
     const failures = new Map<string, string>();
@@ -121,50 +127,57 @@ export class BarcodeCache {
     }
     this.failures = failures;
     await this._set(map);
+    if (!this.holds(session)) return;
     this.pendingTickets = pending;
     this.generation += 1;
-    this.startPass(this.generation);
+    this.startPass(this.generation, session);
   }
 
   /** Decodes one ticket ahead of the queue; fails with the decode error and then changes nothing. */
   async decodeBarcodeFirst(ticket: Ticket): Promise<void> {
-    const started = this.generation;
-    const text = await this.decodeUrgently(ticket);
-    if (started < this.clearedGeneration) return;
+    const session = WalletSession.current;
+    const text = await this.decodeUrgently(ticket, session);
+    if (!this.holds(session)) return;
     this.cacheMap.set(this.formattedKey(ticket), text);
     await this._set(this.cacheMap);
+    if (!this.holds(session)) return;
     this.pendingTickets = this.pendingTickets.filter((t) => t.id !== ticket.id);
     this.post([ticket.id]);
   }
 
-  /** Forgets every decoded text and every queued ticket; decodes still running are dropped when they end. */
+  /**
+   * Forgets every decoded text and every queued ticket, and ends the session: what was queued before,
+   * decodes still running and writes not yet done are dropped when they end.
+   */
   async clear(): Promise<void> {
+    WalletSession.end();
     this.cacheMap = new Map();
     this.pendingTickets = [];
     this.failures = new Map();
-    this.generation += 1;
-    this.clearedGeneration = this.generation;
     if (this._store && !(await this._store.remove(this.storageKey)))
       throw new Error('BarcodeCache: the stored barcodes could not be removed');
   }
 
   /** Drops whatever is still running, as `clear` does, and stops the workers. */
   private retire(): void {
-    this.generation += 1;
-    this.clearedGeneration = this.generation;
+    this.retired = true;
     this.pool.terminate();
   }
 
-  private decodeUrgently(ticket: Ticket): Promise<string> {
+  /** Whether work begun in `session` may still change the cache. */
+  private holds(session: WalletSession): boolean {
+    return session.isCurrent && !this.retired;
+  }
+
+  private decodeUrgently(ticket: Ticket, session: WalletSession): Promise<string> {
     const failure = this.failures.get(failureKey(ticket));
     if (failure !== undefined) return Promise.reject(new DecryptionError(failure));
     const id = failureKey(ticket);
     let running = this.urgentDecodes.get(id);
     if (!running) {
-      const generation = this.generation;
       running = this.pool.run(decodeInput(ticket), { urgent: true }).then((outcome) => {
         if (outcome.ok) return outcome.text;
-        this.noteFailure(ticket, outcome.error, generation);
+        this.noteFailure(ticket, outcome.error, session);
         throw new DecryptionError(outcome.error);
       });
       this.urgentDecodes.set(id, running);
@@ -178,7 +191,7 @@ export class BarcodeCache {
    * Cache key to barcode text for the tickets that decoded. A ticket that did not is logged and left out;
    * a payload is decoded once however many tickets of the batch share it.
    */
-  private async _decodes(tickets: readonly Ticket[], generation: number): Promise<Map<string, string>> {
+  private async _decodes(tickets: readonly Ticket[], session: WalletSession): Promise<Map<string, string>> {
     const runs = new Map<string, Promise<DecodeOutcome>>();
     for (const ticket of tickets) {
       const id = failureKey(ticket);
@@ -194,13 +207,13 @@ export class BarcodeCache {
         continue;
       }
       if (outcome.ok) map.set(this.formattedKey(ticket), outcome.text);
-      else this.noteFailure(ticket, outcome.error, generation);
+      else this.noteFailure(ticket, outcome.error, session);
     }
     return map;
   }
 
-  private noteFailure(ticket: Ticket, error: string, generation: number): void {
-    if (generation < this.clearedGeneration) return;
+  private noteFailure(ticket: Ticket, error: string, session: WalletSession): void {
+    if (!this.holds(session)) return;
     const id = failureKey(ticket);
     if (this.failures.has(id)) return;
     this.failures.set(id, error);
@@ -214,24 +227,26 @@ export class BarcodeCache {
     if (!written) throw new Error('BarcodeCache: the barcodes could not be stored');
   }
 
-  private startPass(generation: number): void {
-    this._smartDecodeRecursive(generation).catch(logFailure('BarcodeCache: background decoding stopped'));
+  private startPass(generation: number, session: WalletSession): void {
+    this._smartDecodeRecursive(generation, session).catch(
+      logFailure('BarcodeCache: background decoding stopped'),
+    );
   }
 
   /** One pass: decode the next batch of the queue, merge, store, announce, then start the next pass. */
-  private async _smartDecodeRecursive(generation: number): Promise<void> {
-    if (this.pendingTickets.length === 0 || this.generation !== generation) return;
+  private async _smartDecodeRecursive(generation: number, session: WalletSession): Promise<void> {
+    if (this.pendingTickets.length === 0 || this.generation !== generation || !this.holds(session)) return;
     const batch = this.pendingTickets.slice(0, batchSize);
-    const map = await this._decodes(batch, generation);
-    if (generation < this.clearedGeneration) return;
+    const map = await this._decodes(batch, session);
+    if (!this.holds(session)) return;
     for (const [key, text] of map) this.cacheMap.set(key, text);
     const done = new Set(batch.map((t) => t.id));
     this.pendingTickets = this.pendingTickets.filter((t) => !done.has(t.id));
     await this._set(this.cacheMap);
-    if (generation < this.clearedGeneration) return;
+    if (!this.holds(session)) return;
     const decoded = batch.filter((t) => map.has(this.formattedKey(t))).map((t) => t.id);
     if (decoded.length > 0) this.post(decoded);
-    this.startPass(generation);
+    this.startPass(generation, session);
   }
 
   private post(ids: string[]): void {

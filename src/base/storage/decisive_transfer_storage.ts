@@ -38,7 +38,7 @@ export class DecisiveTransferStorage {
 
   /** Replaces the list; posts and writes on every call. Dropped when `session` has ended. */
   async setDecisiveTransfers(transfers: Transfer[], session = WalletSession.current): Promise<void> {
-    if (!WalletSession.isCurrent(session)) return;
+    if (!session.isCurrent) return;
     this.decisiveTransfers = transfers;
     await this._stored.announceAndStore(transfers, true);
   }

@@ -53,7 +53,7 @@ export class RecipientStorage {
     list: readonly string[],
     session = WalletSession.current,
   ): Promise<void> {
-    if (!WalletSession.isCurrent(session)) return;
+    if (!session.isCurrent) return;
     this.transferredRecipientsList = [...new Set(list)];
     postNotification(owner, 'transferredRecipientsUpdateNotification');
     // A plain array of texts, unlike the other stored lists.

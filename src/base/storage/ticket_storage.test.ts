@@ -272,13 +272,13 @@ describe('TicketStorage change rules', () => {
   it('drops a fetch of a session that ended before the fetch got to the store', async () => {
     let release = () => {};
     setBarcodeCache.mockImplementationOnce(() => new Promise<void>((r) => (release = r)));
+    const ended = WalletSession.current;
     const late = storage.setTicketsData(response({ tickets: [t2] }));
     await vi.waitFor(() => expect(setBarcodeCache).toHaveBeenCalled());
     await storage.clear();
     release();
     await late;
-    const stale = storage.setTicketsData(response(), WalletSession.current - 1);
-    await stale;
+    await storage.setTicketsData(response(), ended);
     expect(storage.tickets).toEqual([]);
     expect(posts).toEqual([]);
     expect(raw('list_tickets')).toBeUndefined();

@@ -124,7 +124,7 @@ export class TicketStorage {
 
   /** Replaces the pending transfers; posts and writes on every call. */
   async setPendingTransfers(transfers: Transfer[], session = WalletSession.current): Promise<void> {
-    if (!WalletSession.isCurrent(session)) return;
+    if (!session.isCurrent) return;
     this.pendingTransfers = transfers;
     await this._storePending(true);
   }
@@ -143,7 +143,7 @@ export class TicketStorage {
 
   /** Replaces the deleted tickets; posts and writes on every call. */
   async setDeletedTickets(deletedTickets: DeletedTicket[], session = WalletSession.current): Promise<void> {
-    if (!WalletSession.isCurrent(session)) return;
+    if (!session.isCurrent) return;
     this.deletedTickets = deletedTickets;
     this._post('deletedTicketUpdateNotification');
     await this._write(this.keyDeletedTickets, listText(deletedTickets, toJson));
@@ -200,8 +200,8 @@ export class TicketStorage {
     return run;
   }
 
-  private async _setGroups(groups: Group[], session: number): Promise<void> {
-    if (!WalletSession.isCurrent(session)) return;
+  private async _setGroups(groups: Group[], session: WalletSession): Promise<void> {
+    if (!session.isCurrent) return;
     const text = this._groupsToJson(groups);
     if (text === this._groupsToJson(this.groups)) return this._repair(this.keyGroups, text);
     this.groups = groups;
@@ -209,8 +209,8 @@ export class TicketStorage {
     await this._write(this.keyGroups, text);
   }
 
-  private async _setEvents(events: Event[], session: number): Promise<void> {
-    if (!WalletSession.isCurrent(session)) return;
+  private async _setEvents(events: Event[], session: WalletSession): Promise<void> {
+    if (!session.isCurrent) return;
     const text = this._eventsToJson(events);
     if (text === this._eventsToJson(this.events)) return this._repair(this.keyEvents, text);
     this.events = events;
@@ -221,10 +221,10 @@ export class TicketStorage {
   private async _setTickets(
     tickets: Ticket[],
     changedTicketIds: string[] | undefined,
-    session: number,
+    session: WalletSession,
     fetched: boolean,
   ): Promise<void> {
-    if (!WalletSession.isCurrent(session)) return;
+    if (!session.isCurrent) return;
     const text = this._ticketsToJson(tickets);
     if (text === this._ticketsToJson(this.tickets)) {
       if (fetched) await this._repair(this.keyTickets, text);
@@ -232,7 +232,7 @@ export class TicketStorage {
     }
     // The cache must hold exactly the new tickets' entries by the time the pages hear of them.
     await BarcodeCache.instance.setBarcodeCache(tickets);
-    if (!WalletSession.isCurrent(session)) return;
+    if (!session.isCurrent) return;
     this.tickets = tickets;
     this._post('ticketUpdateNotification', changedTicketIds);
     await this._write(this.keyTickets, text);

@@ -32,7 +32,7 @@ export class TransferHistoryStorage {
 
   /** Keeps the list, sorted in place newest first; posts and writes on every call. Dropped when `session` has ended. */
   async setTransfersHistory(transfers: Transfer[], session = WalletSession.current): Promise<void> {
-    if (!WalletSession.isCurrent(session)) return;
+    if (!session.isCurrent) return;
     this.transfersHistory = transfers;
     await this._sortAndStore(true);
   }
