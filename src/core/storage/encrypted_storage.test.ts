@@ -71,6 +71,35 @@ describe('EncryptedStorage', () => {
     expect(other.getString('v')).toBeUndefined();
   });
 
+  it('a value copied to another key or another store does not open there', async () => {
+    const [x, y] = [await EncryptedStorage.shared('base.x'), await EncryptedStorage.shared('base.y')];
+    await x.setString('pin', 'secret');
+    const sealed = PreferencesBacking.instance.get('base.x.pin')!;
+    await (await CoreStorage.shared('base.x')).setString('copy', sealed);
+    await (await CoreStorage.shared('base.y')).setString('pin', sealed);
+    expect([x.getString('pin'), x.getString('copy'), y.getString('pin')]).toEqual([
+      'secret',
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('a value sealed before values were bound to their place opens once and is sealed again, bound', async () => {
+    await EncryptedStorage.shared('base.x');
+    const key = StorageCipher.keyFromText((await secrets.getString(encryptionKeyName))!)!;
+    const unbound = StorageCipher.encryptString({ key, text: 'old' });
+    const plain = await CoreStorage.shared('base.x');
+    await plain.setString('v', unbound);
+    await restartPreferences();
+    const store = await EncryptedStorage.shared('base.x');
+    expect(store.getString('v')).toBe('old');
+    await PreferencesBacking.instance.flush();
+    const resealed = PreferencesBacking.instance.get('base.x.v')!;
+    expect(resealed).not.toBe(unbound);
+    await (await CoreStorage.shared('base.x')).setString('w', resealed);
+    expect([store.getString('v'), store.getString('w')]).toEqual(['old', undefined]);
+  });
+
   it.each([
     ['TRUE', undefined],
     ['1', undefined],

@@ -1,6 +1,9 @@
 import { ProtectedStore, type SecretStore } from '../../platform/storage/protected_store';
 import { compute, computeTask } from '../../platform/worker/compute';
+import { logFailure } from '../app/log_failure';
+import { LogDatabase } from '../util/log_database';
 import { CoreStorage } from './core_storage';
+import { utf8ToBytes } from '@noble/ciphers/utils.js';
 import { StorageCipher, type EncryptInput } from './storage_cipher';
 
 const encryptTask = computeTask<EncryptInput, string>(
@@ -33,9 +36,16 @@ function installKey(secrets: SecretStore): Promise<Uint8Array> {
   return key;
 }
 
+/** A value's place, its store name and key, as the associated data it is sealed with. */
+function placeOf(name: string, key: string): Uint8Array {
+  return utf8ToBytes(JSON.stringify([name, key]));
+}
+
 /**
  * A `CoreStorage` whose values are encrypted (AES-256-GCM, fresh IV per value) with a random key made once
- * per install and kept in the protected store. A value that does not open reads as nothing.
+ * per install and kept in the protected store. Each value is bound to its place (store name and key as
+ * associated data), so a value copied elsewhere does not open there. A value that does not open reads as
+ * nothing.
  */
 export class EncryptedStorage extends CoreStorage {
   private readonly opened = new Map<string, { stored: string; text: string | undefined }>();
@@ -60,13 +70,27 @@ export class EncryptedStorage extends CoreStorage {
     // Pages read at every render: open each stored text once.
     const cached = this.opened.get(key);
     if (cached?.stored === stored) return cached.text;
-    const text = StorageCipher.decryptString(this.key, stored);
+    let text = StorageCipher.decryptString(this.key, stored, placeOf(this.name, key));
+    if (text === undefined) {
+      // Sealed before values were bound to their place: opened this once, and sealed again bound.
+      text = StorageCipher.decryptString(this.key, stored);
+      if (text !== undefined)
+        this.setString(key, text)
+          .then((written) => {
+            if (!written)
+              LogDatabase.instance.add(`EncryptedStorage "${this.name}": "${key}" not sealed again`);
+          })
+          .catch(logFailure(`EncryptedStorage "${this.name}": "${key}" not sealed again`));
+    }
     this.opened.set(key, { stored, text });
     return text;
   }
 
   /** Encrypts on a worker; the write still lands in issue order with every other write of the key. */
   override setString(key: string, value: string): Promise<boolean> {
-    return this.store.set(this._key(key), compute(encryptTask, { key: this.key, text: value }));
+    return this.store.set(
+      this._key(key),
+      compute(encryptTask, { key: this.key, text: value, aad: placeOf(this.name, key) }),
+    );
   }
 }

@@ -25,6 +25,8 @@ export function base64ToBytes(text: string): Uint8Array | undefined {
 export interface EncryptInput {
   key: Uint8Array;
   text: string;
+  /** Associated data: authenticated with the value but not stored, so the value opens only with it. */
+  aad?: Uint8Array;
 }
 
 /**
@@ -49,10 +51,10 @@ export class StorageCipher {
     return key?.length === keyLength ? key : undefined;
   }
 
-  static encryptString(this: void, { key, text }: EncryptInput): string {
+  static encryptString(this: void, { key, text, aad }: EncryptInput): string {
     if (key.length !== keyLength) throw new Error(`StorageCipher: key must be ${keyLength} bytes`);
     const iv = randomBytes(ivLength);
-    const sealed = gcm(key, iv).encrypt(utf8ToBytes(text));
+    const sealed = gcm(key, iv, aad).encrypt(utf8ToBytes(text));
     const out = new Uint8Array(ivLength + sealed.length);
     out.set(iv);
     out.set(sealed, ivLength);
@@ -60,11 +62,11 @@ export class StorageCipher {
   }
 
   /** Undefined for anything that does not open: bad Base64, too short, wrong key, tampered. */
-  static decryptString(key: Uint8Array, stored: string): string | undefined {
+  static decryptString(key: Uint8Array, stored: string, aad?: Uint8Array): string | undefined {
     const bytes = base64ToBytes(stored);
     if (!bytes || bytes.length < ivLength + tagLength) return undefined;
     try {
-      return bytesToUtf8(gcm(key, bytes.subarray(0, ivLength)).decrypt(bytes.subarray(ivLength)));
+      return bytesToUtf8(gcm(key, bytes.subarray(0, ivLength), aad).decrypt(bytes.subarray(ivLength)));
     } catch {
       return undefined;
     }
