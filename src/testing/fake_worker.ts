@@ -24,8 +24,16 @@ export class FakeWorker {
   busy = 0;
   maxBusy = 0;
 
+  /** Workers then fail as a module that does not load: an error before they report ready. */
+  static failToStart = false;
+
   constructor(readonly url: URL | string) {
     FakeWorker.started.push(this);
+    setTimeout(() => {
+      if (this.terminated) return;
+      if (FakeWorker.failToStart) this.crash('module script failed to load');
+      else this.onmessage?.({ data: { ready: true } } as MessageEvent);
+    }, 0);
   }
 
   static reset(): void {
@@ -33,6 +41,7 @@ export class FakeWorker {
     FakeWorker.tasks.clear();
     FakeWorker.holdIf = () => false;
     FakeWorker.held = [];
+    FakeWorker.failToStart = false;
   }
 
   static serve(name: string, run: Run): void {

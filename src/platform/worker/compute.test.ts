@@ -77,8 +77,9 @@ describe('serveComputeTasks', () => {
     const scope = globalThis as unknown as { onmessage: (e: { data: unknown }) => void };
     scope.onmessage({ data: { id: 4, name: 'fn', input: undefined } });
     scope.onmessage({ data: { id: 5, name: 'missing', input: undefined } });
-    await vi.waitFor(() => expect(replies).toHaveLength(2));
+    await vi.waitFor(() => expect(replies).toHaveLength(3));
     expect(replies).toEqual([
+      { ready: true },
       { id: 4, ok: false, error: 'could not be cloned' },
       { id: 5, ok: false, error: 'no compute task "missing" in this worker' },
     ]);

@@ -14,6 +14,15 @@ export function computeTask<I, O>(
   return { name, run, worker };
 }
 
+/** What a worker module posts once it has loaded and serves its tasks. */
+export interface WorkerReady {
+  ready: true;
+}
+
+export function isWorkerReady(data: unknown): data is WorkerReady {
+  return typeof data === 'object' && data !== null && (data as { ready?: unknown }).ready === true;
+}
+
 /** A worker's answer to call `id`: its value, or the failure's message. */
 export interface ComputeReply {
   id: number;

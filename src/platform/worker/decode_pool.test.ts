@@ -60,17 +60,51 @@ describe('DecodePool on workers', () => {
     pool.terminate();
   });
 
-  it('fails the job of a crashed worker, replaces the worker and keeps serving', async () => {
+  it('retries a job once on a fresh worker when its worker crashes during it; a second crash fails it', async () => {
     FakeWorker.holdIf = (_name, input) => input === 1;
     const pool = new DecodePool(square, { size: 1 });
     const lost = pool.run(1);
     const next = pool.run(2);
-    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setTimeout(r, 5));
     FakeWorker.started[0].crash('out of memory');
+    await vi.waitFor(() => expect(FakeWorker.started[1]?.calls.map((c) => c.input)).toEqual([1]));
+    await new Promise((r) => setTimeout(r, 5));
+    FakeWorker.started[1].crash('out of memory');
     await expect(lost).rejects.toThrow('decode worker failed: out of memory');
     expect(await next).toBe(4);
-    expect(FakeWorker.started).toHaveLength(2);
-    expect(FakeWorker.started[0].terminated).toBe(true);
+    expect(FakeWorker.started).toHaveLength(3);
+    expect(FakeWorker.started.slice(0, 2).map((w) => w.terminated)).toEqual([true, true]);
+
+    FakeWorker.holdIf = (_name, input) => input === 3;
+    const retried = pool.run(3);
+    await new Promise((r) => setTimeout(r, 5));
+    FakeWorker.holdIf = () => false;
+    FakeWorker.started[2].crash('out of memory');
+    expect(await retried).toBe(9);
+    pool.terminate();
+  });
+
+  it.each([
+    ['its module fails to load', () => (FakeWorker.failToStart = true)],
+    [
+      'workers are refused',
+      () =>
+        vi.stubGlobal(
+          'Worker',
+          class {
+            constructor() {
+              FakeWorker.started.push(undefined as never);
+              throw new Error('blocked by the content policy');
+            }
+          },
+        ),
+    ],
+  ])('decodes off the worker path when %s, starting no worker per request', async (_label, arrange) => {
+    arrange();
+    const pool = new DecodePool(square, { size: 2 });
+    expect(await Promise.all([1, 2, 3, 4, 5].map((n) => pool.run(n)))).toEqual([1, 4, 9, 16, 25]);
+    expect(await pool.run(6, { urgent: true })).toBe(36);
+    expect(FakeWorker.started.length).toBeLessThanOrEqual(pool.size);
     pool.terminate();
   });
 

@@ -1,7 +1,10 @@
-import type { ComputeReply, ComputeTask } from './compute';
+import { isWorkerReady, type ComputeReply, type ComputeTask } from './compute';
 
 interface Job<I, O> {
   input: I;
+  urgent: boolean;
+  /** Already lost once to a worker that crashed during it. */
+  retried: boolean;
   resolve: (value: O) => void;
   reject: (error: Error) => void;
 }
@@ -10,6 +13,8 @@ interface Lane<I, O> {
   worker: Worker;
   /** The lane kept for urgent jobs when every general lane is busy. */
   urgentOnly: boolean;
+  /** The worker's module has loaded; an error before that means workers cannot start here. */
+  ready: boolean;
   job?: Job<I, O>;
   jobId?: number;
   idleTimer?: ReturnType<typeof setTimeout>;
@@ -31,7 +36,9 @@ function defaultSize(): number {
  * Runs one task on a few long-lived workers, one job per worker at a time, speaking the `compute` protocol
  * (so the worker module is a `serveComputeTasks`). Urgent jobs go before every waiting job and, when all
  * general lanes are busy, to a lane of their own, so they never wait behind a batch. Without `Worker`
- * (Node, jsdom) jobs run inline, after the current turn.
+ * (Node, jsdom), or once a worker could not start (refused, or its module did not load), jobs run inline,
+ * after the current turn, as `compute` does: slower, but a barcode still shows. A job whose worker crashed
+ * during it is tried once more on a fresh worker.
  */
 export class DecodePool<I, O> {
   readonly size: number;
@@ -40,6 +47,8 @@ export class DecodePool<I, O> {
   private readonly urgent: Job<I, O>[] = [];
   private readonly waiting: Job<I, O>[] = [];
   private nextId = 1;
+  /** Set once a worker could not start: every job from then on runs inline. */
+  private inline = false;
 
   constructor(
     private readonly task: ComputeTask<I, O>,
@@ -55,15 +64,17 @@ export class DecodePool<I, O> {
   }
 
   run(input: I, options: { urgent?: boolean } = {}): Promise<O> {
-    if (!this.task.worker || typeof Worker === 'undefined') {
-      return Promise.resolve().then(() => this.task.run(input));
-    }
+    if (!this.task.worker || typeof Worker === 'undefined' || this.inline) return this.runInline(input);
     return new Promise<O>((resolve, reject) => {
-      const job = { input, resolve, reject };
-      if (options.urgent) this.urgent.push(job);
+      const job: Job<I, O> = { input, urgent: options.urgent ?? false, retried: false, resolve, reject };
+      if (job.urgent) this.urgent.push(job);
       else this.waiting.push(job);
       this.pump();
     });
+  }
+
+  private runInline(input: I): Promise<O> {
+    return Promise.resolve().then(() => this.task.run(input));
   }
 
   /** Stops every worker; jobs running or waiting fail. */
@@ -78,11 +89,18 @@ export class DecodePool<I, O> {
   }
 
   private pump(): void {
+    if (this.inline) return this.drainInline();
     for (const lane of this.lanes) if (!lane.job) this.feed(lane);
-    while (this.urgent.length + this.waiting.length > 0 && this.generalLanes() < this.size)
-      this.feed(this.start(false));
+    while (this.urgent.length + this.waiting.length > 0 && this.generalLanes() < this.size) {
+      const lane = this.start(false);
+      if (!lane) return;
+      this.feed(lane);
+    }
     // Every general lane is busy: an urgent job takes the lane of its own rather than wait.
-    if (this.urgent.length > 0 && !this.lanes.some((l) => l.urgentOnly)) this.feed(this.start(true));
+    if (this.urgent.length > 0 && !this.lanes.some((l) => l.urgentOnly)) {
+      const lane = this.start(true);
+      if (lane) this.feed(lane);
+    }
   }
 
   private generalLanes(): number {
@@ -107,10 +125,20 @@ export class DecodePool<I, O> {
     lane.idleTimer = setTimeout(() => this.drop(lane), this.idleMs);
   }
 
-  private start(urgentOnly: boolean): Lane<I, O> {
-    const worker = this.task.worker!();
-    const lane: Lane<I, O> = { worker, urgentOnly };
+  private start(urgentOnly: boolean): Lane<I, O> | undefined {
+    let worker: Worker;
+    try {
+      worker = this.task.worker!();
+    } catch (e) {
+      this.fallBack(`no worker (${e instanceof Error ? e.message : String(e)})`);
+      return undefined;
+    }
+    const lane: Lane<I, O> = { worker, urgentOnly, ready: false };
     worker.onmessage = (e: MessageEvent<ComputeReply>) => {
+      if (isWorkerReady(e.data)) {
+        lane.ready = true;
+        return;
+      }
       const job = lane.job;
       if (!job || e.data.id !== lane.jobId) return;
       lane.job = undefined;
@@ -121,14 +149,41 @@ export class DecodePool<I, O> {
     };
     worker.onerror = (e: ErrorEvent) => {
       e.preventDefault();
-      // A worker that failed outside a job's own code is not trusted again; the next job gets a fresh one.
       const job = lane.job;
       this.drop(lane);
-      job?.reject(new Error(`decode worker failed: ${e.message}`));
+      if (!lane.ready) {
+        if (job) this.urgent.unshift(job);
+        this.fallBack(`the worker did not start (${e.message})`);
+        return;
+      }
+      // A worker that crashed is not trusted again; its job gets one more try on a fresh one.
+      if (job && !job.retried) {
+        job.retried = true;
+        (job.urgent ? this.urgent : this.waiting).unshift(job);
+      } else job?.reject(new Error(`decode worker failed: ${e.message}`));
       this.pump();
     };
     this.lanes.push(lane);
     return lane;
+  }
+
+  /** Workers cannot start here: every job, waiting or lost with a worker, runs inline from now on. */
+  private fallBack(why: string): void {
+    if (!this.inline) console.warn(`decode pool: ${why}; decoding off the worker path`);
+    this.inline = true;
+    for (const lane of [...this.lanes]) {
+      const job = lane.job;
+      this.drop(lane);
+      if (job) this.urgent.unshift(job);
+    }
+    this.drainInline();
+  }
+
+  private drainInline(): void {
+    for (const job of [...this.urgent.splice(0), ...this.waiting.splice(0)])
+      this.runInline(job.input).then(job.resolve, (e: unknown) =>
+        job.reject(e instanceof Error ? e : new Error(String(e))),
+      );
   }
 
   private drop(lane: Lane<I, O>): void {
