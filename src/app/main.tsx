@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { BaseImpl } from '../base/base_impl';
+import { BeaconManager } from '../beacon/beacon_manager';
 import { App } from '../core/app/app';
 import { Statistics } from '../statistics/statistics';
 import { StandInPushNotification, StandInSSO, WalletStandInPage } from './stand_in_modules';
@@ -8,6 +9,7 @@ import { StandInPushNotification, StandInSSO, WalletStandInPage } from './stand_
 // contracts, and the wallet module runs behind its own.
 const walletPage = () => createElement(WalletStandInPage);
 const base = new BaseImpl({
+  beaconScanner: BeaconManager.instance,
   screens: {
     homePage: walletPage,
     getEventPage: walletPage,

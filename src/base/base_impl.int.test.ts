@@ -13,6 +13,11 @@ import {
   useDemoBackend,
 } from '../testing/demo_harness';
 import { DemoSSO } from '../testing/demo_sso';
+import { FakeBeaconScanner } from '../testing/fake_beacon_scanner';
+import { ActivationService } from './service/activation_service';
+import { AlertService } from './service/alert_service';
+import { ColorActivationService } from './service/color_activation_service';
+import { RibbonService } from './service/ribbon_service';
 import { makeModuleDoubles } from '../testing/module_doubles';
 import { restartPreferences } from '../testing/platform_fakes';
 import { BaseImpl } from './base_impl';
@@ -61,7 +66,11 @@ async function newModule(): Promise<BaseImpl> {
   RefreshService.replaceInstance();
   DeviceTokenService.replaceInstance();
   BaseLogService.replaceInstance();
-  const base = new BaseImpl();
+  ActivationService.replaceInstance();
+  RibbonService.replaceInstance();
+  AlertService.replaceInstance();
+  ColorActivationService.replaceInstance();
+  const base = new BaseImpl({ beaconScanner: new FakeBeaconScanner() });
   const d = makeModuleDoubles();
   d.push.token = 'push-token-module';
   await base.initialize(

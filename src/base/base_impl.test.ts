@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryDeviceStore } from '../platform/storage/device_store';
+import { FakeBeaconScanner } from '../testing/fake_beacon_scanner';
 import { makeModuleDoubles } from '../testing/module_doubles';
 import { resetPreferences, resetSecrets } from '../testing/platform_fakes';
 import {
@@ -58,7 +59,7 @@ beforeEach(async () => {
     WalletServiceName,
     Recorder
   >;
-  base = new BaseImpl({ services });
+  base = new BaseImpl({ beaconScanner: new FakeBeaconScanner(), services });
   const d = makeModuleDoubles();
   await base.initialize(() => Promise.resolve(undefined), d.push, d.sso, d.statistics);
 });
@@ -152,7 +153,7 @@ describe('BaseImpl.clear', () => {
     device.remove = (key) =>
       key === 'base.ticket_storage.list_tickets' ? Promise.reject(new Error('locked')) : remove(key);
     resetPreferences(device);
-    const wallet = new BaseImpl({ services: {} });
+    const wallet = new BaseImpl({ beaconScanner: new FakeBeaconScanner(), services: {} });
     const d = makeModuleDoubles();
     await wallet.initialize(() => Promise.resolve(undefined), d.push, d.sso, d.statistics);
     await ActivationSyncService.replaceInstance().initialize();

@@ -1,5 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { Base } from '../core/app/base';
+import type { BeaconScanner } from '../core/app/beacon_scanner';
 import type { CoreService } from '../core/app/core_service';
 import { InternalBase } from '../core/app/internal_base';
 import { failureText } from '../core/app/log_failure';
@@ -9,13 +10,18 @@ import type { NavigatorObserver, Route, RouteSettings } from '../platform/naviga
 import { ActivationController } from './controller/activation_controller';
 import { TransferController } from './controller/transfer_controller';
 import { UpgradeScreenPage } from './page/upgrade_screen_page';
+import { ActivationService } from './service/activation_service';
 import { ActivationSyncService } from './service/activation_sync_service';
+import { AlertService } from './service/alert_service';
 import { BaseLogService } from './service/base_log_service';
+import { BeaconActivationService } from './service/beacon_activation_service';
+import { ColorActivationService } from './service/color_activation_service';
 import { DeviceTokenService } from './service/device_token_service';
 import { RefreshService } from './service/refresh_service';
+import { RibbonService } from './service/ribbon_service';
 import { ActivationStorage } from './storage/activation_storage';
 import { BarcodeCache } from './storage/barcode_cache';
-import { BluetoothStore, type BluetoothStateSource } from './storage/bluetooth_store';
+import { BluetoothStore } from './storage/bluetooth_store';
 import { DecisiveTransferStorage } from './storage/decisive_transfer_storage';
 import { postNotification } from './storage/post_notification';
 import { RecipientStorage } from './storage/recipient_storage';
@@ -110,31 +116,32 @@ export interface WalletScreens {
 }
 
 export interface BaseImplOptions {
+  /** The beacon scanner's front: the Bluetooth store learns its states at start, the beacon services drive it. */
+  beaconScanner: BeaconScanner;
   /** Services by name; a name without one is skipped in every sequence. Default: `defaultWalletServices()`. */
   services?: Partial<Record<WalletServiceName, WalletService>>;
   screens?: Partial<WalletScreens>;
-  /** Where the Bluetooth store learns the scanner's states at start. */
-  bluetoothSource?: BluetoothStateSource;
 }
 
 /**
- * The services built so far. The activation, ribbon, alert, reminder, push-message and colour services and
- * the tutorial marks join this map as they are built.
+ * The services built so far, the beacon activation service over `scanner`. The reminder and push-message
+ * services and the tutorial marks join this map as they are built.
  */
-export function defaultWalletServices(): Partial<Record<WalletServiceName, WalletService>> {
+export function defaultWalletServices(
+  scanner: BeaconScanner,
+): Partial<Record<WalletServiceName, WalletService>> {
   return {
+    BeaconActivationService: BeaconActivationService.replaceInstance(scanner),
+    ActivationService: ActivationService.instance,
+    RibbonService: RibbonService.instance,
     ActivationSyncService: ActivationSyncService.instance,
     RefreshService: RefreshService.instance,
     DeviceTokenService: DeviceTokenService.instance,
     BaseLogService: BaseLogService.instance,
+    AlertService: AlertService.instance,
+    ColorActivationService: ColorActivationService.instance,
   };
 }
-
-/** Until the beacon scanner's front exists the states stay unknown. */
-const unknownBluetooth: BluetoothStateSource = {
-  bluetoothState: () => Promise.resolve(undefined),
-  locationState: () => Promise.resolve(undefined),
-};
 
 const noPage = (): ReactNode => null;
 
@@ -165,22 +172,22 @@ interface ServiceRun {
 export class BaseImpl extends Base {
   private readonly _services: Partial<Record<WalletServiceName, WalletService>>;
   private readonly _screens: WalletScreens;
-  private readonly _bluetoothSource: BluetoothStateSource;
+  private readonly _scanner: BeaconScanner;
   private _run?: ServiceRun;
   /** Stop, pause and resume run one after another, in the order called. */
   private _chain: Promise<unknown> = Promise.resolve();
 
-  constructor(options: BaseImplOptions = {}) {
+  constructor(options: BaseImplOptions) {
     super();
-    this._services = options.services ?? defaultWalletServices();
+    this._scanner = options.beaconScanner;
+    this._services = options.services ?? defaultWalletServices(this._scanner);
     this._screens = { ...defaultScreens, ...options.screens };
-    this._bluetoothSource = options.bluetoothSource ?? unknownBluetooth;
   }
 
   override async initialize(...args: Parameters<Base['initialize']>): Promise<void> {
     await super.initialize(...args);
     ActivationController.eventLog = BaseLogService.instance;
-    await BluetoothStore.instance.initialize(this._bluetoothSource);
+    await BluetoothStore.instance.initialize(this._scanner);
     await TicketStorage.instance.initialize();
     await BarcodeCache.instance.initialize();
     await ActivationStorage.instance.initialize();

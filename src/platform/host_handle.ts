@@ -1,4 +1,5 @@
 import type { ChannelEventMessage, ChannelValue } from './channel/definitions';
+import type { WebBeaconHost } from './channel/web_beacon_host';
 import type { WebCoreHost } from './channel/web_core_host';
 import { WebHost } from './channel/web_host';
 import { PreferencesBacking } from './storage/preferences_backing';
@@ -7,6 +8,8 @@ import { PreferencesBacking } from './storage/preferences_backing';
 export interface HostHandle {
   host: WebHost;
   core: WebCoreHost;
+  /** The beacon scanner: its states, the calls it got, and sightings to report. */
+  beacon: WebBeaconHost;
   emit(channel: string, event: ChannelValue): boolean;
   emitError(channel: string, code: string, message?: string): boolean;
   send(message: ChannelEventMessage): boolean;
@@ -34,6 +37,7 @@ export function installHostHandle(): void {
   window.__host = {
     host,
     core: host.core,
+    beacon: host.beacon,
     emit: (channel, event) => host.emit(channel, event),
     emitError: (channel, code, message) => host.emitError(channel, code, message),
     send: (message) => host.send(message),

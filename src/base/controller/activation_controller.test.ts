@@ -11,7 +11,7 @@ import {
   ManualActivationInfo,
   PreparationSignalInfo,
 } from '../model/activation_info';
-import { Beacon, BeaconType } from '../model/beacon';
+import { Beacon, BeaconType } from '../../core/model/beacon/beacon';
 import { TicketActivationInfo } from '../model/ticket_activation_info';
 import { ActivationSyncService } from '../service/activation_sync_service';
 import { ActivationStorage } from '../storage/activation_storage';

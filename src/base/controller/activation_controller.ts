@@ -9,7 +9,7 @@ import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { DeviceInfo } from '../../core/util/device_info';
 import { LogDatabase } from '../../core/util/log_database';
 import { BeaconActivationInfo, ManualActivationInfo, PreparationSignalInfo } from '../model/activation_info';
-import type { Beacon } from '../model/beacon';
+import type { Beacon } from '../../core/model/beacon/beacon';
 import { TicketActivationInfo } from '../model/ticket_activation_info';
 import { ActivationSyncService } from '../service/activation_sync_service';
 import { ActivationStorage } from '../storage/activation_storage';

@@ -1,5 +1,5 @@
 import type { DateTime } from '../../core/model/date_time';
-import type { Beacon } from './beacon';
+import type { Beacon } from '../../core/model/beacon/beacon';
 
 /** What an activation notification carries: the tickets concerned and the phone's local time of the event. */
 export class ActivationInfo {

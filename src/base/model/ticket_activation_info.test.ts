@@ -3,8 +3,8 @@ import { DateTime } from '../../core/model/date_time';
 import { ActivationMethod } from '../../core/model/enums';
 import { JsonFormatError } from '../../core/model/json';
 import { assertOnlyFormatErrors } from '../../testing/json_fuzz';
-import { BeaconType } from './beacon';
-import { BluetoothState, bluetoothStateFromCode } from './bluetooth_state';
+import { BeaconType } from '../../core/model/beacon/beacon';
+import { BluetoothState, bluetoothStateFromCode } from '../../core/model/beacon/bluetooth_state';
 import { TicketActivationInfo } from './ticket_activation_info';
 
 const full = {

@@ -1,7 +1,7 @@
 import type { DateTime } from '../../core/model/date_time';
 import { ActivationMethod } from '../../core/model/enums';
 import { type Fields, type JsonMap, JsonReader, orNull, writeDateTime } from '../../core/model/json';
-import { BeaconType } from './beacon';
+import { BeaconType } from '../../core/model/beacon/beacon';
 
 /** The local activation record of one ticket. */
 export class TicketActivationInfo {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NotificationCenter } from '../../core/util/notification_center';
-import { BluetoothState } from '../model/bluetooth_state';
+import { BluetoothState } from '../../core/model/beacon/bluetooth_state';
 import { bluetoothStateChanged, BluetoothStore, locationStateChanged } from './bluetooth_store';
 
 let posts: [string, unknown][] = [];

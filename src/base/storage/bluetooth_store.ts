@@ -1,6 +1,6 @@
 import { failureText } from '../../core/app/log_failure';
 import { LogDatabase } from '../../core/util/log_database';
-import { BluetoothState } from '../model/bluetooth_state';
+import { BluetoothState } from '../../core/model/beacon/bluetooth_state';
 import { postNotification } from './post_notification';
 
 export const bluetoothStateChanged = 'bluetoothStateChanged';

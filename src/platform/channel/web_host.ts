@@ -1,6 +1,7 @@
 import { installHostHandle } from '../host_handle';
 import type { ChannelEventMessage, ChannelValue } from './definitions';
 import { PlatformException } from './platform_exception';
+import { WebBeaconHost } from './web_beacon_host';
 import { WebCoreHost } from './web_core_host';
 
 /** Answers one method of a channel; a thrown `PlatformException` becomes the host's error answer. */
@@ -21,12 +22,14 @@ export class WebHost {
   }
 
   readonly core = new WebCoreHost();
+  readonly beacon = new WebBeaconHost((channel, event) => this.emit(channel, event));
   private readonly handlers = new Map<string, MethodHandler>();
   private readonly active = new Set<string>();
   private sink?: (message: ChannelEventMessage) => void;
 
   private constructor() {
     this.setMethodHandler(WebCoreHost.channel, (method) => this.core.answer(method));
+    this.setMethodHandler(WebBeaconHost.channel, (method, args) => this.beacon.answer(method, args));
   }
 
   setMethodHandler(channel: string, handler: MethodHandler | undefined): void {

@@ -15,3 +15,14 @@ export class Beacon {
     readonly name: string,
   ) {}
 }
+
+/** One beacon rule: which sightings count as a beacon of `type`. */
+export interface BeaconInfo {
+  readonly type: BeaconType;
+  /** Compared exactly with a sighting's namespace. */
+  readonly namespace: string;
+  /** The start a beacon's (or a nearby device's) name must have, compared in lower case. */
+  readonly namePrefix: string;
+  /** When set, a sighting must be stronger than this. */
+  readonly minRssi?: number;
+}

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { localized } from '../../core/localization/language_string';
+import type { DateTime } from '../../core/model/date_time';
+import { OtherStorage } from '../../core/storage/other_storage';
+import { WhiteLabelColor } from '../../core/ui/white_label_color';
+import { useLocale } from '../../core/util/use_locale';
+import { ActivationCenter } from '../view/activation_center';
+import { localTime } from './color_page_time';
+
+/** Tickets just activated: their count, then the event and the time of the activation. */
+export function ActivationGreenPage({
+  count,
+  eventName,
+  time,
+  onTap,
+}: {
+  count: number;
+  eventName: string;
+  time: DateTime;
+  onTap: () => void;
+}): ReactNode {
+  const language = useLocale();
+  const at = localTime(time, OtherStorage.instance.otherConfig.colorActivationDateFormat, language);
+  const lines = [String(count), localized('activation_success_count')];
+  if (eventName !== '' && at !== '') lines.push('', eventName, at);
+  return (
+    <ActivationCenter
+      id="activation_green.title"
+      color={WhiteLabelColor.activationGreen('activation_green.color')}
+      text={lines.join('\n')}
+      onTap={onTap}
+    />
+  );
+}

@@ -1,0 +1,109 @@
+import type { CoreService } from '../../core/app/core_service';
+import type { BluetoothState } from '../../core/model/beacon/bluetooth_state';
+import { NotificationCenter } from '../../core/util/notification_center';
+import type { PreparationSignalInfo } from '../model/activation_info';
+import { receivedPreparationBeaconSignal } from '../controller/activation_controller';
+import { BluetoothStore, bluetoothStateChanged } from '../storage/bluetooth_store';
+import { postNotification } from '../storage/post_notification';
+
+/** Carries the ids of the tickets near a preparation beacon (empty once the signal lapsed), or a `BluetoothState`. */
+export const ribbonStateChanged = 'ribbonStateChanged';
+
+const tickMs = 5000;
+/** A signal older than this many whole seconds has lapsed. */
+const lapseSeconds = 5;
+
+/**
+ * Feeds the event-day ribbon: which tickets are near a preparation beacon, and the Bluetooth state; the
+ * preparation signal is withdrawn once none has arrived for a while.
+ */
+export class RibbonService implements CoreService {
+  private static _instance?: RibbonService;
+  static get instance(): RibbonService {
+    return (this._instance ??= RibbonService._init());
+  }
+  /** A new instance, as in a new process (the old one's registrations are removed). */
+  static replaceInstance(): RibbonService {
+    this._instance?._unregister();
+    return (this._instance = RibbonService._init());
+  }
+  private static _init(): RibbonService {
+    return new RibbonService();
+  }
+
+  isRunning = false;
+  private _bluetoothState?: BluetoothState;
+  /** Starts at the creation time, so the first tick after a late start already withdraws the signal. */
+  private _lastSignalMs = Date.now();
+  private _timer?: ReturnType<typeof setInterval>;
+
+  private constructor() {}
+
+  /** The registrations last for the life of the process; the state is the one the scanner reported at start. */
+  initialize(): Promise<void> {
+    NotificationCenter.instance.addObserver(
+      this._onReceivedPreparationBeaconSignal,
+      receivedPreparationBeaconSignal,
+    );
+    NotificationCenter.instance.addObserver(this._onBluetoothStateChanged, bluetoothStateChanged);
+    this._bluetoothState = BluetoothStore.instance.getCurrentBluetoothState();
+    return Promise.resolve();
+  }
+
+  start(): Promise<void> {
+    if (this.isRunning) return Promise.resolve();
+    this.isRunning = true;
+    this._cancelTimer();
+    this._timer = setInterval(this._recheck, tickMs);
+    return Promise.resolve();
+  }
+
+  stop(): Promise<void> {
+    this.isRunning = false;
+    this._cancelTimer();
+    return Promise.resolve();
+  }
+
+  /** The timer keeps ticking; its ticks do nothing until `resume`. */
+  pause(): Promise<void> {
+    this.isRunning = false;
+    return Promise.resolve();
+  }
+
+  resume(): Promise<void> {
+    this.isRunning = true;
+    return Promise.resolve();
+  }
+
+  private readonly _onReceivedPreparationBeaconSignal = (info?: unknown): void => {
+    if (!this.isRunning) return;
+    this._lastSignalMs = Date.now();
+    postNotification('RibbonService', ribbonStateChanged, [...(info as PreparationSignalInfo).ticketIds]);
+  };
+
+  /** Followed while paused or stopped too: the ribbon shows the Bluetooth state whenever it shows. */
+  private readonly _onBluetoothStateChanged = (state?: unknown): void => {
+    if (state === this._bluetoothState) return;
+    this._bluetoothState = state as BluetoothState;
+    postNotification('RibbonService', ribbonStateChanged, state);
+  };
+
+  private readonly _recheck = (): void => {
+    if (!this.isRunning) return;
+    if (Math.floor((Date.now() - this._lastSignalMs) / 1000) > lapseSeconds)
+      postNotification('RibbonService', ribbonStateChanged, []);
+  };
+
+  private _cancelTimer(): void {
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer = undefined;
+  }
+
+  private _unregister(): void {
+    NotificationCenter.instance.removeObserver(
+      this._onReceivedPreparationBeaconSignal,
+      receivedPreparationBeaconSignal,
+    );
+    NotificationCenter.instance.removeObserver(this._onBluetoothStateChanged, bluetoothStateChanged);
+  }
+}
