@@ -78,7 +78,10 @@ const gateDetail = (value: string) => ({
   details: { main: [], extra: [{ key: 'Gate', value }], hidden: [] },
 });
 
-beforeAll(() => WhiteLabel.initialize());
+beforeAll(async () => {
+  await WhiteLabel.initialize();
+  await import('../page/color_pages'); // loaded lazily by the service: once here, not inside the first test
+});
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
