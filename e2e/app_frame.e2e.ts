@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
 
 // The support page is behind a 2-second press on the welcome page's logo.
 async function openSupportPage(page: Page): Promise<void> {
@@ -9,6 +10,7 @@ async function openSupportPage(page: Page): Promise<void> {
   await page.waitForTimeout(3500);
   await page.mouse.up();
   await expect(page.locator('#support_page')).toBeVisible();
+  await expectAccessible(page);
 }
 
 async function switchEnvironment(page: Page, env: string): Promise<void> {
@@ -92,6 +94,7 @@ for (const [answer, dismissible] of [
     const dialog = page.getByRole('dialog');
     await expect(dialog).toBeVisible({ timeout: 20000 });
     await expect(page.locator('[id="upgrade_screen_page.close"]')).toHaveCount(dismissible ? 1 : 0);
+    await expectAccessible(page);
     await page.screenshot({ path: `test-results/app_frame_${answer}.png` });
     await page.mouse.click(5, 5);
     if (dismissible) {

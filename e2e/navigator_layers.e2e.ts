@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 test.use({ viewport: { width: 390, height: 844 } });
 
 test('a dialog covers z-indexed content of the page below it', async ({ page }, testInfo) => {
-  await page.goto('/src/core/ui/kit_demo.html');
+  await page.goto('/dev/kit_demo.html');
   await expect(page.locator('[data-style-id="ui_kit.title01"]').first()).toBeVisible();
   await page.getByRole('button', { name: 'Alert' }).click();
   // Content a page may carry outside any frame of the kit: drawn far up its own stacking order.

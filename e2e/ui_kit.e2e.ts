@@ -1,11 +1,13 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
 
 test('the UI kit draws its controls from the shipped theme', async ({ page }, testInfo) => {
-  await page.goto('/src/core/ui/kit_demo.html');
+  await page.goto('/dev/kit_demo.html');
   const own = page.locator('[data-style-id="ui_kit.title01"]').first();
   await expect(own).toBeVisible();
+  await expectAccessible(page);
 
   // A per-screen entry and the generic one behind a missing id look different.
   const fontSize = (selector: string) =>
@@ -36,6 +38,7 @@ test('the UI kit draws its controls from the shipped theme', async ({ page }, te
   await page.getByRole('button', { name: 'Alert' }).click();
   const alert = page.getByRole('alertdialog');
   await expect(alert).toContainText('Do you want to see a message bar?');
+  await expectAccessible(page);
   await page.mouse.click(10, 10); // beside the dialog: stays
   await expect(alert).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('ui_kit_alert.png') });
@@ -46,10 +49,12 @@ test('the UI kit draws its controls from the shipped theme', async ({ page }, te
 
   await page.getByRole('button', { name: 'Reminder' }).click();
   await expect(page.locator('[data-image-dialog] img')).toBeVisible();
+  await expectAccessible(page);
   await page.screenshot({ path: testInfo.outputPath('ui_kit_reminder.png') });
   await page.getByRole('button', { name: 'Later' }).click();
 
   await page.getByRole('button', { name: 'Selector' }).click();
   await expect(page.getByRole('option', { selected: true })).toHaveText('English');
+  await expectAccessible(page);
   await page.screenshot({ path: testInfo.outputPath('ui_kit_selector.png') });
 });

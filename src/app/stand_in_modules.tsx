@@ -41,7 +41,8 @@ function StandInPage({
       <div
         {...press}
         id={`${id}.logo`}
-        aria-label="logo"
+        role="img"
+        aria-label={localized('logo')}
         style={{
           width: 96,
           height: 96,

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { useContext, type ReactNode } from 'react';
+import { useContext, useId, type ReactNode } from 'react';
 import { localized } from '../../core/localization/language_string';
 import { Button } from '../../core/ui/button';
 import { CloseIconButton } from '../../core/ui/close_icon_button';
@@ -26,9 +26,13 @@ export function UpgradeScreenPage({ required }: { required: boolean }): ReactNod
     if (route) navigator.removeRoute(route);
   };
   const link = storeLink();
+  const titleId = useId();
   return (
     <section
       id="upgrade_screen_page"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
       style={{
         background: '#fff',
         borderRadius: 12,
@@ -44,7 +48,7 @@ export function UpgradeScreenPage({ required }: { required: boolean }): ReactNod
       }}
     >
       <div style={{ display: 'flex', padding: '24px 0' }}>
-        <div style={{ flex: required ? 1 : 5 }}>
+        <div id={titleId} style={{ flex: required ? 1 : 5 }}>
           {Label.title(
             'upgrade_screen_page.title01',
             localized(required ? 'upgrade_title_required' : 'upgrade_title_available'),

@@ -20,7 +20,7 @@ export function SupportCodeEntry({
       <button
         id="support_page.warning"
         type="button"
-        aria-label="warning"
+        aria-label={localized('support_code_submit')}
         onClick={() => onTap(controller.text)}
         style={{
           alignSelf: 'center',
@@ -35,7 +35,12 @@ export function SupportCodeEntry({
         {CoreImageAsset.get('core', 'warning_icon.png', { fit: 'contain' })}
       </button>
       {Label.bodyText2WithBold(localized('support_screen_msg'))}
-      {InputField.confirmedCode('', 'done', { id: 'support_page.inputField01', controller, maxLength: 6 })}
+      {InputField.confirmedCode('', 'done', {
+        id: 'support_page.inputField01',
+        controller,
+        maxLength: 6,
+        semanticLabel: 'support_code',
+      })}
       {Button.submitButton('support_page.submitButton01', onBack, localized('go_back'), {
         alignment: 'center',
       })}

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { type Navigator, dialogRoute } from '../../platform/navigation';
 import { localized } from '../localization/language_string';
 import { logFailure as logFailureIn } from '../app/log_failure';
@@ -47,16 +47,28 @@ interface AlertViewProps {
 
 function AlertView({ actions, id, message, title, onPressed }: AlertViewProps): ReactNode {
   const color = cssColor(WhiteLabelColor.primaryColor(id));
+  const titleId = useId();
+  const messageId = useId();
+  // Without a title the message names the dialog.
   return (
     <div style={catcher} data-alert="">
-      <div style={card} role="alertdialog" aria-label={title}>
+      <div
+        style={card}
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={title !== undefined ? titleId : messageId}
+        aria-describedby={title !== undefined && message !== undefined ? messageId : undefined}
+      >
         {title !== undefined && (
-          <div style={{ padding: '0 16px 12px', fontSize: 20, fontWeight: 600, color: '#1f1f1f' }}>
+          <div
+            id={titleId}
+            style={{ padding: '0 16px 12px', fontSize: 20, fontWeight: 600, color: '#1f1f1f' }}
+          >
             {title}
           </div>
         )}
         {message !== undefined && (
-          <div data-alert-content="" style={{ padding: '0 16px 12px', overflowY: 'auto' }}>
+          <div id={messageId} data-alert-content="" style={{ padding: '0 16px 12px', overflowY: 'auto' }}>
             {Label.body(id, message)}
           </div>
         )}

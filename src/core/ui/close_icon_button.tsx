@@ -1,5 +1,6 @@
 import { close } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { localized } from '../localization/language_string';
 import { KitIcon } from './kit_icon';
 
 /** The cross at the end of a dialog's title row. */
@@ -8,7 +9,7 @@ export function CloseIconButton({ onClick, id }: { onClick?: () => void; id?: st
     <button
       id={id}
       type="button"
-      aria-label="close"
+      aria-label={localized('close')}
       onClick={onClick}
       style={{
         flex: 1,

@@ -41,7 +41,7 @@ function EyeButton({ shown, onPressed }: { shown: boolean; onPressed: () => void
   return (
     <button
       type="button"
-      aria-label={shown ? 'hide password' : 'show password'}
+      aria-label={localized(shown ? 'hide_password' : 'show_password')}
       data-eye={shown ? 'off' : 'on'}
       onClick={onPressed}
       style={{ background: 'none', border: 'none', padding: 4, display: 'inline-flex', cursor: 'pointer' }}
@@ -157,6 +157,8 @@ export class InputField {
       id?: string;
       maxLength?: number;
       onSaved?: (text: string) => void;
+      /** A translation key: the input's name when it shows no label. */
+      semanticLabel?: string;
     } = {},
   ): ReactElement {
     const compare = o.compareCode;
@@ -164,6 +166,7 @@ export class InputField {
       id: o.id ?? 'confirm',
       keyboardType: 'number',
       label: localized(label),
+      semanticLabel: o.semanticLabel === undefined ? undefined : localized(o.semanticLabel),
       inputAction,
       textAlign: 'center',
       controller: o.controller,

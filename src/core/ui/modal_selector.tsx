@@ -1,5 +1,5 @@
 import { checkmarkCircle, close } from 'ionicons/icons';
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, useId, useState, type ReactNode } from 'react';
 import { localized } from '../localization/language_string';
 import { InfoCard } from '../view/info_card';
 import { Button } from './button';
@@ -32,9 +32,13 @@ export function ModalSelector(props: ModalSelectorProps): ReactNode {
   const accent = cssColor(WhiteLabelColor.primaryColor('base.modal_selector'));
   const entries = [...options.entries()];
   const canSubmit = !selectionRequired || selected !== undefined;
+  const titleId = useId();
   return (
     <div
       data-modal-selector=""
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
       style={{
         background: '#f7f7f7',
         borderRadius: '16px 16px 0 0',
@@ -55,12 +59,12 @@ export function ModalSelector(props: ModalSelectorProps): ReactNode {
           minHeight: 28,
         }}
       >
-        <div style={{ padding: '0 32px' }}>
+        <div id={titleId} style={{ padding: '0 32px' }}>
           {Label.title('modal_selector.title01', title, { alignment: 'center' })}
         </div>
         <button
           type="button"
-          aria-label="close"
+          aria-label={localized('close')}
           onClick={props.onClose ?? closeRoute}
           style={{
             position: 'absolute',
@@ -96,7 +100,12 @@ export function ModalSelector(props: ModalSelectorProps): ReactNode {
                     <div style={{ flex: 1 }}>{Label.body('modal_selector.body01', text)}</div>
                     <span style={{ width: 20, height: 20, display: 'inline-flex' }}>
                       {selected === key && (
-                        <KitIcon icon={checkmarkCircle} size={20} color={accent} label="selected" />
+                        <KitIcon
+                          icon={checkmarkCircle}
+                          size={20}
+                          color={accent}
+                          label={localized('selected')}
+                        />
                       )}
                     </span>
                   </div>

@@ -36,6 +36,7 @@ export function PickerDialog<T>({
     >
       <div
         role="dialog"
+        aria-modal="true"
         aria-label={title}
         style={{
           pointerEvents: 'auto',
@@ -54,6 +55,7 @@ export function PickerDialog<T>({
           <CloseIconButton onClick={onClose ?? closeRoute} />
         </div>
         {textField(id, 'text', '', 'done', {
+          semanticLabel: 'search',
           prefixIcon: <KitIcon icon={search} size={20} color="#666" />,
           onChanged: (text) => setFilterdList(filter(text)),
         })}

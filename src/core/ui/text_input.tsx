@@ -36,6 +36,8 @@ export const digitsOnly: InputFilter = (next) => next.replace(/[^0-9]/g, '');
 export interface TextInputProps {
   id: string;
   label: string;
+  /** The input's name for screen readers when it shows no label (a translated text). */
+  semanticLabel?: string;
   keyboardType: KeyboardType;
   inputAction: InputAction;
   required?: boolean;
@@ -160,6 +162,7 @@ export function TextInput(props: TextInputProps): ReactNode {
         </label>
       )}
       <div
+        className="kit-field"
         style={{
           display: 'flex',
           alignItems: 'center',
@@ -186,6 +189,7 @@ export function TextInput(props: TextInputProps): ReactNode {
           disabled={!enabled}
           readOnly={readOnly}
           maxLength={props.maxLength}
+          aria-label={label === '' ? props.semanticLabel : undefined}
           aria-invalid={error !== undefined || undefined}
           aria-describedby={error ? errorId : undefined}
           aria-haspopup={readOnly && props.onTap !== undefined ? 'dialog' : undefined}
@@ -276,6 +280,7 @@ export function textField(
       id={id}
       keyboardType={keyboardType}
       label={localized(label)}
+      semanticLabel={options.semanticLabel === undefined ? undefined : localized(options.semanticLabel)}
       inputAction={inputAction}
       textAlign="start"
     />

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { type Route, dialogRoute } from '../../platform/navigation';
 import { Button } from '../ui/button';
 import { CloseIconButton } from '../ui/close_icon_button';
@@ -23,6 +23,7 @@ export interface ImageDialogWidgetProps {
 /** The reminder dialog: title, picture, HTML body and two buttons. The caller's actions close it. */
 export function ImageDialogWidget(props: ImageDialogWidgetProps): ReactNode {
   const { primaryAction, secondaryAction, title, imageName, body, primaryTitle, secondaryTitle } = props;
+  const titleId = useId();
   return (
     <div
       data-image-dialog=""
@@ -37,6 +38,8 @@ export function ImageDialogWidget(props: ImageDialogWidgetProps): ReactNode {
     >
       <div
         role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
         style={{
           pointerEvents: 'auto',
           background: '#fff',
@@ -52,7 +55,9 @@ export function ImageDialogWidget(props: ImageDialogWidgetProps): ReactNode {
         }}
       >
         <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-          <div style={{ flex: 9 }}>{Label.title('image_dialog_widget.title01', title)}</div>
+          <div id={titleId} style={{ flex: 9 }}>
+            {Label.title('image_dialog_widget.title01', title)}
+          </div>
           {props.showCloseIcon === true && <CloseIconButton onClick={secondaryAction} />}
         </div>
         {imageName !== '' && (

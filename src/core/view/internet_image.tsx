@@ -3,6 +3,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { KitIcon } from '../ui/kit_icon';
 import { webUrl } from '../util/loopback_host';
 import { KitSpinner } from './kit_spinner';
+import { localized } from '../localization/language_string';
 
 const objectPosition: Record<string, string> = {
   topLeft: 'left top',
@@ -52,7 +53,7 @@ export function InternetImage({ url, size, alignment = 'center' }: InternetImage
   if (source === undefined || phase === 'failed') {
     return (
       <div style={box} data-internet-image="failed">
-        <KitIcon icon={alertCircle} color="red" label="error" />
+        <KitIcon icon={alertCircle} color="red" label={localized('image_error')} />
       </div>
     );
   }

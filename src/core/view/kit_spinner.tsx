@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { localized } from '../localization/language_string';
 import '../ui/ui_kit.css';
 
 /** A circular spinner in the page's primary colour (the kit's stand-in for the toolkit's progress circle). */
@@ -14,7 +15,7 @@ export function KitSpinner({
   return (
     <svg
       role="progressbar"
-      aria-label="loading"
+      aria-label={localized('loading')}
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}

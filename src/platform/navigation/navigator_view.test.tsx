@@ -30,6 +30,8 @@ function setUp() {
   return navigator;
 }
 
+const barrierOf = (text: string) => screen.getByText(text).closest('[data-route]') as HTMLElement;
+
 describe('NavigatorView', () => {
   it('keeps the pages below mounted with their state, hidden and inert', () => {
     const navigator = setUp();
@@ -50,12 +52,12 @@ describe('NavigatorView', () => {
     expect(page.style.visibility).toBe('visible');
     fireEvent.click(screen.getByText('question'));
     expect(navigator.routes.length).toBe(2);
-    fireEvent.click(screen.getByRole('dialog'));
+    fireEvent.click(barrierOf('question'));
     expect(navigator.routes.length).toBe(1);
     await expect(result).resolves.toBeUndefined();
 
     act(() => void navigator.push(dialogRoute(() => <p>must</p>, { dismissible: false })));
-    fireEvent.click(screen.getByRole('dialog'));
+    fireEvent.click(barrierOf('must'));
     expect(navigator.routes.length).toBe(2);
   });
 
@@ -64,12 +66,43 @@ describe('NavigatorView', () => {
     act(() => void navigator.push(dialogRoute(() => <p>question</p>)));
     const page = screen.getByText('home 0').closest('[data-route]') as HTMLElement;
     expect(page.style.isolation).toBe('isolate');
-    expect(screen.getByRole('dialog').style.isolation).toBe('isolate');
+    expect(barrierOf('question').style.isolation).toBe('isolate');
   });
 
   it('a page without its argument returns to the root', () => {
     const navigator = setUp();
     act(() => void navigator.pushNamed('event'));
     expect(navigator.routes.length).toBe(1);
+  });
+
+  it('moves focus into a dialog, closes it on Escape when it may be dismissed and gives focus back', async () => {
+    const navigator = setUp();
+    const opener = screen.getByText('home 0');
+    opener.focus();
+    const dialog = (name: string, dismissible: boolean) =>
+      dialogRoute(
+        () => (
+          <div role="dialog" aria-label={name}>
+            <button>ok</button>
+          </div>
+        ),
+        { dismissible },
+      );
+    act(() => void navigator.push(dialog('must', false)));
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'must' }));
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await act(() => Promise.resolve());
+    expect(navigator.routes.length).toBe(2);
+
+    act(() => void navigator.push(dialog('may', true)));
+    const may = screen.getByRole('dialog', { name: 'may' });
+    expect(document.activeElement).toBe(may);
+    fireEvent.keyDown(may.querySelector('button')!, { key: 'Escape' });
+    await act(() => Promise.resolve());
+    expect(navigator.routes.length).toBe(2);
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'must' }));
+
+    act(() => void navigator.pop());
+    expect(document.activeElement).toBe(opener);
   });
 });

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { Navigator } from './navigator';
 import type { Route } from './route';
 import { NavigatorContext, RouteContext } from './navigator_context';
@@ -72,6 +72,43 @@ function RouteLayer({
       </div>
     );
   }
+  return (
+    <ModalLayer navigator={navigator} route={route} hidden={hidden} common={common}>
+      {route.kind === 'sheet' ? <div style={{ width: '100%' }}>{content}</div> : content}
+    </ModalLayer>
+  );
+}
+
+/**
+ * The barrier of a dialog or sheet. The content names itself (its own dialog role); the layer moves focus
+ * into it, gives Escape the back action's meaning, and hands focus back to where it was when it closes.
+ */
+function ModalLayer({
+  navigator,
+  route,
+  hidden,
+  common,
+  children,
+}: {
+  navigator: Navigator;
+  route: Route;
+  hidden: boolean;
+  common: Record<string, unknown>;
+  children: ReactNode;
+}): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+    const el = ref.current;
+    const target = el?.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]') ?? el;
+    if (target) {
+      if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+      target.focus({ preventScroll: true });
+    }
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
   // Only a tap on the barrier itself closes the route, never one inside its content.
   const onBarrier = (e: { target: unknown; currentTarget: unknown }) => {
     if (e.target === e.currentTarget && route.dismissible) navigator.removeRoute(route);
@@ -79,17 +116,21 @@ function RouteLayer({
   return (
     <div
       {...common}
+      ref={ref}
       className={`navigator-${route.kind}`}
-      role="dialog"
-      aria-modal="true"
       style={{
         ...barrier,
         alignItems: route.kind === 'sheet' ? 'flex-end' : 'center',
         visibility: hidden ? 'hidden' : 'visible',
       }}
       onClick={onBarrier}
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape' || navigator.currentRoute !== route) return;
+        e.stopPropagation();
+        void navigator.maybePop();
+      }}
     >
-      {route.kind === 'sheet' ? <div style={{ width: '100%' }}>{content}</div> : content}
+      {children}
     </div>
   );
 }
