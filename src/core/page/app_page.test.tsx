@@ -33,7 +33,8 @@ async function setUp(isLogged: boolean, upgradeState = UpgradeState.upToDate) {
 
 const post = (name: string, object?: unknown) =>
   act(() => NotificationCenter.instance.pushNotification(name, object));
-const dialogs = () => screen.queryAllByRole('dialog', { hidden: true });
+// The barriers of the dialog routes.
+const dialogs = () => [...document.querySelectorAll<HTMLElement>('.navigator-dialog')];
 
 describe('AppPage', () => {
   it('follows the page manager: welcome while signed out, else the named wallet page', async () => {

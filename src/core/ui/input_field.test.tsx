@@ -109,8 +109,8 @@ describe('InputField', () => {
     render(<Password />);
     const input = inputOf('password_label');
     expect(input.type).toBe('password');
-    fireEvent.click(screen.getByRole('button', { name: 'show password' }));
+    fireEvent.click(screen.getByRole('button', { name: 'show_password' }));
     expect(input.type).toBe('text');
-    expect(screen.getByRole('button', { name: 'hide password' }).dataset.eye).toBe('off');
+    expect(screen.getByRole('button', { name: 'hide_password' }).dataset.eye).toBe('off');
   });
 });
