@@ -10,7 +10,6 @@ async function openSupportPage(page: Page): Promise<void> {
   await page.waitForTimeout(3500);
   await page.mouse.up();
   await expect(page.locator('#support_page')).toBeVisible();
-  await expectAccessible(page);
 }
 
 async function switchEnvironment(page: Page, env: string): Promise<void> {
@@ -74,6 +73,7 @@ test('the browser back button closes the support page; the access code is asked 
   await page.goto('/');
   await expect(page.locator('#welcome_page')).toBeVisible({ timeout: 20000 });
   await openSupportPage(page);
+  await expectAccessible(page);
   await page.goBack();
   await expect(page.locator('#support_page')).toHaveCount(0);
   await expect(page.locator('#welcome_page')).toBeVisible();
