@@ -1,3 +1,4 @@
+import { FRIEND_EMAIL } from './demo_data';
 import { startDemo } from './demo_launcher';
 import { portIsFree } from './user_pool_emulator';
 
@@ -44,7 +45,7 @@ console.log(
   [
     '',
     withApp ? `  App:       ${servers.appUrl}   (environment DEMO)` : '  App:       not started (--no-app)',
-    `  User:      ${servers.email}`,
+    `  User:      ${servers.email}   (and ${FRIEND_EMAIL}, a second account to transfer to)`,
     `  Password:  ${servers.password}`,
     `  Code:      ${servers.code}   (every confirmation and password-reset code)`,
     `  Backend:   ${servers.backendUrl}   (through the app: /demo-api)`,

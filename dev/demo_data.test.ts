@@ -149,6 +149,12 @@ describe('demo seed', () => {
     );
   });
 
+  it.each([FRIEND_EMAIL, SENDER_EMAIL])('never has %s transfer to itself', (email) => {
+    const seed = buildSeed(email, now);
+    expect(seed.transfers.filter((t) => t.from === t.to)).toEqual([]);
+    expect(seed.transfers.map((t) => t.from)).toContain(email);
+  });
+
   it('keeps ticket ids of different spectators apart and payloads stable', () => {
     const at = Date.parse('2026-06-01T12:00:00Z');
     const seed = buildSeed(DEMO_EMAIL, at);

@@ -30,6 +30,28 @@ export const DEMO_PASSWORD = 'Demo-Pass-2024!';
 export const FRIEND_EMAIL = 'friend@demo.test';
 export const SENDER_EMAIL = 'sender@demo.test';
 export const BARCODE_COST = 1024;
+
+interface Party {
+  email: string;
+  firstName: string;
+  lastName: string;
+}
+const DEMO: Party = { email: DEMO_EMAIL, firstName: 'Demo', lastName: 'Spectator' };
+const FRIEND: Party = { email: FRIEND_EMAIL, firstName: 'Frida', lastName: 'Friend' };
+const SENDER: Party = { email: SENDER_EMAIL, firstName: 'Sam', lastName: 'Sender' };
+const nameOf = (p: Party) => `${p.firstName} ${p.lastName}`;
+const profileOf = (p: Party) => demoProfile(p.email, p.firstName, p.lastName);
+const partyOf = (email: string): Party =>
+  [DEMO, FRIEND, SENDER].find((p) => p.email === normalizeEmail(email)) ?? {
+    email: normalizeEmail(email),
+    firstName: 'Demo',
+    lastName: 'Spectator',
+  };
+
+// The profile a spectator is seeded with: the demo names, or the friend's and the sender's own.
+export function seedProfile(email: string): JsonObject {
+  return profileOf(partyOf(email));
+}
 // The two beacon instances of the venues: sections A and B use the first, the others the second.
 export const BEACON_INSTANCES = ['b1e5a0000001', 'b1e5a0000002'] as const;
 export const HOSPITALITY_ROOM = 'Lounge 3';
@@ -229,7 +251,7 @@ interface TicketSeed {
   activated?: 'online' | 'offline' | 'manual' | 'beacon';
   holder?: JsonObject;
   hold?: boolean;
-  fromEmail?: string;
+  from?: Party; // received by transfer from
   initialSpectator?: JsonObject;
   controlled?: number;
   rules?: JsonObject;
@@ -285,7 +307,7 @@ function ticket(owner: string, s: TicketSeed, now: number): DemoTicket {
       clearanceLevel: 1,
     },
     holder: s.holder ?? null,
-    transfer: s.fromEmail ? { fromEmail: s.fromEmail } : null,
+    transfer: s.from ? { fromEmail: s.from.email } : null,
     id,
     externalId: `ext-${id}`,
     eventId: s.event.id,
@@ -298,8 +320,7 @@ function ticket(owner: string, s: TicketSeed, now: number): DemoTicket {
     resaleRules: null,
     resaleToTicketShopRules: null,
     design: { id: 'default', backgroundColor: '#1d3557' },
-    initialSpectator:
-      s.initialSpectator ?? (s.fromEmail ? demoProfile(s.fromEmail, 'Sam', 'Sender') : demoProfile(owner)),
+    initialSpectator: s.initialSpectator ?? (s.from ? profileOf(s.from) : demoProfile(owner)),
     mainApplicant: s.mainApplicant ?? null,
     sortingKey: `${s.section}-${String(s.n).padStart(3, '0')}`,
   };
@@ -411,7 +432,11 @@ export function buildSeed(owner: string, now = Date.now(), catalog = buildCatalo
     'e-old',
     'e-fanday',
   ].map(eventById);
-  const friend = demoProfile(FRIEND_EMAIL, 'Frida', 'Friend');
+  // the others of the story; the friend's and the sender's own accounts deal with someone else
+  const key = normalizeEmail(owner);
+  const me = partyOf(key);
+  const friend = key === FRIEND_EMAIL ? DEMO : FRIEND;
+  const sender = key === SENDER_EMAIL ? FRIEND : SENDER;
   const mint = (s: TicketSeed) => ticket(owner, s, now);
   const allowReturn = [{ key: 'transfer_extra', value: 'quibra_allow_return' }];
   const wristband = [{ key: 'hosp_room', value: HOSPITALITY_ROOM }];
@@ -442,12 +467,12 @@ export function buildSeed(owner: string, now = Date.now(), catalog = buildCatalo
       n: 9,
       event: r1,
       section: 'D',
-      holder: { identity: friend, extraInfo1: null, extraInfo2: null, reason: 'Family' },
+      holder: { identity: profileOf(friend), extraInfo1: null, extraInfo2: null, reason: 'Family' },
       hold: false,
     }),
     mint({ n: 10, event: r2, section: 'E', state: 'invalid' }),
     mint({ n: 11, event: r2, section: 'E', state: 'pending' }),
-    mint({ n: 12, event: r2, section: 'F', fromEmail: SENDER_EMAIL, hidden: allowReturn }),
+    mint({ n: 12, event: r2, section: 'F', from: sender, hidden: allowReturn }),
     mint({ n: 13, event: r3, section: 'G', method: 'online', rules: rulesWith({ allowTransfer: false }) }),
     mint({
       n: 14,
@@ -484,7 +509,7 @@ export function buildSeed(owner: string, now = Date.now(), catalog = buildCatalo
       n: 27,
       event: r2,
       section: 'F',
-      fromEmail: FRIEND_EMAIL,
+      from: friend,
       initialSpectator: demoProfile(owner),
       hidden: allowReturn,
     }),
@@ -515,52 +540,37 @@ export function buildSeed(owner: string, now = Date.now(), catalog = buildCatalo
     },
   ];
   // tickets of others on their way to this spectator: one per recipient
-  const incoming = (from: string, n: number, event: JsonObject, suffix: string): DemoTicket => {
-    const t = ticket(from, { n, event, section: 'F' }, now);
-    t.json.id = `t-${userKey(from)}-for-${userKey(owner)}${suffix}`;
+  const incoming = (from: Party, n: number, event: JsonObject, suffix: string): DemoTicket => {
+    const t = ticket(from.email, { n, event, section: 'F' }, now);
+    t.json.id = `t-${userKey(from.email)}-for-${userKey(owner)}${suffix}`;
     return t;
   };
-  const me = { name: 'Demo Spectator' };
-  const sent = (
+  const transfer = (
+    from: Party,
+    to: Party,
     t: DemoTicket,
-    date: number,
+    ago: number,
     status: DemoTransferSeed['status'],
-    code = null as DemoTransferSeed['processingCode'],
-  ) => ({
-    from: owner,
-    fromName: me.name,
-    to: FRIEND_EMAIL,
-    toName: 'Frida Friend',
+    processingCode: DemoTransferSeed['processingCode'] = null,
+  ): DemoTransferSeed => ({
+    from: from.email,
+    fromName: nameOf(from),
+    to: to.email,
+    toName: nameOf(to),
     ticket: t,
-    date: iso(date),
+    date: iso(now - ago),
     status,
-    processingCode: code,
-  });
-  const received = (
-    from: string,
-    fromName: string,
-    t: DemoTicket,
-    date: number,
-    status: DemoTransferSeed['status'],
-  ) => ({
-    from,
-    fromName,
-    to: owner,
-    toName: me.name,
-    ticket: t,
-    date: iso(date),
-    status,
-    processingCode: null,
+    processingCode,
   });
   const transfers: DemoTransferSeed[] = [
-    sent(byNumber(15), now - DAY, 'pending'),
-    sent(byNumber(26), now - 2 * HOUR, 'processing', 'in-blockchain'),
-    received(SENDER_EMAIL, 'Sam Sender', incoming(SENDER_EMAIL, 30, r2, ''), now - 3 * HOUR, 'pending'),
-    received(SENDER_EMAIL, 'Sam Sender', incoming(SENDER_EMAIL, 31, r1, '-b'), now - 4 * HOUR, 'pending'),
-    received(FRIEND_EMAIL, 'Frida Friend', incoming(FRIEND_EMAIL, 32, fanday, ''), now - 5 * HOUR, 'pending'),
+    transfer(me, friend, byNumber(15), DAY, 'pending'),
+    transfer(me, friend, byNumber(26), 2 * HOUR, 'processing', 'in-blockchain'),
+    transfer(sender, me, incoming(sender, 30, r2, ''), 3 * HOUR, 'pending'),
+    transfer(sender, me, incoming(sender, 31, r1, '-b'), 4 * HOUR, 'pending'),
+    transfer(friend, me, incoming(friend, 32, fanday, ''), 5 * HOUR, 'pending'),
     // already done: one sent, one received (ticket 12)
-    sent(mint({ n: 22, event: old, section: 'H' }), now - 40 * DAY, 'confirmed'),
-    received(SENDER_EMAIL, 'Sam Sender', byNumber(12), now - 5 * DAY, 'confirmed'),
+    transfer(me, friend, mint({ n: 22, event: old, section: 'H' }), 40 * DAY, 'confirmed'),
+    transfer(sender, me, byNumber(12), 5 * DAY, 'confirmed'),
   ];
   return { groups, events, tickets, deleted, transfers };
 }

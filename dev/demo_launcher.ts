@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createDemoBackend } from './backend/demo_backend';
-import { DEMO_EMAIL, DEMO_PASSWORD } from './demo_data';
+import { DEMO_EMAIL, DEMO_PASSWORD, FRIEND_EMAIL } from './demo_data';
 import { keepOutput, stopChild, waitForHttp } from './server_process';
 import { freePort, startUserPoolEmulator } from './user_pool_emulator';
 
@@ -45,7 +45,11 @@ export async function startDemo(options: DemoLaunchOptions = {}): Promise<DemoSe
   try {
     const pool = await startUserPoolEmulator({
       code: CONFIRMATION_CODE,
-      users: [{ email: DEMO_EMAIL, password: DEMO_PASSWORD }],
+      // the friend is the demo's second account, to transfer to
+      users: [
+        { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+        { email: FRIEND_EMAIL, password: DEMO_PASSWORD },
+      ],
       log: options.log,
     });
     stops.push(pool.stop);

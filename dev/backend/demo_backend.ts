@@ -3,9 +3,9 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import {
   DEMO_IMAGES,
   demoPreference,
-  demoProfile,
   IMAGE_PREFIX,
   normalizeEmail,
+  seedProfile,
   type DemoTicket,
 } from '../demo_data';
 import { DEMO_VERSIONS, demoConfig, type PoolIds } from './demo_config';
@@ -777,7 +777,7 @@ function testRoutes(state: DemoState, info: JsonObject) {
         user.profile = null;
         user.preference = null;
       } else if (settings.profile === true && !user.profile) {
-        user.profile = demoProfile(user.email);
+        user.profile = seedProfile(user.email);
         user.preference = demoPreference();
       }
       if (settings.maxSecurityTokens !== null) user.maxSecurityTokens = settings.maxSecurityTokens;

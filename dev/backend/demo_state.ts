@@ -4,8 +4,9 @@ import {
   buildSeed,
   DEMO_EMAIL,
   demoPreference,
-  demoProfile,
+  FRIEND_EMAIL,
   normalizeEmail,
+  seedProfile,
   ticketPreview,
   type DemoCatalog,
   type DemoTicket,
@@ -166,15 +167,16 @@ export class DemoState {
       list.splice(0, list.length, ...list.filter((u) => u.email !== key));
   }
 
-  // The state of a spectator, seeded on first sight. Only the demo spectator starts with a profile.
-  user(email: string, withProfile = normalizeEmail(email) === DEMO_EMAIL): UserState {
+  // The state of a spectator, seeded on first sight. Only the demo spectator and the friend (the demo's
+  // second account) start with a profile.
+  user(email: string, withProfile = [DEMO_EMAIL, FRIEND_EMAIL].includes(normalizeEmail(email))): UserState {
     const key = normalizeEmail(email);
     let user = this.users.get(key);
     if (!user) {
       const seed = buildSeed(key, this.startedAt, { groups: this.groups, events: this.events });
       user = {
         email: key,
-        profile: withProfile ? demoProfile(key) : null,
+        profile: withProfile ? seedProfile(key) : null,
         preference: withProfile ? demoPreference() : null,
         appConfig: { appLanguage: null },
         tickets: seed.tickets,

@@ -29,6 +29,14 @@ export function injectFault(
   return backendTestCall('POST', '/__test/faults', { path, deviceId, times: 1, ...answer });
 }
 
+/** Another configuration document for the device's requests; null brings back the demo brand's. */
+export async function replaceConfig(
+  deviceId: string,
+  document: Record<string, unknown> | null,
+): Promise<void> {
+  await backendTestCall('PUT', '/__test/config', { deviceId, document });
+}
+
 export async function clearFaults(deviceId: string): Promise<void> {
   await backendTestCall('DELETE', `/__test/faults?deviceId=${encodeURIComponent(deviceId)}`);
 }
