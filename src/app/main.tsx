@@ -1,22 +1,12 @@
-import { createElement } from 'react';
 import { BaseImpl } from '../base/base_impl';
 import { BeaconManager } from '../beacon/beacon_manager';
 import { App } from '../core/app/app';
 import { Statistics } from '../statistics/statistics';
-import { StandInPushNotification, StandInSSO, WalletStandInPage } from './stand_in_modules';
+import { walletScreens } from '../base/wallet_screens';
+import { StandInPushNotification, StandInSSO } from './stand_in_modules';
 
-// The account and push modules and the wallet's screens are not part of this build yet: stand-ins keep their
-// contracts, and the wallet module runs behind its own.
-const walletPage = () => createElement(WalletStandInPage);
-const base = new BaseImpl({
-  beaconScanner: BeaconManager.instance,
-  screens: {
-    homePage: walletPage,
-    getEventPage: walletPage,
-    getTransferredTicketPage: walletPage,
-    getPendingTicketPage: walletPage,
-  },
-});
+// The account and push modules are not part of this build yet: stand-ins keep their contracts.
+const base = new BaseImpl({ beaconScanner: BeaconManager.instance, screens: walletScreens() });
 const pushNotification = new StandInPushNotification();
 const sso = new StandInSSO();
 const statistics = new Statistics();

@@ -102,17 +102,6 @@ export class StandInSSO extends SSO {
   onReceivedNotification = (): void => undefined;
 }
 
-/** The wallet's screens are not part of this build yet: every wallet page is this stand-in. */
-export function WalletStandInPage(): ReactNode {
-  return (
-    <StandInPage
-      id="wallet_page"
-      title={localized('stand_in_welcome_title')}
-      text={localized('stand_in_wallet_msg')}
-    />
-  );
-}
-
 export class StandInPushNotification extends PushNotification {
   getDeviceToken = (): Promise<string | undefined> => Promise.resolve(undefined);
 }

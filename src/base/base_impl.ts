@@ -29,6 +29,7 @@ import { TicketStorage } from './storage/ticket_storage';
 import { TransferHistoryStorage } from './storage/transfer_history_storage';
 import { WalletSession } from './storage/wallet_session';
 import { WristbandActivationStorage } from './storage/wristband_activation_storage';
+import { TutorialMarkCache } from './tutorial_mark_cache';
 
 /** The wallet's background services and caches, by the names the start-up sequences use. */
 export type WalletServiceName =
@@ -125,7 +126,7 @@ export interface BaseImplOptions {
 
 /**
  * The services built so far, the beacon activation service over `scanner`. The reminder and push-message
- * services and the tutorial marks join this map as they are built.
+ * services join this map as they are built.
  */
 export function defaultWalletServices(
   scanner: BeaconScanner,
@@ -140,6 +141,7 @@ export function defaultWalletServices(
     BaseLogService: BaseLogService.instance,
     AlertService: AlertService.instance,
     ColorActivationService: ColorActivationService.instance,
+    TutorialMarkCache: TutorialMarkCache.instance,
   };
 }
 

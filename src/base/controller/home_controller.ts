@@ -1,0 +1,202 @@
+import { Capacitor } from '@capacitor/core';
+import { sprintf } from 'sprintf-js';
+import { ApiResult } from '../../core/api/base/api_result';
+import { EnvManager } from '../../core/api/base/env_manager';
+import { failureText } from '../../core/app/log_failure';
+import { localized } from '../../core/localization/language_string';
+import { PrioritizedPosition, Position, ShownInMenu } from '../../core/model/enums';
+import type { Event } from '../../core/model/main/event/event';
+import type { Promotion } from '../../core/model/config/promotion';
+import { OtherStorage } from '../../core/storage/other_storage';
+import { CoreFlushBar } from '../../core/ui/core_flush_bar';
+import { Converter } from '../../core/util/converter';
+import { DeviceInfo } from '../../core/util/device_info';
+import { LogDatabase } from '../../core/util/log_database';
+import { PermissionStatus } from '../../core/util/permission';
+import { InfoType, getPolicyInfo, type Info } from '../../core/util/policy_info';
+import { rootNavigator } from '../../platform/navigation';
+import { MainController } from './main_controller';
+import { EventExtension } from '../extension/event_extension';
+import { RefreshService } from '../service/refresh_service';
+import { TicketStorage } from '../storage/ticket_storage';
+import { TransferHistoryStorage } from '../storage/transfer_history_storage';
+
+/** Where the permission check learns what the phone allows; the beacon scanner's front answers it. */
+export interface BeaconPermissionSource {
+  /** Android: the runtime statuses of Bluetooth scan, Bluetooth connect and location, in that order. */
+  androidStatuses(): Promise<PermissionStatus[]>;
+  /** Elsewhere: whether the scanner may use Bluetooth. */
+  isBluetoothGrantedPermission(): Promise<boolean>;
+}
+
+/** Until the scanner's front is wired in, everything counts as given. */
+const givenPermissions: BeaconPermissionSource = {
+  androidStatuses: () => Promise.resolve([]),
+  isBluetoothGrantedPermission: () => Promise.resolve(true),
+};
+
+/** One promotion as a banner or menu entry shows it, in the current language. */
+export interface PromotionView {
+  readonly kind: 'otherApp' | 'externalWebsite';
+  readonly image: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly link: string;
+}
+
+/** The rules and requests behind the home page, its drawer and the group list. */
+export class HomeController {
+  static permissionSource: BeaconPermissionSource = givenPermissions;
+
+  /**
+   * Pull to refresh: the tickets, then the received transfers. Completes in every case; a failed ticket
+   * fetch shows "fetch_ticket_failed" (with its code outside production).
+   */
+  static async refresh(): Promise<void> {
+    try {
+      await MainController.fetchTickets();
+    } catch (e) {
+      LogDatabase.instance.add(`refresh: ${failureText(e)}`);
+      const code = e instanceof ApiResult && !EnvManager.instance.isProduction ? ` [${e.code}]` : '';
+      void CoreFlushBar.showErrorFlushbar(rootNavigator, localized('fetch_ticket_failed') + code);
+      if (!(e instanceof ApiResult)) return;
+    }
+    try {
+      await MainController.fetchDecisiveTransfers();
+    } catch (e) {
+      LogDatabase.instance.add(`refresh: ${failureText(e)}`);
+    }
+  }
+
+  /** Whether the list asks for the Bluetooth and location permissions; a failed question asks nothing. */
+  static async isPermissionNeeded(): Promise<boolean> {
+    if (!OtherStorage.instance.isSupportBluetooth) return false;
+    try {
+      if (Capacitor.getPlatform() === 'android') {
+        const statuses = await HomeController.permissionSource.androidStatuses();
+        return statuses.some(
+          (s) => s === PermissionStatus.denied || s === PermissionStatus.permanentlyDenied,
+        );
+      }
+      return !(await HomeController.permissionSource.isBluetoothGrantedPermission());
+    } catch (e) {
+      LogDatabase.instance.add(`permission check: ${failureText(e)}`);
+      return false;
+    }
+  }
+
+  /** The promotion banners of the list at one position; none without groups. */
+  static promotionsAt(position: Position, hasGroups: boolean): PromotionView[] {
+    const promo = OtherStorage.instance.config?.promo;
+    if (!hasGroups || promo === undefined) return [];
+    const app = promo.otherApp?.positionInEvent === position ? promo.otherApp : undefined;
+    const web = promo.externalWebsite?.positionInEvent === position ? promo.externalWebsite : undefined;
+    const views = [app && eventView('otherApp', app), web && eventView('externalWebsite', web)].filter(
+      (v) => v !== undefined,
+    );
+    return promo.prioritizedPosition === PrioritizedPosition.websiteFirst ? views.reverse() : views;
+  }
+
+  /** The promotions shown in the drawer: the website, then the application. */
+  static menuPromotions(): PromotionView[] {
+    const promo = OtherStorage.instance.config?.promo;
+    const shown = (p: Promotion | undefined) => p?.shownInMenu === ShownInMenu.active;
+    const views: PromotionView[] = [];
+    if (shown(promo?.externalWebsite)) views.push(menuView('externalWebsite', promo!.externalWebsite!));
+    if (shown(promo?.otherApp)) views.push(menuView('otherApp', promo!.otherApp!));
+    return views;
+  }
+
+  /** The read-me entries of the drawer; the three optional ones only with a link. */
+  static policyEntries(): Info[] {
+    const optional = new Set([
+      InfoType.ticketTermsOfUse,
+      InfoType.stadiumConduct,
+      InfoType.ticketTermsOfSale,
+    ]);
+    return [
+      InfoType.faq,
+      InfoType.privacy,
+      InfoType.ticketTermsOfUse,
+      InfoType.termsConditions,
+      InfoType.stadiumConduct,
+      InfoType.ticketTermsOfSale,
+    ]
+      .filter((type) => !optional.has(type) || getPolicyInfo(type).url !== '')
+      .map(getPolicyInfo);
+  }
+
+  /** The drawer's counts, read afresh from the stores. */
+  static myTicketsCount = (): number => TicketStorage.instance.futureTickets.length;
+  static pendingTicketsCount = (): number => TicketStorage.instance.pendingTransfers.length;
+  static transferredTicketsCount = (): number => TransferHistoryStorage.instance.transfersHistory.length;
+  static deletedTicketsCount = (): number => TicketStorage.instance.filteredDeletedTickets.length;
+
+  /** A badge's text: none for 0 or less, "99+" from 100. */
+  static badgeText(count: number): string | undefined {
+    if (count <= 0) return undefined;
+    return count >= 100 ? '99+' : String(count);
+  }
+
+  /** The drawer's version footer; it names the environment and the refresh periods outside production. */
+  static async footerText(): Promise<string> {
+    const [name, version, build, model, os] = await Promise.all([
+      DeviceInfo.getAppName(),
+      DeviceInfo.getAppBuildVersion(),
+      DeviceInfo.getAppBuildNumber(),
+      DeviceInfo.getDeviceModel(),
+      DeviceInfo.getOSVersion(),
+    ]);
+    const env = EnvManager.instance;
+    const refresh = RefreshService.instance;
+    const config = OtherStorage.instance.otherConfig;
+    const last =
+      refresh.lastRefresh === undefined
+        ? ''
+        : Converter.dateTimeToStringLocal(refresh.lastRefresh, config.dateTimeFormat2);
+    const tail = `Last synch. time: ${last}\nPhone model: ${model}\nOS version: ${os}\n      `;
+    const head = `${name} ${version} (${build})\n`;
+    if (env.isProduction) return head + tail;
+    return (
+      head +
+      `env: ${env.env}\nRefresh: ${refresh.period}ms\n` +
+      `Offline activation duration: ${config.offlineActivationDuration * 60_000}ms\n` +
+      tail
+    );
+  }
+
+  /** The first stored event that is not past and starts after now, earliest first; none when there is none. */
+  static nearestUpcomingEvent(now: number = Date.now()): Event | undefined {
+    return TicketStorage.instance.events
+      .filter((e) => !EventExtension.isPast(e))
+      .map((e) => ({ e, start: e.startTime?.epochMs }))
+      .filter((x): x is { e: Event; start: number } => x.start !== undefined)
+      .sort((a, b) => a.start - b.start)
+      .find((x) => x.start > now)?.e;
+  }
+
+  /** "group_number_of_tickets" with a count. */
+  static ticketCountText(count: number): string {
+    return sprintf(localized('group_number_of_tickets'), count);
+  }
+}
+
+function eventView(kind: PromotionView['kind'], p: Promotion): PromotionView {
+  return {
+    kind,
+    image: p.image ?? '',
+    title: Converter.getValueByLang(p.eventTitle),
+    subtitle: Converter.getValueByLang(p.eventDescription),
+    link: Converter.getValueByLang(p.link),
+  };
+}
+
+function menuView(kind: PromotionView['kind'], p: Promotion): PromotionView {
+  return {
+    kind,
+    image: p.image ?? '',
+    title: Converter.getValueByLang(p.menuTitle),
+    subtitle: Converter.getValueByLang(p.menuDescription),
+    link: Converter.getValueByLang(p.link),
+  };
+}

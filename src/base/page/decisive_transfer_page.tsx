@@ -1,0 +1,7 @@
+import type { ReactNode } from 'react';
+import { PagePlaceholder } from './page_placeholder';
+
+// Not built yet: the route table already opens it by name with its argument.
+export function DecisiveTransferPage(): ReactNode {
+  return <PagePlaceholder id="base.decisive_transfer_page" />;
+}

@@ -1,0 +1,7 @@
+import type { ReactNode } from 'react';
+import { PagePlaceholder } from './page_placeholder';
+
+// Not built yet: the route table already opens it by name with its argument.
+export function DeletedTicketPage(): ReactNode {
+  return <PagePlaceholder id="base.deleted_ticket_page" />;
+}

@@ -1,0 +1,8 @@
+import type { ReactNode } from 'react';
+import type { Event } from '../../core/model/main/event/event';
+import { PagePlaceholder } from './page_placeholder';
+
+// Not built yet: the route table already opens it by name with its argument.
+export function MyEventPage(_props: { event: Event }): ReactNode {
+  return <PagePlaceholder id="base.my_event_page" />;
+}

@@ -1,0 +1,63 @@
+import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { LogDatabase } from '../../core/util/log_database';
+import { KitSpinner } from '../../core/view/kit_spinner';
+import { pageRoute, useRouteArgument, type Route, type RouteSettings } from '../../platform/navigation';
+
+/** A page component loaded on first use, so it stays out of the start-up JavaScript. */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Page = lazy(async () => ({ default: await load() }));
+  return function LazyPage(props: P): ReactNode {
+    return (
+      <Suspense fallback={<PageLoading />}>
+        <Page {...props} />
+      </Suspense>
+    );
+  };
+}
+
+function PageLoading(): ReactNode {
+  return (
+    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <KitSpinner />
+    </div>
+  );
+}
+
+/** A wallet page route: kept mounted while covered, carrying the settings it was asked for. */
+export function walletRoute(settings: RouteSettings, builder: () => ReactNode): Route {
+  return pageRoute(settings, builder);
+}
+
+/**
+ * A route whose page needs its argument. A missing argument (a page opened by name after a reload, its
+ * argument gone with the old process) returns to the root; with `checkNow`, an argument of the wrong type
+ * is a caller's fault and throws at once.
+ */
+export function argumentRoute<T>(
+  settings: RouteSettings,
+  guard: (value: unknown) => value is T,
+  page: (argument: T) => ReactNode,
+  { checkNow = false, expected }: { checkNow?: boolean; expected: string },
+): Route {
+  const value = settings.arguments;
+  if (checkNow && value !== undefined && !guard(value))
+    throw new TypeError(`route "${settings.name ?? ''}" needs ${expected} as its argument`);
+  return walletRoute(settings, () => <ArgumentGate guard={guard} page={page} expected={expected} />);
+}
+
+function ArgumentGate<T>({
+  guard,
+  page,
+  expected,
+}: {
+  guard: (value: unknown) => value is T;
+  page: (argument: T) => ReactNode;
+  expected: string;
+}): ReactNode {
+  const argument = useRouteArgument(guard);
+  if (argument === undefined) {
+    LogDatabase.instance.add(`route without ${expected}: back to the root`);
+    return null;
+  }
+  return page(argument);
+}

@@ -1,0 +1,91 @@
+import { caretDown, globeOutline } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { failureText } from '../../core/app/log_failure';
+import { localized } from '../../core/localization/language_string';
+import { Localization } from '../../core/localization/localization';
+import { CoreFlushBar } from '../../core/ui/core_flush_bar';
+import { KitIcon } from '../../core/ui/kit_icon';
+import { Label } from '../../core/ui/label';
+import { ModalSelector } from '../../core/ui/modal_selector';
+import { cssColor } from '../../core/ui/white_label';
+import { WhiteLabelColor } from '../../core/ui/white_label_color';
+import { LogDatabase } from '../../core/util/log_database';
+import { rootNavigator, sheetRoute, useNavigator } from '../../platform/navigation';
+import { MainController } from '../controller/main_controller';
+
+/** A language's name in that language ("norsk", "English"); the code itself when the browser has none. */
+export function nativeLanguageName(code: string): string {
+  try {
+    const name = new Intl.DisplayNames([code], { type: 'language' }).of(code) ?? code;
+    return name.charAt(0).toLocaleUpperCase(code) + name.slice(1);
+  } catch {
+    return code;
+  }
+}
+
+/** The drawer's language row: the current language, and a sheet to choose another. */
+export function AppLanguagePicker(): ReactNode {
+  const navigator = useNavigator();
+  const localization = Localization.instance;
+  const [chosen, setChosen] = useState(
+    () => localization.currentLanguage ?? localization.getDefaultLanguage(),
+  );
+  const accent = cssColor(WhiteLabelColor.primaryColor('base.modal_selector'));
+
+  const choose = async (code: string) => {
+    setChosen(code);
+    try {
+      await MainController.changeAppLanguage(code);
+    } catch (e) {
+      LogDatabase.instance.add(`language change to ${code} failed: ${failureText(e)}`);
+      setChosen(localization.currentLanguage ?? localization.getDefaultLanguage());
+      // The sheet is gone by now: the bar goes on the application's navigator.
+      void CoreFlushBar.showErrorFlushbar(rootNavigator, localized('change_app_language_failed'));
+    }
+  };
+
+  const openSheet = () => {
+    const options = new Map(localization.getSupportedLanguages().map((c) => [c, nativeLanguageName(c)]));
+    const route = sheetRoute(() => (
+      <div style={{ maxHeight: '75vh', background: '#f2f3f3', borderRadius: '12px 12px 0 0' }}>
+        <ModalSelector
+          title={localized('app_language_label')}
+          options={options}
+          initialKey={chosen}
+          buttonText={localized('confirm')}
+          selectionRequired
+          onSubmit={(code) => {
+            navigator.removeRoute(route);
+            if (code !== undefined) void choose(code);
+          }}
+        />
+      </div>
+    ));
+    void navigator.push(route);
+  };
+
+  return (
+    <button
+      type="button"
+      className="kit-button"
+      aria-label={`${localized('app_language_label')}: ${nativeLanguageName(chosen)}`}
+      aria-haspopup="dialog"
+      onClick={openSheet}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        width: '100%',
+        minHeight: 48,
+        border: 'none',
+        background: 'none',
+        gap: 0,
+      }}
+    >
+      <KitIcon icon={globeOutline} size={24} color={accent} />
+      <span style={{ width: 8 }} />
+      {Label.body('app_language_picker.body', nativeLanguageName(chosen))}
+      <KitIcon icon={caretDown} size={20} color={accent} />
+    </button>
+  );
+}

@@ -1,0 +1,43 @@
+import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+
+/** A block that acts as one button (a card): a tap, Enter or Space runs `onTap`; without it, a plain block. */
+export function Tappable({
+  onTap,
+  label,
+  style,
+  children,
+}: {
+  onTap?: () => void;
+  label?: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}): ReactNode {
+  if (onTap === undefined) return <div style={style}>{children}</div>;
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+    e.preventDefault();
+    onTap();
+  };
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      className="kit-button"
+      onClick={onTap}
+      onKeyDown={onKeyDown}
+      style={style}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The surface of a card: white, rounded, with the shadow of its elevation. */
+export function cardSurface(elevation: number, radius: number): CSSProperties {
+  return {
+    background: '#fff',
+    borderRadius: radius,
+    boxShadow: `0 ${elevation / 2}px ${elevation * 1.5}px rgba(0, 0, 0, 0.25)`,
+  };
+}
