@@ -56,10 +56,10 @@ describe('MyGroupPageBody', () => {
   });
 
   it.each([
-    ['nothing at all', { empty: true }, 'group-empty'],
-    ['only a received transfer', { empty: true, waiting: [receivedTransfer('t-9')] }, 'list'],
-  ] as const)('with %s: %j', async (_name, options, expected) => {
-    await homeWallet({ ...options, waiting: options.waiting ? [...options.waiting] : [] });
+    ['nothing at all shows the empty state', false, 'group-empty'],
+    ['only a received transfer shows the list with its card', true, 'list'],
+  ] as const)('%s', async (_name, waiting, expected) => {
+    await homeWallet({ empty: true, waiting: waiting ? [receivedTransfer('t-9')] : [] });
     show();
     expect(document.querySelector('[data-group-empty]') !== null).toBe(expected === 'group-empty');
     expect(document.querySelector('[data-decisive-transfer-item]') !== null).toBe(expected === 'list');
