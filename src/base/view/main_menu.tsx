@@ -6,6 +6,7 @@ import { localized } from '../../core/localization/language_string';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { KitIcon } from '../../core/ui/kit_icon';
 import { Label } from '../../core/ui/label';
+import { useLongPress } from '../../core/util/use_long_press';
 import { useNotification } from '../../core/util/use_notification';
 import { Util } from '../../core/util/util';
 import { useScaffold } from '../../core/view/gradient_scaffold';
@@ -261,7 +262,7 @@ function ProfileBlock({
   email: string;
   onLongPress: () => void;
 }): ReactNode {
-  const press = Util.getLongPressGestureConfig(onLongPress)();
+  const press = useLongPress(onLongPress);
   return (
     <div
       {...press}
