@@ -1,12 +1,14 @@
 import { BaseImpl } from '../base/base_impl';
+import { HomeController } from '../base/controller/home_controller';
+import { walletScreens } from '../base/wallet_screens';
 import { BeaconManager } from '../beacon/beacon_manager';
 import { App } from '../core/app/app';
 import { Statistics } from '../statistics/statistics';
-import { walletScreens } from '../base/wallet_screens';
 import { StandInPushNotification, StandInSSO } from './stand_in_modules';
 
 // The account and push modules are not part of this build yet: stand-ins keep their contracts.
 const base = new BaseImpl({ beaconScanner: BeaconManager.instance, screens: walletScreens() });
+HomeController.permissionSource = BeaconManager.instance;
 const pushNotification = new StandInPushNotification();
 const sso = new StandInSSO();
 const statistics = new Statistics();

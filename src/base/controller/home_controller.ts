@@ -23,15 +23,17 @@ import { TransferHistoryStorage } from '../storage/transfer_history_storage';
 
 /** Where the permission check learns what the phone allows; the beacon scanner's front answers it. */
 export interface BeaconPermissionSource {
-  /** Android: the runtime statuses of Bluetooth scan, Bluetooth connect and location, in that order. */
-  androidStatuses(): Promise<PermissionStatus[]>;
+  /**
+   * Android: the runtime statuses of Bluetooth scan, Bluetooth connect and location, in that order. Without
+   * it Android asks `isBluetoothGrantedPermission` too.
+   */
+  androidStatuses?(): Promise<PermissionStatus[]>;
   /** Elsewhere: whether the scanner may use Bluetooth. */
   isBluetoothGrantedPermission(): Promise<boolean>;
 }
 
-/** Until the scanner's front is wired in, everything counts as given. */
+/** Until the entry point wires in the scanner's front, everything counts as given. */
 const givenPermissions: BeaconPermissionSource = {
-  androidStatuses: () => Promise.resolve([]),
   isBluetoothGrantedPermission: () => Promise.resolve(true),
 };
 
@@ -72,13 +74,14 @@ export class HomeController {
   static async isPermissionNeeded(): Promise<boolean> {
     if (!OtherStorage.instance.isSupportBluetooth) return false;
     try {
-      if (Capacitor.getPlatform() === 'android') {
-        const statuses = await HomeController.permissionSource.androidStatuses();
+      const source = HomeController.permissionSource;
+      if (Capacitor.getPlatform() === 'android' && source.androidStatuses !== undefined) {
+        const statuses = await source.androidStatuses();
         return statuses.some(
           (s) => s === PermissionStatus.denied || s === PermissionStatus.permanentlyDenied,
         );
       }
-      return !(await HomeController.permissionSource.isBluetoothGrantedPermission());
+      return !(await source.isBluetoothGrantedPermission());
     } catch (e) {
       LogDatabase.instance.add(`permission check: ${failureText(e)}`);
       return false;
