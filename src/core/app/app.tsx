@@ -25,6 +25,7 @@ import { AppBuilder } from './app_builder';
 import { AppManager } from './app_manager';
 import type { Base } from './base';
 import { logFailure } from './log_failure';
+import { capTextZoom } from './text_zoom';
 import type { PushNotification } from './push_notification';
 import type { SDK } from './sdk';
 import type { SSO } from './sso';
@@ -79,6 +80,7 @@ export class App {
       ScreenOrientation.lock({ orientation: 'portrait' }).catch(() =>
         LogDatabase.instance.add('orientation lock not available'),
       );
+      capTextZoom().catch(logFailure('text zoom'));
       rootNavigator.setRouteTable(
         combineRouteTables(
           (s) => sso.router(s),
