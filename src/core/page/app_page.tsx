@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { dialogRoute, rootNavigator, type Navigator } from '../../platform/navigation';
 import { logFailure } from '../app/log_failure';
@@ -7,8 +6,8 @@ import type { SSO } from '../app/sso';
 import { MainPage, UpgradeState } from '../model/enums';
 import { TextTooltip } from '../ui/text_tooltip';
 import { LogDatabase } from '../util/log_database';
-import { useNotification } from '../util/use_notification';
-import type { PageManager } from './page_manager';
+import { useNotification, useNotifiedValue } from '../util/use_notification';
+import { isLoggedChangedNotification, mainPageChangedNotification, type PageManager } from './page_manager';
 
 export interface AppPageProps {
   sso: SSO;
@@ -22,7 +21,7 @@ export interface AppPageProps {
  * The root page: the welcome page while nobody is signed in, else the wallet page the page manager
  * names. It starts and stops the wallet's services and shows the upgrade dialog.
  */
-export const AppPage = observer(function AppPage({
+export function AppPage({
   sso,
   base,
   pageManager,
@@ -58,7 +57,8 @@ export const AppPage = observer(function AppPage({
     [base, navigator],
   );
 
-  const { isLogged, mainPage } = pageManager;
+  const isLogged = useNotifiedValue([isLoggedChangedNotification], () => pageManager.isLogged);
+  const mainPage = useNotifiedValue([mainPageChangedNotification], () => pageManager.mainPage);
 
   useEffect(() => {
     if (!isLogged) stopServiceIfNeed();
@@ -92,4 +92,4 @@ export const AppPage = observer(function AppPage({
     default:
       return base.homePage();
   }
-});
+}

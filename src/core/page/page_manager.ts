@@ -1,15 +1,30 @@
-import { makeAutoObservable } from 'mobx';
 import { MainPage } from '../model/enums';
+import { NotificationCenter } from '../util/notification_center';
 
-/** The observable root-page state: which wallet page is the root, and whether somebody is signed in. */
+/** Posted when `PageManager.mainPage` changes. */
+export const mainPageChangedNotification = 'PageManagerBase.mainPage';
+/** Posted when `PageManager.isLogged` changes. */
+export const isLoggedChangedNotification = 'PageManagerBase.isLogged';
+
+/**
+ * The root-page state: which wallet page is the root, and whether somebody is signed in. Every change is
+ * posted, so views read it with `useNotifiedValue`.
+ */
 export class PageManager {
-  mainPage: MainPage;
-  isLogged: boolean;
+  private _mainPage: MainPage;
+  private _isLogged: boolean;
 
   constructor(mainPage: MainPage = MainPage.home, isLogged = false) {
-    this.mainPage = mainPage;
-    this.isLogged = isLogged;
-    makeAutoObservable(this, {}, { name: 'PageManagerBase' });
+    this._mainPage = mainPage;
+    this._isLogged = isLogged;
+  }
+
+  get mainPage(): MainPage {
+    return this._mainPage;
+  }
+
+  get isLogged(): boolean {
+    return this._isLogged;
   }
 
   async initialize(isLogged: boolean, mainPage: MainPage): Promise<void> {
@@ -19,11 +34,15 @@ export class PageManager {
   }
 
   setMainPage(page: MainPage): void {
-    this.mainPage = page;
+    if (page === this._mainPage) return;
+    this._mainPage = page;
+    void NotificationCenter.instance.pushNotification(mainPageChangedNotification);
   }
 
   setLogged(isLogged: boolean): void {
-    this.isLogged = isLogged;
+    if (isLogged === this._isLogged) return;
+    this._isLogged = isLogged;
+    void NotificationCenter.instance.pushNotification(isLoggedChangedNotification);
   }
 
   toString(): string {

@@ -1,10 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { cleanup, act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lifeCycleAppChangedNotificationName, lifecycleStates } from '../view/life_cycle_widget';
 import { NotificationCenter } from './notification_center';
 import { useLocale } from './use_locale';
-import { useNotification } from './use_notification';
+import { useNotification, useNotifiedValue } from './use_notification';
 
 afterEach(cleanup);
 
@@ -52,6 +52,31 @@ describe('useLocale and useNotification', () => {
     unmount();
     await act(() => NotificationCenter.instance.pushNotification('x.ping', 'r'));
     expect(calls).toHaveLength(2);
+  });
+
+  it('useNotifiedValue reads again on every post, also after a change before it registered', () => {
+    let value = 'first';
+    const set = (v: string) => {
+      value = v;
+      void NotificationCenter.instance.pushNotification('x.changed');
+    };
+    // Layout effects run before the passive effects that register observers.
+    function Early() {
+      useLayoutEffect(() => set('early'), []);
+      return null;
+    }
+    function Shown() {
+      return <p>{useNotifiedValue(['x.changed'], () => value)}</p>;
+    }
+    render(
+      <>
+        <Shown />
+        <Early />
+      </>,
+    );
+    expect(screen.getByText('early')).toBeTruthy();
+    act(() => set('later'));
+    expect(screen.getByText('later')).toBeTruthy();
   });
 
   it('going to the background passes through inactive and paused; coming back is resumed', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { NotificationCenter } from './notification_center';
 
 /**
@@ -23,4 +23,24 @@ export function useNotification(
       for (const name of list) NotificationCenter.instance.removeObserver(observer, name);
     };
   }, [key]);
+}
+
+/**
+ * The value `read` gives, read again whenever one of `names` is posted: for state that a store announces by
+ * notifications. A change between the render and the registration is not missed.
+ */
+export function useNotifiedValue<T>(names: readonly string[], read: () => T): T {
+  const key = names.join('\u0000');
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const list = key === '' ? [] : key.split('\u0000');
+      const observer = (): void => onChange();
+      for (const name of list) NotificationCenter.instance.addObserver(observer, name);
+      return () => {
+        for (const name of list) NotificationCenter.instance.removeObserver(observer, name);
+      };
+    },
+    [key],
+  );
+  return useSyncExternalStore(subscribe, read);
 }
