@@ -33,6 +33,17 @@ const importZones = [
   },
 ];
 
+// Test doubles and fixtures stay out of the app; only tests and the tools around them use them.
+const productionZones = [
+  ...importZones,
+  {
+    target: './src',
+    from: './src/testing',
+    message: 'production code never imports the test helpers',
+  },
+];
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'e2e/**', 'bench/**', 'dev/**'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -61,12 +72,13 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'import-x/no-restricted-paths': ['error', { zones: importZones }],
+      'import-x/no-restricted-paths': ['error', { zones: productionZones }],
     },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'e2e/**', 'bench/**', 'dev/**'],
+    files: testFiles,
     rules: {
+      'import-x/no-restricted-paths': ['error', { zones: importZones }],
       '@typescript-eslint/no-unsafe-assignment': 'off',
       '@typescript-eslint/no-unsafe-member-access': 'off',
       '@typescript-eslint/no-non-null-assertion': 'off',

@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { Util, type TextMeasureStyle } from '../util/util';
 import { TextTooltip } from './text_tooltip';
 import { type LabelProperties, type TextAlign, WhiteLabel } from './white_label';
@@ -260,5 +260,26 @@ export class Label {
 
   static bodyWithBoldSpannable(text: string): ReactElement {
     return this._createSpannableLabel('bold_body', 'delete_account_page.body02', text);
+  }
+
+  /** "Title|Line 2|Line 3": the first piece in the first style, the others below it in the second style. */
+  static getFormattedTitle(
+    firstStyleId: string,
+    secondStyleId: string,
+    text: string,
+    { alignment = 'left' }: { alignment?: 'left' | 'right' | 'center' | 'start' | 'end' } = {},
+  ): ReactElement {
+    const [first, ...rest] = text.split('|');
+    return (
+      <span style={{ display: 'block', textAlign: alignment, whiteSpace: 'pre-line' }}>
+        <Fragment key="first">{Label.titleSpannable(firstStyleId, first)}</Fragment>
+        {rest.length > 0 && (
+          <>
+            <Fragment key="break">{Label.titleSpannable(firstStyleId, '\n')}</Fragment>
+            <Fragment key="rest">{Label.titleSpannable(secondStyleId, rest.join('\n'))}</Fragment>
+          </>
+        )}
+      </span>
+    );
   }
 }

@@ -9,7 +9,6 @@ import { KeyValue } from '../model/main/key_value';
 import { TicketEntry } from '../model/main/ticket/ticket_entry';
 import { Preference } from '../model/profile/preference';
 import { Profile } from '../model/profile/profile';
-import { OtherStorage } from '../storage/other_storage';
 import { LogDatabase } from './log_database';
 import { Util } from './util';
 
@@ -276,9 +275,8 @@ describe('Util.isCompletedProfile', () => {
   const consent = (allow: boolean): Preference =>
     new Preference({ allowPromoEmail: allow, allowPromoThirdPartyEmail: allow, allowTracking: allow });
 
-  it('is false while no configuration is cached', () => {
-    vi.spyOn(OtherStorage.instance, 'config', 'get').mockReturnValue(undefined);
-    expect(Util.isCompletedProfile(profile)).toBe(false);
+  it('is false without a configuration', () => {
+    expect(Util.isCompletedProfile(profile, undefined)).toBe(false);
   });
 
   it.each<[string, ProfileField[], Preference | undefined, boolean]>([
@@ -299,10 +297,8 @@ describe('Util.isCompletedProfile', () => {
       consent(false),
       true,
     ],
-  ])('%s', async (_name, mandatory, preference, expected) => {
-    await OtherStorage.instance.initialize();
-    await OtherStorage.instance.setConfig(configWith(mandatory));
-    expect(Util.isCompletedProfile(profile, preference)).toBe(expected);
+  ])('%s', (_name, mandatory, preference, expected) => {
+    expect(Util.isCompletedProfile(profile, configWith(mandatory), preference)).toBe(expected);
   });
 });
 

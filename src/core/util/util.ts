@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { createElement, Fragment, type ReactElement, type ReactNode } from 'react';
 import { Localization } from '../localization/localization';
+import { type Config } from '../model/config/config';
 import { type DateTime } from '../model/date_time';
 import { MainDetailType, ProfileField } from '../model/enums';
 import { objectValue, parseJson } from '../model/json';
@@ -8,8 +8,6 @@ import { KeyValue } from '../model/main/key_value';
 import { type TicketEntry } from '../model/main/ticket/ticket_entry';
 import { type Preference } from '../model/profile/preference';
 import { type Profile } from '../model/profile/profile';
-import { OtherStorage } from '../storage/other_storage';
-import { Label } from '../ui/label';
 import { LogDatabase } from './log_database';
 import { webUrl } from './loopback_host';
 
@@ -191,12 +189,12 @@ export class Util {
   }
 
   /**
-   * Whether every mandatory field of the cached configuration has a value. Fields that are no key of the
-   * profile are read from `preference` when it is given, and are not counted otherwise, so that no
-   * configuration makes a profile impossible to complete.
+   * Whether every mandatory field of the configuration (the cached one: `OtherStorage.instance.config`) has a
+   * value; false without one. Fields that are no key of the profile are read from `preference` when it is
+   * given, and are not counted otherwise, so that no configuration makes a profile impossible to complete.
    */
-  static isCompletedProfile(profile: Profile, preference?: Preference): boolean {
-    const mandatory = OtherStorage.instance.config?.profile.mandatory;
+  static isCompletedProfile(profile: Profile, config: Config | undefined, preference?: Preference): boolean {
+    const mandatory = config?.profile.mandatory;
     if (mandatory === undefined) return false;
     const json = profile.toJson();
     return mandatory.every((field) => {
@@ -245,29 +243,5 @@ export class Util {
     } finally {
       probe.remove();
     }
-  }
-
-  /** "Title|Line 2|Line 3": the first piece in the first style, the others below it in the second style. */
-  static getFormattedTitle(
-    firstStyleId: string,
-    secondStyleId: string,
-    text: string,
-    { alignment = 'left' }: { alignment?: 'left' | 'right' | 'center' | 'start' | 'end' } = {},
-  ): ReactElement {
-    const [first, ...rest] = text.split('|');
-    const spans: ReactNode[] = [
-      createElement(Fragment, { key: 'first' }, Label.titleSpannable(firstStyleId, first)),
-    ];
-    if (rest.length > 0) {
-      spans.push(createElement(Fragment, { key: 'break' }, Label.titleSpannable(firstStyleId, '\n')));
-      spans.push(
-        createElement(Fragment, { key: 'rest' }, Label.titleSpannable(secondStyleId, rest.join('\n'))),
-      );
-    }
-    return createElement(
-      'span',
-      { style: { display: 'block', textAlign: alignment, whiteSpace: 'pre-line' } },
-      spans,
-    );
   }
 }
