@@ -3,14 +3,7 @@ import { MemoryDeviceStore } from '../platform/storage/device_store';
 import { FakeBeaconScanner } from '../testing/fake_beacon_scanner';
 import { makeModuleDoubles } from '../testing/module_doubles';
 import { resetPreferences, resetSecrets } from '../testing/platform_fakes';
-import {
-  BaseImpl,
-  initializeOrder,
-  startOrder,
-  stopOrder,
-  type WalletService,
-  type WalletServiceName,
-} from './base_impl';
+import { BaseImpl, type WalletService, type WalletServiceName } from './base_impl';
 import { ActivationSyncService } from './service/activation_sync_service';
 import { BaseLogService } from './service/base_log_service';
 import { DeviceTokenService } from './service/device_token_service';
@@ -36,7 +29,58 @@ class Recorder implements WalletService {
   }
 }
 
-const allNames = [...new Set([...initializeOrder, ...startOrder])];
+// The orders as the wallet must keep them, written out rather than read from the code.
+const initializeOrder = [
+  'BeaconActivationService',
+  'ActivationService',
+  'RibbonService',
+  'ActivationSyncService',
+  'RefreshService',
+  'DeviceTokenService',
+  'BaseLogService',
+  'TutorialMarkCache',
+  'AlertService',
+  'TransferReminderService',
+  'DiffLocationReminderService',
+  'AssignReminderService',
+  'PushNotificationService',
+  'BluetoothReminderService',
+];
+const startOrder = [
+  'BeaconActivationService',
+  'ActivationService',
+  'RibbonService',
+  'ActivationSyncService',
+  'DeviceTokenService',
+  'BaseLogService',
+  'RefreshService',
+  'AlertService',
+  'TransferReminderService',
+  'DiffLocationReminderService',
+  'AssignReminderService',
+  'PushNotificationService',
+  'ColorActivationService',
+  'BluetoothReminderService',
+];
+// Differs in two places: the colour pages right after the refresh, the alert queue second to last.
+const stopOrder = [
+  'BeaconActivationService',
+  'ActivationService',
+  'RibbonService',
+  'ActivationSyncService',
+  'DeviceTokenService',
+  'BaseLogService',
+  'RefreshService',
+  'ColorActivationService',
+  'TransferReminderService',
+  'DiffLocationReminderService',
+  'AssignReminderService',
+  'PushNotificationService',
+  'AlertService',
+  'BluetoothReminderService',
+];
+
+const allNames = [...new Set([...initializeOrder, ...startOrder])] as WalletServiceName[];
 let services: Record<WalletServiceName, Recorder>;
 let base: BaseImpl;
 
@@ -66,21 +110,16 @@ beforeEach(async () => {
 
 describe('BaseImpl service sequences', () => {
   it('initialises, starts and stops in their own orders', async () => {
-    expect(only('initialize')).toEqual([...initializeOrder]);
-    expect(only('initialize')).not.toContain('ColorActivationService');
+    expect(only('initialize')).toEqual(initializeOrder);
     calls = [];
     await base.startService();
-    expect(only('start')).toEqual([...startOrder]);
+    expect(only('start')).toEqual(startOrder);
     await base.pauseService();
     await base.resumeService();
     await base.stopService();
-    expect(only('pause')).toEqual([...stopOrder]);
-    expect(only('resume')).toEqual([...stopOrder]);
-    expect(only('stop')).toEqual([...stopOrder]);
-    // the two places where the orders differ
-    expect(stopOrder.indexOf('ColorActivationService')).toBe(stopOrder.indexOf('RefreshService') + 1);
-    expect(stopOrder.at(-2)).toBe('AlertService');
-    expect(startOrder.indexOf('AlertService')).toBe(startOrder.indexOf('RefreshService') + 1);
+    expect(only('pause')).toEqual(stopOrder);
+    expect(only('resume')).toEqual(stopOrder);
+    expect(only('stop')).toEqual(stopOrder);
   });
 
   it('a stop during the start wins: nothing later in the start order starts', async () => {
@@ -95,7 +134,7 @@ describe('BaseImpl service sequences', () => {
     expect(calls.at(-1)).toBe('RefreshService.stop');
     calls = [];
     await base.startService();
-    expect(only('start')).toEqual([...startOrder]);
+    expect(only('start')).toEqual(startOrder);
   });
 
   it('a pause during the start holds it; the resume lets it go on; unstarted services are not touched', async () => {
@@ -119,7 +158,7 @@ describe('BaseImpl service sequences', () => {
     await base.resumeService();
     await starting;
     expect(only('resume')).toEqual([...reached, 'DeviceTokenService', 'BaseLogService', 'RefreshService']);
-    expect(only('start')).toEqual([...startOrder]);
+    expect(only('start')).toEqual(startOrder);
   });
 
   it('pause and resume before any start leave every service alone', async () => {
@@ -128,7 +167,7 @@ describe('BaseImpl service sequences', () => {
     await base.resumeService();
     expect(calls).toEqual([]);
     await base.stopService();
-    expect(only('stop')).toEqual([...stopOrder]);
+    expect(only('stop')).toEqual(stopOrder);
   });
 
   it('a second start while one runs does nothing', async () => {
