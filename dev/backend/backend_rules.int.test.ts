@@ -6,72 +6,20 @@ import {
   type DemoSession,
 } from '../../src/testing/demo_session';
 import { demoTicketId, FRIEND_EMAIL } from '../demo_data';
+import { call, ticketsOf, transferOrder } from './backend_calls';
 
 // The rules the real backend enforces, one row each: a request (after what it needs) and the answer.
 
 const ctx = demoContext();
 
-type Headers = Record<string, string>;
-interface Answer {
-  status: number;
-  json: unknown;
-  text: string;
-  headers: Headers;
-}
-
-async function call(
-  who: DemoSession | Headers,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<Answer> {
-  const headers =
-    'headers' in who && typeof who.headers === 'object' ? (who as DemoSession).headers : (who as Headers);
-  const response = await fetch(`${ctx.backendUrl}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  let json: unknown;
-  try {
-    json = text === '' ? undefined : JSON.parse(text);
-  } catch {
-    json = undefined;
-  }
-  return { status: response.status, json, text, headers: Object.fromEntries(response.headers) };
-}
-
-interface TicketJson {
-  id: string;
-  ticketActivationDetails: { activationMethod: string; mobileDateTime: string } | null;
-}
-
-async function tickets(s: DemoSession): Promise<TicketJson[]> {
-  const { json } = await call(s, 'GET', '/spectator/tickets');
-  const groups = (json as { groups: { events: { tickets: TicketJson[] }[] }[] }).groups;
-  return groups.flatMap((g) => g.events.flatMap((e) => e.tickets));
+async function tickets(s: DemoSession) {
+  return ticketsOf((await call(s, 'GET', '/spectator/tickets')).json);
 }
 
 const ids = async (s: DemoSession) => (await tickets(s)).map((t) => t.id);
 const id = (s: DemoSession, n: number) => demoTicketId(s.email, n);
 
-function order(to: string, ticketId: string, over: Record<string, unknown> = {}) {
-  return {
-    to,
-    ticketId,
-    withAccept: true,
-    reason: null,
-    price: null,
-    resaleFee: null,
-    netPrice: null,
-    acceptPurchaseAgreement: null,
-    acceptTermsAndCondition: null,
-    extra: 'quibra_allow_return',
-    lang: 'en',
-    ...over,
-  };
-}
+const order = transferOrder;
 
 /** `a` sends its ticket n to `b`, who accepts it. */
 async function handOver(a: DemoSession, b: DemoSession, n: number, over: Record<string, unknown> = {}) {

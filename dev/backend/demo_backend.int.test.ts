@@ -16,41 +16,11 @@ import {
   fetchSecurityToken,
   signInDemoSpectator,
   signInUserPool,
-  type DemoSession,
 } from '../../src/testing/demo_session';
 import { callUserPool } from '../user_pool_emulator';
+import { call, ticketsOf, transferOrder } from './backend_calls';
 
 const ctx = demoContext();
-
-async function call(
-  session: DemoSession | Record<string, string>,
-  method: string,
-  path: string,
-  body?: unknown,
-) {
-  const headers = isSession(session) ? session.headers : session;
-  const response = await fetch(`${ctx.backendUrl}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  const text = await response.text();
-  let json: unknown;
-  try {
-    json = text === '' ? undefined : JSON.parse(text);
-  } catch {
-    json = undefined;
-  }
-  return {
-    status: response.status,
-    text,
-    json: json as Record<string, unknown> | unknown[] | string | undefined,
-  };
-}
-
-function isSession(value: DemoSession | Record<string, string>): value is DemoSession {
-  return typeof value.headers === 'object';
-}
 
 // An ID token signed with the emulator's own key, so only the claims decide.
 async function forgedIdToken(claims: Record<string, unknown>, expiresIn: string | number): Promise<string> {
@@ -75,21 +45,6 @@ function decodeBarcode(payload: string, pin: string, salt: string): string {
   const d = createDecipheriv('aes-128-cbc', key, b.subarray(0, 16)).setAutoPadding(false);
   const plain = Buffer.concat([d.update(b.subarray(20)), d.final()]);
   return plain.subarray(plain.length - l).toString('latin1');
-}
-
-interface TicketJson {
-  id: string;
-  eventId: string;
-  state: string;
-  security: { encryptedBarcode: string; pin: string; salt: string };
-  transfer: { fromEmail: string } | null;
-  holder: unknown;
-  ticketActivationDetails: { activationMethod: string } | null;
-}
-
-function ticketsOf(body: unknown): TicketJson[] {
-  const groups = (body as { groups: { events: { tickets: TicketJson[] }[] }[] }).groups;
-  return groups.flatMap((g) => g.events.flatMap((e) => e.tickets));
 }
 
 describe('demo spectator', () => {
@@ -422,19 +377,7 @@ describe('wallet flows', () => {
     const ticket = ticketsOf((await call(a, 'GET', '/spectator/tickets')).json).find(
       (t) => t.state === 'normal' && t.id.endsWith('-01'),
     )!;
-    const order = {
-      to: b.email,
-      ticketId: ticket.id,
-      withAccept: true,
-      reason: null,
-      price: null,
-      resaleFee: null,
-      netPrice: null,
-      acceptPurchaseAgreement: null,
-      acceptTermsAndCondition: null,
-      extra: 'quibra_allow_return',
-      lang: 'en',
-    };
+    const order = transferOrder(b.email, ticket.id);
     const created = await call(a, 'POST', '/spectator/transfers', [
       order,
       { ...order, to: 'not-an-address' },
