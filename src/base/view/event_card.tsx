@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Event } from '../../core/model/main/event/event';
-import { Util } from '../../core/util/util';
+import { Label } from '../../core/ui/label';
 import { EventExtension } from '../extension/event_extension';
 import { TicketStorage } from '../storage/ticket_storage';
 import { GroupImage } from './group_image';
@@ -16,7 +16,7 @@ export function EventCard({ event }: { event: Event }): ReactNode {
       <div
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8, minWidth: 0 }}
       >
-        {Util.getFormattedTitle('event_card.title01', 'event_card.title02', event.name)}
+        {Label.getFormattedTitle('event_card.title01', 'event_card.title02', event.name)}
         {count > 0 && <TicketCountRow id="event_card.subtitle01" count={count} />}
       </div>
     </div>

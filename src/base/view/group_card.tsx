@@ -4,7 +4,7 @@ import type { Event } from '../../core/model/main/event/event';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { cssColor } from '../../core/ui/white_label';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
-import { Util } from '../../core/util/util';
+import { Label } from '../../core/ui/label';
 import { useNavigator } from '../../platform/navigation';
 import { EventExtension } from '../extension/event_extension';
 import type { GroupWithEvents } from '../model/group_with_events';
@@ -67,7 +67,7 @@ export function GroupCard({
                     minWidth: 0,
                   }}
                 >
-                  {Util.getFormattedTitle('group_card.title01', 'group_card.title02', group.name)}
+                  {Label.getFormattedTitle('group_card.title01', 'group_card.title02', group.name)}
                   {group.numberOfTickets > 0 && (
                     <TicketCountRow
                       id="group_card.subtitle01"
