@@ -3,14 +3,15 @@ import { HomeController } from '../base/controller/home_controller';
 import { walletScreens } from '../base/wallet_screens';
 import { BeaconManager } from '../beacon/beacon_manager';
 import { App } from '../core/app/app';
+import { SSOImpl } from '../sso/sso_impl';
 import { Statistics } from '../statistics/statistics';
-import { StandInPushNotification, StandInSSO } from './stand_in_modules';
+import { StandInPushNotification } from './stand_in_modules';
 
-// The account and push modules are not part of this build yet: stand-ins keep their contracts.
+// The push module is not part of this build yet: a stand-in keeps its contract.
 const base = new BaseImpl({ beaconScanner: BeaconManager.instance, screens: walletScreens() });
 HomeController.permissionSource = BeaconManager.instance;
 const pushNotification = new StandInPushNotification();
-const sso = new StandInSSO();
+const sso = new SSOImpl();
 const statistics = new Statistics();
 
 App.run(base, pushNotification, sso, statistics, ['no', 'en']).catch((e: unknown) =>

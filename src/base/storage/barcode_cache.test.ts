@@ -250,6 +250,7 @@ describe('BarcodeCache', () => {
       getString: () => Promise.reject(new Error('keychain locked')),
       setString: () => Promise.reject(new Error('keychain locked')),
       remove: () => Promise.reject(new Error('keychain locked')),
+      keys: () => Promise.reject(new Error('keychain locked')),
     });
     const locked = BarcodeCache.replaceInstance();
     await expect(locked.initialize()).resolves.toBeUndefined();

@@ -7,6 +7,8 @@ export interface SecretStore {
   getString(key: string): Promise<string | undefined>;
   setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Every key held. */
+  keys(): Promise<string[]>;
 }
 
 /** The phone's keychain or keystore, through the secure-storage plugin. */
@@ -19,6 +21,9 @@ class NativeSecretStore implements SecretStore {
   }
   async remove(key: string): Promise<void> {
     await SecureStorage.removeItem(key);
+  }
+  keys(): Promise<string[]> {
+    return SecureStorage.keys();
   }
 }
 
@@ -51,6 +56,16 @@ export class WebSecretStore implements SecretStore {
     if (local) local.removeItem(WebSecretStore.prefix + key);
     else this.memory.delete(key);
     return Promise.resolve();
+  }
+  keys(): Promise<string[]> {
+    const local = this.local;
+    if (!local) return Promise.resolve([...this.memory.keys()]);
+    const keys: string[] = [];
+    for (let i = 0; i < local.length; i++) {
+      const key = local.key(i);
+      if (key?.startsWith(WebSecretStore.prefix)) keys.push(key.slice(WebSecretStore.prefix.length));
+    }
+    return Promise.resolve(keys);
   }
 }
 
