@@ -16,7 +16,8 @@ import { keepOutput, stopChild, waitForHttp } from './server_process';
 
 // The user-pool emulator (cognito-local) on loopback with its data in a temporary folder, set up with one pool
 // (e-mail as user name), one app client and confirmed users; a small proxy in front of it answers
-// ResendConfirmationCode, which the emulator lacks, and passes everything else through.
+// ResendConfirmationCode, which the emulator lacks, answers a wrong password as the real service does, and
+// passes everything else through.
 
 export interface EmulatorUser {
   email: string;
@@ -160,6 +161,27 @@ async function resendConfirmationCode(
   }
 }
 
+// The emulator answers a wrong password with InvalidPasswordException; the real service says
+// NotAuthorizedException, and so does the proxy.
+function answerAuthFailure(up: IncomingMessage, res: ServerResponse): void {
+  readBody(up)
+    .then((body) => {
+      let reply: unknown;
+      try {
+        reply = JSON.parse(body.toString('utf8'));
+      } catch {
+        reply = undefined;
+      }
+      if (isJsonObject(reply) && reply.__type === 'InvalidPasswordException') {
+        answer(res, 400, { __type: 'NotAuthorizedException', message: 'Incorrect username or password.' });
+      } else {
+        res.writeHead(400, up.headers);
+        res.end(body);
+      }
+    })
+    .catch(() => answer(res, 502, { __type: 'InternalErrorException', message: 'user pool unavailable' }));
+}
+
 function startProxy(emulatorUrl: string, poolId: string, log?: (line: string) => void): Promise<Server> {
   const target = new URL(emulatorUrl);
   const server = createServer((req, res) => {
@@ -176,6 +198,10 @@ function startProxy(emulatorUrl: string, poolId: string, log?: (line: string) =>
         const upstream = httpRequest(
           { hostname: target.hostname, port: target.port, method: req.method, path: req.url, headers },
           (up) => {
+            if (amzTarget === `${TARGET_PREFIX}InitiateAuth` && up.statusCode === 400) {
+              answerAuthFailure(up, res);
+              return;
+            }
             res.writeHead(up.statusCode ?? 502, up.headers);
             up.pipe(res);
           },

@@ -290,25 +290,14 @@ export class Cognito {
       return false;
     }
     if (!user) return false;
-    const signedOut = user;
     let ok = true;
-    await new Promise<void>((resolve) => {
-      try {
-        signedOut.signOut((err?: unknown) => {
-          if (err !== undefined && err !== null) {
-            ok = false;
-            LogDatabase.instance.add(`Cognito.logout: token not revoked: ${failureText(err)}`);
-          }
-          resolve();
-        });
-      } catch (e) {
-        ok = false;
-        logFailure('Cognito.logout')(e);
-        resolve();
-      }
-    });
-    // The client keeps its session when the revocation could not start: drop it here.
-    signedOut.signOut();
+    try {
+      await revokeRefreshToken(user);
+    } catch (e) {
+      ok = false;
+      LogDatabase.instance.add(`Cognito.logout: refresh token not revoked: ${failureText(e)}`);
+    }
+    user.signOut();
     try {
       await this.storage.flush();
     } catch {
@@ -316,4 +305,22 @@ export class Cognito {
     }
     return ok;
   }
+}
+
+// The client's own sign-out revokes only tokens that carry an "origin_jti" claim; its revocation call
+// itself (not in its type declarations) works for any session.
+interface RevokingUser {
+  revokeToken(options: { token: string; callback: (err?: unknown) => void }): void;
+}
+
+async function revokeRefreshToken(user: CognitoUser): Promise<void> {
+  const session = await new Promise<CognitoUserSession | null>((resolve, reject) => {
+    user.getSession((err: Error | null, s: CognitoUserSession | null) => (err ? reject(err) : resolve(s)));
+  });
+  const token = session?.getRefreshToken().getToken();
+  if (!token) return;
+  const revoking = user as unknown as RevokingUser;
+  await new Promise<void>((resolve, reject) => {
+    revoking.revokeToken({ token, callback: (err) => (err ? reject(asError(err)) : resolve()) });
+  });
 }

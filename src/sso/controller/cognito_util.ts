@@ -26,7 +26,8 @@ export class CognitoUtil {
 
   /** The translation for a known failure code of the user pool; "error_unknown_msg" for anything else. */
   static errorMessage(error: unknown): string {
-    const key = isUserPoolFailure(error) && Object.hasOwn(messages, error.code) ? messages[error.code] : undefined;
+    const key =
+      isUserPoolFailure(error) && Object.hasOwn(messages, error.code) ? messages[error.code] : undefined;
     return localized(key ?? 'error_unknown_msg');
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { EnvManager } from '../../core/api/base/env_manager';
 import { logFailure } from '../../core/app/log_failure';
 import { localized } from '../../core/localization/language_string';
@@ -9,8 +9,8 @@ import { Label } from '../../core/ui/label';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
 import { DeviceInfo } from '../../core/util/device_info';
 import { useLocale } from '../../core/util/use_locale';
+import { useLongPress } from '../../core/util/use_long_press';
 import { useNotification } from '../../core/util/use_notification';
-import { Util } from '../../core/util/util';
 import { CoreImageAsset } from '../../core/view/core_image_asset';
 import { GradientScaffold } from '../../core/view/gradient_scaffold';
 import { ModalProgressHUD } from '../../core/view/modal_progress_hud';
@@ -36,10 +36,7 @@ export function WelcomePage(): ReactNode {
   const [loading, setLoading] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const version = useBuildVersion();
-  const press = useMemo(
-    () => Util.getLongPressGestureConfig(() => void navigator.pushNamed('core.support').then(rebuild))(),
-    [navigator],
-  );
+  const press = useLongPress(() => void navigator.pushNamed('core.support').then(rebuild));
 
   useEffect(() => {
     let active = true;
@@ -105,7 +102,9 @@ export function WelcomePage(): ReactNode {
                 </div>
               </div>
               <div style={{ height: 16 }} />
-              <div style={{ margin: '0 36px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+              <div
+                style={{ margin: '0 36px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+              >
                 {Button.submitButtonReverted(
                   'welcome_screen_register_btn',
                   () => void navigator.pushNamed('cognito.register'),
@@ -125,7 +124,10 @@ export function WelcomePage(): ReactNode {
                   </div>
                   {version !== undefined && (
                     <div id="welcome_page.version">
-                      {Label.bodyWithBold('welcome.envInfo', version, { alignment: 'center', isReverted: true })}
+                      {Label.bodyWithBold('welcome.envInfo', version, {
+                        alignment: 'center',
+                        isReverted: true,
+                      })}
                     </div>
                   )}
                 </div>

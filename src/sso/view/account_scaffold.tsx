@@ -105,7 +105,11 @@ export function AccountScaffold({
           <ModalProgressHUD inAsyncCall={loading}>
             <main
               onPointerDown={hideKeyboard}
-              style={{ padding: `${top}px ${right}px ${bottom}px ${left}px`, boxSizing: 'border-box', minHeight: '100%' }}
+              style={{
+                padding: `${top}px ${right}px ${bottom}px ${left}px`,
+                boxSizing: 'border-box',
+                minHeight: '100%',
+              }}
             >
               {children}
             </main>

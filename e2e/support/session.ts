@@ -1,0 +1,113 @@
+import { randomUUID } from 'node:crypto';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+// Spectators for browser tests. Tests run side by side against one demo backend, so each test that changes
+// state makes a spectator of its own.
+
+export interface Spectator {
+  email: string;
+  password: string;
+}
+
+export interface SpectatorOptions {
+  /** false: the backend holds no profile, as after a fresh sign-up (the app then asks for one). */
+  profile?: boolean;
+  email?: string;
+  password?: string;
+  /** How many devices the backend lets the spectator sign in on. */
+  maxSecurityTokens?: number;
+}
+
+/** What the demo backend tells tests: the demo user and the fixed confirmation code. */
+export async function demoInfo(
+  request: APIRequestContext,
+): Promise<{ email: string; password: string; code: string }> {
+  const response = await request.get('/demo-api/__test/info');
+  expect(response.status()).toBe(200);
+  return (await response.json()) as { email: string; password: string; code: string };
+}
+
+async function userPool(request: APIRequestContext, target: string, body: object): Promise<void> {
+  const response = await request.post('/demo-user-pool/', {
+    headers: {
+      'Content-Type': 'application/x-amz-json-1.1',
+      'X-Amz-Target': `AWSCognitoIdentityProviderService.${target}`,
+    },
+    data: JSON.stringify(body),
+  });
+  if (!response.ok()) throw new Error(`user pool ${target}: ${response.status()} ${await response.text()}`);
+}
+
+/** The app client id the app signs in with, from the configuration document of the demo backend. */
+export async function appClientId(request: APIRequestContext): Promise<string> {
+  const config = await request.get('/demo-api/v3/spectator/config');
+  expect(config.status()).toBe(200);
+  return ((await config.json()) as { cognito: { appId: string } }).cognito.appId;
+}
+
+/** A unique address for a new account. */
+export function newEmail(): string {
+  return `e2e-${randomUUID().slice(0, 12)}@demo.test`;
+}
+
+/**
+ * A fresh confirmed spectator, seeded with the demo tickets (and a complete profile unless `profile: false`):
+ * signed up and confirmed at the user pool through the app's origin, then made known to the demo backend.
+ */
+export async function createSpectator(
+  request: APIRequestContext,
+  options: SpectatorOptions = {},
+): Promise<Spectator> {
+  const email = options.email ?? newEmail();
+  const password = options.password ?? 'Test-Pass-1234!';
+  const [clientId, info] = await Promise.all([appClientId(request), demoInfo(request)]);
+  await userPool(request, 'SignUp', {
+    ClientId: clientId,
+    Username: email,
+    Password: password,
+    UserAttributes: [{ Name: 'email', Value: email }],
+  });
+  await userPool(request, 'ConfirmSignUp', {
+    ClientId: clientId,
+    Username: email,
+    ConfirmationCode: info.code,
+  });
+  const settings: Record<string, unknown> = { profile: options.profile ?? true };
+  if (options.maxSecurityTokens !== undefined) settings.maxSecurityTokens = options.maxSecurityTokens;
+  const seeded = await request.put(`/demo-api/__test/users/${encodeURIComponent(email)}`, { data: settings });
+  expect(seeded.status()).toBe(204);
+  return { email, password };
+}
+
+/** Fills the sign-in page and submits it (the page must be open). */
+export async function submitSignIn(page: Page, spectator: Spectator): Promise<void> {
+  await page.getByLabel('E-mail').fill(spectator.email);
+  await page.getByLabel('Password', { exact: true }).fill(spectator.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+/** Opens the app on the welcome page (in the browser's language, English under Playwright). */
+export async function openWelcomePage(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'I already have an account' })).toBeVisible({
+    timeout: 20000,
+  });
+}
+
+/**
+ * Opens the app and signs `spectator` in through the welcome and sign-in pages, as a spectator would.
+ * Resolves once the signed-in root is shown: the welcome page and the sign-in page are gone, which stays
+ * true whatever the wallet shows at its root.
+ */
+export async function signIn(page: Page, spectator: Spectator): Promise<void> {
+  await openWelcomePage(page);
+  await page.getByRole('button', { name: 'I already have an account' }).click();
+  await submitSignIn(page, spectator);
+  await expectSignedIn(page);
+}
+
+/** The signed-in root: no welcome page and no sign-in page. */
+export async function expectSignedIn(page: Page): Promise<void> {
+  await expect(page.locator('#welcome_page')).toHaveCount(0, { timeout: 20000 });
+  await expect(page.locator('#login_page')).toHaveCount(0);
+}

@@ -1,0 +1,188 @@
+import { CognitoUser } from 'amazon-cognito-identity-js';
+import { jwtDecode } from 'jwt-decode';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { callUserPool } from '../../dev/user_pool_emulator';
+import { coreCallbacks } from '../core/app/core_callbacks';
+import { OtherController } from '../core/controller/other_controller';
+import { Statistics } from '../core/app/statistics';
+import { OtherStorage } from '../core/storage/other_storage';
+import { LogDatabase } from '../core/util/log_database';
+import { ProtectedStore } from '../platform/storage/protected_store';
+import { freshDevice, injectFault, useDemoBackend } from '../testing/demo_harness';
+import { backendTestCall, createSpectator, demoContext } from '../testing/demo_session';
+import { Cognito } from './cognito/cognito';
+import { CognitoUtil } from './controller/cognito_util';
+import { LoginResult, MainController } from './controller/main_controller';
+import { SSOImpl } from './sso_impl';
+import { UserStorage } from './storage/user_storage';
+
+// The account module against the user-pool emulator and the demo backend, as the app runs it.
+
+class NoStatistics extends Statistics {
+  override initialize = () => Promise.resolve();
+  override logEvent = () => Promise.resolve();
+}
+
+let deviceId = '';
+let events: string[];
+let sso: SSOImpl;
+
+/** A new process over what the device holds: fresh singletons, then the module's initialize. */
+async function startModule(): Promise<SSOImpl> {
+  Cognito.replaceInstance(undefined);
+  UserStorage.replaceInstance(undefined);
+  const module = new SSOImpl();
+  await module.initialize((event) => (events.push(event), Promise.resolve(false)), new NoStatistics());
+  coreCallbacks.onUpdateConfig = (config) => module.onConfigUpdated(config);
+  return module;
+}
+
+const email = () => `sso-${Math.random().toString(36).slice(2, 10)}@demo.test`;
+const password = 'Test-Pass-1234!';
+
+function storedCognitoKeys(): Promise<string[]> {
+  return ProtectedStore.instance
+    .keys()
+    .then((keys) => keys.filter((k) => k.startsWith('sso.cognito_storage.')));
+}
+
+async function storedRefreshToken(): Promise<string | undefined> {
+  const key = (await storedCognitoKeys()).find((k) => k.endsWith('.refreshToken'));
+  return key === undefined ? undefined : ProtectedStore.instance.getString(key);
+}
+
+beforeAll(async () => {
+  vi.stubEnv('VITE_USER_POOL_ENDPOINT_DEMO', demoContext().userPoolUrl);
+  await useDemoBackend();
+});
+
+beforeEach(async () => {
+  events = [];
+  deviceId = await freshDevice();
+  await OtherStorage.instance.initialize();
+  sso = await startModule();
+  await OtherController.updateConfig();
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('sign-up and sign-in', () => {
+  it('signs up a trimmed, lower-cased address, confirms it with the code and signs in to a profile to complete', async () => {
+    const address = email();
+    await expect(MainController.signUp(`  ${address.toUpperCase()} `, password)).resolves.toBe(false);
+    await MainController.confirm(address, demoContext().code);
+    // The backend has no profile for a new account.
+    await expect(MainController.signIn(address.toUpperCase(), password, false)).resolves.toBe(
+      LoginResult.incompleteProfile,
+    );
+    expect(UserStorage.instance.securityToken).toBeDefined();
+    expect(UserStorage.instance.profile).toBeUndefined();
+    await expect(sso.isAuthenticated()).resolves.toBe(false);
+    await expect(MainController.getIncompleteAuthenticatedAccount()).resolves.toBe(address);
+  });
+
+  it('signs in a spectator with a complete profile; the session and the user store survive a restart', async () => {
+    const spectator = await createSpectator();
+    await expect(MainController.signIn(spectator.email, spectator.password, true)).resolves.toBe(
+      LoginResult.finished,
+    );
+    await expect(sso.isAuthenticated()).resolves.toBe(true);
+    expect(sso.getProfile()?.email).toBe(spectator.email);
+
+    sso = await startModule();
+    await expect(sso.isAuthenticated()).resolves.toBe(true);
+    const jwt = await sso.getJwtToken();
+    expect(jwtDecode<{ email: string }>(jwt ?? '').email).toBe(spectator.email);
+  });
+
+  it('an account that was never confirmed gets a new code and goes to the confirmation', async () => {
+    const address = email();
+    await MainController.signUp(address, password);
+    const resend = vi.spyOn(Cognito.instance, 'resendConfirmationCode');
+    await expect(MainController.signIn(address, password, false)).resolves.toBe(LoginResult.needConfirmCode);
+    expect(resend).toHaveBeenCalledOnce();
+    expect(UserStorage.instance.securityToken).toBeUndefined();
+  });
+
+  it('a wrong password is the not-authorized failure of the pool', async () => {
+    const spectator = await createSpectator();
+    const failure = await MainController.signIn(spectator.email, 'Wrong-Pass-999!', false).catch(
+      (e: unknown) => e,
+    );
+    expect(CognitoUtil.errorMessage(failure)).toBe('cognito_error_not_authorized');
+  });
+
+  it('too many devices answers maxLogin and stores nothing', async () => {
+    const spectator = await createSpectator();
+    await backendTestCall('PUT', `/__test/users/${encodeURIComponent(spectator.email)}`, {
+      maxSecurityTokens: 0,
+    });
+    await expect(MainController.signIn(spectator.email, spectator.password, false)).resolves.toBe(
+      LoginResult.maxLogin,
+    );
+    expect(UserStorage.instance.securityToken).toBeUndefined();
+    expect(UserStorage.instance.profile).toBeUndefined();
+  });
+
+  it('without the configuration document the pool is never asked', async () => {
+    await injectFault(deviceId, '/spectator/config', { status: 503 });
+    const signIn = vi.spyOn(Cognito.instance, 'signIn');
+    await expect(MainController.signIn(email(), password, true)).resolves.toBeUndefined();
+    expect(signIn).not.toHaveBeenCalled();
+  });
+});
+
+describe('the session', () => {
+  async function signedIn(): Promise<string> {
+    const spectator = await createSpectator();
+    await MainController.signIn(spectator.email, spectator.password, true);
+    return spectator.email;
+  }
+
+  const idTokenExp = async () => jwtDecode((await sso.getJwtToken()) ?? '').exp ?? 0;
+
+  it.each([
+    [299, 1],
+    [300, 0],
+  ])('with %i seconds left the token is refreshed %i times', async (left, refreshes) => {
+    await signedIn();
+    const exp = await idTokenExp();
+    const refresh = vi.spyOn(CognitoUser.prototype, 'refreshSession');
+    vi.spyOn(Date, 'now').mockReturnValue((exp - left) * 1000);
+    await expect(sso.getJwtToken()).resolves.toBeDefined();
+    expect(refresh).toHaveBeenCalledTimes(refreshes);
+  });
+
+  it('a refresh the pool refuses gives no token and logs why', async () => {
+    await signedIn();
+    const exp = await idTokenExp();
+    await callUserPool(demoContext().userPoolUrl, 'RevokeToken', {
+      ClientId: demoContext().clientId,
+      Token: (await storedRefreshToken()) ?? '',
+    });
+    const log = vi.spyOn(LogDatabase.instance, 'add');
+    vi.spyOn(Date, 'now').mockReturnValue(exp * 1000);
+    await expect(sso.getJwtToken()).resolves.toBeUndefined();
+    expect(log.mock.calls.filter(([text]) => text.startsWith('refresh token fail: '))).toHaveLength(1);
+  });
+
+  it('signing out revokes the refresh token and leaves nothing stored', async () => {
+    await signedIn();
+    const refreshToken = await storedRefreshToken();
+    expect(refreshToken).toBeDefined();
+
+    await sso.clear();
+    expect(await storedCognitoKeys()).toEqual([]);
+    for (const key of ['sso.token', 'sso.profile'])
+      await expect(ProtectedStore.instance.getString(key)).resolves.toBeUndefined();
+    await expect(sso.getJwtToken()).resolves.toBeUndefined();
+    await expect(
+      callUserPool(demoContext().userPoolUrl, 'InitiateAuth', {
+        AuthFlow: 'REFRESH_TOKEN_AUTH',
+        ClientId: demoContext().clientId,
+        AuthParameters: { REFRESH_TOKEN: refreshToken ?? '' },
+      }),
+    ).rejects.toThrow(/NotAuthorized/);
+    await expect(Cognito.instance.logout()).resolves.toBe(false);
+  });
+});
