@@ -1,7 +1,6 @@
 import { CognitoUser } from 'amazon-cognito-identity-js';
 import { jwtDecode } from 'jwt-decode';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { callUserPool } from '../../dev/user_pool_emulator';
 import { coreCallbacks } from '../core/app/core_callbacks';
 import { OtherController } from '../core/controller/other_controller';
 import { Statistics } from '../core/app/statistics';
@@ -9,7 +8,7 @@ import { OtherStorage } from '../core/storage/other_storage';
 import { LogDatabase } from '../core/util/log_database';
 import { ProtectedStore } from '../platform/storage/protected_store';
 import { freshDevice, injectFault, useDemoBackend } from '../testing/demo_harness';
-import { backendTestCall, createSpectator, demoContext } from '../testing/demo_session';
+import { backendTestCall, callUserPool, createSpectator, demoContext } from '../testing/demo_session';
 import { Cognito } from './cognito/cognito';
 import { CognitoUtil } from './controller/cognito_util';
 import { LoginResult, MainController } from './controller/main_controller';

@@ -6,6 +6,9 @@ import type { DemoContext } from './demo_context';
 
 // Sign-in helpers for integration tests against the demo servers of the global setup.
 
+/** One call of the user-pool API at the emulator, as tests make them. */
+export { callUserPool };
+
 export interface DemoSession {
   email: string;
   deviceId: string;
