@@ -110,9 +110,9 @@ describe('demo spectator', () => {
     expect(exp - iat).toBe(3600);
   });
 
-  it('refuses a wrong password the way the emulator does', async () => {
+  it('refuses a wrong password as the real user pool does', async () => {
     await expect(signInUserPool(ctx.email, 'wrong-password')).rejects.toMatchObject({
-      code: 'InvalidPasswordException',
+      code: 'NotAuthorizedException',
     });
   });
 });
