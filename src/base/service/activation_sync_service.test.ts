@@ -246,6 +246,7 @@ describe('ActivationSyncService', () => {
       getString: (key) => (readable ? keychain.getString(key) : Promise.reject(new Error('key invalidated'))),
       setString: (key, value) => keychain.setString(key, value),
       remove: (key) => keychain.remove(key),
+      keys: () => keychain.keys(),
     });
 
     const second = await newService();
