@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
 import { createSpectator, expectSignedIn, openWelcomePage, signIn, submitSignIn } from './support/session';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -16,6 +17,8 @@ test('a wrong password is refused with a message and the inputs keep their text'
   const spectator = await createSpectator(request);
   await openWelcomePage(page);
   await page.getByRole('button', { name: 'I already have an account' }).click();
+  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await expectAccessible(page);
   await submitSignIn(page, { ...spectator, password: 'Wrong-Pass-999!' });
   await expect(page.getByText('Wrong e-mail address or password.')).toBeVisible();
   await expect(page.getByLabel('E-mail')).toHaveValue(spectator.email);

@@ -85,7 +85,7 @@ export function WelcomePage(): ReactNode {
                   {...press}
                   id="welcome_page.logo"
                   role="img"
-                  aria-label={localized('welcome_logo_label')}
+                  aria-label={localized('logo')}
                   style={{
                     width: 'calc(100vw / 1.5)',
                     maxWidth: 480,
