@@ -7,7 +7,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 test('a spectator with a complete profile signs in and reaches the wallet', async ({ page, request }) => {
   const spectator = await createSpectator(request);
   await signIn(page, spectator);
-  await expect(page.locator('#wallet_page')).toBeVisible();
+  await expect(page.locator('[id="side_menu_main_page"]')).toBeVisible();
 });
 
 test('a wrong password is refused with a message and the inputs keep their text', async ({

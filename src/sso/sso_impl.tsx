@@ -29,7 +29,10 @@ export class SSOImpl extends SSO {
   isAuthenticated(): Promise<boolean> {
     const store = UserStorage.instance;
     const profile = store.profile;
-    const ok = profile !== undefined && Util.isCompletedProfile(profile) && store.securityToken !== undefined;
+    const ok =
+      profile !== undefined &&
+      Util.isCompletedProfile(profile, OtherStorage.instance.config) &&
+      store.securityToken !== undefined;
     return Promise.resolve(ok);
   }
 

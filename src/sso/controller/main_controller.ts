@@ -11,6 +11,7 @@ import { logFailure } from '../../core/app/log_failure';
 import { OtherController } from '../../core/controller/other_controller';
 import type { Preference } from '../../core/model/profile/preference';
 import type { Profile } from '../../core/model/profile/profile';
+import { OtherStorage } from '../../core/storage/other_storage';
 import { Util } from '../../core/util/util';
 import { type CodeDeliveryInfo, Cognito } from '../cognito/cognito';
 import { UserStorage } from '../storage/user_storage';
@@ -76,7 +77,7 @@ export class MainController {
       await MainController.syncSecurityToken();
       await MainController.syncProfileAndPreference();
       const profile = UserStorage.instance.profile;
-      return profile !== undefined && Util.isCompletedProfile(profile)
+      return profile !== undefined && Util.isCompletedProfile(profile, OtherStorage.instance.config)
         ? LoginResult.finished
         : LoginResult.incompleteProfile;
     } catch (e) {
@@ -138,7 +139,7 @@ export class MainController {
     }
     const profile = store.profile;
     if (profile === undefined) return Cognito.instance.getCurrentSessionEmail();
-    if (Util.isCompletedProfile(profile)) return undefined;
+    if (Util.isCompletedProfile(profile, OtherStorage.instance.config)) return undefined;
     return profile.email;
   }
 }
