@@ -1,5 +1,6 @@
 // A small wallet for the home page tests: a single-event group, a two-event group and a past group, each
 // event with tickets, plus what a test adds (transfers, configuration).
+import { Localization } from '../core/localization/localization';
 import { Event } from '../core/model/main/event/event';
 import { Group } from '../core/model/main/group';
 import { Ticket } from '../core/model/main/ticket/ticket';
@@ -59,6 +60,7 @@ export async function homeWallet(
 ): Promise<WalletDoubles> {
   const doubles = await freshWallet();
   await OtherStorage.instance.initialize();
+  await Localization.instance.initialize(['no', 'en']);
   await TutorialMarkCache.replaceInstance().initialize();
   TutorialMark.reset();
   const store = TicketStorage.instance;
