@@ -152,6 +152,7 @@ describe('demo seed', () => {
   it.each([FRIEND_EMAIL, SENDER_EMAIL])('never has %s transfer to itself', (email) => {
     const seed = buildSeed(email, now);
     expect(seed.transfers.filter((t) => t.from === t.to)).toEqual([]);
+    expect(seed.transfers.some((t) => [t.from, t.to].includes(DEMO_EMAIL))).toBe(false);
     expect(seed.transfers.map((t) => t.from)).toContain(email);
   });
 

@@ -24,6 +24,7 @@ import { asText, type JsonObject } from './backend/json_value';
 //   "Season closer" (group "Last season", a month ago): 14 controlled
 // Received transfers awaiting a decision: two from the sender, one from the friend. History: one sent
 // (22), one received (12). Deleted tickets: REFUNDED, RESOLD, RESALE_PENDING.
+// The friend (friend@demo.test, the demo's password) is a second account to transfer to.
 
 export const DEMO_EMAIL = 'demo@demo.test';
 export const DEMO_PASSWORD = 'Demo-Pass-2024!';
@@ -39,6 +40,7 @@ interface Party {
 const DEMO: Party = { email: DEMO_EMAIL, firstName: 'Demo', lastName: 'Spectator' };
 const FRIEND: Party = { email: FRIEND_EMAIL, firstName: 'Frida', lastName: 'Friend' };
 const SENDER: Party = { email: SENDER_EMAIL, firstName: 'Sam', lastName: 'Sender' };
+const GUEST: Party = { email: 'guest@demo.test', firstName: 'Gina', lastName: 'Guest' }; // no account
 const nameOf = (p: Party) => `${p.firstName} ${p.lastName}`;
 const profileOf = (p: Party) => demoProfile(p.email, p.firstName, p.lastName);
 const partyOf = (email: string): Party =>
@@ -432,11 +434,12 @@ export function buildSeed(owner: string, now = Date.now(), catalog = buildCatalo
     'e-old',
     'e-fanday',
   ].map(eventById);
-  // the others of the story; the friend's and the sender's own accounts deal with someone else
+  // the others of the story; the friend's and the sender's own seeds deal with an address without an
+  // account, so seeding them changes no one else's transfers
   const key = normalizeEmail(owner);
   const me = partyOf(key);
-  const friend = key === FRIEND_EMAIL ? DEMO : FRIEND;
-  const sender = key === SENDER_EMAIL ? FRIEND : SENDER;
+  const friend = key === FRIEND_EMAIL ? GUEST : FRIEND;
+  const sender = key === SENDER_EMAIL ? GUEST : SENDER;
   const mint = (s: TicketSeed) => ticket(owner, s, now);
   const allowReturn = [{ key: 'transfer_extra', value: 'quibra_allow_return' }];
   const wristband = [{ key: 'hosp_room', value: HOSPITALITY_ROOM }];
