@@ -21,7 +21,7 @@ test('a wrong password is refused with a message and the inputs keep their text'
   await expectAccessible(page);
   await submitSignIn(page, { ...spectator, password: 'Wrong-Pass-999!' });
   await expect(page.getByText('Wrong e-mail address or password.')).toBeVisible();
-  await expect(page.getByLabel('E-mail')).toHaveValue(spectator.email);
+  await expect(page.getByRole('textbox', { name: 'E-mail' })).toHaveValue(spectator.email);
   await expect(page.locator('#login_page')).toBeVisible();
 });
 

@@ -81,8 +81,8 @@ export async function createSpectator(
 
 /** Fills the sign-in page and submits it (the page must be open). */
 export async function submitSignIn(page: Page, spectator: Spectator): Promise<void> {
-  await page.getByLabel('E-mail').fill(spectator.email);
-  await page.getByLabel('Password', { exact: true }).fill(spectator.password);
+  await page.getByRole('textbox', { name: 'E-mail' }).fill(spectator.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(spectator.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
 

@@ -1,0 +1,79 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ApiResult } from '../../core/api/base/api_result';
+import { InternalSSO } from '../../core/app/internal_sso';
+import { logFailure } from '../../core/app/log_failure';
+import { localized } from '../../core/localization/language_string';
+import type { Preference } from '../../core/model/profile/preference';
+import type { Profile } from '../../core/model/profile/profile';
+import { CoreFlushBar } from '../../core/ui/core_flush_bar';
+import { InputField } from '../../core/ui/input_field';
+import { Label } from '../../core/ui/label';
+import { ProfileForm } from '../../core/ui/profile_form';
+import { WhiteLabelColor } from '../../core/ui/white_label_color';
+import { useLocale } from '../../core/util/use_locale';
+import { isFirstRoute, useNavigator } from '../../platform/navigation';
+import { MainController } from '../controller/main_controller';
+import { profileFieldLists, profileSaveErrorMessage } from '../controller/profile_page_rules';
+import { UserStorage } from '../storage/user_storage';
+import { AccountScaffold } from '../view/account_scaffold';
+
+const colorId = 'sso.create_profile';
+
+/** Completes the profile after a sign-in whose profile is missing or incomplete, then finishes the sign-in. */
+export function CreateProfilePage({ email }: { email: string }): ReactNode {
+  useLocale();
+  const navigator = useNavigator();
+  const [loading, setLoading] = useState(false);
+  const [lists] = useState(() => profileFieldLists('create'));
+  const store = UserStorage.instance;
+
+  useEffect(() => InternalSSO.onCreateProfilePage(), []);
+
+  const save = async (profile: Profile, preference: Preference): Promise<void> => {
+    setLoading(true);
+    try {
+      await MainController.updateProfile(profile, preference);
+      await InternalSSO.onFinish();
+    } catch (e) {
+      if (e instanceof ApiResult && e.isExpiredToken) {
+        await UserStorage.instance.clear();
+        navigator.popUntil(isFirstRoute);
+        return;
+      }
+      const message = profileSaveErrorMessage(e, 'error_create_profile_msg');
+      if (message === undefined) throw e;
+      CoreFlushBar.showErrorFlushbar(navigator, message).catch(logFailure('CreateProfilePage'));
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  return (
+    <AccountScaffold
+      colorId={colorId}
+      styleId="create_profile"
+      title={localized('create_profile_page')}
+      titleId="create_profile.title01"
+      loading={loading}
+      backgroundColor={WhiteLabelColor.backgroundColor(colorId)}
+      onBack={() => navigator.popUntil(isFirstRoute)}
+      padding={[19, 30, 19, 30]}
+    >
+      <div id="create_profile_page">
+        {Label.subtitle('create_profile.title02', localized('complete_your_profile'), { alignment: 'left' })}
+        {InputField.textField('create_profile.input01', 'emailAddress', email, 'next', { enabled: false })}
+        <ProfileForm
+          fields={lists.shown}
+          requiredFields={lists.required}
+          disabledFields={lists.locked}
+          profile={store.profile}
+          preference={store.preference}
+          ownerProfile={store.profile}
+          onSave={(profile, preference) =>
+            void save(profile, preference).catch(logFailure('CreateProfilePage'))
+          }
+        />
+      </div>
+    </AccountScaffold>
+  );
+}
