@@ -77,14 +77,18 @@ describe('colour pages', () => {
     });
   });
 
-  it('a tap anywhere, or Enter, runs the callback once; the page takes the focus', () => {
+  it('a tap anywhere runs the callback once; Enter on the dialog taps it', () => {
     const onTap = vi.fn();
     render(<ReactivationRedPage onTap={onTap} />);
     const area = screen.getByRole('button');
-    expect(document.activeElement).toBe(area);
     fireEvent.click(area.querySelector('[data-style-id]') as Element);
     fireEvent.click(area);
-    fireEvent.keyDown(area, { key: 'Enter' });
     expect(onTap).toHaveBeenCalledTimes(1);
+    cleanup();
+    render(<ReactivationRedPage onTap={onTap} />);
+    const dialog = screen.getByRole('dialog', { name: /reactivation_red_title_msg/ });
+    fireEvent.keyDown(dialog, { key: 'Enter' });
+    fireEvent.keyDown(dialog, { key: ' ' });
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 });

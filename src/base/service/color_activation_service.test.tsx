@@ -80,7 +80,7 @@ const gateDetail = (value: string) => ({
 
 beforeAll(async () => {
   await WhiteLabel.initialize();
-  await import('../page/color_pages'); // loaded lazily by the service: once here, not inside the first test
+  await import('../page/color_pages'); // the service loads them when it starts: warmed here for the first test
 });
 
 beforeEach(async () => {

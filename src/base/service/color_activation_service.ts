@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { CoreService } from '../../core/app/core_service';
 import { logFailure } from '../../core/app/log_failure';
 import { BeaconType } from '../../core/model/beacon/beacon';
@@ -39,17 +39,18 @@ export interface ColorActivationDependencies {
 type PageName = keyof typeof ColorPages;
 type PageProps<N extends PageName> = Omit<Parameters<(typeof ColorPages)[N]>[0], 'onTap'>;
 
-const loadPages = () => import('../page/color_pages');
-const lazyPages = new Map<PageName, ComponentType<{ onTap: () => void }>>();
-function lazyPage(name: PageName): ComponentType<{ onTap: () => void }> {
-  let page = lazyPages.get(name);
-  if (page === undefined) {
-    page = lazy(() =>
-      loadPages().then((m) => ({ default: m[name] as ComponentType<{ onTap: () => void }> })),
-    );
-    lazyPages.set(name, page);
+// The pages are off the start-up road: loaded when the services start, so that they show offline too.
+let pages: typeof ColorPages | undefined;
+let loading: Promise<typeof ColorPages> | undefined;
+function loadPages(): Promise<typeof ColorPages> {
+  if (loading === undefined) {
+    const load = import('../page/color_pages').then((m) => (pages = m));
+    loading = load;
+    load.catch(() => {
+      if (loading === load) loading = undefined; // tried again at the next start or page
+    });
   }
-  return page;
+  return loading;
 }
 
 const maxGreenSeconds = 60;
@@ -106,6 +107,7 @@ export class ColorActivationService implements CoreService {
     center.addObserver(this._onNoTicketNotification, noTicketNotification);
     this.showBluePageForGateOnce = true;
     this.isRunning = true;
+    loadPages().catch(logColorFailure);
     // The wallet's services were resumed under a page still on screen: quiet them again.
     if (this._isShowing) this._pauseOthers();
     return Promise.resolve();
@@ -232,21 +234,36 @@ export class ColorActivationService implements CoreService {
 
   /**
    * A modal page over the whole root navigator. The back action does what a tap does, and a page removed
-   * by any other means (a return to the root page) closes as if tapped.
+   * by any other means (a return to the root page) closes as if tapped. Pages that cannot be loaded are
+   * logged and closed, so nothing stays paused.
    */
   private _push<N extends PageName>(name: N, props: PageProps<N>, onTap: () => void): void {
+    if (pages !== undefined) {
+      this._pushRoute(pages[name] as ComponentType<PageProps<N> & { onTap: () => void }>, props, onTap);
+      return;
+    }
+    loadPages()
+      .then((loaded) => {
+        if (this._isShowing)
+          this._pushRoute(loaded[name] as ComponentType<PageProps<N> & { onTap: () => void }>, props, onTap);
+      })
+      .catch((e: unknown) => {
+        logColorFailure(e);
+        this._hideColorPage();
+      });
+  }
+
+  private _pushRoute<P>(page: ComponentType<P & { onTap: () => void }>, props: P, onTap: () => void): void {
     let tapped = false;
     const tap = (): void => {
       if (tapped) return;
       tapped = true;
       onTap();
     };
-    const page = lazyPage(name);
     const route = new Route({
       settings: { name: 'base.color_page' },
       kind: 'dialog',
-      builder: (): ReactNode =>
-        createElement(Suspense, { fallback: null }, createElement(page, { ...props, onTap: tap })),
+      builder: (): ReactNode => createElement(page, { ...props, onTap: tap }),
       onWillPop: () => {
         tap();
         return false;

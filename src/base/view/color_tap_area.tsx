@@ -1,9 +1,9 @@
-import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { cssColor, type Color } from '../../core/ui/white_label';
 
 /**
  * A whole page of one colour that answers a tap anywhere (or Enter and Space) with `onTap`, once: the page
- * is leaving after it. It takes the focus when it appears, as a dialog does.
+ * is leaving after it. It is a modal dialog named by its own texts.
  */
 export function ColorTapArea({
   id,
@@ -16,9 +16,8 @@ export function ColorTapArea({
   onTap: () => void;
   children: ReactNode;
 }): ReactNode {
-  const ref = useRef<HTMLDivElement>(null);
+  const textId = useId();
   const tapped = useRef(false);
-  useEffect(() => ref.current?.focus(), []);
   const tap = (): void => {
     if (tapped.current) return;
     tapped.current = true;
@@ -31,27 +30,34 @@ export function ColorTapArea({
   };
   return (
     <div
-      ref={ref}
       id={id}
-      role="button"
-      tabIndex={0}
-      onClick={tap}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={textId}
       onKeyDown={onKeyDown}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        padding: 'max(24px, env(safe-area-inset-top)) 24px max(24px, env(safe-area-inset-bottom))',
-        background: cssColor(color),
-        transition: 'background-color 200ms',
-        whiteSpace: 'pre-line',
-        cursor: 'pointer',
-        userSelect: 'none',
-      }}
+      style={{ position: 'absolute', inset: 0 }}
     >
-      {children}
+      <div
+        id={textId}
+        role="button"
+        tabIndex={0}
+        onClick={tap}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          padding: 'max(24px, env(safe-area-inset-top)) 24px max(24px, env(safe-area-inset-bottom))',
+          background: cssColor(color),
+          transition: 'background-color 200ms',
+          whiteSpace: 'pre-line',
+          cursor: 'pointer',
+          userSelect: 'none',
+        }}
+      >
+        {children}
+      </div>
     </div>
   );
 }
