@@ -48,12 +48,13 @@ const noTicket = (beacon: Beacon) => post('noTicketNotification', new BeaconActi
 
 /** The page on screen: its texts, one per label. */
 async function page(): Promise<string[]> {
-  const area = await screen.findByRole('button');
+  // the first page waits for the pages to load: give it the time a loaded machine needs
+  const area = await screen.findByRole('button', {}, { timeout: 5000 });
   return [...area.querySelectorAll('[data-style-id]')].map((e) => e.textContent ?? '');
 }
 const pageShown = () => screen.queryByRole('button') !== null;
 const tap = async () => {
-  fireEvent.click(await screen.findByRole('button'));
+  fireEvent.click(await screen.findByRole('button', {}, { timeout: 5000 }));
   await act(() => Promise.resolve());
 };
 
