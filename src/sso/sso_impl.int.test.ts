@@ -4,6 +4,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { coreCallbacks } from '../core/app/core_callbacks';
 import { OtherController } from '../core/controller/other_controller';
 import { Statistics } from '../core/app/statistics';
+import { Config } from '../core/model/config/config';
+import { Preference } from '../core/model/profile/preference';
+import { Profile } from '../core/model/profile/profile';
 import { OtherStorage } from '../core/storage/other_storage';
 import { LogDatabase } from '../core/util/log_database';
 import { ProtectedStore } from '../platform/storage/protected_store';
@@ -183,5 +186,86 @@ describe('the session', () => {
       }),
     ).rejects.toThrow(/NotAuthorized/);
     await expect(Cognito.instance.logout()).resolves.toBe(false);
+  });
+});
+
+describe('password, profile and deletion', () => {
+  it('resets a forgotten password with the code; the old one no longer signs in', async () => {
+    const spectator = await createSpectator();
+    const delivery = await MainController.forgotPassword(` ${spectator.email.toUpperCase()}`);
+    expect(delivery?.destination).toBe(spectator.email);
+    await expect(
+      MainController.confirmPassword(spectator.email, '000000', 'New-Pass-5678!'),
+    ).rejects.toMatchObject({
+      code: 'CodeMismatchException',
+    });
+    await MainController.confirmPassword(spectator.email, demoContext().code, 'New-Pass-5678!');
+    await expect(MainController.signIn(spectator.email, spectator.password, false)).rejects.toMatchObject({
+      code: 'NotAuthorizedException',
+    });
+    await expect(MainController.signIn(spectator.email, 'New-Pass-5678!', false)).resolves.toBe(
+      LoginResult.finished,
+    );
+  });
+
+  it('saves the profile and the preferences and reads them back; a failing preference save keeps the old ones', async () => {
+    const spectator = await createSpectator();
+    await MainController.signIn(spectator.email, spectator.password, false);
+    const before = UserStorage.instance.preference;
+    const edited = Profile.fromJson({
+      ...UserStorage.instance.profile?.toJson(),
+      firstName: 'Ola',
+      email: 'other@demo.test',
+    });
+    await injectFault(deviceId, '/spectator/preference', { status: 500 });
+    await MainController.updateProfile(
+      edited,
+      new Preference({ allowPromoEmail: true, allowPromoThirdPartyEmail: true, allowTracking: true }),
+    );
+    expect(UserStorage.instance.preference).toBe(before);
+
+    await MainController.syncProfileAndPreference();
+    // The backend keeps the account's own address, whatever the form sent.
+    expect(UserStorage.instance.profile?.firstName).toBe('Ola');
+    expect(UserStorage.instance.profile?.email).toBe(spectator.email);
+  });
+
+  it('a failing profile request on the welcome check gives the address of the session', async () => {
+    const address = email();
+    await MainController.signUp(address, password);
+    await MainController.confirm(address, demoContext().code);
+    await MainController.signIn(address, password, false);
+    await injectFault(deviceId, '/spectator/profile', { status: 500 });
+    await expect(MainController.getIncompleteAuthenticatedAccount()).resolves.toBe(address);
+  });
+
+  it('deletes the profile; a refused token deletion is only logged; an answer other than 202 fails', async () => {
+    const spectator = await createSpectator();
+    await MainController.signIn(spectator.email, spectator.password, false);
+    await injectFault(deviceId, '/spectator/profile', { status: 500, method: 'DELETE' });
+    await expect(MainController.requestDeleteAccount()).rejects.toBe(500);
+
+    await injectFault(deviceId, '/spectator/securitytoken', { status: 500, method: 'DELETE' });
+    await expect(MainController.requestDeleteAccount()).resolves.toBeUndefined();
+    await expect(MainController.syncProfileAndPreference()).rejects.toMatchObject({ userNotFound: true });
+  });
+
+  it('a new app client id makes a new pool and drops the session of the old one', async () => {
+    const spectator = await createSpectator();
+    await MainController.signIn(spectator.email, spectator.password, true);
+    const config = OtherStorage.instance.config;
+    if (config?.cognito === undefined) throw new Error('no user pool in the configuration');
+    const pool = Cognito.instance.userPool;
+    await sso.onConfigUpdated(config);
+    expect(Cognito.instance.userPool).toBe(pool);
+
+    const other = Config.fromJson({
+      ...config.toJson(),
+      cognito: { ...config.cognito.toJson(), appId: 'another-client' },
+    });
+    await sso.onConfigUpdated(other);
+    expect(Cognito.instance.userPool).not.toBe(pool);
+    await Cognito.instance.storage.flush();
+    expect(await storedCognitoKeys()).toEqual([]);
   });
 });
