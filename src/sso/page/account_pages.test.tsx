@@ -1,0 +1,246 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EnvManager } from '../../core/api/base/env_manager';
+import { Config } from '../../core/model/config/config';
+import { Gender } from '../../core/model/enums';
+import { Profile } from '../../core/model/profile/profile';
+import { OtherStorage } from '../../core/storage/other_storage';
+import { CoreFlushBar } from '../../core/ui/core_flush_bar';
+import { WhiteLabel } from '../../core/ui/white_label';
+import { CountryManager } from '../../core/util/country_manager';
+import { Localization } from '../../core/localization/localization';
+import { Navigator, NavigatorView } from '../../platform/navigation';
+import { fullConfigJson } from '../../testing/fixtures/config_fixtures';
+import { makeModuleDoubles } from '../../testing/module_doubles';
+import { resetPreferences, resetSecrets } from '../../testing/platform_fakes';
+import { LoginResult, MainController } from '../controller/main_controller';
+import { LoginInfo } from '../model/login_info';
+import { UserStorage } from '../storage/user_storage';
+import { PageRouter } from './page_router';
+
+// The account pages' rules, with the controller answering as told. Translations are not loaded, so every
+// text reads as its key.
+
+let events: string[];
+let frameAnswer: (event: string) => Promise<unknown>;
+
+beforeAll(async () => {
+  await Localization.instance.initialize(['no', 'en']);
+  await CountryManager.instance.initialize();
+  await OtherStorage.instance.initialize();
+  await WhiteLabel.initialize();
+  await EnvManager.instance.initialize();
+});
+
+beforeEach(async () => {
+  await OtherStorage.instance.setConfig(Config.fromJson(fullConfigJson));
+  resetPreferences();
+  resetSecrets();
+  UserStorage.replaceInstance(undefined);
+  await UserStorage.instance.initialize();
+  events = [];
+  frameAnswer = () => Promise.resolve(undefined);
+  const { sso, statistics } = makeModuleDoubles();
+  await sso.initialize((event) => (events.push(event), frameAnswer(event)), statistics);
+});
+
+afterEach(() => {
+  cleanup();
+  document.querySelectorAll('[data-flushbar-host]').forEach((e) => e.remove());
+  vi.restoreAllMocks();
+});
+
+/** The welcome page's place is taken by a plain root; `name` is opened on top of it. */
+async function open(name: string, argument?: unknown): Promise<Navigator> {
+  const navigator = new Navigator({ home: () => <p>root</p>, routeTable: PageRouter.router });
+  render(<NavigatorView navigator={navigator} />);
+  act(() => void navigator.pushNamed(name, argument));
+  // the page has loaded once its title shows (the welcome page has none)
+  if (name !== 'sso.welcome') await screen.findByRole('heading');
+  return navigator;
+}
+
+const field = (label: string) => screen.getByRole('textbox', { name: label });
+const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
+const disabled = (name: string) => (screen.getByRole('button', { name }) as HTMLButtonElement).disabled;
+const click = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const flushBarTexts = () => [...document.querySelectorAll('[data-flushbar-host]')].map((e) => e.textContent);
+
+function signInPage(): Promise<Navigator> {
+  return open('cognito.login').then((navigator) => {
+    type('email_label', 'kari@demo.test');
+    fireEvent.change(screen.getByLabelText('password_label'), { target: { value: 'Secret-123' } });
+    return navigator;
+  });
+}
+
+describe('sign-in page', () => {
+  it('meets too many devices with one automatic retry, blocks another sign-in meanwhile, then says so', async () => {
+    const signIn = vi.spyOn(MainController, 'signIn').mockResolvedValue(LoginResult.maxLogin);
+    let barGone = () => undefined as void;
+    vi.spyOn(CoreFlushBar, 'showProgressFlushbar').mockReturnValue(new Promise((r) => (barGone = r)));
+    await signInPage();
+    click('login_page_login_btn');
+    await waitFor(() => expect(disabled('login_page_login_btn')).toBe(true));
+    click('login_page_login_btn');
+    expect(signIn).toHaveBeenCalledTimes(1);
+
+    act(() => barGone());
+    await screen.findByRole('alertdialog', { name: 'max_login_title' });
+    expect(signIn).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not retry once the page has closed', async () => {
+    const signIn = vi.spyOn(MainController, 'signIn').mockResolvedValue(LoginResult.maxLogin);
+    let barGone = () => undefined as void;
+    vi.spyOn(CoreFlushBar, 'showProgressFlushbar').mockReturnValue(new Promise((r) => (barGone = r)));
+    const navigator = await signInPage();
+    click('login_page_login_btn');
+    await waitFor(() => expect(CoreFlushBar.showProgressFlushbar).toHaveBeenCalled());
+    act(() => void navigator.pop());
+    await act(async () => barGone());
+    expect(signIn).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a numeric failure as the unknown error, not as digits', async () => {
+    vi.spyOn(MainController, 'signIn').mockRejectedValue(-1);
+    await signInPage();
+    click('login_page_login_btn');
+    await waitFor(() => expect(flushBarTexts()).toEqual(['error_unknown_msg']));
+  });
+
+  it('opens the confirmation page for an unconfirmed account, the password kept out of the history', async () => {
+    vi.spyOn(MainController, 'signIn').mockResolvedValue(LoginResult.needConfirmCode);
+    const navigator = await signInPage();
+    click('login_page_login_btn');
+    await screen.findByRole('heading', { name: 'confirmation_page' });
+    expect(navigator.currentRoute?.name).toBeUndefined();
+    expect(JSON.stringify(new LoginInfo('kari@demo.test', 'Secret-123'))).not.toContain('Secret-123');
+  });
+});
+
+describe('confirmation page', () => {
+  async function confirmed(outcome: LoginResult | Error): Promise<Navigator> {
+    vi.spyOn(MainController, 'confirm').mockResolvedValue();
+    const signIn = vi.spyOn(MainController, 'signIn');
+    if (outcome instanceof Error) signIn.mockRejectedValue(outcome);
+    else signIn.mockResolvedValue(outcome);
+    const navigator = await open('sso.confirmation', new LoginInfo('kari@demo.test', 'Secret-123'));
+    type('confirm_code_label', '123456');
+    click('confirmation_page_confirm_btn');
+    fireEvent.click(await screen.findByRole('button', { name: 'close' }));
+    return navigator;
+  }
+
+  it('a sign-in that finishes signs the spectator in', async () => {
+    await confirmed(LoginResult.finished);
+    await waitFor(() => expect(events).toEqual(['sso.finish']));
+  });
+
+  it('too many devices says so and stays', async () => {
+    await confirmed(LoginResult.maxLogin);
+    await screen.findByRole('alertdialog', { name: 'max_login_title' });
+    expect(events).toEqual([]);
+  });
+
+  it('a failing sign-in returns to the first page with its message', async () => {
+    const navigator = await confirmed(Object.assign(new Error('x'), { code: 'NotAuthorizedException' }));
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
+    expect(flushBarTexts()).toEqual(['cognito_error_not_authorized']);
+  });
+
+  it('refuses a 5-digit code before any request', async () => {
+    const confirm = vi.spyOn(MainController, 'confirm');
+    await open('sso.confirmation', new LoginInfo('kari@demo.test', 'Secret-123'));
+    type('confirm_code_label', '12345');
+    click('confirmation_page_confirm_btn');
+    await screen.findByText('confirm_code_too_short_message');
+    expect(confirm).not.toHaveBeenCalled();
+  });
+});
+
+describe('account routes', () => {
+  it('refuses a confirmation route without its sign-in data when made, and knows no wallet route', () => {
+    expect(() => PageRouter.router({ name: 'sso.confirmation', arguments: 'kari@demo.test' })).toThrow(
+      TypeError,
+    );
+    expect(PageRouter.router({ name: 'sso.create_profile', arguments: 3 })).toBeDefined();
+    expect(PageRouter.router({ name: 'base.recipient_page' })).toBeUndefined();
+    expect(PageRouter.router({ name: 'sso.forgot_password' })?.name).toBeUndefined();
+  });
+});
+
+describe('update profile page', () => {
+  it('builds its form from the freshly loaded profile, the address locked', async () => {
+    const profile = { ...fullConfigJson.profile, unchangeable: [], update: ['firstName', 'email'] };
+    await OtherStorage.instance.setConfig(Config.fromJson({ ...fullConfigJson, profile }));
+    const old = new Profile({
+      firstName: 'Old',
+      lastName: 'Name',
+      gender: Gender.female,
+      email: 'kari@demo.test',
+    });
+    await UserStorage.instance.setProfile(old);
+    let loaded = () => undefined as void;
+    vi.spyOn(MainController, 'syncProfileAndPreference').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          loaded = () => {
+            void UserStorage.instance.setProfile(new Profile({ ...old, firstName: 'Fresh' }));
+            resolve();
+          };
+        }),
+    );
+    await open('cognito.update_profile');
+    expect(screen.queryByRole('textbox', { name: 'first_name_label' })).toBeNull();
+    act(() => loaded());
+    expect(await screen.findByDisplayValue('Fresh')).toBeDefined();
+    expect((field('email_label') as HTMLInputElement).disabled).toBe(true);
+  });
+});
+
+describe('deletion page', () => {
+  it.each([
+    ['DELETE', true],
+    ['delete', false],
+    ['Delete', false],
+    ['DELETE ', false],
+    [' DELETE ', false],
+  ])('%j enables the button: %s', async (text, enabled) => {
+    await open('sso.delete_account');
+    type('delete_account_text_field_label', text);
+    expect(disabled('delete_account_button')).toBe(!enabled);
+  });
+
+  it('a failed deletion says so and keeps the spectator signed in', async () => {
+    vi.spyOn(MainController, 'requestDeleteAccount').mockRejectedValue(500);
+    await open('sso.delete_account');
+    type('delete_account_text_field_label', 'DELETE');
+    click('delete_account_button');
+    await waitFor(() => expect(flushBarTexts()).toEqual(['error_delete_account']));
+    expect(events).toEqual([]);
+  });
+
+  it('once the account is deleted, a failing sign-out still leads to the completed page, without an error', async () => {
+    vi.spyOn(MainController, 'requestDeleteAccount').mockResolvedValue();
+    frameAnswer = (event) =>
+      event === 'sso.finish_request_delete_account' ? Promise.reject(new Error('store')) : Promise.resolve();
+    await open('sso.delete_account');
+    type('delete_account_text_field_label', 'DELETE');
+    click('delete_account_button');
+    fireEvent.click(await screen.findByRole('button', { name: /delete_account_completed_msg_1/ }));
+    expect(events).toEqual(['sso.finish_request_delete_account', 'sso.close_delete_account_completed_page']);
+    expect(flushBarTexts()).toEqual([]);
+  });
+});
+
+describe('welcome page', () => {
+  it('opens the profile page for a signed-in account whose profile is incomplete', async () => {
+    vi.spyOn(MainController, 'getIncompleteAuthenticatedAccount').mockResolvedValue('kari@demo.test');
+    await open('sso.welcome');
+    expect(
+      await screen.findByRole('heading', { name: 'create_profile_page' }, { timeout: 3000 }),
+    ).toBeDefined();
+    expect((field('kari@demo.test') as HTMLInputElement).disabled).toBe(true);
+  });
+});
