@@ -62,7 +62,7 @@ async function open(name: string, argument?: unknown): Promise<Navigator> {
 
 const field = (label: string) => screen.getByRole('textbox', { name: label });
 const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
-const disabled = (name: string) => (screen.getByRole('button', { name }) as HTMLButtonElement).disabled;
+const disabled = (name: string) => screen.getByRole<HTMLButtonElement>('button', { name }).disabled;
 const click = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const flushBarTexts = () => [...document.querySelectorAll('[data-flushbar-host]')].map((e) => e.textContent);
 
@@ -98,7 +98,10 @@ describe('sign-in page', () => {
     click('login_page_login_btn');
     await waitFor(() => expect(CoreFlushBar.showProgressFlushbar).toHaveBeenCalled());
     act(() => void navigator.pop());
-    await act(async () => barGone());
+    await act(() => {
+      barGone();
+      return Promise.resolve();
+    });
     expect(signIn).toHaveBeenCalledTimes(1);
   });
 
@@ -195,7 +198,7 @@ describe('update profile page', () => {
     expect(screen.queryByRole('textbox', { name: 'first_name_label' })).toBeNull();
     act(() => loaded());
     expect(await screen.findByDisplayValue('Fresh')).toBeDefined();
-    expect((field('email_label') as HTMLInputElement).disabled).toBe(true);
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'email_label' }).disabled).toBe(true);
   });
 });
 
@@ -241,6 +244,6 @@ describe('welcome page', () => {
     expect(
       await screen.findByRole('heading', { name: 'create_profile_page' }, { timeout: 3000 }),
     ).toBeDefined();
-    expect((field('kari@demo.test') as HTMLInputElement).disabled).toBe(true);
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'kari@demo.test' }).disabled).toBe(true);
   });
 });
