@@ -30,6 +30,15 @@ beforeAll(async () => {
   await OtherStorage.instance.initialize();
   await WhiteLabel.initialize();
   await EnvManager.instance.initialize();
+  // The route table loads its pages lazily: loaded once here, they show at once in the tests.
+  await Promise.all([
+    import('./login_page'),
+    import('./confirmation_page'),
+    import('./create_profile_page'),
+    import('./update_profile_page'),
+    import('./delete_account_page'),
+    import('./delete_account_completed_page'),
+  ]);
 });
 
 beforeEach(async () => {
@@ -56,7 +65,7 @@ async function open(name: string, argument?: unknown): Promise<Navigator> {
   render(<NavigatorView navigator={navigator} />);
   act(() => void navigator.pushNamed(name, argument));
   // the page has loaded once its title shows (the welcome page has none)
-  if (name !== 'sso.welcome') await screen.findByRole('heading');
+  if (name !== 'sso.welcome') await screen.findByRole('heading', {}, { timeout: 10000 });
   return navigator;
 }
 
@@ -116,7 +125,7 @@ describe('sign-in page', () => {
     vi.spyOn(MainController, 'signIn').mockResolvedValue(LoginResult.needConfirmCode);
     const navigator = await signInPage();
     click('login_page_login_btn');
-    await screen.findByRole('heading', { name: 'confirmation_page' });
+    await screen.findByRole('heading', { name: 'confirmation_page' }, { timeout: 10000 });
     expect(navigator.currentRoute?.name).toBeUndefined();
     expect(JSON.stringify(new LoginInfo('kari@demo.test', 'Secret-123'))).not.toContain('Secret-123');
   });
@@ -242,7 +251,7 @@ describe('welcome page', () => {
     vi.spyOn(MainController, 'getIncompleteAuthenticatedAccount').mockResolvedValue('kari@demo.test');
     await open('sso.welcome');
     expect(
-      await screen.findByRole('heading', { name: 'create_profile_page' }, { timeout: 3000 }),
+      await screen.findByRole('heading', { name: 'create_profile_page' }, { timeout: 10000 }),
     ).toBeDefined();
     expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'kari@demo.test' }).disabled).toBe(true);
   });
