@@ -355,7 +355,7 @@ export function ProfileForm(props: ProfileFormProps): ReactNode {
           genders: config.enableOtherGender
             ? [Gender.female, Gender.male, Gender.other]
             : [Gender.female, Gender.male],
-          validator: (g) => Validator.validatorRequired(g, req),
+          validator: (g) => Validator.validatorRequiredGender(g, req),
           onSaved: (g) => w.put('gender', g ?? Gender.unknown),
         });
       case ProfileField.dateOfBirth:

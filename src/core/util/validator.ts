@@ -22,9 +22,7 @@ function blank(text: string | undefined): boolean {
 export class Validator {
   static validatorRequired(value: unknown, required: boolean): string | undefined {
     if (required) {
-      // The gender unknown is no choice at all.
-      if (value === undefined || value === null || value === Gender.unknown)
-        return localized('required_asterisk');
+      if (value === undefined || value === null) return localized('required_asterisk');
       if (value === '') return localized('required_asterisk');
       if (Array.isArray(value) && value.length === 0) return localized('required_asterisk');
       if ((value instanceof Set || value instanceof Map) && value.size === 0)
@@ -37,6 +35,13 @@ export class Validator {
         return localized('required_asterisk');
     }
     return undefined;
+  }
+
+  /** The gender input's rule: unknown is no choice at all. A text field's "u" is text, so only genders come here. */
+  static validatorRequiredGender(value: Gender | undefined, required: boolean): string | undefined {
+    return required && (value === undefined || value === Gender.unknown)
+      ? localized('required_asterisk')
+      : undefined;
   }
 
   static validatorEmail(text: string | undefined, required: boolean): string | undefined {
