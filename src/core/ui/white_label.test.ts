@@ -168,11 +168,16 @@ describe('lookups', () => {
     expect(wl.resolveLabel('nothing', 'title').size).toBe(18); // null counts as absent
   });
 
-  it('a broken per-screen entry gives way to the generic one and is logged', () => {
+  it('a broken per-screen entry gives way to the generic one and is logged once', () => {
     const wl = useDocument(doc);
     expect(() => wl.getLabelStyle('broken.title01')).toThrow('label.broken.title01.font');
-    expect(wl.resolveLabel('broken.title01', 'title').size).toBe(18);
-    expect(LogDatabase.instance.data.join('\n')).toContain('broken.title01');
+    // a view looks its style up at every render
+    for (let i = 0; i < 60; i++) expect(wl.resolveLabel('broken.title01', 'title').size).toBe(18);
+    const logged = () => LogDatabase.instance.data.filter((line) => line.includes('broken.title01'));
+    expect(logged()).toHaveLength(1);
+    useDocument(doc); // a new document is a new chance to be told
+    wl.resolveLabel('broken.title01', 'title');
+    expect(logged()).toHaveLength(2);
     expect(wl.resolveColor('bad.color', 'primary')).toBe(0xff112233);
   });
 

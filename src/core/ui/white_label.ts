@@ -239,7 +239,8 @@ export class GradientProperty {
 
 /**
  * The packaged theme document. Each readable entry is parsed once and kept until the document is replaced
- * (the themed controls look their entry up on every render); an unreadable one is read again. A single lookup
+ * (the themed controls look their entry up on every render); an unreadable one is read again, but logged only
+ * the first time. A single lookup
  * (`getLabelStyle` …) fails on a broken entry; the themed controls go through `resolve…`, which falls back
  * from a per-screen id to the control's generic name, also when the id's entry cannot be read (logged).
  */
@@ -251,6 +252,7 @@ export class WhiteLabel {
 
   private _document: Record<string, unknown> = {};
   private readonly parsed = new Map<string, unknown>();
+  private readonly loggedBroken = new Set<string>();
 
   static initialize(): Promise<void> {
     return WhiteLabel.instance.initialize();
@@ -268,6 +270,7 @@ export class WhiteLabel {
   set document(value: Record<string, unknown>) {
     this._document = value;
     this.parsed.clear();
+    this.loggedBroken.clear();
   }
 
   getLabelStyle(name: string): LabelProperties | undefined {
@@ -350,7 +353,11 @@ export class WhiteLabel {
       return this.entry(section, id, read);
     } catch (e) {
       if (!(e instanceof JsonFormatError) || !Object.hasOwn(this.sectionObject(section), id)) throw e;
-      LogDatabase.instance.add(`theme: unreadable entry, using the generic style: ${e.message}`);
+      const key = `${section}\u0000${id}`;
+      if (!this.loggedBroken.has(key)) {
+        this.loggedBroken.add(key);
+        LogDatabase.instance.add(`theme: unreadable entry, using the generic style: ${e.message}`);
+      }
       return undefined;
     }
   }
