@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { objectValue } from '../model/json';
+import { type Color, WhiteLabel } from './white_label';
+
+// Relative luminance and contrast ratio as the accessibility guidelines define them (alpha ignored: opaque).
+function luminance(color: Color): number {
+  const channel = (shift: number) => {
+    const c = ((color >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+function contrast(a: Color, b: Color): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+afterEach(() => {
+  WhiteLabel.instance.document = {};
+});
+
+describe('the shipped theme for reading', () => {
+  it('draws secondary texts and hints at 4.5 : 1 at least on every light background', async () => {
+    await WhiteLabel.initialize();
+    const wl = WhiteLabel.instance;
+    // Dark texts sit on the cards (white), the plain page background and the light page gradients.
+    const backgrounds = new Set<Color>([0xffffffff, wl.getColor('background')!]);
+    for (const name of Object.keys(objectValue(wl.document.gradientScaffold))) {
+      const colors = wl.getGradientProperty(name)?.colors ?? [];
+      if (colors.length > 0 && colors.every((c) => luminance(c) > 0.4))
+        colors.forEach((c) => backgrounds.add(c));
+    }
+    expect(backgrounds.size).toBeGreaterThan(2);
+
+    const texts: [string, Color | undefined][] = [
+      ...['bodyText2', 'footer_menu', 'menu_item_subtitle', 'empty_page.body01'].map(
+        (n): [string, Color | undefined] => [`label.${n}`, wl.getLabelStyle(n)?.color],
+      ),
+      ['style.ticket_extra_info.body01', wl.getHTMLStyle('ticket_extra_info.body01')?.color],
+      ...Object.keys(objectValue(wl.document.textField)).flatMap((n): [string, Color | undefined][] => {
+        const field = wl.getTextFieldStyle(n)!;
+        return [
+          [`textField.${n}.label`, field.label.color],
+          [`textField.${n}.hint`, field.hint?.color],
+        ];
+      }),
+    ];
+    const low = texts.flatMap(([name, color]) =>
+      color === undefined
+        ? []
+        : [...backgrounds]
+            .filter((bg) => contrast(color, bg) < 4.5)
+            .map((bg) => `${name} on ${bg.toString(16)}: ${contrast(color, bg).toFixed(2)}`),
+    );
+    expect(low).toEqual([]);
+  });
+});
