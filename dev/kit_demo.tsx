@@ -9,6 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { Navigator, NavigatorView, sheetRoute, useNavigator } from '../src/platform/navigation';
 import { LanguageManager } from '../src/core/localization/language_manager';
 import { Localization } from '../src/core/localization/localization';
+import { CountryManager } from '../src/core/util/country_manager';
 import { Validator } from '../src/core/util/validator';
 import { BaseStickyHeader } from '../src/core/view/base_sticky_header';
 import { GradientScaffold } from '../src/core/view/gradient_scaffold';
@@ -78,10 +79,21 @@ function KitPage(): ReactNode {
             })}
             {InputField.confirmedCode('Code', 'done', { compareCode: '123456', maxLength: 6 })}
           </Form>
-          <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
-            <RadioDetail value="f" groupValue={gender} onChanged={setGender} text="Female" />
-            <RadioDetail value="m" groupValue={gender} onChanged={setGender} text="Male" />
-            <RadioDetail value="x" groupValue={gender} text="Other" />
+          {InputField.country({
+            id: 'ui_kit.input01',
+            label: 'Country',
+            countries: CountryManager.instance.countries,
+            enabled: true,
+            required: false,
+          })}
+          <div
+            role="radiogroup"
+            aria-label="Gender"
+            style={{ display: 'flex', gap: 8, alignItems: 'center' }}
+          >
+            <RadioDetail name="gender" value="f" groupValue={gender} onChanged={setGender} text="Female" />
+            <RadioDetail name="gender" value="m" groupValue={gender} onChanged={setGender} text="Male" />
+            <RadioDetail name="gender" value="x" groupValue={gender} text="Other" />
           </div>
           <CheckBoxDetail
             text="I accept the terms"
@@ -172,6 +184,7 @@ async function start(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   await Localization.instance.initialize(['en', 'no']);
   await LanguageManager.instance.initialize(['core', 'sso', 'base']);
+  await CountryManager.instance.initialize();
   await WhiteLabel.initialize();
   const navigator = new Navigator({ home: () => <KitPage /> });
   const root = document.getElementById('root');

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Gender } from '../model/enums';
 import { RadioDetail } from './radio_detail';
 
@@ -21,6 +21,7 @@ export function GenderInputWidget(props: GenderInputWidgetProps): ReactNode {
   const { genders, onChanged } = props;
   const [selected, setSelected] = useState<Gender | undefined>();
   const current = selected ?? props.initialGender;
+  const name = useId();
   return (
     <div
       role="radiogroup"
@@ -31,6 +32,7 @@ export function GenderInputWidget(props: GenderInputWidgetProps): ReactNode {
       {genders.map((gender) => (
         <RadioDetail
           key={gender}
+          name={name}
           value={gender}
           groupValue={current}
           text={props.title(gender)}

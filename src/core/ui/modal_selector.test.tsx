@@ -48,6 +48,29 @@ describe('ModalSelector', () => {
     expect(onSubmit).toHaveBeenCalledWith(undefined);
   });
 
+  it('works from the keyboard: one Tab stop on the selected row, arrows move, Space and Enter select', () => {
+    const onSubmit = vi.fn();
+    const options = new Map([...languages, ['sv', 'Svenska']]);
+    render(<ModalSelector title="L" options={options} initialKey="en" onSubmit={onSubmit} />);
+    const row = (name: string) => screen.getByRole('option', { name });
+    expect(screen.getAllByRole('option').map((o) => o.tabIndex)).toEqual([-1, 0, -1]);
+    row('English').focus();
+    fireEvent.keyDown(row('English'), { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(row('Svenska'));
+    fireEvent.keyDown(row('Svenska'), { key: 'ArrowDown' }); // stays at the end
+    fireEvent.keyDown(row('Svenska'), { key: 'Home' });
+    expect(document.activeElement).toBe(row('Norsk'));
+    fireEvent.keyDown(row('Norsk'), { key: ' ' });
+    expect(row('Norsk').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getAllByRole('option').map((o) => o.tabIndex)).toEqual([0, -1, -1]);
+    fireEvent.keyDown(row('Norsk'), { key: 'Enter' }); // again: cleared
+    expect(screen.queryByRole('option', { selected: true })).toBeNull();
+    fireEvent.keyDown(row('Norsk'), { key: 'End' });
+    fireEvent.keyDown(row('Svenska'), { key: 'Enter' });
+    fireEvent.click(submit());
+    expect(onSubmit).toHaveBeenCalledWith('sv');
+  });
+
   it('an empty map shows only the heading and the button; the close icon does not submit', () => {
     const onSubmit = vi.fn();
     const onClose = vi.fn();

@@ -1,5 +1,5 @@
 import { checkmarkCircle, close } from 'ionicons/icons';
-import { Fragment, useId, useState, type ReactNode } from 'react';
+import { Fragment, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { localized } from '../localization/language_string';
 import { InfoCard } from '../view/info_card';
 import { Button } from './button';
@@ -33,6 +33,23 @@ export function ModalSelector(props: ModalSelectorProps): ReactNode {
   const entries = [...options.entries()];
   const canSubmit = !selectionRequired || selected !== undefined;
   const titleId = useId();
+  // One row takes the Tab stop (the selected one, else the first); arrows move it, Space or Enter selects.
+  const [focusKey, setFocusKey] = useState<string | undefined>();
+  const rows = useRef(new Map<string, HTMLDivElement>());
+  const tabKey = focusKey ?? selected ?? entries[0]?.[0];
+  const toggle = (key: string) => setSelected(selected === key ? undefined : key);
+  const onRowKey = (e: KeyboardEvent, index: number, key: string) => {
+    const move = { ArrowDown: index + 1, ArrowUp: index - 1, Home: 0, End: entries.length - 1 }[e.key];
+    if (move !== undefined) {
+      e.preventDefault();
+      const next = entries[Math.max(0, Math.min(entries.length - 1, move))][0];
+      setFocusKey(next);
+      rows.current.get(next)?.focus();
+    } else if (e.key === ' ' || e.key === 'Enter') {
+      e.preventDefault();
+      toggle(key);
+    }
+  };
   return (
     <div
       data-modal-selector=""
@@ -86,9 +103,19 @@ export function ModalSelector(props: ModalSelectorProps): ReactNode {
                 <Fragment key={key}>
                   {i > 0 && <div style={{ height: 1, background: '#e5e5e5' }} />}
                   <div
+                    ref={(el) => {
+                      if (el) rows.current.set(key, el);
+                      else rows.current.delete(key);
+                    }}
                     role="option"
                     aria-selected={selected === key}
-                    onClick={() => setSelected(selected === key ? undefined : key)}
+                    tabIndex={key === tabKey ? 0 : -1}
+                    className="kit-option"
+                    onClick={() => {
+                      setFocusKey(key);
+                      toggle(key);
+                    }}
+                    onKeyDown={(e) => onRowKey(e, i, key)}
                     style={{
                       display: 'flex',
                       alignItems: 'center',
@@ -99,14 +126,7 @@ export function ModalSelector(props: ModalSelectorProps): ReactNode {
                   >
                     <div style={{ flex: 1 }}>{Label.body('modal_selector.body01', text)}</div>
                     <span style={{ width: 20, height: 20, display: 'inline-flex' }}>
-                      {selected === key && (
-                        <KitIcon
-                          icon={checkmarkCircle}
-                          size={20}
-                          color={accent}
-                          label={localized('selected')}
-                        />
-                      )}
+                      {selected === key && <KitIcon icon={checkmarkCircle} size={20} color={accent} />}
                     </span>
                   </div>
                 </Fragment>

@@ -6,6 +6,8 @@ export interface RadioDetailProps<T> {
   onChanged?: (value: T) => void;
   text: string;
   textStyle?: CSSProperties;
+  /** The group's name: the buttons of one group share one Tab stop and move by the arrow keys. */
+  name?: string;
 }
 
 /** One radio button with its text; without a change callback it is disabled and its text grey. */
@@ -15,6 +17,7 @@ export function RadioDetail<T>({
   onChanged,
   text,
   textStyle,
+  name,
 }: RadioDetailProps<T>): ReactNode {
   const enabled = onChanged !== undefined;
   return (
@@ -28,6 +31,7 @@ export function RadioDetail<T>({
     >
       <input
         type="radio"
+        name={name}
         checked={value === groupValue}
         disabled={!enabled}
         onChange={() => onChanged?.(value)}

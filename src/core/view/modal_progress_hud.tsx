@@ -3,7 +3,8 @@ import { KitSpinner } from './kit_spinner';
 
 /**
  * While `inAsyncCall` is set, a grey barrier over the child takes every tap, with a spinner in the centre.
- * The child keeps its place in the tree either way, so its state survives the busy time.
+ * The barrier is fixed to the screen, so it covers all that shows however far the page has scrolled. The
+ * child keeps its place in the tree either way, so its state survives the busy time.
  */
 export function ModalProgressHUD({
   inAsyncCall,
@@ -23,7 +24,7 @@ export function ModalProgressHUD({
           aria-busy="true"
           onClick={(e) => e.stopPropagation()}
           style={{
-            position: 'absolute',
+            position: 'fixed',
             inset: 0,
             zIndex: 20,
             background: 'rgba(128, 128, 128, 0.3)',
