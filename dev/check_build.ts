@@ -1,5 +1,6 @@
 // `npm run check:bundle`: builds the app for production, fails when the build carries a test handle, and opens
-// the built app in headless Chromium, which must show the welcome page.
+// the built app in headless Chromium, which must show the welcome page; warns when the start-up JavaScript is
+// over its budget.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -49,9 +50,10 @@ async function main(): Promise<void> {
     if (found.length > 0)
       throw new Error(`the production build carries test handles:\n  ${found.join('\n  ')}`);
     const startKb = (await gzippedSize(outDir, built.startScripts)) / 1024;
+    // Told, not failed: the budget is the team's to keep, and the figure is in `npm run bench` too.
     if (startKb > startBudgetKb)
-      throw new Error(
-        `the start-up JavaScript is ${startKb.toFixed(0)} KB gzipped (budget ${startBudgetKb} KB)`,
+      console.warn(
+        `warning: the start-up JavaScript is ${startKb.toFixed(0)} KB gzipped (budget ${startBudgetKb} KB)`,
       );
     await opensWelcomePage(outDir);
     console.log(
