@@ -1,25 +1,13 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { scrypt } from 'hash-wasm';
 import { base64ToBytes } from '../../core/storage/storage_cipher';
+import { DecryptionError, decodeTaskName, type DecodeInput, type DecodeOutcome } from './decode_task';
 
 const headerLength = 20;
 const blockLength = 16;
 const keyLength = 16;
 
-/** A payload that cannot be opened. Its message never carries the payload, pin or salt. */
-export class DecryptionError extends Error {
-  override readonly name = 'DecryptionError';
-}
-
-/** What a decode worker is given: copies of one ticket's security texts. */
-export interface DecodeInput {
-  encryptedBarcode: string;
-  pin: string;
-  salt: string;
-}
-
-/** A payload that does not open is an answer, not a worker failure. */
-export type DecodeOutcome = { ok: true; text: string } | { ok: false; error: string };
+export { DecryptionError, type DecodeInput, type DecodeOutcome };
 
 /** Each UTF-16 code unit reduced to its low 8 bits, as the payload's key derivation expects. */
 function lowBytes(text: string): Uint8Array {
@@ -33,7 +21,7 @@ export class Decryption {
   private constructor() {}
 
   /** The name the decode worker serves `tryDecode` under. */
-  static readonly decodeTaskName = 'barcode.decode';
+  static readonly decodeTaskName = decodeTaskName;
 
   static async tryDecode(this: void, input: DecodeInput): Promise<DecodeOutcome> {
     try {

@@ -3,21 +3,14 @@ import { JsonFormatError, isJsonMap } from '../../core/model/json';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { EncryptedStorage } from '../../core/storage/encrypted_storage';
 import { LogDatabase } from '../../core/util/log_database';
-import { computeTask } from '../../platform/worker/compute';
 import { DecodePool } from '../../platform/worker/decode_pool';
-import { Decryption, DecryptionError, type DecodeInput, type DecodeOutcome } from '../security/decryption';
+import { DecryptionError, decodeTask, type DecodeInput, type DecodeOutcome } from '../security/decode_task';
 import { postNotification } from './post_notification';
 import { WalletSession } from './wallet_session';
 
 export const barcodeDidDecodedNotification = 'barcodeDidDecodedNotification';
 
 const batchSize = 10;
-
-const decodeTask = computeTask<DecodeInput, DecodeOutcome>(
-  Decryption.decodeTaskName,
-  Decryption.tryDecode,
-  () => new Worker(new URL('../security/decryption_worker.ts', import.meta.url), { type: 'module' }),
-);
 
 const kindOf = (value: unknown): string =>
   value === null

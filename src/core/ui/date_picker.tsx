@@ -1,7 +1,14 @@
 // The platform date pickers, loaded only when a date input is first opened.
-import { IonDatetime } from '@ionic/react';
+import { defineCustomElement, type IonDatetime } from '@ionic/core/components/ion-datetime.js';
 import { format } from 'date-fns';
-import { useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type DetailedHTMLProps,
+  type HTMLAttributes,
+  type ReactNode,
+} from 'react';
 import { localized } from '../localization/language_string';
 import { Button } from './button';
 
@@ -12,6 +19,17 @@ export interface DatePickerProps {
   latest: Date;
   /** A language tag for the month and day names. */
   locale: string;
+}
+
+defineCustomElement();
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-datetime': DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement>;
+    }
+  }
 }
 
 const isoDay = (date: Date): string => format(date, 'yyyy-MM-dd');
@@ -33,21 +51,32 @@ function Picker({
   wheel: boolean;
   onChanged: (date: Date) => void;
 }): ReactNode {
-  return (
-    <IonDatetime
-      presentation="date"
-      preferWheel={wheel}
-      locale={props.locale}
-      firstDayOfWeek={1}
-      min={isoDay(props.earliest)}
-      max={isoDay(props.latest)}
-      value={isoDay(props.initialDate)}
-      onIonChange={(e) => {
-        const day = dayOf(e.detail.value);
-        if (day !== undefined) onChanged(day);
-      }}
-    />
-  );
+  const ref = useRef<HTMLElement>(null);
+  const { locale, earliest, latest, initialDate } = props;
+  useEffect(() => {
+    Object.assign(ref.current as IonDatetime, {
+      presentation: 'date',
+      preferWheel: wheel,
+      locale,
+      firstDayOfWeek: 1,
+      min: isoDay(earliest),
+      max: isoDay(latest),
+      value: isoDay(initialDate),
+    });
+  }, [wheel, locale, earliest, latest, initialDate]);
+  useEffect(() => {
+    const picker = ref.current;
+    if (!picker) return;
+    const onChange = (e: Event) => {
+      const day = dayOf((e as CustomEvent<{ value?: unknown }>).detail.value);
+      if (day !== undefined) onChanged(day);
+    };
+    picker.addEventListener('ionChange', onChange);
+    return () => picker.removeEventListener('ionChange', onChange);
+  }, [onChanged]);
+  // The web component itself, not its React wrapper: the wrapper's package is in the start-up bundle, and
+  // through it the whole picker would be too.
+  return <ion-datetime ref={ref} />;
 }
 
 /** The calendar in a dialog: a date counts only once confirmed; cancelling changes nothing. */
