@@ -69,6 +69,28 @@ test('the support page switches the environment across a restart', async ({ page
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
+test('the restart page stays the only page across a reload and the back button', async ({ page }) => {
+  // A brand whose packaged configuration asks for a restart after an environment switch.
+  await page.route('**/assets/configs/config.json', async (route) => {
+    const config = (await (await route.fetch()).json()) as Record<string, unknown>;
+    await route.fulfill({ json: { ...config, forceRestartApp: true } });
+  });
+  await page.goto('/');
+  await expect(page.locator('#welcome_page')).toBeVisible({ timeout: 20000 });
+  await openSupportPage(page);
+  await page.locator('[data-style-id="support_page.inputField01"] input').fill('30712');
+  await page.locator('[id="support_page.warning"]').click();
+  await page.locator('[id="support_page.envList"]').selectOption('INT');
+  await page.locator('button[data-style-id="switch_environment"]').click();
+  await expect(page.locator('#force_restart_page')).toBeVisible();
+
+  await page.reload();
+  await expect(page.locator('#force_restart_page')).toBeVisible({ timeout: 20000 });
+  // The restart page is the app's only page: back leaves the app rather than showing the welcome page.
+  await page.goBack();
+  expect(page.url()).not.toContain('127.0.0.1');
+});
+
 test('the browser back button closes the support page; the access code is asked again', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('#welcome_page')).toBeVisible({ timeout: 20000 });
