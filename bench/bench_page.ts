@@ -1,11 +1,17 @@
-// Runs in headless Chromium: the app's own decoder, pool and cache, driven by bench/run.ts.
+// Runs in headless Chromium: the app's own decoder, pool, cache and stores, driven by bench/run.ts.
+import { MainController } from '../src/base/controller/main_controller';
+import { ActivationStorage } from '../src/base/storage/activation_storage';
 import { BarcodeCache, barcodeDidDecodedNotification } from '../src/base/storage/barcode_cache';
+import { TicketStorage } from '../src/base/storage/ticket_storage';
+import { flattenTicketBody } from '../src/core/api/ticket/get_ticket_api';
+import { TicketResponse } from '../src/core/model/main/ticket_response';
+import { LogDatabase } from '../src/core/util/log_database';
 import { Decryption, type DecodeInput, type DecodeOutcome } from '../src/base/security/decryption';
 import { Ticket } from '../src/core/model/main/ticket/ticket';
 import { NotificationCenter } from '../src/core/util/notification_center';
 import { computeTask } from '../src/platform/worker/compute';
 import { DecodePool } from '../src/platform/worker/decode_pool';
-import { ticketJsonMinimal } from '../src/testing/fixtures/model_fixtures';
+import { eventJson, groupJson, ticketJson, ticketJsonMinimal } from '../src/testing/fixtures/model_fixtures';
 
 export interface BenchInput extends DecodeInput {
   id: string;
@@ -120,4 +126,57 @@ async function longestTask(
   return { longTask, longestGap, took };
 }
 
-Object.assign(window, { __bench: { decodeOnce, batch, longestTask, cores: navigator.hardwareConcurrency } });
+// The refresh pass: from the fetched body to the stores written and the notifications posted.
+const bodies = new Map<string, string>();
+
+function ticketBody(count: number, version: number): string {
+  const tickets = Array.from({ length: count }, (_, i) =>
+    ticketJson({
+      id: `t-${count}-${i}`,
+      externalId: `EXT-${count}-${i}-v${version}`,
+      eventId: 'evt-1001',
+      groupId: 'grp-eliteserien-2026',
+    }),
+  );
+  return JSON.stringify({ groups: [{ ...groupJson(), events: [{ ...eventJson(), tickets }] }] });
+}
+
+async function refreshSetup(): Promise<void> {
+  await TicketStorage.instance.initialize();
+  await BarcodeCache.instance.initialize();
+  await ActivationStorage.instance.initialize();
+}
+
+/** Makes the body of `count` tickets in their `version`, untimed, for a later pass. */
+function refreshBody(count: number, version: number): void {
+  bodies.set(`${count}/${version}`, ticketBody(count, version));
+}
+
+/** One pass over a body made by `refreshBody`; the wall time, and whether a store write failed. */
+async function refreshPass(count: number, version: number): Promise<{ took: number; failed: boolean }> {
+  const body = bodies.get(`${count}/${version}`);
+  if (body === undefined) throw new Error(`no body ${count}/${version}`);
+  const last = LogDatabase.instance.data.at(-1);
+  const start = performance.now();
+  const response = TicketResponse.fromJson(flattenTicketBody(JSON.parse(body)));
+  await MainController.applyTickets(response);
+  const took = performance.now() - start;
+  if (TicketStorage.instance.tickets.length !== count) throw new Error('the pass stored the wrong tickets');
+  const log = LogDatabase.instance.data;
+  const failed = log
+    .slice(last === undefined ? 0 : log.lastIndexOf(last) + 1)
+    .some((l) => /fail|cannot/i.test(l));
+  return { took, failed };
+}
+
+Object.assign(window, {
+  __bench: {
+    decodeOnce,
+    batch,
+    longestTask,
+    refreshSetup,
+    refreshBody,
+    refreshPass,
+    cores: navigator.hardwareConcurrency,
+  },
+});

@@ -3,7 +3,7 @@ import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 
 describe('npm run bench', () => {
-  it('runs in headless Chromium and prints its three figures, each on its own line', async () => {
+  it('runs in headless Chromium and prints its five figures, each on its own line', async () => {
     const { stdout } = await promisify(execFile)(
       process.execPath,
       ['--import', 'tsx', 'bench/run.ts', '--quick'],
@@ -18,6 +18,13 @@ describe('npm run bench', () => {
     );
     expect(stdout).toMatch(
       new RegExp(`^\\(c\\) longest main-thread task while 20 tickets decode: ${number} ms`, 'm'),
+    );
+    expect(stdout).toMatch(/^\(d\) production JavaScript, gzipped: start-up \d+ KB, all \d+ KB /m);
+    expect(stdout).toMatch(
+      new RegExp(
+        `^\\(e\\) refresh pass over 100 tickets, .*: unchanged ${number} ms, every ticket changed ${number} ms \\(50 changed: ${number} ms, growth x${number} `,
+        'm',
+      ),
     );
   }, 150000);
 });

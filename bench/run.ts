@@ -1,6 +1,7 @@
-// Barcode decoding benchmark: `npm run bench` (add `--quick` for a short run with a small scrypt cost).
-// Builds a page of the app's decoder, pool and cache with Vite, serves it locally and measures it in
-// headless Chromium; payloads and the native reference come from node:crypto.
+// Benchmarks: `npm run bench` (add `--quick` for a short run with a small scrypt cost and fewer tickets).
+// Barcode decoding and the ticket refresh: builds a page of the app's decoder, pool, cache and stores with
+// Vite, serves it locally and measures it in headless Chromium; payloads and the native reference come from
+// node:crypto. The bundle sizes come from the app's production build.
 import { scryptSync } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { mkdtemp, rm, stat } from 'node:fs/promises';
@@ -8,10 +9,11 @@ import { createServer, type Server } from 'node:http';
 import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { lowBytes } from '../dev/backend/barcode_encoder';
 import { chromiumArgs, findChromium } from '../dev/chromium';
+import { buildProduction, gzippedSize } from '../dev/production_build';
 import { encodeBarcodePayload } from '../src/testing/barcode_payload';
 import type { BenchInput } from './bench_page';
 
@@ -19,6 +21,9 @@ interface BenchApi {
   decodeOnce(input: BenchInput): Promise<number>;
   batch(inputs: BenchInput[], runs: number): Promise<{ pooled: number; sequential: number; size: number }>;
   longestTask(inputs: BenchInput[]): Promise<{ longTask: number; longestGap: number; took: number }>;
+  refreshSetup(): Promise<void>;
+  refreshBody(count: number, version: number): void;
+  refreshPass(count: number, version: number): Promise<{ took: number; failed: boolean }>;
   cores: number;
 }
 declare global {
@@ -29,8 +34,8 @@ declare global {
 
 const quick = process.argv.includes('--quick');
 const settings = quick
-  ? { n: 1024, decodeRuns: 3, batchRuns: 1, cacheTickets: 20 }
-  : { n: 16384, decodeRuns: 9, batchRuns: 3, cacheTickets: 100 };
+  ? { n: 1024, decodeRuns: 3, batchRuns: 1, cacheTickets: 20, refreshTickets: 100 }
+  : { n: 16384, decodeRuns: 9, batchRuns: 3, cacheTickets: 100, refreshTickets: 1000 };
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 function payloads(count: number, prefix: string): BenchInput[] {
@@ -91,12 +96,46 @@ async function serve(dir: string): Promise<{ server: Server; origin: string }> {
 
 const ms = (v: number): string => `${v.toFixed(1)} ms`;
 
+/** Main-thread time of the page (the renderer's main thread, from Chromium's own counters) while `run` runs. */
+async function mainThreadTime<T>(cdp: CDPSession, run: () => Promise<T>): Promise<{ value: T; ms: number }> {
+  const taskSeconds = async (): Promise<number> => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const task = metrics.find((m) => m.name === 'TaskDuration');
+    if (task === undefined) throw new Error('Chromium reports no TaskDuration');
+    return task.value;
+  };
+  const before = await taskSeconds();
+  const value = await run();
+  return { value, ms: ((await taskSeconds()) - before) * 1000 };
+}
+
+/** The least main-thread time of one pass per version; a version already stored makes an unchanged pass. */
+async function refreshSeries(
+  page: Page,
+  cdp: CDPSession,
+  count: number,
+  versions: number[],
+): Promise<number> {
+  let best = Infinity;
+  for (const version of versions) {
+    await page.evaluate(([c, v]) => window.__bench.refreshBody(c, v), [count, version] as const);
+    await page.waitForTimeout(200); // background work of the pass before settles
+    const { value, ms } = await mainThreadTime(cdp, () =>
+      page.evaluate(([c, v]) => window.__bench.refreshPass(c, v), [count, version] as const),
+    );
+    if (value.failed) throw new Error(`a store write failed during the refresh pass over ${count} tickets`);
+    best = Math.min(best, ms);
+  }
+  return best;
+}
+
 async function main(): Promise<void> {
   const single = payloads(1, 'one')[0];
   const ten = payloads(10, 'batch');
   const many = payloads(settings.cacheTickets, 'cache');
 
   const outDir = await mkdtemp(join(tmpdir(), 'barcode-bench-'));
+  const appDir = await mkdtemp(join(tmpdir(), 'app-build-'));
   let server: Server | undefined;
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -158,10 +197,36 @@ async function main(): Promise<void> {
     console.log(
       `(c) longest main-thread task while ${many.length} tickets decode: ${ms(load.longTask)} (Long Tasks API, 0 = none over 50 ms; longest timer gap ${ms(load.longestGap)}; all decoded in ${ms(load.took)}; target under 50 ms)`,
     );
+
+    const app = await buildProduction(appDir);
+    const kb = async (files: readonly string[]) => ((await gzippedSize(appDir, files)) / 1024).toFixed(0);
+    console.log(
+      `(d) production JavaScript, gzipped: start-up ${await kb(app.startScripts)} KB, all ${await kb(app.scripts)} KB (${app.scripts.length} files; start-up budget 300 KB)`,
+    );
+
+    // A fresh page (its own context, so empty stores): fill, then the same body again, then changed bodies.
+    const refresh = await browser.newPage();
+    refresh.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+    await refresh.goto(`${served.origin}/bench/bench.html`);
+    await refresh.waitForFunction(() => window.__bench !== undefined);
+    await refresh.evaluate(() => window.__bench.refreshSetup());
+    const cdp = await refresh.context().newCDPSession(refresh);
+    await cdp.send('Performance.enable');
+    const count = settings.refreshTickets;
+    const half = count / 2;
+    await refreshSeries(refresh, cdp, count, [0]);
+    const unchanged = await refreshSeries(refresh, cdp, count, [0, 0, 0]);
+    const changed = await refreshSeries(refresh, cdp, count, [1, 2, 3]);
+    await refreshSeries(refresh, cdp, half, [0]);
+    const changedHalf = await refreshSeries(refresh, cdp, half, [1, 2, 3]);
+    console.log(
+      `(e) refresh pass over ${count} tickets, main-thread time from the fetched body to the stores written: unchanged ${ms(unchanged)}, every ticket changed ${ms(changed)} (${half} changed: ${ms(changedHalf)}, growth x${(changed / changedHalf).toFixed(2)} for twice the tickets; target: unchanged under 50 ms, growth close to x2)`,
+    );
   } finally {
     await browser.close();
     server?.close();
     await rm(outDir, { recursive: true, force: true });
+    await rm(appDir, { recursive: true, force: true });
   }
 }
 

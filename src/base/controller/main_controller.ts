@@ -13,6 +13,7 @@ import { failureText } from '../../core/app/log_failure';
 import { Localization } from '../../core/localization/localization';
 import { PushNotificationType } from '../../core/model/enums';
 import { JsonFormatError } from '../../core/model/json';
+import type { TicketResponse } from '../../core/model/main/ticket_response';
 import { PersonalizedAppConfig } from '../../core/model/personality/personalized_app_config';
 import { LogDatabase } from '../../core/util/log_database';
 import { DecisiveTransferStorage } from '../storage/decisive_transfer_storage';
@@ -101,11 +102,16 @@ export class MainController {
   static async fetchTickets(): Promise<void> {
     await MainController._withSession('fetchTickets', async (tokens, session) => {
       const response = await new GetTicketApi(tokens.authorization, tokens.securityToken).run();
-      await MainController._ticketStorage.setTicketsData(response, session);
-      if (!session.isCurrent) return;
-      post('fetchTicketNotification');
-      await ActivationController.updateAndActivationIfNeed();
+      await MainController.applyTickets(response, session);
     });
+  }
+
+  /** What a ticket fetch does with its answer: the stores, "fetchTicketNotification", the activation records. */
+  static async applyTickets(response: TicketResponse, session = WalletSession.current): Promise<void> {
+    await MainController._ticketStorage.setTicketsData(response, session);
+    if (!session.isCurrent) return;
+    post('fetchTicketNotification');
+    await ActivationController.updateAndActivationIfNeed();
   }
 
   static async fetchDecisiveTransfers(): Promise<void> {
