@@ -220,7 +220,7 @@ export class ActivationSyncService implements CoreService {
    */
   async initialize(): Promise<void> {
     await this._activations.read();
-    await this._readDeactivations();
+    await this._readDeactivations().catch(() => undefined); // logged; read again by a later pass
     NotificationCenter.instance.addObserver(this._onLifeCycle, 'lifeCycleAppChangedNotificationName');
   }
 
@@ -320,7 +320,7 @@ export class ActivationSyncService implements CoreService {
 
   /** Stores the deactivation on the device; fails, storing nothing, while the stored ones cannot be read. */
   async storeDeactivation(deactivation: DeactivationApiModel): Promise<void> {
-    await this._deactivations.read();
+    await this._readDeactivations();
     this._activatedBeforeRead.delete(deactivation.ticketId);
     this._deactivations.pending.set(deactivation.ticketId, deactivation);
     const dropped = this._activations.drop([deactivation.ticketId]);
@@ -343,8 +343,8 @@ export class ActivationSyncService implements CoreService {
    * Reads the stored deactivations when they are not read yet. Those of tickets activated meanwhile are
    * older and dropped; a ticket with records of both kinds (a kill between two writes) keeps the newer.
    */
-  private async _readDeactivations(): Promise<boolean> {
-    if (this._deactivations.isRead) return true;
+  private async _readDeactivations(): Promise<void> {
+    if (this._deactivations.isRead) return;
     try {
       await this._deactivations.read();
     } catch (e) {
@@ -353,7 +353,7 @@ export class ActivationSyncService implements CoreService {
           `ActivationSyncService: stored deactivations not read, kept for later: ${failureText(e)}`,
         );
       this._unreadLogged = true;
-      return false;
+      throw e;
     }
     if (this._unreadLogged) LogDatabase.instance.add('ActivationSyncService: stored deactivations read');
     this._unreadLogged = false;
@@ -372,12 +372,17 @@ export class ActivationSyncService implements CoreService {
     } catch (e) {
       LogDatabase.instance.add(`ActivationSyncService: ${failureText(e)}`);
     }
-    return true;
   }
 
   private async _syncPass(): Promise<void> {
     await this._activations.attempt(this._running);
-    if (this._running && (await this._readDeactivations())) await this._deactivations.attempt(this._running);
+    if (!this._running) return;
+    try {
+      await this._readDeactivations();
+    } catch {
+      return; // logged; the next pass reads again
+    }
+    await this._deactivations.attempt(this._running);
   }
 
   private _startPass(): void {
