@@ -153,7 +153,7 @@ export class DecodePool<I, O> {
       this.drop(lane);
       if (!lane.ready) {
         if (job) this.urgent.unshift(job);
-        this.fallBack(`the worker did not start (${e.message})`);
+        this.fallBack(`the worker did not start (${e.message || 'its module did not load'})`);
         return;
       }
       // A worker that crashed is not trusted again; its job gets one more try on a fresh one.
