@@ -144,7 +144,8 @@ describe('readStoredMap', () => {
   it('never quotes a damaged text in the log (the outbox of deactivations holds PINs)', () => {
     const { unreadable } = readStoredMap('x{"4711":{}}', TicketActivationInfo.fromJson, 'test');
     expect(unreadable).toHaveLength(1);
-    expect(LogDatabase.instance.data.join('\n')).toMatch(/test: stored value unreadable/);
-    expect(LogDatabase.instance.data.join('\n')).not.toMatch(/4711/);
+    // the newest entry only: earlier tests log random ticket ids
+    expect(LogDatabase.instance.data[0]).toMatch(/test: stored value unreadable/);
+    expect(LogDatabase.instance.data[0]).not.toMatch(/4711/);
   });
 });
