@@ -20,7 +20,8 @@ export function runTutorialOverlay(steps: readonly TutorialStep[], skipText: str
       driven.push({
         element,
         popover: {
-          description: '',
+          // Shown as markup by the overlay: escaped here, then replaced by plain text when drawn.
+          description: escapeHtml(step.text),
           side: step.side,
           align: 'center',
           popoverClass: element === undefined ? 'tutorial-hint' : 'tutorial-mark',
@@ -44,6 +45,8 @@ export function runTutorialOverlay(steps: readonly TutorialStep[], skipText: str
     }
     const tour = driver({
       steps: driven,
+      // Without the move animation a tap is never lost while a step slides in.
+      animate: false,
       overlayColor: 'black',
       overlayOpacity: 0.8,
       allowClose: true,
@@ -61,4 +64,8 @@ export function runTutorialOverlay(steps: readonly TutorialStep[], skipText: str
     });
     tour.drive();
   });
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }

@@ -21,11 +21,7 @@ export function MyGroupPage(): ReactNode {
               pageId="base.my_group"
               titleId="my_group.h2"
               title={localized('main_page_my_events')}
-              leading={
-                navigator.canPop() ? (
-                  <BackButton pageId="base.my_group" onPress={() => navigator.pop()} />
-                ) : undefined
-              }
+              leading={navigator.canPop() ? <BackButton onPress={() => navigator.pop()} /> : undefined}
             />
           }
           body={<MyGroupPageBody />}

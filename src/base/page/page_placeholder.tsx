@@ -21,9 +21,7 @@ export function PagePlaceholder({ id }: { id: string }): ReactNode {
               pageId={id}
               titleId={`${id}.h2`}
               title={localized('page_not_ready_title')}
-              leading={
-                navigator.canPop() ? <BackButton pageId={id} onPress={() => navigator.pop()} /> : undefined
-              }
+              leading={navigator.canPop() ? <BackButton onPress={() => navigator.pop()} /> : undefined}
             />
           }
           body={<EmptyPage message={localized('page_not_ready_msg')} />}

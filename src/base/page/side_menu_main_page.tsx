@@ -59,12 +59,7 @@ function HomeAppBar(): ReactNode {
       title={localized('main_page_my_events')}
       leading={
         <span {...{ [tutorialKeyAttribute]: 'mainDrawerIconKey' }} style={{ display: 'flex' }}>
-          <AppBarIconButton
-            icon={menu}
-            label={localized('menu_btn')}
-            onPress={() => scaffold.openDrawer()}
-            pageId={pageId}
-          />
+          <AppBarIconButton icon={menu} label={localized('menu_btn')} onPress={() => scaffold.openDrawer()} />
         </span>
       }
     />

@@ -1,4 +1,4 @@
-import { caretDown, globeOutline } from 'ionicons/icons';
+import { caretDown, globe } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { failureText } from '../../core/app/log_failure';
 import { localized } from '../../core/localization/language_string';
@@ -82,7 +82,7 @@ export function AppLanguagePicker(): ReactNode {
         gap: 0,
       }}
     >
-      <KitIcon icon={globeOutline} size={24} color={accent} />
+      <KitIcon icon={globe} size={24} color={accent} />
       <span style={{ width: 8 }} />
       {Label.body('app_language_picker.body', nativeLanguageName(chosen))}
       <KitIcon icon={caretDown} size={20} color={accent} />

@@ -26,13 +26,6 @@ function showsTransferWarning(event: Event): boolean {
   );
 }
 
-/** Plain text of a "|"-separated title, for an accessible name. */
-const plainTitle = (name: string): string =>
-  name
-    .split('|')
-    .map((s) => s.trim())
-    .join(', ');
-
 /** One group of the home list: a single-event card, or a header over one box per event. */
 export function GroupCard({
   isPast,
@@ -49,7 +42,7 @@ export function GroupCard({
   const pastText = localized('past_event_banner');
   const body =
     events.length < 2 ? (
-      <Tappable onTap={open(events[0])} label={plainTitle(group.name)}>
+      <Tappable onTap={open(events[0])}>
         <PastOverlay
           color={white}
           isPast={isPast}
@@ -109,7 +102,7 @@ export function GroupCard({
                 overflow: 'hidden',
               }}
             >
-              <Tappable onTap={open(event)} label={plainTitle(event.name)}>
+              <Tappable onTap={open(event)}>
                 <PastOverlay
                   color={white}
                   isPast={isPast}

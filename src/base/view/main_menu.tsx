@@ -1,4 +1,4 @@
-import { chevronDown, chevronUp, hourglassOutline, timeOutline } from 'ionicons/icons';
+import { chevronDown, chevronUp, hourglass, time } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { logFailure } from '../../core/app/log_failure';
 import { InternalBase } from '../../core/app/internal_base';
@@ -15,8 +15,9 @@ import { HomeController } from '../controller/home_controller';
 import { AppLanguagePicker } from './app_language_picker';
 import { ReportIssueDialog } from './report_issue_dialog';
 
-const red = '#e53935';
-const grey = '#9e9e9e';
+// Dark enough for the badge's white count (4.5 : 1).
+const red = '#c62828';
+const grey = '#616161';
 
 /**
  * The drawer of the home page. It exists only while the drawer is open, so its counts are read afresh at
@@ -87,14 +88,14 @@ export function MainMenu(): ReactNode {
       <MenuEntry title={localized('my_tickets')} badge={myTickets} onTap={() => scaffold.closeDrawer()} />
       <Expandable title={localized('main_drawer_expanded_transfer_title')}>
         <MenuEntry
-          icon={hourglassOutline}
+          icon={hourglass}
           title={localized('main_drawer_transfers_pending')}
           badge={pending}
           badgeColor={red}
           onTap={open('base.pending_ticket_page')}
         />
         <MenuEntry
-          icon={timeOutline}
+          icon={time}
           title={localized('main_drawer_transfers_history')}
           badge={transferred}
           onTap={open('base.transfer_history_page')}

@@ -139,7 +139,6 @@ export function MyGroupPageBody(): ReactNode {
 function PromotionBanner({ promotion }: { promotion: PromotionView }): ReactNode {
   return (
     <PromoBanner
-      label={promotion.title}
       image={<InternetImage url={promotion.image} size={60} />}
       title={<div style={{ paddingLeft: 8 }}>{Label.title('my_group.title01', promotion.title)}</div>}
       subtitle={

@@ -9,21 +9,17 @@ export function PromoBanner({
   title,
   subtitle,
   link,
-  label,
 }: {
   image: ReactNode;
   title: ReactNode;
   subtitle?: ReactNode;
   link?: string;
-  /** The card's accessible name when it can be tapped. */
-  label?: string;
 }): ReactNode {
   const onTap =
     link === undefined ? undefined : () => void Util.openWebsite(link).catch(logFailure('PromoBanner'));
   return (
     <Tappable
       onTap={onTap}
-      label={label}
       style={{ ...cardSurface(5, 8), margin: '8px 20px', padding: 8, display: 'flex', gap: 8 }}
     >
       <div style={{ width: 60, height: 60, flex: 'none', overflow: 'hidden', borderRadius: 8 }}>{image}</div>

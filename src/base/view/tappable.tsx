@@ -1,6 +1,9 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 
-/** A block that acts as one button (a card): a tap, Enter or Space runs `onTap`; without it, a plain block. */
+/**
+ * A block that acts as one button (a card), named by its text: a tap, Enter or Space runs `onTap`; without it,
+ * a plain block.
+ */
 export function Tappable({
   onTap,
   label,
@@ -8,6 +11,7 @@ export function Tappable({
   children,
 }: {
   onTap?: () => void;
+  /** Only for content without text of its own (a picture). */
   label?: string;
   style?: CSSProperties;
   children: ReactNode;

@@ -1,4 +1,4 @@
-import { receiptOutline } from 'ionicons/icons';
+import { receipt } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { Label } from '../../core/ui/label';
 import { KitIcon } from '../../core/ui/kit_icon';
@@ -8,7 +8,7 @@ import { HomeController } from '../controller/home_controller';
 export function TicketCountRow({ id, count }: { id: string; count: number }): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-      <KitIcon icon={receiptOutline} size={16} />
+      <KitIcon icon={receipt} size={16} />
       {Label.subtitle(id, HomeController.ticketCountText(count))}
     </div>
   );

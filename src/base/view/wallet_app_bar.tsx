@@ -45,17 +45,18 @@ export function WalletAppBar({
   );
 }
 
-/** A round icon button for a top bar, in the page's icon colour. */
+/**
+ * A round icon button for a top bar. Like the bar's title it is drawn reverted (white): a theme that gives a
+ * page one colour makes its icon colour that of the bar itself.
+ */
 export function AppBarIconButton({
   icon,
   label,
   onPress,
-  pageId,
 }: {
   icon: string;
   label: string;
   onPress: () => void;
-  pageId: string;
 }): ReactNode {
   return (
     <button
@@ -75,14 +76,12 @@ export function AppBarIconButton({
         cursor: 'pointer',
       }}
     >
-      <KitIcon icon={icon} size={24} color={cssColor(WhiteLabelColor.iconMainColor(pageId))} />
+      <KitIcon icon={icon} size={24} color="#fff" />
     </button>
   );
 }
 
 /** The back arrow of a page that was pushed over another. */
-export function BackButton({ pageId, onPress }: { pageId: string; onPress: () => void }): ReactNode {
-  return (
-    <AppBarIconButton icon={arrowBack} label={localized('back_btn')} onPress={onPress} pageId={pageId} />
-  );
+export function BackButton({ onPress }: { onPress: () => void }): ReactNode {
+  return <AppBarIconButton icon={arrowBack} label={localized('back_btn')} onPress={onPress} />;
 }

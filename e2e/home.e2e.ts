@@ -1,0 +1,141 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
+import { expectHome, openHome } from './support/home';
+import { createSpectator, signIn } from './support/session';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const card = (page: Page, name: string) => page.locator('[data-group-card]').filter({ hasText: name });
+
+test('the home list shows the demo groups, the received transfers and the promotions', async ({
+  page,
+  request,
+}) => {
+  await openHome(page, request);
+  await expect(page.getByText('You have received 3 transfers.')).toBeVisible();
+  // Current groups by their first event: the cup (today and tomorrow), then the league.
+  const cards = page.locator('[data-group-card]');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(0)).toContainText('Demo Cup 2026');
+  await expect(cards.nth(1)).toContainText('Demo League');
+  const cup = card(page, 'Demo Cup 2026');
+  await expect(cup.getByRole('button')).toHaveText([/^Cup final/, /^Cup fan day/]);
+  await expect(card(page, 'Demo League').getByRole('button')).toHaveText([
+    /^Round 1/,
+    /^Round 2/,
+    /^Round 3/,
+  ]);
+  await expect(
+    cup.getByText('You hold several tickets for this event.', { exact: false }).first(),
+  ).toBeVisible();
+  // Both promotions sit after the first group, the website first as the configuration asks.
+  const list = page.locator('[data-my-group-list]');
+  await expect(list).toContainText(
+    /Demo Cup 2026[\s\S]*Visit the shop[\s\S]*Get the fan app[\s\S]*Demo League/,
+  );
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'Past events (1)' }).click();
+  const past = card(page, 'Last season');
+  await expect(past).toContainText('Tickets: 1');
+  await expect(past).toContainText('Past event');
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Hide' }).click();
+  await expect(past).toHaveCount(0);
+});
+
+test('the drawer shows the profile, the counts and the entries', async ({ page, request }) => {
+  const spectator = await openHome(page, request);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const menu = page.getByRole('navigation', { name: 'Menu' });
+  await expect(menu).toContainText('Demo Spectator');
+  await expect(menu).toContainText(spectator.email);
+  await expect(menu.getByRole('button', { name: /^My tickets \d+$/ })).toBeVisible();
+  await expect(menu.getByRole('button', { name: 'Deleted tickets 1' })).toBeVisible();
+  await expect(menu.getByRole('button', { name: 'Shop Shirts and scarves' })).toBeVisible();
+  await expect(menu.getByRole('button', { name: 'The fan app News and results' })).toBeVisible();
+  await menu.getByRole('button', { name: 'Transfers' }).click();
+  await expect(menu.getByRole('button', { name: 'Pending transfers 2' })).toBeVisible();
+  await expect(menu.getByRole('button', { name: 'Transfer history 2' })).toBeVisible();
+  await expect(menu.getByText(/env: DEMO/)).toBeVisible();
+  await expectAccessible(page);
+  // The read-me section holds the policy entries; open, it takes the divider above sign-out.
+  const dividers = menu.locator('[data-menu-divider]');
+  const before = await dividers.count();
+  await menu.getByRole('button', { name: 'Read me' }).click();
+  await expect(menu.getByRole('button', { name: 'FAQ' })).toBeVisible();
+  await expect(menu.getByRole('button', { name: 'Stadium code of conduct' })).toBeVisible();
+  await expect(dividers).toHaveCount(before - 1);
+
+  await menu.getByRole('button', { name: 'Pending transfers 2' }).click();
+  await expect(page.locator('[id="base.pending_ticket_page"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[id="base.pending_ticket_page"]')).toHaveCount(0);
+  // "My tickets" closes the drawer; opened again it is made anew, its sections collapsed.
+  await menu.getByRole('button', { name: /^My tickets/ }).click();
+  await expect(menu).toHaveCount(0);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(menu.getByRole('button', { name: 'Transfers' })).toHaveAttribute('aria-expanded', 'false');
+});
+
+test('the language switch changes the texts and tells the backend', async ({ page, request }) => {
+  await openHome(page, request);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Language: English' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('option', { name: 'English' })).toHaveAttribute('aria-selected', 'true');
+  await expectAccessible(page);
+  await sheet.getByRole('option', { name: 'Norsk' }).click();
+  const told = page.waitForResponse(
+    (r) => r.request().method() === 'PUT' && r.url().includes('/spectator/') && r.url().includes('config'),
+  );
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  const response = await told;
+  expect(response.ok()).toBe(true);
+  expect(response.request().postData()).toContain('"no"');
+  await expect(page.getByRole('heading', { name: 'Mine arrangementer' })).toBeVisible();
+  const menu = page.getByRole('navigation', { name: 'Meny' });
+  await expect(menu.getByRole('button', { name: /^Mine billetter/ })).toBeVisible();
+  await expect(menu.getByRole('button', { name: 'Språk: Norsk' })).toBeVisible();
+  // The backend keeps the choice: a new sign-in on this device starts in it.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Mine arrangementer' })).toBeVisible({ timeout: 20000 });
+});
+
+test('sign-out works offline', async ({ page, request }) => {
+  await openHome(page, request);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  const confirm = page.locator('[id="base.sign_out_confirm"]');
+  await expect(confirm.getByText('Do you want to sign out?', { exact: false })).toBeVisible();
+  await expectAccessible(page);
+  // Cancel returns to the home list and its drawer.
+  await confirm.getByRole('button', { name: 'Cancel' }).click();
+  await expect(confirm).toHaveCount(0);
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(confirm).toBeVisible();
+  await page.context().setOffline(true);
+  await confirm.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByRole('button', { name: 'I already have an account' })).toBeVisible({
+    timeout: 20000,
+  });
+});
+
+test('the tutorial shows once on a device', async ({ page, request }) => {
+  const spectator = await createSpectator(request);
+  await signIn(page, spectator);
+  await expectHome(page);
+  await expect(page.getByText('Open the menu for your profile, transfers and language.')).toBeVisible({
+    timeout: 10000,
+  });
+  await page.mouse.click(195, 700);
+  await expect(page.getByText('Scroll down to see all your events')).toBeVisible();
+  await page.mouse.click(195, 700);
+  await expect(page.getByText('Tap an event to see its tickets.')).toBeVisible();
+  await page.mouse.click(195, 20);
+  await expect(page.locator('.driver-popover')).toHaveCount(0);
+  await page.reload();
+  await expectHome(page);
+  await page.waitForTimeout(3500);
+  await expect(page.locator('.driver-popover')).toHaveCount(0);
+});

@@ -1,0 +1,34 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { createSpectator, signIn, type Spectator, type SpectatorOptions } from './session';
+
+/** The home page's title, once the first ticket fetch has ended. */
+export async function expectHome(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'My events' })).toBeVisible({ timeout: 20000 });
+  await expect(page.getByText('Fetching your tickets…')).toHaveCount(0, { timeout: 20000 });
+}
+
+/**
+ * The first-use tutorial that a new device shows over the home list: a tap on its overlay marks it done,
+ * SKIP ends it. Afterwards it never shows again on this browser profile.
+ */
+export async function passHomeTutorial(page: Page): Promise<void> {
+  await expect(page.getByText('Open the menu for your profile, transfers and language.')).toBeVisible({
+    timeout: 10000,
+  });
+  await page.mouse.click(195, 700);
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await expect(page.locator('.driver-popover')).toHaveCount(0);
+}
+
+/** A fresh spectator with the demo data, signed in on the home list with the tutorial out of the way. */
+export async function openHome(
+  page: Page,
+  request: APIRequestContext,
+  options?: SpectatorOptions,
+): Promise<Spectator> {
+  const spectator = await createSpectator(request, options);
+  await signIn(page, spectator);
+  await expectHome(page);
+  await passHomeTutorial(page);
+  return spectator;
+}
