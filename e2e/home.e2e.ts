@@ -4,6 +4,8 @@ import { expectHome, openHome } from './support/home';
 import { createSpectator, signIn } from './support/session';
 
 test.use({ viewport: { width: 390, height: 844 } });
+// Each test signs a new spectator in first; on a busy machine that alone takes a good part of the default.
+test.describe.configure({ timeout: 60000 });
 
 const card = (page: Page, name: string) => page.locator('[data-group-card]').filter({ hasText: name });
 

@@ -9,18 +9,16 @@ import { Label } from '../../core/ui/label';
 import { ModalSelector } from '../../core/ui/modal_selector';
 import { cssColor } from '../../core/ui/white_label';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
+import { LanguageLocal } from '../../core/util/language_local';
 import { LogDatabase } from '../../core/util/log_database';
 import { rootNavigator, sheetRoute, useNavigator } from '../../platform/navigation';
 import { MainController } from '../controller/main_controller';
 
-/** A language's name in that language ("norsk", "English"); the code itself when the browser has none. */
-export function nativeLanguageName(code: string): string {
-  try {
-    const name = new Intl.DisplayNames([code], { type: 'language' }).of(code) ?? code;
-    return name.charAt(0).toLocaleUpperCase(code) + name.slice(1);
-  } catch {
-    return code;
-  }
+const languageNames = new LanguageLocal();
+
+/** A language's name in its own words; the code itself when the table has none. */
+function nativeLanguageName(code: string): string {
+  return languageNames.getDisplayLanguageFromIosCode(code) || code;
 }
 
 /** The drawer's language row: the current language, and a sheet to choose another. */

@@ -1,0 +1,69 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { WhiteLabel } from '../../core/ui/white_label';
+import { NotificationCenter } from '../../core/util/notification_center';
+import { Navigator, NavigatorView } from '../../platform/navigation';
+import { homeWallet } from '../../testing/home_fixtures';
+import { RefreshService } from '../service/refresh_service';
+import { TicketStorage } from '../storage/ticket_storage';
+import { SideMenuMainPage } from './side_menu_main_page';
+
+afterEach(cleanup);
+beforeAll(() => WhiteLabel.initialize());
+
+async function show() {
+  await homeWallet();
+  RefreshService.replaceInstance().isFirstFetch = false;
+  const navigator = new Navigator({ home: () => <SideMenuMainPage />, routeTable: () => undefined });
+  render(<NavigatorView navigator={navigator} />);
+}
+
+const post = (name: string, object?: unknown) =>
+  act(() => NotificationCenter.instance.pushNotification(name, object));
+const openMenu = () => {
+  fireEvent.click(screen.getByRole('button', { name: 'menu_btn' }));
+  return within(screen.getByRole('navigation'));
+};
+
+describe('SideMenuMainPage', () => {
+  it('the first fetch replaces the list by the loading message until it ends', async () => {
+    await show();
+    expect(document.querySelector('[data-my-group-list]')).not.toBeNull();
+    await post('firstStartFetchTicketNotification', true);
+    expect(screen.getByText('home_screen_loading_message')).toBeTruthy();
+    expect(document.querySelector('[data-my-group-list]')).toBeNull();
+    await post('firstStartFetchTicketNotification', false);
+    expect(document.querySelector('[data-my-group-list]')).not.toBeNull();
+  });
+
+  // The past event's ticket is not counted.
+  it('the drawer counts its tickets afresh and follows the stores while open', async () => {
+    await show();
+    const menu = openMenu();
+    expect(menu.getByRole('button', { name: 'my_tickets 4' })).toBeTruthy();
+    TicketStorage.instance.tickets = TicketStorage.instance.tickets.slice(0, 2);
+    await post('ticketUpdateNotification');
+    expect(menu.getByRole('button', { name: 'my_tickets 2' })).toBeTruthy();
+  });
+
+  it('"closeDrawerIfNeed" closes an open drawer and does nothing to a closed one', async () => {
+    await show();
+    await post('closeDrawerIfNeed');
+    openMenu();
+    await post('closeDrawerIfNeed');
+    expect(screen.queryByRole('navigation')).toBeNull();
+  });
+
+  it('the read-me section, open, replaces the divider above sign-out; deleted tickets need their feature', async () => {
+    await show();
+    const menu = openMenu();
+    expect(menu.queryByRole('button', { name: /^deleted_main_drawer_title/ })).toBeNull();
+    const dividers = () => document.querySelectorAll('[data-menu-divider]').length;
+    const before = dividers();
+    fireEvent.click(menu.getByRole('button', { name: 'main_drawer_expanded_readme_title' }));
+    expect(menu.getByRole('button', { name: 'faq' })).toBeTruthy();
+    expect(dividers()).toBe(before - 1);
+    fireEvent.click(menu.getByRole('button', { name: 'main_drawer_expanded_readme_title' }));
+    expect(dividers()).toBe(before);
+  });
+});
