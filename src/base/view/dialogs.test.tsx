@@ -55,7 +55,10 @@ describe('AppLanguagePicker', () => {
     mount(() => <AppLanguagePicker />);
     fireEvent.click(screen.getByRole('button', { name: /^app_language_label: Norsk/ }));
     expect(screen.getByRole('option', { name: /^Norsk/ }).getAttribute('aria-selected')).toBe('true');
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'confirm' })));
+    await act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'confirm' }));
+      return Promise.resolve();
+    });
     expect(change).toHaveBeenCalledWith('no');
     expect(screen.queryByRole('listbox')).toBeNull();
   });
@@ -68,7 +71,10 @@ describe('AppLanguagePicker', () => {
     mount(() => <AppLanguagePicker />);
     fireEvent.click(screen.getByRole('button', { name: /^app_language_label/ }));
     fireEvent.click(screen.getByRole('option', { name: 'English' }));
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'confirm' })));
+    await act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'confirm' }));
+      return Promise.resolve();
+    });
     expect(bar.mock.calls.map((c) => c[1])).toEqual(['change_app_language_failed']);
     expect(screen.getByRole('button', { name: /^app_language_label: Norsk/ })).toBeTruthy();
     expect(Localization.instance.currentLanguage).toBe('no');
