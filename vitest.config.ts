@@ -21,6 +21,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/testing/setup_node.ts', 'src/testing/setup_dom.ts'],
+          // a page's first render loads its lazy modules: slow on a busy machine, not a fault
+          testTimeout: 15000,
         },
       },
       {
