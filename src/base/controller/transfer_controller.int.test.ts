@@ -404,7 +404,10 @@ describe('ended session', () => {
     [
       'return',
       () => ({ path: `/spectator/transfers/${ticket(12).id}/return`, method: 'POST' }),
-      () => TransferController.postReturnedTicket(ticket(12).id, 'sender@demo.test'),
+      // An ended session is no return: the caller must not report one.
+      async () => {
+        expect(await TransferController.postReturnedTicket(ticket(12).id, 'sender@demo.test')).toBe(false);
+      },
     ],
     [
       'keep for myself',

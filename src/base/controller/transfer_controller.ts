@@ -189,9 +189,12 @@ export class TransferController {
     }
   }
 
-  /** Gives a received ticket back to its sender, then refreshes the wallet without waiting. */
-  static async postReturnedTicket(ticketId: string, senderEmail: string): Promise<void> {
-    await MainController._withSession('postReturnedTicket', async (tokens) => {
+  /**
+   * Gives a received ticket back to its sender, then refreshes the wallet without waiting. False when the
+   * session had ended (handed to the frame), so the caller does not report a return that never happened.
+   */
+  static async postReturnedTicket(ticketId: string, senderEmail: string): Promise<boolean> {
+    const done = await MainController._withSession('postReturnedTicket', async (tokens) => {
       await new PostReturnedTicketApi(
         tokens.authorization,
         tokens.securityToken,
@@ -199,7 +202,9 @@ export class TransferController {
         senderEmail,
       ).run();
       MainController.fetchTickets().catch(logFailure('TransferController.postReturnedTicket: fetch failed'));
+      return true;
     });
+    return done === true;
   }
 
   static async assignTo(request: HolderRequest, ticketId: string): Promise<void> {

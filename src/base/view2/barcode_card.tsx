@@ -1,0 +1,385 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { logFailure } from '../../core/app/log_failure';
+import { localized } from '../../core/localization/language_string';
+import { BarcodePosition } from '../../core/model/enums';
+import type { Ticket } from '../../core/model/main/ticket/ticket';
+import { OtherStorage } from '../../core/storage/other_storage';
+import { Label } from '../../core/ui/label';
+import { cssColor } from '../../core/ui/white_label';
+import { WhiteLabelColor } from '../../core/ui/white_label_color';
+import { Converter } from '../../core/util/converter';
+import { useLongPress } from '../../core/util/use_long_press';
+import { useNotification } from '../../core/util/use_notification';
+import { Util } from '../../core/util/util';
+import { CoreImageAsset, type ImageFit } from '../../core/view/core_image_asset';
+import { KitSpinner } from '../../core/view/kit_spinner';
+import { useNavigator } from '../../platform/navigation';
+import { EventExtension } from '../extension/event_extension';
+import { TicketExtension } from '../extension/ticket_extension';
+import { BarcodeCache, barcodeDidDecodedNotification } from '../storage/barcode_cache';
+import { QrCode } from '../view/qr_code';
+import './barcode_card.css';
+import { BarcodeTimer } from './barcode_timer';
+
+export enum BarcodeStatus {
+  notActivated = 'notActivated',
+  activated = 'activated',
+  activatedButRequiredAssign = 'activatedButRequiredAssign',
+}
+
+export enum TicketBannerTheme {
+  grey = 'grey',
+  red = 'red',
+}
+
+export function barcodeStatus(ticket: Ticket): BarcodeStatus {
+  if (!TicketExtension.isActivated(ticket)) return BarcodeStatus.notActivated;
+  return TicketExtension.isRequiredAssign(ticket)
+    ? BarcodeStatus.activatedButRequiredAssign
+    : BarcodeStatus.activated;
+}
+
+/**
+ * The decoded text of a ticket's barcode, kept current: asked for once when missing (a failed decode is
+ * logged and not asked for again while the view lives) and read again when the cache announces the ticket.
+ */
+export function useDecodedBarcode(ticket: Ticket): string | undefined {
+  const [text, setText] = useState(() => TicketExtension.getDecryptedBarcode(ticket));
+  useEffect(() => {
+    if (TicketExtension.getDecryptedBarcode(ticket) !== undefined) return;
+    BarcodeCache.instance
+      .decodeBarcodeFirst(ticket)
+      .catch(logFailure(`BarcodeCard: the barcode of ticket ${ticket.id} was not decoded`));
+    // One ask per ticket id: a rebuilt ticket object of the same id is the same barcode.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ticket.id]);
+  useNotification([barcodeDidDecodedNotification], (ids) => {
+    if (Array.isArray(ids) && ids.includes(ticket.id)) setText(TicketExtension.getDecryptedBarcode(ticket));
+  });
+  return text ?? TicketExtension.getDecryptedBarcode(ticket);
+}
+
+/** What a long press on the code or a banner does: the manual activation page, when the configuration says so. */
+function useManualActivationPress(ticket: Ticket) {
+  const navigator = useNavigator();
+  return useLongPress(() => {
+    if (OtherStorage.instance.otherConfig.eventDateManualActivation === false)
+      void navigator.pushNamed('base.manual_activation_page', ticket);
+  });
+}
+
+/** The barcode shown at the venue: the live code of an activated ticket, else a placeholder with a banner. */
+export function BarcodeCard({ ticket }: { ticket: Ticket }): ReactNode {
+  const decoded = useDecodedBarcode(ticket);
+  const press = useManualActivationPress(ticket);
+  const status = barcodeStatus(ticket);
+  const event = TicketExtension.getEvent(ticket);
+  const position = event === undefined ? BarcodePosition.center : EventExtension.getBarcodePosition(event);
+  const size = event === undefined ? 32 * 6.299 : EventExtension.getBarcodeSize(event);
+  const background = TicketExtension.backgroundColor(ticket);
+  const special = TicketExtension.ticketSpecialColor(ticket);
+  const stripe = background === undefined ? undefined : Converter.getColorFromHex(background);
+
+  const layer: CSSProperties = { gridArea: '1 / 1' };
+  const stripeStyle = (side: 'left' | 'right'): CSSProperties => ({
+    width: 16,
+    flex: 'none',
+    background: stripe,
+    ...(side === 'left'
+      ? { borderTopLeftRadius: 12, borderBottomLeftRadius: 12 }
+      : { borderTopRightRadius: 12, borderBottomRightRadius: 12 }),
+  });
+
+  return (
+    <div
+      data-barcode-card={status}
+      style={{
+        display: 'grid',
+        margin: '0 16px',
+        borderRadius: 12,
+        overflow: 'hidden',
+        background: special === '' ? '#fff' : Converter.getColorFromHex(special),
+      }}
+    >
+      <div style={layer}>
+        {status === BarcodeStatus.activated ? (
+          <DataBarcode
+            position={position}
+            text={decoded}
+            size={size}
+            inset={stripe === undefined ? 8 : 24}
+            press={press}
+          />
+        ) : (
+          <FakeBarcode fit="contain" />
+        )}
+      </div>
+      <div dir="ltr" style={{ ...layer, display: 'flex', alignItems: 'stretch', pointerEvents: 'none' }}>
+        {stripe !== undefined && <div data-stripe="left" style={stripeStyle('left')} />}
+        <div
+          style={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            minWidth: 0,
+          }}
+        >
+          <MiddleColumn status={status} text={decoded} size={size} position={position} press={press} />
+        </div>
+        {stripe !== undefined && <div data-stripe="right" style={stripeStyle('right')} />}
+      </div>
+    </div>
+  );
+}
+
+function MiddleColumn({
+  status,
+  text,
+  size,
+  position,
+  press,
+}: {
+  status: BarcodeStatus;
+  text: string | undefined;
+  size: number;
+  position: BarcodePosition;
+  press: ReturnType<typeof useLongPress>;
+}): ReactNode {
+  if (status === BarcodeStatus.activated) {
+    const atLeft = position === BarcodePosition.right;
+    return (
+      <div
+        data-vertical-barcode-text=""
+        style={{
+          height: size,
+          alignSelf: atLeft ? 'flex-start' : 'flex-end',
+          writingMode: 'vertical-rl',
+          transform: atLeft ? undefined : 'rotate(180deg)',
+          textAlign: 'center',
+          padding: '0 4px',
+        }}
+      >
+        {Label.bodyText2('barcode_card.bodyText2ver01', text ?? '', { textScaleFactor: 1 })}
+      </div>
+    );
+  }
+  const red = status === BarcodeStatus.activatedButRequiredAssign;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <button
+          type="button"
+          className="kit-button"
+          aria-label={localized('barcode_information_label')}
+          onClick={() => {
+            Util.openWebsite(localized('url_barcode_information')).catch(logFailure('BarcodeCard'));
+          }}
+          style={{
+            width: 32,
+            height: 32,
+            border: 'none',
+            background: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'auto',
+            cursor: 'pointer',
+          }}
+        >
+          {CoreImageAsset.getSvgImage('info_outline.svg', 18, 18)}
+        </button>
+      </div>
+      <div {...press} style={{ pointerEvents: 'auto' }}>
+        {red ? (
+          <TicketBanner
+            theme={TicketBannerTheme.red}
+            title={localized('non_assign_title').toUpperCase()}
+            subtitle={localized('non_assign_subtitle')}
+          />
+        ) : (
+          <TicketBanner
+            theme={TicketBannerTheme.grey}
+            title={localized('inactive_ticket_info_title').toUpperCase()}
+            subtitle={localized('inactive_ticket_info_timebased_subTitle')}
+          />
+        )}
+      </div>
+      <div style={{ width: 32, height: 32, alignSelf: 'flex-end' }} />
+    </div>
+  );
+}
+
+/** A full-width banner of the card. */
+export function TicketBanner({
+  theme,
+  title,
+  subtitle,
+}: {
+  theme: TicketBannerTheme;
+  title: string;
+  subtitle: string;
+}): ReactNode {
+  const red = theme === TicketBannerTheme.red;
+  return (
+    <div
+      data-ticket-banner={theme}
+      style={{
+        width: '100%',
+        padding: '12px 8px',
+        boxSizing: 'border-box',
+        background: cssColor(red ? WhiteLabelColor.redBanner : WhiteLabelColor.greyBanner),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 4,
+      }}
+    >
+      {Label.title(red ? 'ticket_banner.title01style02' : 'ticket_banner.title01style01', title, {
+        alignment: 'center',
+      })}
+      {Label.subtitle(red ? 'ticket_banner.subTitle01Style02' : 'ticket_banner.subTitle01Style01', subtitle, {
+        alignment: 'center',
+      })}
+    </div>
+  );
+}
+
+function DataBarcode({
+  position,
+  text,
+  size,
+  inset,
+  press,
+}: {
+  position: BarcodePosition;
+  text: string | undefined;
+  size: number;
+  inset: number;
+  press: ReturnType<typeof useLongPress>;
+}): ReactNode {
+  const justify =
+    position === BarcodePosition.left
+      ? 'flex-start'
+      : position === BarcodePosition.right
+        ? 'flex-end'
+        : 'center';
+  return (
+    <div style={{ display: 'flex', justifyContent: justify, padding: `8px ${inset}px` }}>
+      <div {...press} style={{ position: 'relative' }}>
+        <Barcode size={size} text={text} />
+        <BarcodeBorderAnimation side={size + 16} />
+      </div>
+    </div>
+  );
+}
+
+/** The white code box: the QR code with the clock over its centre, or a spinner over the placeholder. */
+export function Barcode({ size, text }: { size: number; text: string | undefined }): ReactNode {
+  const color = cssColor(WhiteLabelColor.barcodeColor);
+  return (
+    <div style={{ background: '#fff', border: '2px solid #F1F1F1', padding: 6 }}>
+      <div style={{ position: 'relative', width: size, height: size }}>
+        {text === undefined ? (
+          <>
+            <FakeBarcode size={size} fit="contain" />
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <KitSpinner />
+            </div>
+          </>
+        ) : (
+          <>
+            <QrCode
+              text={text}
+              level="H"
+              size={size}
+              quietZone={10}
+              color={color}
+              background="#fff"
+              label={localized('barcode_qr_label')}
+            />
+            <ClockBadge />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The live clock on a small box of the barcode colour, centred over the code. */
+export function ClockBadge(): ReactNode {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <div
+        style={{ background: cssColor(WhiteLabelColor.barcodeColor), padding: '2px 4px', borderRadius: 2 }}
+      >
+        <BarcodeTimer />
+      </div>
+    </div>
+  );
+}
+
+/** The segment running round the code box, in the event page's primary colour. */
+function BarcodeBorderAnimation({ side }: { side: number }): ReactNode {
+  const dash = (16 / (4 * side)) * 100;
+  return (
+    <svg
+      aria-hidden="true"
+      width={side}
+      height={side}
+      style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none', overflow: 'visible' }}
+    >
+      <rect
+        className="barcode-border-lap"
+        x={0}
+        y={0}
+        width={side}
+        height={side}
+        pathLength={100}
+        fill="none"
+        stroke={cssColor(WhiteLabelColor.primaryColor('base.event_detail_page'))}
+        strokeWidth={3}
+        strokeDasharray={`${dash} ${100 - dash}`}
+      />
+    </svg>
+  );
+}
+
+/** The placeholder barcode picture. */
+export function FakeBarcode({ size, fit }: { size?: number; fit: ImageFit }): ReactNode {
+  const name = OtherStorage.instance.otherConfig.enableQbRFakeBarcode
+    ? 'qbr_fake_barcode.png'
+    : 'fake_barcode.png';
+  return (
+    <div
+      data-fake-barcode={name}
+      style={{
+        margin: '16px 0',
+        width: size ?? '100%',
+        height: size ?? 'calc(100% - 32px)',
+        minHeight: size === undefined ? 160 : undefined,
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
+      {CoreImageAsset.get('base', name, { fit, style: { width: '100%', height: '100%' } })}
+    </div>
+  );
+}

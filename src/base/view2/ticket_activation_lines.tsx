@@ -1,0 +1,81 @@
+import type { ReactNode } from 'react';
+import { localized } from '../../core/localization/language_string';
+import { Localization } from '../../core/localization/localization';
+import { ActivationMethod } from '../../core/model/enums';
+import type { DateTime } from '../../core/model/date_time';
+import type { Ticket } from '../../core/model/main/ticket/ticket';
+import { OtherStorage } from '../../core/storage/other_storage';
+import { Label } from '../../core/ui/label';
+import type { TextAlign } from '../../core/ui/white_label';
+import { Converter } from '../../core/util/converter';
+import { TicketExtension } from '../extension/ticket_extension';
+
+function localText(dateTime: DateTime | undefined, pattern: string): string {
+  return (
+    Converter.dateTimeToStringLocal(dateTime, pattern, { locale: Localization.instance.currentLanguage }) ??
+    ''
+  );
+}
+
+/** How and when the ticket was activated; undefined when there is nothing to say. */
+export function activationLineText(ticket: Ticket): string | undefined {
+  const record = TicketExtension.activationInfo(ticket);
+  if (record === undefined || record.isDeactivation) return undefined;
+  const pattern = OtherStorage.instance.otherConfig.barcodeDateFormat;
+  const model = record.deviceModel ?? '';
+  switch (record.activationMethod) {
+    case ActivationMethod.online: {
+      const time = ticket.activationParams.time;
+      if (time === undefined) return undefined;
+      return localized('activation_details_info_3', [localText(time, pattern), model]);
+    }
+    case ActivationMethod.offline:
+      return localized('activation_details_info_3', [localText(record.mobileDateTime, pattern), model]);
+    case ActivationMethod.manual:
+      return localized('activation_details_info_2', [localText(record.mobileDateTime, pattern), model]);
+    default:
+      return localized('activation_details_info_1', [
+        record.beaconName ?? '',
+        localText(record.mobileDateTime, pattern),
+        model,
+      ]);
+  }
+}
+
+export function TicketActivationInfo({
+  ticket,
+  alignment = 'left',
+  upperCase = false,
+}: {
+  ticket: Ticket;
+  alignment?: TextAlign;
+  upperCase?: boolean;
+}): ReactNode {
+  const text = activationLineText(ticket);
+  if (text === undefined) return null;
+  return (
+    <div data-activation-line="" style={{ padding: '8px 16px' }}>
+      {Label.body('ticket_activation_info.body01', upperCase ? text.toUpperCase() : text, { alignment })}
+    </div>
+  );
+}
+
+export function TicketControlledInfo({
+  ticket,
+  alignment = 'left',
+  upperCase = false,
+}: {
+  ticket: Ticket;
+  alignment?: TextAlign;
+  upperCase?: boolean;
+}): ReactNode {
+  // A controlled ticket without a controlled date still says it was controlled, with an empty date.
+  const text = localized('controlled_info', [
+    localText(ticket.controlledDate, OtherStorage.instance.otherConfig.controlledDateTimeFormat),
+  ]);
+  return (
+    <div data-controlled-line="" style={{ padding: '8px 16px' }}>
+      {Label.body('ticket_controlled_info.body01', upperCase ? text.toUpperCase() : text, { alignment })}
+    </div>
+  );
+}
