@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { demoTicketId } from '../dev/demo_data';
 import { expectAccessible } from './support/a11y';
 import { createSpectator, openWelcomePage, signIn, type Spectator } from './support/session';
 
@@ -82,4 +83,83 @@ test('swiping to an activated ticket shows its QR code with a live clock at full
   await expect(pager(page)).toHaveCount(0);
   await expect.poll(() => brightness(page)).toBeUndefined();
   expect(await lastBrightnessCall(page)).toBe('reset');
+});
+
+/** Pages forward until the shown ticket offers `action` in its card. */
+async function pageToAction(page: Page, action: string): Promise<void> {
+  const shown = page.locator('[data-ticket-page]:not([inert])');
+  for (let i = 0; i < 8; i++) {
+    if (await shown.getByRole('button', { name: action }).isVisible()) return;
+    await pager(page).focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('heading', { name: new RegExp(`^Ticket ${i + 2} of`) })).toBeVisible();
+  }
+  throw new Error(`no ticket offers ${action}`);
+}
+
+const pageOnTop = (page: Page, id: string) => page.locator(`[id="${id}"]`).last();
+
+test('assign and transfer lead to their pages, from the card and from the action menu; a covering page resets the brightness', async ({
+  page,
+  request,
+}) => {
+  await signInWithoutHolderReminder(page, request);
+  await openEvent(page, 'Cup final');
+  await swipe(page, 1);
+  await expect.poll(() => brightness(page)).toBe(1);
+  const shown = page.locator('[data-ticket-page]:not([inert])');
+
+  await shown.getByRole('button', { name: 'Transfer ticket' }).click();
+  await expect(pageOnTop(page, 'base.recipient_page')).toBeVisible();
+  await expect.poll(() => brightness(page)).toBeUndefined();
+  await page.goBack();
+  await expect(pager(page)).toBeVisible();
+  await expect.poll(() => brightness(page)).toBe(1);
+
+  await page.getByRole('button', { name: 'Ticket actions' }).click();
+  const menu = page.getByRole('group', { name: 'Ticket actions' });
+  await expect(menu.getByRole('button')).toHaveText(['Assign holder', 'Transfer ticket']);
+  await menu.getByRole('button', { name: 'Assign holder' }).click();
+  await expect(pageOnTop(page, 'base.assign_holder')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('group', { name: 'Ticket actions' })).toHaveCount(0);
+});
+
+test('a return asks first, then gives the ticket back and closes the page; a refusal keeps it open', async ({
+  page,
+  request,
+}) => {
+  const spectator = await signInWithoutHolderReminder(page, request);
+  await openEvent(page, 'Round 2');
+  await pageToAction(page, 'Return ticket');
+  const shown = page.locator('[data-ticket-page]:not([inert])');
+  const ticketId = demoTicketId(spectator.email, 12);
+  const deviceId = await page.evaluate(() => window.__host?.core.facts.uuid);
+
+  // No changes nothing.
+  await shown.getByRole('button', { name: 'Return ticket' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'No' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  // The backend refuses once: the refusal shows and the page stays, not busy.
+  const fault = await request.post('/demo-api/__test/faults', {
+    data: {
+      path: `/spectator/transfers/${ticketId}/return`,
+      deviceId,
+      status: 400,
+      body: { error: 'INVALID_TRANSFER_RETURN' },
+      times: 1,
+    },
+  });
+  expect(fault.ok()).toBe(true);
+  await shown.getByRole('button', { name: 'Return ticket' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('This ticket cannot be returned.')).toBeVisible();
+  await expect(page.locator('[data-progress-barrier]')).toHaveCount(0);
+  await expect(pager(page)).toBeVisible();
+
+  await shown.getByRole('button', { name: 'Return ticket' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('The ticket was returned.')).toBeVisible();
+  await expect(pager(page)).toHaveCount(0);
 });
