@@ -5,6 +5,7 @@ import { Localization } from '../../core/localization/localization';
 import { ActivationMethod } from '../../core/model/enums';
 import { BluetoothState } from '../../core/model/beacon/bluetooth_state';
 import { DateTime } from '../../core/model/date_time';
+import { Price } from '../../core/model/main/price';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { WhiteLabel } from '../../core/ui/white_label';
 import { event, freshWallet, ticket } from '../../testing/activation_fixtures';
@@ -189,7 +190,11 @@ describe('TicketExtraInfo', () => {
       }),
     }).details;
     const { rerender } = render(
-      <TicketExtraInfo details={details} price={{ currency: 'EUR', amount: 12.5 }} ticketId="org@T-9 " />,
+      <TicketExtraInfo
+        details={details}
+        price={new Price({ currency: 'EUR', amount: 12.5 })}
+        ticketId="org@T-9 "
+      />,
     );
     expect(screen.getByText('FILE_ID')).toBeTruthy();
     expect(screen.getByText('EUR 12.50')).toBeTruthy();
@@ -198,7 +203,9 @@ describe('TicketExtraInfo', () => {
     const entries = [...document.querySelectorAll('[data-extra-entry]')];
     expect(entries.length).toBe(4);
     expect(entries.at(-1)?.textContent).toContain('T-9');
-    rerender(<TicketExtraInfo details={details} price={{ currency: 'EUR', amount: 0 }} ticketId="T-9" />);
+    rerender(
+      <TicketExtraInfo details={details} price={new Price({ currency: 'EUR', amount: 0 })} ticketId="T-9" />,
+    );
     expect(screen.queryByText('EUR 0.00')).toBeNull();
   });
 });
