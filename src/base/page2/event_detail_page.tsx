@@ -155,7 +155,7 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
       <div
         style={{ position: 'absolute', left: 4, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}
       >
-        <BackButton pageId={pageId} onPress={() => navigator.canPop() && navigator.pop(true)} />
+        <BackButton onPress={() => void (navigator.canPop() && navigator.pop(true))} />
       </div>
       <h1 style={{ margin: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>
         {tickets.length > 0
