@@ -1,5 +1,6 @@
 import { alertCircle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { localized } from '../../core/localization/language_string';
 import { KitIcon } from '../../core/ui/kit_icon';
 import { InternetImage } from '../../core/view/internet_image';
 
@@ -17,7 +18,7 @@ export function GroupImage({ image }: { image?: string }): ReactNode {
           justifyContent: 'center',
         }}
       >
-        <KitIcon icon={alertCircle} color="red" label="error" />
+        <KitIcon icon={alertCircle} color="red" label={localized('image_error')} />
       </div>
     );
   return (
