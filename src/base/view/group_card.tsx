@@ -30,11 +30,9 @@ function showsTransferWarning(event: Event): boolean {
 export function GroupCard({
   isPast,
   groupWithEvents,
-  cardRef,
 }: {
   isPast: boolean;
   groupWithEvents: GroupWithEvents;
-  cardRef?: (element: HTMLDivElement | null) => void;
 }): ReactNode {
   const navigator = useNavigator();
   const open = (event: Event) => () => void navigator.pushNamed('base.event_detail_page', event);
@@ -125,7 +123,7 @@ export function GroupCard({
       </div>
     );
   return (
-    <div ref={cardRef} data-group-card={group.id} style={{ padding: '4px 16px' }}>
+    <div data-group-card={group.id} style={{ padding: '4px 16px' }}>
       <div style={{ ...cardSurface(5, 8), overflow: 'hidden' }}>{body}</div>
     </div>
   );
