@@ -141,3 +141,16 @@ test('the tutorial shows once on a device', async ({ page, request }) => {
   await page.waitForTimeout(3500);
   await expect(page.locator('.driver-popover')).toHaveCount(0);
 });
+
+test('a pull-to-refresh whose fetch fails ends and says so; the list stays', async ({ page, request }) => {
+  await openHome(page, request);
+  await page.route('**/spectator/tickets', (route) => route.fulfill({ status: 500, body: '{}' }));
+  // Pull the list down.
+  await page.mouse.move(195, 300);
+  await page.mouse.down();
+  for (let y = 300; y <= 600; y += 20) await page.mouse.move(195, y);
+  await page.mouse.up();
+  await expect(page.getByText('Your tickets could not be updated. [500]')).toBeVisible();
+  await expect(card(page, 'Demo Cup 2026')).toBeVisible();
+  await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
+});
