@@ -3,7 +3,7 @@ import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 
 describe('npm run bench', () => {
-  it('runs in headless Chromium and prints its five figures, each on its own line', async () => {
+  it('runs in headless Chromium and prints its six figures, each on its own line', async () => {
     const { stdout } = await promisify(execFile)(
       process.execPath,
       ['--import', 'tsx', 'bench/run.ts', '--quick'],
@@ -23,6 +23,12 @@ describe('npm run bench', () => {
     expect(stdout).toMatch(
       new RegExp(
         `^\\(e\\) refresh pass over 100 tickets, .*: unchanged ${number} ms, every ticket changed ${number} ms \\(50 changed: ${number} ms, growth x${number} `,
+        'm',
+      ),
+    );
+    expect(stdout).toMatch(
+      new RegExp(
+        `^\\(f\\) production start-up, .* CPU slowed x4: cold ${number} ms, warm ${number} ms `,
         'm',
       ),
     );

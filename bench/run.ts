@@ -1,7 +1,8 @@
 // Benchmarks: `npm run bench` (add `--quick` for a short run with a small scrypt cost and fewer tickets).
 // Barcode decoding and the ticket refresh: builds a page of the app's decoder, pool, cache and stores with
 // Vite, serves it locally and measures it in headless Chromium; payloads and the native reference come from
-// node:crypto. The bundle sizes come from the app's production build.
+// node:crypto. The bundle sizes come from the app's production build, and so does the start-up time, served by
+// Vite's preview server in front of the demo servers.
 import { scryptSync } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { mkdtemp, rm, stat } from 'node:fs/promises';
@@ -13,9 +14,11 @@ import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { lowBytes } from '../dev/backend/barcode_encoder';
 import { chromiumArgs, findChromium } from '../dev/chromium';
+import { startDemo, type DemoServers } from '../dev/demo_launcher';
 import { buildProduction, gzippedSize } from '../dev/production_build';
 import { encodeBarcodePayload } from '../src/testing/barcode_payload';
 import type { BenchInput } from './bench_page';
+import { cpuSlowdown, measureStartUp, previewBuild } from './start_up';
 
 interface BenchApi {
   decodeOnce(input: BenchInput): Promise<number>;
@@ -34,8 +37,8 @@ declare global {
 
 const quick = process.argv.includes('--quick');
 const settings = quick
-  ? { n: 1024, decodeRuns: 3, batchRuns: 1, cacheTickets: 20, refreshTickets: 100 }
-  : { n: 16384, decodeRuns: 9, batchRuns: 3, cacheTickets: 100, refreshTickets: 1000 };
+  ? { n: 1024, decodeRuns: 3, batchRuns: 1, cacheTickets: 20, refreshTickets: 100, startRuns: 1 }
+  : { n: 16384, decodeRuns: 9, batchRuns: 3, cacheTickets: 100, refreshTickets: 1000, startRuns: 5 };
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 function payloads(count: number, prefix: string): BenchInput[] {
@@ -137,6 +140,8 @@ async function main(): Promise<void> {
   const outDir = await mkdtemp(join(tmpdir(), 'barcode-bench-'));
   const appDir = await mkdtemp(join(tmpdir(), 'app-build-'));
   let server: Server | undefined;
+  let demo: DemoServers | undefined;
+  let appServer: { close(): Promise<void> } | undefined;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: chromiumArgs,
@@ -198,6 +203,8 @@ async function main(): Promise<void> {
       `(c) longest main-thread task while ${many.length} tickets decode: ${ms(load.longTask)} (Long Tasks API, 0 = none over 50 ms; longest timer gap ${ms(load.longestGap)}; all decoded in ${ms(load.took)}; target under 50 ms)`,
     );
 
+    // a first start talks to "DEMO", so that the start-up figure below can sign in to the demo servers
+    process.env.VITE_DEFAULT_ENV = 'DEMO';
     const app = await buildProduction(appDir);
     const kb = async (files: readonly string[]) => ((await gzippedSize(appDir, files)) / 1024).toFixed(0);
     console.log(
@@ -222,9 +229,19 @@ async function main(): Promise<void> {
     console.log(
       `(e) refresh pass over ${count} tickets, main-thread time from the fetched body to the stores written: unchanged ${ms(unchanged)}, every ticket changed ${ms(changed)} (${half} changed: ${ms(changedHalf)}, growth x${(changed / changedHalf).toFixed(2)} for twice the tickets; target: unchanged under 50 ms, growth close to x2)`,
     );
+
+    demo = await startDemo();
+    const preview = await previewBuild(root, appDir, demo);
+    appServer = preview;
+    const start = await measureStartUp(browser, preview.origin, demo, settings.startRuns);
+    console.log(
+      `(f) production start-up, navigation to the first frame of the home list, CPU slowed x${cpuSlowdown}: cold ${ms(start.cold)}, warm ${ms(start.warm)} (median of ${settings.startRuns}; target: cold under 1500 ms)`,
+    );
   } finally {
     await browser.close();
     server?.close();
+    await appServer?.close();
+    await demo?.stop();
     await rm(outDir, { recursive: true, force: true });
     await rm(appDir, { recursive: true, force: true });
   }
