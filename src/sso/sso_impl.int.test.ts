@@ -187,6 +187,14 @@ describe('the session', () => {
     ).rejects.toThrow(/NotAuthorized/);
     await expect(Cognito.instance.logout()).resolves.toBe(false);
   });
+  it('a revocation that gets no answer does not hold the sign-out up', async () => {
+    await signedIn();
+    const client = CognitoUser.prototype as unknown as { revokeToken: () => void };
+    vi.spyOn(client, 'revokeToken').mockImplementation(() => undefined);
+    await sso.clear();
+    expect(await storedCognitoKeys()).toEqual([]);
+    await expect(sso.getJwtToken()).resolves.toBeUndefined();
+  });
 });
 
 describe('password, profile and deletion', () => {

@@ -59,6 +59,7 @@ export function isUserPoolFailure(error: unknown): error is UserPoolFailure {
 }
 
 const refreshMarginSeconds = 300;
+const revokeWaitMs = 3000;
 
 function expiresWithinMargin(jwt: string, nowSeconds: number): boolean {
   const exp = jwtDecode(jwt).exp;
@@ -116,6 +117,8 @@ export class Cognito {
   private appClientId = '';
   // Until a configuration document names the pool, every operation fails.
   private _userPool?: CognitoUserPool;
+  // Counts sign-ins, so a late clean-up of a signed-out session never touches a newer one.
+  private signIns = 0;
 
   private constructor() {}
 
@@ -217,6 +220,7 @@ export class Cognito {
     const name = normalised(username);
     const user = this.user(name);
     user.setAuthenticationFlowType('USER_PASSWORD_AUTH');
+    this.signIns++;
     let session: CognitoUserSession | undefined;
     try {
       session = await new Promise<CognitoUserSession | undefined>((resolve, reject) => {
@@ -290,12 +294,33 @@ export class Cognito {
       return false;
     }
     if (!user) return false;
+    const signedOut = user;
+    const signIns = this.signIns;
     let ok = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const revoking = revokeRefreshToken(user);
     try {
-      await revokeRefreshToken(user);
+      // The client retries a failing call for some seconds; signing out does not wait that long, and a
+      // session the client refreshes meanwhile is dropped again once it is done.
+      await Promise.race([
+        revoking,
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new Error('no answer in time')), revokeWaitMs);
+        }),
+      ]);
     } catch (e) {
       ok = false;
       LogDatabase.instance.add(`Cognito.logout: refresh token not revoked: ${failureText(e)}`);
+      revoking
+        .catch(() => undefined)
+        .then(() => {
+          if (this.signIns !== signIns) return;
+          signedOut.signOut();
+          return this.storage.flush();
+        })
+        .catch(logFailure('Cognito.logout'));
+    } finally {
+      clearTimeout(timer);
     }
     user.signOut();
     try {
