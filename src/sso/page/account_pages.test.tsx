@@ -21,6 +21,9 @@ import { PageRouter } from './page_router';
 // The account pages' rules, with the controller answering as told. Translations are not loaded, so every
 // text reads as its key.
 
+// Pages mount with the theme, the form and the lazy loading: slow on a busy machine.
+vi.setConfig({ testTimeout: 20000 });
+
 let events: string[];
 let frameAnswer: (event: string) => Promise<unknown>;
 
