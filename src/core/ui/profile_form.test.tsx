@@ -12,6 +12,8 @@ import { LogDatabase } from '../util/log_database';
 import { ProfileForm, type ProfileFormProps } from './profile_form';
 import { WhiteLabel } from './white_label';
 
+vi.mock('./date_picker', () => import('../../testing/date_picker_fake'));
+
 afterEach(() => {
   cleanup();
   document.querySelectorAll('[data-flushbar]').forEach((e) => e.remove());
@@ -65,6 +67,200 @@ const errorOf = (label: string) => {
   const id = input(label).getAttribute('aria-describedby');
   return id === null ? undefined : document.getElementById(id)?.textContent;
 };
+
+const pickFrom = async (opener: HTMLElement, dialogName: string, entry: string) => {
+  fireEvent.click(opener);
+  const dialog = await screen.findByRole('dialog', { name: dialogName });
+  fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: entry } });
+  fireEvent.click(within(dialog).getByText(entry));
+};
+const pickCountry = (label: string, name: string) => pickFrom(input(label), label, name);
+
+const signedUp = new Profile({
+  firstName: 'Kari',
+  lastName: 'Nordmann',
+  gender: Gender.unknown,
+  email: 'kari@example.no',
+});
+const emptyAddress = { line1: '', line2: null, line3: null, city: '', zip: '', countryCode: '' };
+const consents = [F.allowPromoEmail, F.allowThirdPartyPromoEmail, F.allowTracking];
+
+interface PageCase {
+  page: string;
+  props: Omit<ProfileFormProps, 'onSave'>;
+  fill: () => Promise<void> | void;
+  profile: Record<string, unknown>;
+  preference: Record<string, boolean>;
+}
+
+// What each caller passes, filled in as a spectator would, against what the form hands back.
+const pages: PageCase[] = [
+  {
+    page: 'create: the configuration list with consents, mandatory fields, email locked',
+    props: {
+      fields: [
+        F.firstName,
+        F.lastName,
+        F.gender,
+        F.dateOfBirth,
+        F.phoneNumber,
+        F.address,
+        F.preferenceLanguage,
+        ...consents,
+      ],
+      requiredFields: [F.firstName, F.lastName, F.gender, F.email],
+      disabledFields: [F.email],
+      profile: signedUp,
+      ownerProfile: signedUp,
+    },
+    fill: async () => {
+      fireEvent.click(screen.getByLabelText('gender_female_label'));
+      fireEvent.click(input('field_birth_date_label'));
+      fireEvent.click(await screen.findByText('pick 3 Feb 2001'));
+      await pickFrom(
+        screen.getByRole('button', { name: /phone_calling_code_label/ }),
+        'search_title',
+        'Norway',
+      );
+      type('field_phone_number_label', '912 34 567');
+      type('field_address_line1_label', 'Storgata 1');
+      type('field_address_zip_label', ' 0150 ');
+      type('field_address_city_label', 'Oslo ');
+      await pickCountry('field_address_country_label', 'Norway');
+      fireEvent.click(input('field_preference_language_label'));
+      fireEvent.click(screen.getByText('Norsk'));
+      fireEvent.click(screen.getByRole('button', { name: 'continue_btn' }));
+      fireEvent.click(screen.getByRole('checkbox', { name: 'allow_tracking_label' }));
+    },
+    profile: {
+      ...signedUp.toJson(),
+      gender: Gender.female,
+      dateOfBirth: '2001-02-03',
+      phoneNumber: '+47912 34 567',
+      address: {
+        ...emptyAddress,
+        line1: 'Storgata 1',
+        line2: '',
+        line3: '',
+        zip: '0150',
+        city: 'Oslo',
+        countryCode: 'NO',
+      },
+      preferenceLanguage: 'no',
+    },
+    preference: { allowPromoEmail: false, allowPromoThirdPartyEmail: false, allowTracking: true },
+  },
+  {
+    page: 'update: email locked and kept, one change, the rest as stored',
+    props: {
+      fields: [
+        F.firstName,
+        F.lastName,
+        F.gender,
+        F.email,
+        F.nationality,
+        F.passportNumber,
+        F.birthCity,
+        F.birthCountry,
+        F.residenceCountry,
+      ],
+      requiredFields: [F.firstName, F.lastName, F.email],
+      disabledFields: [F.email],
+      profile: stored,
+      preference: storedPreference,
+      ownerProfile: stored,
+    },
+    fill: async () => {
+      type('field_document_id_label', ' XY987654 ');
+      type('field_birth_city_label', ' Tromsø ');
+      await pickCountry('field_country_residence_label', 'Denmark');
+    },
+    profile: { ...stored.toJson(), passportNumber: 'XY987654', birthCity: 'Tromsø', residenceCountry: 'DK' },
+    preference: storedPreference.toJson() as Record<string, boolean>,
+  },
+  {
+    page: 'guest: names only, nothing stored',
+    props: {
+      fields: [F.firstName, F.lastName],
+      requiredFields: [F.firstName, F.lastName],
+      ownerProfile: stored,
+    },
+    fill: () => {
+      type('first_name_label', 'Ola');
+      type('last_name_label', 'Gjest');
+    },
+    profile: {
+      ...new Profile({ firstName: 'Ola', lastName: 'Gjest', gender: Gender.unknown }).toJson(),
+      address: emptyAddress,
+    },
+    preference: { allowPromoEmail: false, allowPromoThirdPartyEmail: false, allowTracking: false },
+  },
+  {
+    page: 'guest with all fields: an e-mail other than the owner',
+    props: {
+      fields: [F.firstName, F.lastName, F.dateOfBirth, F.emailHolder, F.phoneNumber, F.address],
+      requiredFields: [F.firstName, F.lastName],
+      ownerProfile: stored,
+    },
+    fill: () => {
+      type('first_name_label', 'Ola');
+      type('last_name_label', 'Gjest');
+      type('email_label', 'ola@example.no');
+    },
+    profile: {
+      ...new Profile({
+        firstName: 'Ola',
+        lastName: 'Gjest',
+        gender: Gender.unknown,
+        email: 'ola@example.no',
+      }).toJson(),
+      address: { ...emptyAddress, line2: '', line3: '' },
+    },
+    preference: { allowPromoEmail: false, allowPromoThirdPartyEmail: false, allowTracking: false },
+  },
+];
+
+describe('ProfileForm for each caller', () => {
+  it.each(pages)('$page', async ({ props, fill, profile, preference }) => {
+    const { onSave, save } = show(props);
+    await fill();
+    save();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(onSave).toHaveBeenCalledTimes(1);
+    expect(onSave.mock.calls[0][0].toJson()).toEqual(profile);
+    expect(onSave.mock.calls[0][1].toJson()).toEqual(preference);
+  });
+
+  it("the guest form refuses the owner's own e-mail address", () => {
+    const { onSave, save } = show({ fields: [F.firstName, F.lastName, F.emailHolder], ownerProfile: stored });
+    type('email_label', ' KARI@example.no');
+    save();
+    expect(onSave).not.toHaveBeenCalled();
+    expect(errorOf('email_label')).toBe('error_self_email');
+  });
+
+  it('with consent fields shows their heading; without them, none', () => {
+    show({ fields: [F.firstName, F.lastName, F.allowPromoEmail] });
+    expect(screen.getByText('preference_label')).toBeTruthy();
+    cleanup();
+    show({ fields: [F.firstName, F.lastName] });
+    expect(screen.queryByText('preference_label')).toBeNull();
+  });
+
+  it('the legal boxes must each be ticked, whatever is required', () => {
+    const { onSave, save } = show({ fields: [F.firstName, F.lastName, F.legalDocuments], profile: stored });
+    const boxes = screen.getAllByRole<HTMLInputElement>('checkbox');
+    expect(boxes).toHaveLength(3);
+    fireEvent.click(boxes[0]);
+    fireEvent.click(boxes[1]);
+    save();
+    expect(onSave).not.toHaveBeenCalled();
+    expect(boxes.map((b) => b.getAttribute('aria-invalid'))).toEqual([null, null, 'true']);
+    fireEvent.click(boxes[2]);
+    save();
+    expect(onSave).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('ProfileForm', () => {
   it('keeps every member it does not show, and hands back the shown ones as entered', () => {
