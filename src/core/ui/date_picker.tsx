@@ -87,12 +87,20 @@ export function CalendarDatePicker(
   return (
     <div
       data-date-picker="calendar"
-      style={{ background: '#fff', borderRadius: 8, padding: 8, margin: 16, maxWidth: 360 }}
+      style={{
+        background: '#fff',
+        borderRadius: 8,
+        padding: 8,
+        width: 'min(360px, calc(100vw - 32px))',
+        boxSizing: 'border-box',
+      }}
     >
       <Picker props={props} wheel={false} onChanged={setDay} />
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, padding: 8 }}>
-        {Button.cancelButton(props.id, props.onCancel, localized('cancel_btn'))}
-        {Button.submitButton(props.id, () => props.onConfirm(day), localized('ok_btn'))}
+        {Button.cancelButton(props.id, props.onCancel, localized('cancel_btn'), { alignment: 'center' })}
+        {Button.submitButton(props.id, () => props.onConfirm(day), localized('ok_btn'), {
+          alignment: 'center',
+        })}
       </div>
     </div>
   );

@@ -21,7 +21,6 @@ vi.mock('@capacitor/core', async (real) => ({
 }));
 vi.mock('./date_picker', () => import('../../testing/date_picker_fake'));
 
-
 afterEach(() => {
   cleanup();
   platform.name = 'web';

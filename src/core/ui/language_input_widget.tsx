@@ -1,4 +1,4 @@
-import { chevronDownCircleOutline } from 'ionicons/icons';
+import { chevronDown } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { sheetRoute, useNavigator } from '../../platform/navigation';
 import { localized } from '../localization/language_string';
@@ -73,7 +73,7 @@ export function LanguageInputWidget(props: LanguageInputWidgetProps): ReactNode 
     required,
     value: shown,
     onTap: enabled ? open : undefined,
-    suffixIcon: <KitIcon icon={chevronDownCircleOutline} size={22} color="#666" />,
+    suffixIcon: <KitIcon icon={chevronDown} size={22} color="#666" />,
     errorText: props.errorText,
   });
 }

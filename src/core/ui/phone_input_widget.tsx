@@ -123,7 +123,7 @@ export function PhoneInputWidget(props: PhoneInputWidgetProps): ReactNode {
   };
 
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8 }}>
+    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
       <button
         type="button"
         disabled={!enabled}
@@ -135,7 +135,8 @@ export function PhoneInputWidget(props: PhoneInputWidgetProps): ReactNode {
           gap: 6,
           background: 'none',
           border: 'none',
-          padding: '14px 0',
+          // level with the number input's line, below its label
+          padding: '26px 0 0',
           cursor: enabled ? 'pointer' : 'default',
         }}
       >
@@ -146,7 +147,7 @@ export function PhoneInputWidget(props: PhoneInputWidgetProps): ReactNode {
         })}
         {Label.body(id, `+${callingCode ?? ''}`)}
       </button>
-      <div aria-hidden style={{ width: 1, alignSelf: 'stretch', margin: '12px 0', background: '#ccc' }} />
+      <div aria-hidden style={{ width: 1, height: 32, marginTop: 28, background: '#ccc' }} />
       <div style={{ flex: 1, minWidth: 0 }}>
         {textField(id, 'phone', props.label, 'next', {
           controller,
