@@ -52,7 +52,7 @@ export function DateInputWidget(props: DateInputWidgetProps): ReactNode {
         sheetRoute(
           () => (
             <Suspense>
-              <WheelDatePicker {...common} height={sheetHeight} onChanged={choose} />
+              <WheelDatePicker {...common} id={props.id} height={sheetHeight} onChanged={choose} />
             </Suspense>
           ),
           { dismissible: true },

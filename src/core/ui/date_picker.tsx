@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { localized } from '../localization/language_string';
 import { Button } from './button';
+import { PageTheme } from './page_theme';
 
 export interface DatePickerProps {
   /** Where the picker opens. */
@@ -85,37 +86,41 @@ export function CalendarDatePicker(
 ): ReactNode {
   const [day, setDay] = useState(props.initialDate);
   return (
-    <div
-      data-date-picker="calendar"
-      style={{
-        background: '#fff',
-        borderRadius: 8,
-        padding: 8,
-        width: 'min(360px, calc(100vw - 32px))',
-        boxSizing: 'border-box',
-      }}
-    >
-      <Picker props={props} wheel={false} onChanged={setDay} />
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, padding: 8 }}>
-        {Button.cancelButton(props.id, props.onCancel, localized('cancel_btn'), { alignment: 'center' })}
-        {Button.submitButton(props.id, () => props.onConfirm(day), localized('ok_btn'), {
-          alignment: 'center',
-        })}
+    <PageTheme id={props.id}>
+      <div
+        data-date-picker="calendar"
+        style={{
+          background: '#fff',
+          borderRadius: 8,
+          padding: 8,
+          width: 'min(360px, calc(100vw - 32px))',
+          boxSizing: 'border-box',
+        }}
+      >
+        <Picker props={props} wheel={false} onChanged={setDay} />
+        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, padding: 8 }}>
+          {Button.cancelButton(props.id, props.onCancel, localized('cancel_btn'), { alignment: 'center' })}
+          {Button.submitButton(props.id, () => props.onConfirm(day), localized('ok_btn'), {
+            alignment: 'center',
+          })}
+        </div>
       </div>
-    </div>
+    </PageTheme>
   );
 }
 
 /** The wheel in a bottom sheet: every turn is the new date at once. */
 export function WheelDatePicker(
-  props: DatePickerProps & { height: number; onChanged: (date: Date) => void },
+  props: DatePickerProps & { id: string; height: number; onChanged: (date: Date) => void },
 ): ReactNode {
   return (
-    <div
-      data-date-picker="wheel"
-      style={{ background: '#fff', height: props.height, display: 'flex', justifyContent: 'center' }}
-    >
-      <Picker props={props} wheel onChanged={props.onChanged} />
-    </div>
+    <PageTheme id={props.id}>
+      <div
+        data-date-picker="wheel"
+        style={{ background: '#fff', height: props.height, display: 'flex', justifyContent: 'center' }}
+      >
+        <Picker props={props} wheel onChanged={props.onChanged} />
+      </div>
+    </PageTheme>
   );
 }
