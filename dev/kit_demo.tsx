@@ -29,6 +29,7 @@ import { PageTheme } from '../src/core/ui/page_theme';
 import { RadioDetail } from '../src/core/ui/radio_detail';
 import { WhiteLabel, cssColor } from '../src/core/ui/white_label';
 import { WhiteLabelColor } from '../src/core/ui/white_label_color';
+import { ProfileFormDemoButton, prepareProfileForm } from './kit_demo_profile_form';
 
 const id = 'ui_kit';
 const languages = new Map([
@@ -165,6 +166,7 @@ function KitPage(): ReactNode {
             void navigator.push(route);
           }, 'Reminder')}
           {Button.deleteTextButton(() => undefined, 'Delete')}
+          <ProfileFormDemoButton />
         </div>
         <div style={{ margin: '0 -16px' }}>
           <BaseStickyHeader title="Sticky header" subtitle="with a subtitle" />
@@ -186,6 +188,7 @@ async function start(): Promise<void> {
   await LanguageManager.instance.initialize(['core', 'sso', 'base']);
   await CountryManager.instance.initialize();
   await WhiteLabel.initialize();
+  await prepareProfileForm();
   const navigator = new Navigator({ home: () => <KitPage /> });
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<NavigatorView navigator={navigator} />);
