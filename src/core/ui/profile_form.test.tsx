@@ -118,7 +118,7 @@ const pages: PageCase[] = [
       fireEvent.click(input('field_birth_date_label'));
       fireEvent.click(await screen.findByText('pick 3 Feb 2001'));
       await pickFrom(
-        screen.getByRole('button', { name: /phone_calling_code_label/ }),
+        await screen.findByRole('button', { name: /phone_calling_code_label/ }),
         'search_title',
         'Norway',
       );
