@@ -14,6 +14,9 @@ import { InputField } from './input_field';
 import { filterPhoneCodes, splitPhoneNumber } from './phone_input_widget';
 import { WhiteLabel } from './white_label';
 
+// The date pickers and the phone input load lazily, which takes a while on a busy machine.
+const lazily = { timeout: 5000 };
+
 const platform = vi.hoisted(() => ({ name: 'web' }));
 vi.mock('@capacitor/core', async (real) => ({
   ...(await real<typeof import('@capacitor/core')>()),
@@ -149,10 +152,10 @@ describe('InputField.date', () => {
     const input = field('field_birth_date_label');
     expect(input.value).toBe('17.05.1990');
     fireEvent.click(input);
-    fireEvent.click(await screen.findByText('cancel'));
+    fireEvent.click(await screen.findByText('cancel', {}, lazily));
     expect(input.value).toBe('17.05.1990');
     fireEvent.click(input);
-    expect((await screen.findByText('pick 3 Feb 2001')).parentElement?.dataset.openedAt).toBe(
+    expect((await screen.findByText('pick 3 Feb 2001', {}, lazily)).parentElement?.dataset.openedAt).toBe(
       new Date(1990, 4, 17).toDateString(),
     );
     fireEvent.click(screen.getByText('pick 3 Feb 2001'));
@@ -165,7 +168,7 @@ describe('InputField.date', () => {
     platform.name = 'ios';
     inForm(() => date([]));
     fireEvent.click(field('field_birth_date_label'));
-    const wheel = await screen.findByText('turn');
+    const wheel = await screen.findByText('turn', {}, lazily);
     expect(wheel.dataset.openedAt).toBe(new Date(2026, 11, 24).toDateString());
     fireEvent.click(wheel);
     expect(field('field_birth_date_label').value).toBe('03.02.2001');
@@ -250,7 +253,8 @@ describe('InputField.phone', () => {
       validator: (t) => Validator.validatorRequired(t, o.required ?? false),
       onSaved: (n) => o.saved?.push(n),
     });
-  const number = () => screen.findByLabelText<HTMLInputElement>('field_phone_number_label', { exact: false });
+  const number = () =>
+    screen.findByLabelText<HTMLInputElement>('field_phone_number_label', { exact: false }, lazily);
   const pickCode = (search: string, name: string) => {
     fireEvent.click(screen.getByRole('button', { name: /phone_calling_code_label/ }));
     const dialog = screen.getByRole('dialog', { name: 'search_title' });

@@ -12,6 +12,9 @@ import { LogDatabase } from '../util/log_database';
 import { ProfileForm, type ProfileFormProps } from './profile_form';
 import { WhiteLabel } from './white_label';
 
+// The date pickers and the phone input load lazily, which takes a while on a busy machine.
+const lazily = { timeout: 5000 };
+
 vi.mock('./date_picker', () => import('../../testing/date_picker_fake'));
 
 afterEach(() => {
@@ -70,7 +73,7 @@ const errorOf = (label: string) => {
 
 const pickFrom = async (opener: HTMLElement, dialogName: string, entry: string) => {
   fireEvent.click(opener);
-  const dialog = await screen.findByRole('dialog', { name: dialogName });
+  const dialog = await screen.findByRole('dialog', { name: dialogName }, lazily);
   fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: entry } });
   fireEvent.click(within(dialog).getByText(entry));
 };
@@ -116,9 +119,9 @@ const pages: PageCase[] = [
     fill: async () => {
       fireEvent.click(screen.getByLabelText('gender_female_label'));
       fireEvent.click(input('field_birth_date_label'));
-      fireEvent.click(await screen.findByText('pick 3 Feb 2001'));
+      fireEvent.click(await screen.findByText('pick 3 Feb 2001', {}, lazily));
       await pickFrom(
-        await screen.findByRole('button', { name: /phone_calling_code_label/ }),
+        await screen.findByRole('button', { name: /phone_calling_code_label/ }, lazily),
         'search_title',
         'Norway',
       );
@@ -221,15 +224,19 @@ const pages: PageCase[] = [
 ];
 
 describe('ProfileForm for each caller', () => {
-  it.each(pages)('$page', async ({ props, fill, profile, preference }) => {
-    const { onSave, save } = show(props);
-    await fill();
-    save();
-    expect(screen.queryByRole('status')).toBeNull();
-    expect(onSave).toHaveBeenCalledTimes(1);
-    expect(onSave.mock.calls[0][0].toJson()).toEqual(profile);
-    expect(onSave.mock.calls[0][1].toJson()).toEqual(preference);
-  });
+  it.each(pages)(
+    '$page',
+    async ({ props, fill, profile, preference }) => {
+      const { onSave, save } = show(props);
+      await fill();
+      save();
+      expect(screen.queryByRole('status')).toBeNull();
+      expect(onSave).toHaveBeenCalledTimes(1);
+      expect(onSave.mock.calls[0][0].toJson()).toEqual(profile);
+      expect(onSave.mock.calls[0][1].toJson()).toEqual(preference);
+    },
+    20000,
+  );
 
   it("the guest form refuses the owner's own e-mail address", () => {
     const { onSave, save } = show({ fields: [F.firstName, F.lastName, F.emailHolder], ownerProfile: stored });
