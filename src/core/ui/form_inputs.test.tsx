@@ -61,7 +61,10 @@ const errorOf = (el: HTMLElement) => {
 };
 const norway = () => CountryManager.instance.getCountryByCode('NO') as Country;
 
-describe('InputField.country', () => {
+// The pickers draw some 250 entries, which jsdom takes its time over on a busy machine.
+const slow = { timeout: 20000 };
+
+describe('InputField.country', slow, () => {
   const country = (o: { initial?: Country; enabled?: boolean; required?: boolean; saved?: Country[] }) =>
     InputField.country({
       id: 'profile_form.input06',
@@ -242,7 +245,7 @@ describe('InputField.language', () => {
   });
 });
 
-describe('InputField.phone', () => {
+describe('InputField.phone', slow, () => {
   const phone = (o: { initial?: string; required?: boolean; saved?: (string | undefined)[] }) =>
     InputField.phone({
       label: 'field_phone_number_label',

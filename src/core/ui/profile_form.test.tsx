@@ -223,7 +223,7 @@ const pages: PageCase[] = [
   },
 ];
 
-describe('ProfileForm for each caller', () => {
+describe('ProfileForm for each caller', { timeout: 20000 }, () => {
   it.each(pages)(
     '$page',
     async ({ props, fill, profile, preference }) => {
