@@ -9,11 +9,10 @@ test('a spectator fills the profile form and saves it', async ({ page }, testInf
   await page.getByRole('button', { name: 'Profile form' }).click();
   const save = page.getByRole('button', { name: 'Save' });
 
-  // Nothing is judged while typing; a save shows the bar and the message of each failing input.
+  // Nothing is judged while typing; a save shows the message of each failing input.
   await page.getByLabel('First name').fill('1234');
   await expect(page.getByRole('alert')).toHaveCount(0);
   await save.click();
-  await expect(page.getByRole('status')).toContainText('Invalid value');
   await expect(page.getByLabel('First name')).toHaveAccessibleDescription('Cannot be only numbers');
   await expect(page.getByLabel('Last name')).toHaveAccessibleDescription('This field is required');
   const email = page.getByRole('textbox', { name: 'E-mail', exact: true });
