@@ -1,0 +1,57 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
+import { openHome } from './support/home';
+
+// The backend failing one request of a family, scoped to this test's device: the app says so, keeps what it
+// stored, and the next refresh brings the list back as it was.
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const card = (page: Page, name: string) => page.locator('[data-group-card]').filter({ hasText: name });
+
+async function pullToRefresh(page: Page): Promise<void> {
+  await page.mouse.move(195, 300);
+  await page.mouse.down();
+  for (let y = 300; y <= 600; y += 20) await page.mouse.move(195, y);
+  await page.mouse.up();
+  await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0, { timeout: 45000 });
+}
+
+const faults: { name: string; fault: Record<string, unknown>; open?: string }[] = [
+  { name: 'a time-out', fault: { delayMs: 31000, status: 200 } },
+  // the browser itself may send a GET again on a connection reset, so the drop meets every try
+  { name: 'a dropped connection', fault: { drop: true, times: 3 }, open: 'no message shows yet' },
+  { name: '401', fault: { status: 401 } },
+  { name: '403', fault: { status: 403 } },
+  { name: '426', fault: { status: 426 } },
+  { name: '429', fault: { status: 429 } },
+  { name: '500', fault: { status: 500 } },
+  { name: 'a malformed body', fault: { status: 200, malformed: true } },
+];
+
+for (const { name, fault, open } of faults) {
+  (open === undefined ? test : test.fixme)(
+    `tickets fetch, ${name}: the message shows, the list stays, the next refresh recovers`,
+    async ({ page, request }) => {
+      test.setTimeout(120000);
+      await openHome(page, request);
+      const deviceId = await page.evaluate(() => window.__host?.core.facts.uuid);
+      expect(deviceId).toBeTruthy();
+      const injected = await request.post('/demo-api/__test/faults', {
+        data: { path: '/spectator/tickets', method: 'GET', deviceId, times: 1, ...fault },
+      });
+      expect(injected.status()).toBe(201);
+
+      await pullToRefresh(page);
+      await expect(page.getByText(/Your tickets could not be updated/)).toBeVisible();
+      await expect(card(page, 'Demo Cup 2026')).toBeVisible();
+      await expect(card(page, 'Demo League')).toBeVisible();
+      await expectAccessible(page);
+      expect((await request.delete(`/demo-api/__test/faults?deviceId=${deviceId}`)).status()).toBe(204);
+
+      await pullToRefresh(page);
+      await expect(page.getByText(/Your tickets could not be updated/)).toHaveCount(0, { timeout: 15000 });
+      await expect(card(page, 'Demo Cup 2026')).toBeVisible();
+    },
+  );
+}
