@@ -1,7 +1,78 @@
-import type { ReactNode } from 'react';
-import { PagePlaceholder } from './page_placeholder';
+import { close } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { InternalBase } from '../../core/app/internal_base';
+import { localized } from '../../core/localization/language_string';
+import { KitIcon } from '../../core/ui/kit_icon';
+import { PageTheme } from '../../core/ui/page_theme';
+import { cssColor } from '../../core/ui/white_label';
+import { WhiteLabelColor } from '../../core/ui/white_label_color';
+import { useLocale } from '../../core/util/use_locale';
+import { useNotification } from '../../core/util/use_notification';
+import { GradientScaffold } from '../../core/view/gradient_scaffold';
+import { useNavigator } from '../../platform/navigation';
+import { ticketActivationChangedNotification } from '../storage/activation_storage';
+import { TicketStorage } from '../storage/ticket_storage';
+import { TicketDetailCard } from '../view/ticket_card';
 
-// Not built yet: the route table already opens it by name with its argument.
-export function MyTicketDetailPage(_props: { ticketId: string }): ReactNode {
-  return <PagePlaceholder id="base.my_ticket_detail_page" />;
+const pageId = 'my_ticket_detail_page';
+
+const readTicket = (id: string) => TicketStorage.instance.tickets.find((t) => t.id === id);
+
+/** One ticket in full, with a close button; a ticket that left the wallet leaves only the close button. */
+export function MyTicketDetailPage({ ticketId }: { ticketId: string }): ReactNode {
+  useLocale();
+  const navigator = useNavigator();
+  const [ticket, setTicket] = useState(() => {
+    InternalBase.onTicketDetailPage();
+    return readTicket(ticketId);
+  });
+  useNotification(['ticketUpdateNotification', ticketActivationChangedNotification], () =>
+    setTicket(readTicket(ticketId)),
+  );
+  const closeButton = (
+    <button
+      type="button"
+      className="kit-button"
+      aria-label={localized('close')}
+      onClick={() => navigator.pop()}
+      style={{
+        position: 'absolute',
+        top: 4,
+        right: 4,
+        zIndex: 2,
+        width: 30,
+        height: 30,
+        borderRadius: 15,
+        border: 'none',
+        background: cssColor(WhiteLabelColor.secondaryColor(pageId)),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <KitIcon icon={close} size={20} color="#fff" />
+    </button>
+  );
+  return (
+    <PageTheme id={pageId}>
+      <div id="base.my_ticket_detail_page" style={{ height: '100%' }}>
+        <GradientScaffold
+          id={pageId}
+          backgroundColor={WhiteLabelColor.backgroundColor(pageId)}
+          body={
+            <div
+              style={{
+                position: 'relative',
+                padding: 'env(safe-area-inset-top) 0 env(safe-area-inset-bottom)',
+              }}
+            >
+              {closeButton}
+              {ticket !== undefined && <TicketDetailCard ticket={ticket} />}
+            </div>
+          }
+        />
+      </div>
+    </PageTheme>
+  );
 }

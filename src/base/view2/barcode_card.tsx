@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { logFailure } from '../../core/app/log_failure';
 import { localized } from '../../core/localization/language_string';
 import { BarcodePosition } from '../../core/model/enums';
@@ -9,17 +9,16 @@ import { cssColor } from '../../core/ui/white_label';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
 import { Converter } from '../../core/util/converter';
 import { useLongPress } from '../../core/util/use_long_press';
-import { useNotification } from '../../core/util/use_notification';
 import { Util } from '../../core/util/util';
 import { CoreImageAsset, type ImageFit } from '../../core/view/core_image_asset';
 import { KitSpinner } from '../../core/view/kit_spinner';
 import { useNavigator } from '../../platform/navigation';
 import { EventExtension } from '../extension/event_extension';
 import { TicketExtension } from '../extension/ticket_extension';
-import { BarcodeCache, barcodeDidDecodedNotification } from '../storage/barcode_cache';
 import { QrCode } from '../view/qr_code';
+import { useDecodedBarcode } from '../view/use_decoded_barcode';
 import './barcode_card.css';
-import { BarcodeTimer } from './barcode_timer';
+import { BarcodeTimer } from '../view/barcode_timer';
 
 export enum BarcodeStatus {
   notActivated = 'notActivated',
@@ -37,26 +36,6 @@ export function barcodeStatus(ticket: Ticket): BarcodeStatus {
   return TicketExtension.isRequiredAssign(ticket)
     ? BarcodeStatus.activatedButRequiredAssign
     : BarcodeStatus.activated;
-}
-
-/**
- * The decoded text of a ticket's barcode, kept current: asked for once when missing (a failed decode is
- * logged and not asked for again while the view lives) and read again when the cache announces the ticket.
- */
-export function useDecodedBarcode(ticket: Ticket): string | undefined {
-  const [text, setText] = useState(() => TicketExtension.getDecryptedBarcode(ticket));
-  useEffect(() => {
-    if (TicketExtension.getDecryptedBarcode(ticket) !== undefined) return;
-    BarcodeCache.instance
-      .decodeBarcodeFirst(ticket)
-      .catch(logFailure(`BarcodeCard: the barcode of ticket ${ticket.id} was not decoded`));
-    // One ask per ticket id: a rebuilt ticket object of the same id is the same barcode.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ticket.id]);
-  useNotification([barcodeDidDecodedNotification], (ids) => {
-    if (Array.isArray(ids) && ids.includes(ticket.id)) setText(TicketExtension.getDecryptedBarcode(ticket));
-  });
-  return text ?? TicketExtension.getDecryptedBarcode(ticket);
 }
 
 /** What a long press on the code or a banner does: the manual activation page, when the configuration says so. */
