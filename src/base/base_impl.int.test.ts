@@ -311,6 +311,8 @@ describe('wallet module', () => {
     base.onAccountUpdated();
     base.onReceivedNotification(message);
     base.onReceivedInitialNotification(message);
+    // Observers registered earlier (the push-message service) run first, each awaited.
+    await vi.waitFor(() => expect(seen).toHaveLength(3));
     for (const [n, o] of observers) NotificationCenter.instance.removeObserver(o, n);
     expect(seen).toEqual([
       ['profileUpdateNotification', undefined],

@@ -13,6 +13,11 @@ import { UpgradeScreenPage } from './page/upgrade_screen_page';
 import { ActivationService } from './service/activation_service';
 import { ActivationSyncService } from './service/activation_sync_service';
 import { AlertService } from './service/alert_service';
+import { AssignReminderService } from './service/assign_reminder_service';
+import { BluetoothReminderService } from './service/bluetooth_reminder_service';
+import { DiffLocationReminderService } from './service/diff_location_reminder_service';
+import { PushNotificationService } from './service/push_notification_service';
+import { TransferReminderService } from './service/transfer_reminder_service';
 import { BaseLogService } from './service/base_log_service';
 import { BeaconActivationService } from './service/beacon_activation_service';
 import { ColorActivationService } from './service/color_activation_service';
@@ -124,10 +129,7 @@ export interface BaseImplOptions {
   screens?: Partial<WalletScreens>;
 }
 
-/**
- * The services built so far, the beacon activation service over `scanner`. The reminder and push-message
- * services join this map as they are built.
- */
+/** The wallet's services, the beacon activation service over `scanner`. */
 export function defaultWalletServices(
   scanner: BeaconScanner,
 ): Partial<Record<WalletServiceName, WalletService>> {
@@ -140,6 +142,11 @@ export function defaultWalletServices(
     DeviceTokenService: DeviceTokenService.instance,
     BaseLogService: BaseLogService.instance,
     AlertService: AlertService.instance,
+    TransferReminderService: TransferReminderService.instance,
+    DiffLocationReminderService: DiffLocationReminderService.instance,
+    AssignReminderService: AssignReminderService.instance,
+    PushNotificationService: PushNotificationService.instance,
+    BluetoothReminderService: BluetoothReminderService.instance,
     ColorActivationService: ColorActivationService.instance,
     TutorialMarkCache: TutorialMarkCache.instance,
   };
