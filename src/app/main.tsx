@@ -3,14 +3,13 @@ import { HomeController } from '../base/controller/home_controller';
 import { walletScreens } from '../base/wallet_screens';
 import { BeaconManager } from '../beacon/beacon_manager';
 import { App } from '../core/app/app';
+import { PushNotification } from '../push_notification/push_notification';
 import { SSOImpl } from '../sso/sso_impl';
 import { Statistics } from '../statistics/statistics';
-import { StandInPushNotification } from './stand_in_modules';
 
-// The push module is not part of this build yet: a stand-in keeps its contract.
 const base = new BaseImpl({ beaconScanner: BeaconManager.instance, screens: walletScreens() });
 HomeController.permissionSource = BeaconManager.instance;
-const pushNotification = new StandInPushNotification();
+const pushNotification = new PushNotification();
 const sso = new SSOImpl();
 const statistics = new Statistics();
 

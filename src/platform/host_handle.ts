@@ -3,6 +3,7 @@ import type { WebBeaconHost } from './channel/web_beacon_host';
 import type { WebCoreHost } from './channel/web_core_host';
 import { WebHost } from './channel/web_host';
 import { PreferencesBacking } from './storage/preferences_backing';
+import { WebPushHost } from './web_push_host';
 
 /** What tests in a browser reach as `window.__host`: the simulated host and the preferences copy. */
 export interface HostHandle {
@@ -10,6 +11,8 @@ export interface HostHandle {
   core: WebCoreHost;
   /** The beacon scanner: its states, the calls it got, and sightings to report. */
   beacon: WebBeaconHost;
+  /** The push service: messages to deliver, the token. */
+  push: WebPushHost;
   emit(channel: string, event: ChannelValue): boolean;
   emitError(channel: string, code: string, message?: string): boolean;
   send(message: ChannelEventMessage): boolean;
@@ -38,6 +41,7 @@ export function installHostHandle(): void {
     host,
     core: host.core,
     beacon: host.beacon,
+    push: WebPushHost.instance,
     emit: (channel, event) => host.emit(channel, event),
     emitError: (channel, code, message) => host.emitError(channel, code, message),
     send: (message) => host.send(message),
