@@ -1,8 +1,6 @@
 import { OtherStorage } from '../../core/storage/other_storage';
 import { EventExtension } from '../extension/event_extension';
-import { ReminderService, upcomingEventsByStart } from './reminder_service';
-
-const dialogs = () => import('../view/reminder_dialogs');
+import { ReminderService, reminderDialogs, upcomingEventsByStart } from './reminder_service';
 
 /** Reminds of an upcoming event whose tickets still lack a holder. */
 export class AssignReminderService extends ReminderService {
@@ -28,7 +26,7 @@ export class AssignReminderService extends ReminderService {
     if (event === undefined) return;
     this._queueAlert(
       `AssignAlertModel ${event.id}`,
-      async () => (await dialogs()).showAssignReminder(event),
+      async () => (await reminderDialogs()).showAssignReminder(event),
       () => this._stampAndRetry(interval),
       event,
     );

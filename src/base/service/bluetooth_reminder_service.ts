@@ -4,9 +4,8 @@ import { OtherStorage } from '../../core/storage/other_storage';
 import { EventExtension } from '../extension/event_extension';
 import { BluetoothStore, bluetoothStateChanged, locationStateChanged } from '../storage/bluetooth_store';
 import { TicketStorage } from '../storage/ticket_storage';
-import { ReminderService } from './reminder_service';
+import { ReminderService, reminderDialogs } from './reminder_service';
 
-const dialogs = () => import('../view/reminder_dialogs');
 /** The Bluetooth and the location alerts share one id, so only one of them waits at a time. */
 export const bluetoothAlertId = 'DiffLocationAlertModel ';
 
@@ -67,7 +66,7 @@ export class BluetoothReminderService extends ReminderService {
   _addBluetoothReminder(interval: number): void {
     this._queueAlert(
       bluetoothAlertId,
-      async () => (await dialogs()).showBluetoothReminder(),
+      async () => (await reminderDialogs()).showBluetoothReminder(),
       () => {
         if (this._isAndroid() && this._isLocationOff) this._addLocationReminder(interval);
         else this._stampAndRetry(interval);
@@ -78,7 +77,7 @@ export class BluetoothReminderService extends ReminderService {
   _addLocationReminder(interval: number): void {
     this._queueAlert(
       bluetoothAlertId,
-      async () => (await dialogs()).showLocationReminder(),
+      async () => (await reminderDialogs()).showLocationReminder(),
       () => this._stampAndRetry(interval),
     );
   }

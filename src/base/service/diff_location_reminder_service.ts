@@ -2,9 +2,8 @@ import type { Event } from '../../core/model/main/event/event';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { getDetailEntryValueFromKey } from '../extension/detail_entry';
 import { EventExtension } from '../extension/event_extension';
-import { ReminderService, upcomingEventsByStart } from './reminder_service';
+import { ReminderService, reminderDialogs, upcomingEventsByStart } from './reminder_service';
 
-const dialogs = () => import('../view/reminder_dialogs');
 const hourMs = 3600 * 1000;
 
 /**
@@ -43,7 +42,7 @@ export class DiffLocationReminderService extends ReminderService {
     if (event === undefined) return;
     this._queueAlert(
       `DiffLocationAlertModel ${event.id}`,
-      async () => (await dialogs()).showDiffLocationReminder(event),
+      async () => (await reminderDialogs()).showDiffLocationReminder(event),
       () => this._stampAndRetry(interval),
       event,
     );

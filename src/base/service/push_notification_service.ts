@@ -10,6 +10,16 @@ import { AlertDialogModel, AlertService } from './alert_service';
 
 const logPushFailure = logFailure('PushNotificationService');
 
+let dialog: Promise<typeof import('../view/campaign_dialog_route')> | undefined;
+/** Off the start-up road: loaded when the service starts, so a campaign shows offline too. */
+function loadDialog(): Promise<typeof import('../view/campaign_dialog_route')> {
+  const load = (dialog ??= import('../view/campaign_dialog_route'));
+  load.catch(() => {
+    if (dialog === load) dialog = undefined;
+  });
+  return load;
+}
+
 /** A campaign message in the alert queue: the message dialog, which a tap beside it does not close. */
 export class PushNotificationAlertModel extends AlertDialogModel {
   readonly id: string;
@@ -19,7 +29,7 @@ export class PushNotificationAlertModel extends AlertDialogModel {
   }
 
   async action(): Promise<void> {
-    const { campaignDialogRoute } = await import('../view/campaign_dialog_route');
+    const { campaignDialogRoute } = await loadDialog();
     await rootNavigator.push(campaignDialogRoute(this.data));
   }
 }
@@ -58,6 +68,7 @@ export class PushNotificationService implements CoreService {
 
   start(): Promise<void> {
     this.isRunning = true;
+    loadDialog().catch(logPushFailure);
     return Promise.resolve();
   }
   stop(): Promise<void> {

@@ -42,6 +42,19 @@ export class ReminderAlertModel extends AlertDialogModel {
   }
 }
 
+let dialogs: Promise<typeof import('../view/reminder_dialogs')> | undefined;
+/**
+ * The reminders' dialogs, off the start-up road: loaded when a reminder starts, so that they show offline
+ * too (a failed load is tried again at the next use).
+ */
+export function reminderDialogs(): Promise<typeof import('../view/reminder_dialogs')> {
+  const load = (dialogs ??= import('../view/reminder_dialogs'));
+  load.catch(() => {
+    if (dialogs === load) dialogs = undefined;
+  });
+  return load;
+}
+
 /** The events of the store that are not past, earliest start first (a start that does not read goes last). */
 export function upcomingEventsByStart(rule: (event: Event) => boolean): Event[] {
   const start = (e: Event) => e.startTime?.epochMs ?? Number.POSITIVE_INFINITY;
@@ -91,6 +104,7 @@ export abstract class ReminderService implements CoreService {
   }
 
   start(): Promise<void> {
+    reminderDialogs().catch(this._log);
     if (!this.isRunning) {
       this.isRunning = true;
       this._check();

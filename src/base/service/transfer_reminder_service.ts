@@ -1,8 +1,6 @@
 import { OtherStorage } from '../../core/storage/other_storage';
 import { EventExtension } from '../extension/event_extension';
-import { ReminderService, upcomingEventsByStart } from './reminder_service';
-
-const dialogs = () => import('../view/reminder_dialogs');
+import { ReminderService, reminderDialogs, upcomingEventsByStart } from './reminder_service';
 
 /** Reminds of an upcoming event with several tickets in the wallet, to assign or transfer them. */
 export class TransferReminderService extends ReminderService {
@@ -28,7 +26,7 @@ export class TransferReminderService extends ReminderService {
     if (event === undefined) return;
     this._queueAlert(
       `TransferAlertModel ${event.id}`,
-      async () => (await dialogs()).showTransferReminder(event),
+      async () => (await reminderDialogs()).showTransferReminder(event),
       () => this._stampAndRetry(interval),
       event,
     );
