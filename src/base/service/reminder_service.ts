@@ -75,6 +75,8 @@ export abstract class ReminderService implements CoreService {
   /** When this service's alert last closed (epoch ms). */
   lastShownAt?: number;
   private _retry?: ReturnType<typeof setTimeout>;
+  /** Its alert on screen paused it; a stop meanwhile keeps it stopped when the alert closes. */
+  private _pausedByAlert = false;
   protected readonly _log: (e: unknown) => void;
 
   protected constructor(
@@ -112,10 +114,13 @@ export abstract class ReminderService implements CoreService {
     return Promise.resolve();
   }
 
+  /** A dialog of the reminders on screen closes: the next spectator must not see it. */
   stop(): Promise<void> {
     this.isRunning = false;
     this.lastShownAt = undefined;
+    this._pausedByAlert = false;
     this._cancelRetry();
+    dialogs?.then((m) => m.closeReminderDialogs()).catch(this._log);
     return Promise.resolve();
   }
 
@@ -144,10 +149,15 @@ export abstract class ReminderService implements CoreService {
       id,
       show,
       {
-        onShow: () => void this.pause(),
+        onShow: () => {
+          this._pausedByAlert = true;
+          void this.pause();
+        },
         onDone: () => {
-          void this.resume();
           this.isPending = false;
+          if (!this._pausedByAlert) return; // stopped while it showed
+          this._pausedByAlert = false;
+          void this.resume();
           onDone();
         },
         onDiscard: () => (this.isPending = false),

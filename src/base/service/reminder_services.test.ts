@@ -132,6 +132,20 @@ describe('assign and transfer reminders', () => {
     expect(queue.queuedIds).toEqual(['AssignAlertModel e']);
   });
 
+  it('a sign-out closes the dialog on screen and the service stays stopped; a return to the root leaves it', async () => {
+    await config({ nonAssignedReminder: 60 });
+    wallet([eventAt('e', hour)], [holderless('a', 'e')]);
+    const service = await started(AssignReminderService.replaceInstance());
+    await tick();
+    await vi.waitFor(() => expect(rootNavigator.routes.length).toBe(2));
+    rootNavigator.popToRoot();
+    expect(rootNavigator.routes.length).toBe(2);
+    await service.stop();
+    await vi.waitFor(() => expect(rootNavigator.routes.length).toBe(1));
+    await tick(0);
+    expect([service.isRunning, service.isPending]).toEqual([false, false]);
+  });
+
   it('a stop of the queue clears the pending mark, so the next sign-in reminds again', async () => {
     await config({ nonAssignedReminder: 60 });
     wallet([eventAt('e', hour)], [holderless('a', 'e')]);

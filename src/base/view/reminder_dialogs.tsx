@@ -7,11 +7,11 @@ import type { Event } from '../../core/model/main/event/event';
 import { Alert, TitleAction } from '../../core/ui/alert';
 import { InfoType, getPolicyInfo } from '../../core/util/policy_info';
 import { ImageDialogWidget, type ImageDialogWidgetProps } from '../../core/view/image_dialog_widget';
-import { ROOT_ROUTE_NAME, rootNavigator, withName, type Route } from '../../platform/navigation';
+import { ROOT_ROUTE_NAME, dialogRoute, rootNavigator, withName, type Route } from '../../platform/navigation';
 
 const logDialogFailure = logFailure('ReminderDialogs');
 
-/** Every route above the root goes (the dialog too). */
+/** Every route above the root goes. */
 function backToRoot(): void {
   rootNavigator.popUntil(withName(ROOT_ROUTE_NAME));
 }
@@ -25,17 +25,42 @@ function openEventDetail(event: Event): void {
   }
 }
 
-/** The image dialog on the root navigator; completes when it has gone, however it went. */
+/** The reminder dialogs on screen: they outlast returns to the root, so a sign-out closes them itself. */
+const open = new Set<Route>();
+
+/** Closes every reminder dialog on screen (the services stopped). */
+export function closeReminderDialogs(): void {
+  for (const route of [...open]) rootNavigator.removeRoute(route);
+}
+
+/**
+ * The image dialog on the root navigator; completes when it has gone. Only its buttons close it: a return
+ * to the root page (the frame makes one right after sign-in) leaves it.
+ */
 async function showImageDialog(
   props: Omit<ImageDialogWidgetProps, 'primaryAction' | 'secondaryAction'>,
   primary: () => void,
 ): Promise<void> {
-  let route: Route | undefined = undefined;
-  const close = () => {
-    if (route !== undefined) rootNavigator.removeRoute(route);
-  };
-  route = ImageDialogWidget.route({ ...props, primaryAction: primary, secondaryAction: close });
-  await rootNavigator.push(route);
+  const close = () => rootNavigator.removeRoute(route);
+  const route: Route = dialogRoute(
+    () => (
+      <ImageDialogWidget
+        {...props}
+        primaryAction={() => {
+          close();
+          primary();
+        }}
+        secondaryAction={close}
+      />
+    ),
+    { dismissible: false, permanent: true },
+  );
+  open.add(route);
+  try {
+    await rootNavigator.push(route);
+  } finally {
+    open.delete(route);
+  }
 }
 
 function escapeHtml(text: string): string {
