@@ -125,7 +125,8 @@ test('sign-out works offline', async ({ page, request }) => {
 
 test('the tutorial shows once on a device', async ({ page, request }) => {
   const spectator = await createSpectator(request);
-  await signIn(page, spectator);
+  // The assign reminder comes up under the tutorial: it is left there.
+  await signIn(page, spectator, { assignReminder: false });
   await expectHome(page);
   await expect(page.getByText('Open the menu for your profile, transfers and language.')).toBeVisible({
     timeout: 10000,

@@ -16,7 +16,7 @@ test('a campaign waits behind the alert on screen, then shows as a dialog; OK wi
   page,
   request,
 }) => {
-  await signIn(page, await createSpectator(request), { keepReminder: true });
+  await signIn(page, await createSpectator(request), { assignReminder: false });
   const reminder = page.getByRole('dialog', { name: 'Tickets without a holder' });
   await expect(reminder).toBeVisible({ timeout: 15000 });
   const campaign = { type: 'CAMPAIGN' };

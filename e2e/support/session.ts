@@ -102,13 +102,14 @@ export async function openWelcomePage(page: Page): Promise<void> {
 export async function signIn(
   page: Page,
   spectator: Spectator,
-  options: { keepReminder?: boolean } = {},
+  /** assignReminder: false when the test's configuration turns the assign reminder off, or it waits for it itself. */
+  options: { assignReminder?: boolean } = {},
 ): Promise<void> {
   await openWelcomePage(page);
   await page.getByRole('button', { name: 'I already have an account' }).click();
   await submitSignIn(page, spectator);
   await expectSignedIn(page);
-  if (options.keepReminder !== true) await closeAssignReminder(page);
+  if (options.assignReminder !== false) await closeAssignReminder(page);
 }
 
 /**
