@@ -29,7 +29,7 @@ async function signInWithoutHolderReminder(page: Page, request: APIRequestContex
   await page.evaluate(() =>
     window.__host?.storage.set('base.tutorial_mark.eventDetailPageTutorialKey', 'true'),
   );
-  await signIn(page, spectator, { assignReminder: false });
+  await signIn(page, spectator);
   return spectator;
 }
 

@@ -125,8 +125,7 @@ test('sign-out works offline', async ({ page, request }) => {
 
 test('the tutorial shows once on a device', async ({ page, request }) => {
   const spectator = await createSpectator(request);
-  // The assign reminder comes up under the tutorial: it is left there.
-  await signIn(page, spectator, { assignReminder: false });
+  await signIn(page, spectator);
   await expectHome(page);
   await expect(page.getByText('Open the menu for your profile, transfers and language.')).toBeVisible({
     timeout: 10000,

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { RemoteMessage } from '../src/platform/remote_message';
 import { expectAccessible } from './support/a11y';
-import { clickPastTutorial, createSpectator, signIn } from './support/session';
+import { createSpectator, signIn } from './support/session';
 
 // Push messages through the browser's simulated push service: campaigns wait their turn in the alert
 // queue as a dialog, other messages show as a short bar.
@@ -9,37 +9,53 @@ import { clickPastTutorial, createSpectator, signIn } from './support/session';
 test.use({ viewport: { width: 390, height: 844 } });
 
 /** A message received in the foreground; false while the app does not listen yet. */
+/** Signed in, with the wallet's services running (the home list shows the fetched events). */
+async function signedInWithServices(page: Page, request: APIRequestContext): Promise<void> {
+  await signIn(page, await createSpectator(request));
+  await expect(page.getByText('Cup final', { exact: true })).toBeVisible({ timeout: 15000 });
+}
+
+/** Clicks `target`, skipping the home tutorial first when it comes up over it (a fresh device shows it once). */
+async function clickPastTutorial(page: Page, target: Locator): Promise<void> {
+  const skip = page.getByRole('button', { name: 'SKIP' });
+  await expect(async () => {
+    if (await skip.isVisible()) await skip.click();
+    await target.click({ timeout: 1000 });
+  }).toPass({ timeout: 20000 });
+}
+
 const deliver = (page: Page, message: RemoteMessage) =>
   page.evaluate((m) => window.__host?.push.deliver(m) ?? false, message);
 
-test('a campaign waits behind the alert on screen, then shows as a dialog; OK with no target closes it', async ({
+test('campaigns show one at a time as dialogs; the same title twice shows once', async ({
   page,
   request,
 }) => {
-  await signIn(page, await createSpectator(request), { assignReminder: false });
-  const reminder = page.getByRole('dialog', { name: 'Tickets without a holder' });
-  await expect(reminder).toBeVisible({ timeout: 15000 });
-  const campaign = { type: 'CAMPAIGN' };
-  expect(
-    await deliver(page, { notification: { title: 'Final tonight', body: 'Come early' }, data: campaign }),
-  ).toBe(true);
-  await deliver(page, { notification: { title: 'Final tonight', body: 'Come early' }, data: campaign });
-  const dialog = page.getByRole('dialog', { name: 'Final tonight' });
-  await expect(dialog).toHaveCount(0); // queued behind the reminder
-  await clickPastTutorial(page, reminder.getByRole('button', { name: 'Later' }));
-  await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText('Come early');
+  await signedInWithServices(page, request);
+  const campaign = (title: string): RemoteMessage => ({
+    notification: { title, body: `${title}: come early` },
+    data: { type: 'CAMPAIGN' },
+  });
+  expect(await deliver(page, campaign('Final tonight'))).toBe(true);
+  await deliver(page, campaign('Final tonight'));
+  await deliver(page, campaign('Fan day'));
+  const first = page.getByRole('dialog', { name: 'Final tonight' });
+  const second = page.getByRole('dialog', { name: 'Fan day' });
+  await expect(first).toBeVisible();
+  await expect(first).toContainText('Final tonight: come early');
+  await expect(second).toHaveCount(0); // queued behind the first
   await expect(page.getByRole('status')).toHaveCount(0);
   await expectAccessible(page);
-  await clickPastTutorial(page, dialog.getByRole('button', { name: 'OK' }));
-  await expect(dialog).toHaveCount(0);
-  // The same title twice before it showed: one dialog.
+  await clickPastTutorial(page, first.getByRole('button', { name: 'OK' }));
+  await expect(second).toBeVisible();
+  await clickPastTutorial(page, second.getByRole('button', { name: 'OK' }));
+  await expect(second).toHaveCount(0);
   await page.waitForTimeout(2500);
-  await expect(dialog).toHaveCount(0);
+  await expect(first).toHaveCount(0);
 });
 
 test('an information message shows its text in a bar', async ({ page, request }) => {
-  await signIn(page, await createSpectator(request));
+  await signedInWithServices(page, request);
   await deliver(page, { notification: { title: 'Gates', body: 'Gates open at 18:00' }, data: {} });
   await expect(page.getByRole('status').filter({ hasText: 'Gates open at 18:00' })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 // Spectators for browser tests. Tests run side by side against one demo backend, so each test that changes
 // state makes a spectator of its own.
@@ -99,37 +99,11 @@ export async function openWelcomePage(page: Page): Promise<void> {
  * Resolves once the signed-in root is shown: the welcome page and the sign-in page are gone, which stays
  * true whatever the wallet shows at its root.
  */
-export async function signIn(
-  page: Page,
-  spectator: Spectator,
-  /** assignReminder: false when the test's configuration turns the assign reminder off, or it waits for it itself. */
-  options: { assignReminder?: boolean } = {},
-): Promise<void> {
+export async function signIn(page: Page, spectator: Spectator): Promise<void> {
   await openWelcomePage(page);
   await page.getByRole('button', { name: 'I already have an account' }).click();
   await submitSignIn(page, spectator);
   await expectSignedIn(page);
-  if (options.assignReminder !== false) await closeAssignReminder(page);
-}
-
-/**
- * The demo tickets of the coming events lack holders, so the assign reminder comes up shortly after sign-in
- * (then not again for an hour): closed here with "Later", so that it covers nothing a test goes on to use.
- * The home tutorial may come up over it first: skipped then.
- */
-export async function closeAssignReminder(page: Page): Promise<void> {
-  const reminder = page.getByRole('dialog', { name: 'Tickets without a holder' });
-  await clickPastTutorial(page, reminder.getByRole('button', { name: 'Later' }));
-  await expect(reminder).toHaveCount(0);
-}
-
-/** Clicks `target`, skipping the home tutorial first when it comes up over it (a fresh device shows it once). */
-export async function clickPastTutorial(page: Page, target: Locator): Promise<void> {
-  const skip = page.getByRole('button', { name: 'SKIP' });
-  await expect(async () => {
-    if (await skip.isVisible()) await skip.click();
-    await target.click({ timeout: 1000 });
-  }).toPass({ timeout: 20000 });
 }
 
 /** The signed-in root: no welcome page and no sign-in page. */
