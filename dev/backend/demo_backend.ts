@@ -784,6 +784,18 @@ function testRoutes(state: DemoState, info: JsonObject) {
       return reply.code(204).send();
     });
 
+    // Every transfer sent or received by the user, with its status: what tests check after a transfer flow.
+    api.get<{ Params: { email: string } }>('/__test/users/:email/transfers', async (request, reply) => {
+      const email = state.user(request.params.email).email;
+      return sendJson(
+        reply,
+        200,
+        state.transfers
+          .filter((t) => t.from === email || t.to === email)
+          .map((t) => ({ from: t.from, to: t.to, ticketId: asText(t.ticket.json.id), status: t.status })),
+      );
+    });
+
     // The clear barcode text of every ticket, to check the app's decoder against.
     api.get<{ Params: { email: string } }>('/__test/users/:email/barcodes', async (request, reply) => {
       const user = state.user(request.params.email);

@@ -25,28 +25,19 @@ describe('RecipientStorage', () => {
     expect(storage.getOnly5TransferredRecipients()).toHaveLength(5);
   });
 
-  it('clear drops the previous recipients but keeps the device recipients for the next start', async () => {
-    const storage = await fresh();
-    await storage.setTransferredRecipientsList(['a@x.test']);
-    await storage.setDeviceRecipientsList([new TransferRecipient({ label: 'Kari', email: 'kari@x.test' })]);
-    await storage.clear();
-    await restartPreferences();
-    const again = await fresh();
-    expect(again.transferredRecipientsList).toEqual([]);
-    expect(again.deviceRecipientsList.map((r) => r.toJson())).toEqual([
-      { label: 'Kari', email: 'kari@x.test' },
-    ]);
-  });
-
-  it('loads the device recipients even when the previous recipients are unreadable', async () => {
-    const storage = await fresh();
-    await storage.setDeviceRecipientsList([new TransferRecipient({ label: '', email: 'e@x.test' })]);
+  it('keeps address-book recipients in memory only, and drops both lists at sign-out', async () => {
     const plain = await CoreStorage.shared('base.list_transferred_recipients');
-    await plain.setString('list_transferred_recipients', '[1, 2]');
+    await plain.setString('list_device_recipients', '[{"label":"Old","email":"old@x.test"}]');
+    const storage = await fresh();
+    expect(storage.deviceRecipientsList).toEqual([]);
+    expect(plain.getString('list_device_recipients')).toBeUndefined();
+    await storage.setTransferredRecipientsList(['a@x.test']);
+    storage.setDeviceRecipientsList([new TransferRecipient({ label: 'Kari', email: 'kari@x.test' })]);
+    expect(plain.getString('list_device_recipients')).toBeUndefined();
+    await storage.clear();
+    expect(storage.deviceRecipientsList).toEqual([]);
     await restartPreferences();
-    const again = await fresh();
-    expect(again.transferredRecipientsList).toEqual([]);
-    expect(again.deviceRecipientsList).toHaveLength(1);
+    expect((await fresh()).transferredRecipientsList).toEqual([]);
   });
 
   it('turns contacts into one recipient per e-mail entry, naming them as best it can', () => {

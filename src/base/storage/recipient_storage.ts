@@ -3,7 +3,7 @@ import { TransferRecipient } from '../../core/model/transfer/transfer_recipient'
 import { ContactExtension, type DeviceContact } from '../extension/contact_extension';
 import { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
-import { listText, loadList, readListText, readTextList, removeKey, writeText } from './stored_list';
+import { loadList, readTextList, removeKey, writeText } from './stored_list';
 import { postNotification } from './post_notification';
 import { WalletSession } from './wallet_session';
 
@@ -42,10 +42,9 @@ export class RecipientStorage {
     }
     const transferred = loadList(store, owner, this.keyTransferredRecipients, readTextList);
     if (transferred.list) this.transferredRecipientsList = transferred.list;
-    const device = loadList(store, owner, this.keyDeviceRecipients, (text) =>
-      readListText(text, TransferRecipient.fromJson),
-    );
-    if (device.list) this.deviceRecipientsList = device.list;
+    // Address-book entries live in memory only; an older build left them in the clear store.
+    if (store.getString(this.keyDeviceRecipients) !== undefined)
+      await removeKey(store, owner, this.keyDeviceRecipients);
   }
 
   /** Keeps the first occurrence of each text, in order; posts and writes. Dropped when `session` has ended. */
@@ -69,15 +68,9 @@ export class RecipientStorage {
     return this.transferredRecipientsList.slice(0, 5);
   }
 
-  /** Kept as given; nothing is posted. */
-  async setDeviceRecipientsList(list: TransferRecipient[]): Promise<void> {
+  /** Kept in memory as given, never stored: the address book is the device owner's, not the wallet's. */
+  setDeviceRecipientsList(list: TransferRecipient[]): void {
     this.deviceRecipientsList = list;
-    await writeText(
-      this.store,
-      owner,
-      this.keyDeviceRecipients,
-      listText(list, (r) => r.toJson()),
-    );
   }
 
   /** One recipient per e-mail entry of each contact, in order; stores nothing. */
@@ -85,10 +78,11 @@ export class RecipientStorage {
     return contacts.flatMap((contact) => ContactExtension.toTransferRecipientList(contact));
   }
 
-  /** The previous recipients go; the device recipients stay, in memory and stored. */
+  /** Sign-out: both lists go. */
   async clear(): Promise<void> {
     WalletSession.end();
     this.transferredRecipientsList = [];
+    this.deviceRecipientsList = [];
     await removeKey(this.store, owner, this.keyTransferredRecipients);
   }
 

@@ -88,6 +88,8 @@ export class WebCoreHost {
   /** What the contacts permission request answers: 0 denied, 1 granted, 2 restricted, 3 limited, 4 permanently denied. */
   contactPermission = 0;
   readonly contactRequests: number[] = [];
+  /** The simulated address book, in the shape the contacts plugin gives (name parts and e-mail entries). */
+  contacts: ChannelValue[] = [];
 
   answer(method: string, args?: ChannelValue): ChannelValue | undefined {
     const f = this.facts;
@@ -126,6 +128,8 @@ export class WebCoreHost {
       case 'permission.contact.read':
         this.contactRequests.push(this.contactPermission);
         return this.contactPermission;
+      case 'contacts.read':
+        return structuredClone(this.contacts);
       default:
         throw new PlatformException('UNIMPLEMENTED', `io.quibra.core has no method "${method}"`);
     }

@@ -1,0 +1,106 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { demoTicketId, FRIEND_EMAIL, SENDER_EMAIL } from '../dev/demo_data';
+import { expectAccessible } from './support/a11y';
+import { createSpectator, signIn, type Spectator } from './support/session';
+
+// The transfer screens against the demo backend: pending transfers and their cancellation, received
+// transfers accepted and rejected. What the backend holds afterwards is read through its test route.
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+interface HeldTransfer {
+  from: string;
+  to: string;
+  ticketId: string;
+  status: string;
+}
+
+async function transfers(request: APIRequestContext, spectator: Spectator): Promise<HeldTransfer[]> {
+  const answer = await request.get(`/demo-api/__test/users/${encodeURIComponent(spectator.email)}/transfers`);
+  expect(answer.status()).toBe(200);
+  return (await answer.json()) as HeldTransfer[];
+}
+
+const statusOf = async (request: APIRequestContext, spectator: Spectator, n: number) =>
+  (await transfers(request, spectator)).find((t) => t.ticketId === demoTicketId(spectator.email, n))?.status;
+
+async function openFromDrawer(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByText('Transfers', { exact: true }).click();
+  await page.getByText(entry, { exact: true }).click();
+}
+
+test('a pending transfer is listed by event and by recipient, and cancelled after a confirmation', async ({
+  page,
+  request,
+}) => {
+  const spectator = await createSpectator(request);
+  await signIn(page, spectator);
+  await openFromDrawer(page, 'Pending transfers');
+
+  const round1 = page.getByRole('tabpanel').getByRole('region', { name: 'Round 1' });
+  await expect(round1.getByText(`Sent to ${FRIEND_EMAIL}`)).toBeVisible();
+  await page.getByRole('tab', { name: 'By recipient' }).click();
+  const section = page.getByRole('tabpanel').getByRole('region', { name: FRIEND_EMAIL });
+  // Both seeded open transfers went to the friend: one section holds them.
+  await expect(section.locator('details')).toHaveCount(2);
+  const item = section.locator('details', { hasText: 'Round 1' });
+  await item.locator('summary').click();
+  await expect(item.getByText('WAITING FOR THE RECIPIENT')).toBeVisible();
+  await expectAccessible(page);
+
+  await item.getByRole('button', { name: 'Cancel transfer' }).click();
+  await expect(
+    page.getByText(`Cancel the transfer of your ticket for Round 1 to ${FRIEND_EMAIL}?`),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('The transfer was cancelled.', { exact: false })).toBeVisible();
+  expect(await statusOf(request, spectator, 15)).toBe('cancelled');
+  await expect(section.locator('details')).toHaveCount(1);
+});
+
+test('received transfers: accepting all that the home card shows', async ({ page, request }) => {
+  const spectator = await createSpectator(request);
+  await signIn(page, spectator);
+  const card = page.locator('[data-decisive-transfer-item]');
+  await expect(card.getByText('You have received 3 transfers.')).toBeVisible({ timeout: 20000 });
+  await card.getByRole('button', { name: 'Accept all' }).click();
+  await expect
+    .poll(async () =>
+      (await transfers(request, spectator)).filter((t) => t.to === spectator.email && t.status === 'pending'),
+    )
+    .toEqual([]);
+});
+
+test('received transfers: rejecting one on the page after a confirmation, accepting another', async ({
+  page,
+  request,
+}) => {
+  const spectator = await createSpectator(request);
+  await signIn(page, spectator);
+  const card = page.locator('[data-decisive-transfer-item]');
+  await card.getByRole('button', { name: 'Received tickets' }).click();
+
+  const fromSender = page.getByRole('region', { name: SENDER_EMAIL, exact: true });
+  await expect(fromSender).toBeVisible();
+  await expect(page.getByRole('region', { name: FRIEND_EMAIL, exact: true })).toBeVisible();
+  await expectAccessible(page);
+  const waiting = () =>
+    transfers(request, spectator).then((l) =>
+      l.filter((t) => t.to === spectator.email && t.status === 'pending'),
+    );
+  const before = await waiting();
+  expect(before).toHaveLength(3);
+
+  await page
+    .getByRole('region', { name: FRIEND_EMAIL, exact: true })
+    .getByRole('button', { name: 'Reject ticket' })
+    .click();
+  await expect(page.getByText('Reject this ticket?')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('region', { name: FRIEND_EMAIL, exact: true })).toHaveCount(0);
+  await expect.poll(async () => (await waiting()).map((t) => t.from)).toEqual([SENDER_EMAIL, SENDER_EMAIL]);
+
+  await fromSender.getByRole('button', { name: 'Accept ticket' }).first().click();
+  await expect.poll(async () => (await waiting()).length).toBe(1);
+});

@@ -1,0 +1,83 @@
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
+import { PageTheme } from '../../../core/ui/page_theme';
+import { useLocale } from '../../../core/util/use_locale';
+import { GradientScaffold } from '../../../core/view/gradient_scaffold';
+import { ModalProgressHUD } from '../../../core/view/modal_progress_hud';
+import { useNavigator } from '../../../platform/navigation';
+import { BackButton, WalletAppBar } from '../wallet_app_bar';
+
+/** The frame of a transfer page: themed by its route name, a titled top bar with a way back, a busy overlay. */
+export function TransferPageFrame({
+  id,
+  title,
+  busy = false,
+  back = true,
+  footer,
+  onRefresh,
+  children,
+}: {
+  id: string;
+  title?: string;
+  busy?: boolean;
+  back?: boolean;
+  footer?: ReactNode;
+  /** Given: the body can be pulled to refresh. */
+  onRefresh?: () => Promise<void>;
+  children: ReactNode;
+}): ReactNode {
+  useLocale();
+  const navigator = useNavigator();
+  const styleId = id.replace(/^base\./, '');
+  return (
+    <PageTheme id={id} withIcons>
+      <div id={id} style={{ height: '100%' }}>
+        <ModalProgressHUD inAsyncCall={busy}>
+          <GradientScaffold
+            id={styleId}
+            appBar={
+              title === undefined ? undefined : (
+                <WalletAppBar
+                  pageId={id}
+                  titleId={`${styleId}.h2`}
+                  title={title}
+                  leading={
+                    back && navigator.canPop() ? (
+                      <BackButton pageId={id} onPress={() => navigator.pop()} />
+                    ) : undefined
+                  }
+                />
+              )
+            }
+            body={
+              <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+                {onRefresh === undefined ? (
+                  <main style={{ flex: 1, overflowY: 'auto', padding: 16, boxSizing: 'border-box' }}>
+                    {children}
+                  </main>
+                ) : (
+                  <IonContent style={{ '--background': 'transparent', flex: 1 } as CSSProperties}>
+                    <IonRefresher
+                      slot="fixed"
+                      onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
+                        void onRefresh().finally(() => e.detail.complete());
+                      }}
+                    >
+                      <IonRefresherContent />
+                    </IonRefresher>
+                    <main style={{ padding: 16, boxSizing: 'border-box', minHeight: '100%' }}>
+                      {children}
+                    </main>
+                  </IonContent>
+                )}
+                {footer !== undefined && (
+                  <div style={{ borderTop: '1px solid #e0e0e0', padding: 16 }}>{footer}</div>
+                )}
+              </div>
+            }
+          />
+        </ModalProgressHUD>
+      </div>
+    </PageTheme>
+  );
+}

@@ -1,0 +1,242 @@
+import { close, person, ticketOutline } from 'ionicons/icons';
+import { Fragment, useState, type ReactNode } from 'react';
+import { sprintf } from 'sprintf-js';
+import { InternalBase } from '../../../core/app/internal_base';
+import { localized } from '../../../core/localization/language_string';
+import { MainDetailType } from '../../../core/model/enums';
+import type { Event } from '../../../core/model/main/event/event';
+import type { Ticket } from '../../../core/model/main/ticket/ticket';
+import { Button } from '../../../core/ui/button';
+import { KitIcon } from '../../../core/ui/kit_icon';
+import { Label } from '../../../core/ui/label';
+import { cssColor } from '../../../core/ui/white_label';
+import { WhiteLabelColor } from '../../../core/ui/white_label_color';
+import { Converter } from '../../../core/util/converter';
+import { Util } from '../../../core/util/util';
+import { InfoCard } from '../../../core/view/info_card';
+import { EventExtension } from '../../extension/event_extension';
+import { TicketExtension } from '../../extension/ticket_extension';
+import { TicketStorage } from '../../storage/ticket_storage';
+import { TicketSeparator } from './ticket_sections';
+
+const startMs = (event: Event | undefined): number =>
+  event === undefined
+    ? Number.POSITIVE_INFINITY
+    : (Converter.parseDateTimeString(event.startTimeText)?.epochMs ?? Infinity);
+
+/** Date, time and site of an event, the missing ones left out. */
+export function placeAndTime(event: Event): string {
+  return [
+    EventExtension.startDateTimeString(event) ?? '',
+    EventExtension.startTimeString(event) ?? '',
+    event.address?.site ?? '',
+  ]
+    .filter((p) => p !== '')
+    .join(' | ');
+}
+
+/** One ticket: its seating and who holds it. */
+export function TransferTicketOptionLabel({ ticket }: { ticket: Ticket }): ReactNode {
+  const seating = Util.getClassifiedMainDetailTicket(
+    TicketExtension.detailMainNotDisplayedInBoxes(ticket),
+    ticket.details,
+  )[MainDetailType.seatingDetail].filter((e) => (e.value ?? '') !== '');
+  const profile = InternalBase.getProfile();
+  const owner = TicketExtension.ticketOwner(ticket);
+  const ownerText =
+    owner === undefined
+      ? localized('not_assigned')
+      : profile !== undefined && owner === `${profile.firstName} ${profile.lastName}`
+        ? sprintf(localized('keep_myself_option_label'), owner)
+        : owner;
+  return (
+    <div style={{ display: 'grid', gap: 4 }}>
+      {seating.length > 0 && (
+        <div style={{ display: 'flex', gap: 6, alignItems: 'flex-start' }}>
+          <KitIcon icon={ticketOutline} size={20} color="#919191" />
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>
+            {seating.map((entry, i) => (
+              <Fragment key={i}>
+                {i > 0 && Label.body('transfer_ticket_option_label.body03', ' • ')}
+                {Label.body(
+                  'transfer_ticket_option_label.body01',
+                  Converter.formatTitle(entry.key ?? '', ' '),
+                )}
+                {Label.body('transfer_ticket_option_label.body02', entry.value ?? '')}
+              </Fragment>
+            ))}
+          </div>
+        </div>
+      )}
+      <div style={{ display: 'flex', gap: 6, alignItems: 'center' }}>
+        <KitIcon icon={person} size={20} color="#919191" />
+        {Label.body('transfer_ticket_option_label.body01', ownerText)}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The tickets chosen so far, one card per event. Orders the given list in place by event start, since the
+ * transfer's orders follow the same order.
+ */
+export function TransferTicketPreview({
+  ticket,
+  selected,
+}: {
+  ticket: Ticket;
+  selected: Ticket[];
+}): ReactNode {
+  selected.sort((a, b) => startMs(TicketExtension.getEvent(a)) - startMs(TicketExtension.getEvent(b)));
+  const groups = new Map<string, Ticket[]>();
+  const first = selected.find((t) => t.eventId === ticket.eventId);
+  if (first !== undefined) groups.set(first.eventId, []);
+  for (const t of selected) {
+    const list = groups.get(t.eventId) ?? [];
+    list.push(t);
+    groups.set(t.eventId, list);
+  }
+  const empty = selected.length === 0;
+  if (empty) groups.set(ticket.eventId, [ticket]);
+  return (
+    <div style={{ display: 'grid', gap: 8 }}>
+      {[...groups.values()].map((tickets) => {
+        const ordered = Util.sortingListTickets(tickets);
+        const event = TicketExtension.getEvent(ordered[0]);
+        const count = (
+          empty ? localized('no_ticket') : sprintf(localized('number_of_transfer_tickets'), tickets.length)
+        ).toUpperCase();
+        const number = event === undefined ? 0 : EventExtension.eventNumber(event);
+        return (
+          <InfoCard key={ordered[0].eventId} padding={12}>
+            <section aria-label={event?.name} style={{ display: 'grid', gap: 8 }}>
+              <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+                {number < 1
+                  ? Label.title('transfer_ticket_preview.title01', event?.name ?? '')
+                  : Label.body(
+                      'transfer_ticket_preview.body01',
+                      `${localized('event_number_title')} ${number}`.toUpperCase(),
+                    )}
+                {Label.body('transfer_ticket_preview.body02', count, { alignment: 'right' })}
+              </div>
+              {number >= 1 && Label.title('transfer_ticket_preview.title01', event?.name ?? '')}
+              {event !== undefined && Label.body('transfer_ticket_preview.subTitle01', placeAndTime(event))}
+              {empty
+                ? Label.body('transfer_ticket_preview.body03', localized('no_selected_tickets'))
+                : ordered.map((t, i) => (
+                    <Fragment key={t.id}>
+                      {i > 0 && <TicketSeparator color="#B5B6B6" />}
+                      <TransferTicketOptionLabel ticket={t} />
+                    </Fragment>
+                  ))}
+            </section>
+          </InfoCard>
+        );
+      })}
+    </div>
+  );
+}
+
+/** Whether a row of the sheet may change: a ticked one always; an unticked one only within every rule. */
+export function canTick(ticket: Ticket, ticked: readonly Ticket[], maximum: number): boolean {
+  if (ticked.some((t) => t.id === ticket.id)) return true;
+  const unticked = TicketStorage.instance.tickets.filter((t) => !ticked.some((s) => s.id === t.id));
+  return (
+    TicketExtension.isTransferable(ticket) &&
+    TicketExtension.isKeepOneTransferable(ticket, { tickets: unticked }) &&
+    ticked.length < maximum
+  );
+}
+
+/** The sheet in which further tickets are ticked; it never closes itself. */
+export function TransferTicketOptionList({
+  events,
+  maximum,
+  selection,
+  onSubmit,
+  onClose,
+}: {
+  events: readonly Event[];
+  maximum: number;
+  selection: readonly Ticket[];
+  onSubmit: (ticked: Ticket[]) => void;
+  onClose: () => void;
+}): ReactNode {
+  const [ticked, setTicked] = useState<Ticket[]>(() => [...selection]);
+  const toggle = (ticket: Ticket, on: boolean) =>
+    setTicked((list) => (on ? [...list, ticket] : list.filter((t) => t.id !== ticket.id)));
+  const accent = cssColor(WhiteLabelColor.primaryColor('base.recipient_confirmation_page'));
+  return (
+    <div
+      role="dialog"
+      aria-label={localized('transfer_multiple_ticket_option_title')}
+      style={{ display: 'grid', gap: 12, padding: 16 }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        {Label.title(
+          'transfer_ticket_option_list.title01',
+          localized('transfer_multiple_ticket_option_title'),
+        )}
+        <button
+          type="button"
+          className="kit-button"
+          aria-label={localized('close')}
+          onClick={onClose}
+          style={{ background: 'none', border: 'none' }}
+        >
+          <KitIcon icon={close} size={24} />
+        </button>
+      </div>
+      {Label.body(
+        'transfer_ticket_option_list.subTitle01',
+        sprintf(localized('transfer_multiple_ticket_option_subtitle'), maximum),
+      )}
+      <InfoCard padding={12}>
+        {events.map((event, i) => (
+          <section
+            key={event.id}
+            aria-label={event.name}
+            style={{
+              borderTop: i > 0 ? '1px solid #e0e0e0' : undefined,
+              paddingTop: i > 0 ? 8 : 0,
+              display: 'grid',
+              gap: 16,
+            }}
+          >
+            <div>
+              {Label.title('transfer_ticket_preview.title01', event.name)}
+              {Label.body('transfer_ticket_preview.subTitle01', placeAndTime(event))}
+            </div>
+            {Util.sortingListTickets(EventExtension.belongingTickets(event)).map((ticket) => {
+              const on = ticked.some((t) => t.id === ticket.id);
+              const enabled = canTick(ticket, ticked, maximum);
+              return (
+                <label
+                  key={ticket.id}
+                  style={{ display: 'flex', gap: 8, alignItems: 'flex-start', position: 'relative' }}
+                >
+                  <input
+                    type="checkbox"
+                    checked={on}
+                    disabled={!enabled}
+                    onChange={() => toggle(ticket, !on)}
+                    aria-label={`${event.name} ${Converter.formatTicketId(ticket.id)}`}
+                    style={{ width: 20, height: 20, accentColor: accent, borderRadius: 4 }}
+                  />
+                  <div style={{ flex: 1, opacity: enabled ? 1 : 0.5 }}>
+                    <TransferTicketOptionLabel ticket={ticket} />
+                  </div>
+                </label>
+              );
+            })}
+          </section>
+        ))}
+      </InfoCard>
+      {Button.submitButton(
+        'transfer_ticket_option_list.submitButton01',
+        () => onSubmit(ticked),
+        localized('transfer_multiple_ticket_option_add_button'),
+      )}
+    </div>
+  );
+}

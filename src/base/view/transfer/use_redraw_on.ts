@@ -1,0 +1,8 @@
+import { useState } from 'react';
+import { useNotification } from '../../../core/util/use_notification';
+
+/** Redraws the caller on each post of one of `names`: for stores that change their lists in place. */
+export function useRedrawOn(names: readonly string[]): void {
+  const [, setCount] = useState(0);
+  useNotification(names, () => setCount((c) => c + 1));
+}
