@@ -42,9 +42,7 @@ export function TransferPageFrame({
                   titleId={`${styleId}.h2`}
                   title={title}
                   leading={
-                    back && navigator.canPop() ? (
-                      <BackButton pageId={id} onPress={() => navigator.pop()} />
-                    ) : undefined
+                    back && navigator.canPop() ? <BackButton onPress={() => navigator.pop()} /> : undefined
                   }
                 />
               )
