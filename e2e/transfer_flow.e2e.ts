@@ -1,0 +1,97 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { demoTicketId, FRIEND_EMAIL } from '../dev/demo_data';
+import { expectAccessible } from './support/a11y';
+import { createSpectator, openWelcomePage, signIn, type Spectator } from './support/session';
+
+// Sending a ticket from the event page: recipient, confirmation, completion, and the pending transfer it
+// leaves, checked at the demo backend.
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+async function signInPastTutorial(page: Page, request: APIRequestContext): Promise<Spectator> {
+  const spectator = await createSpectator(request);
+  await openWelcomePage(page);
+  await page.evaluate(() =>
+    window.__host?.storage.set('base.tutorial_mark.eventDetailPageTutorialKey', 'true'),
+  );
+  await signIn(page, spectator);
+  return spectator;
+}
+
+async function openTransfer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Cup final' }).first().click();
+  await expect(page.getByRole('heading', { name: /^Ticket 1 of \d+$/ })).toBeVisible();
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(390, 0);
+  await expect(page.getByRole('heading', { name: /^Ticket 2 of/ })).toBeVisible();
+  await page
+    .locator('[data-ticket-page]:not([inert])')
+    .getByRole('button', { name: 'Transfer ticket' })
+    .click();
+  await expect(page.locator('[id="base.recipient_page"]')).toBeVisible();
+}
+
+async function heldTransfers(request: APIRequestContext, spectator: Spectator) {
+  const answer = await request.get(`/demo-api/__test/users/${encodeURIComponent(spectator.email)}/transfers`);
+  expect(answer.status()).toBe(200);
+  return (await answer.json()) as { from: string; to: string; ticketId: string; status: string }[];
+}
+
+test('a ticket goes to a typed address: refused for oneself, then sent, completed and pending', async ({
+  page,
+  request,
+}) => {
+  const spectator = await signInPastTutorial(page, request);
+  await openTransfer(page);
+  const field = page.getByRole('textbox', { name: "Recipient's e-mail" });
+
+  await field.fill(`  ${spectator.email.toUpperCase()} `);
+  await expect(page.getByText('You cannot transfer tickets to yourself')).toBeVisible();
+  await page.getByRole('button', { name: 'Clear' }).click();
+  await expect(page.getByRole('textbox', { name: "Recipient's e-mail" })).toHaveValue('');
+
+  await page.getByRole('textbox', { name: "Recipient's e-mail" }).fill(FRIEND_EMAIL);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  const confirmation = page.locator('[id="base.recipient_confirmation_page"]');
+  await expect(confirmation.getByRole('region', { name: 'Cup final' })).toBeVisible();
+  await expect(confirmation.getByText(FRIEND_EMAIL)).toBeVisible();
+  await expectAccessible(page);
+  await confirmation.getByRole('button', { name: 'Send' }).click();
+
+  await expect(page.getByText('Your tickets are on their way!')).toBeVisible();
+  const ticketId = demoTicketId(spectator.email, 2);
+  await expect
+    .poll(async () => (await heldTransfers(request, spectator)).find((t) => t.ticketId === ticketId))
+    .toMatchObject({ from: spectator.email, to: FRIEND_EMAIL });
+  await page.getByRole('button', { name: 'See pending transfers' }).click();
+  await expect(page.getByRole('tabpanel').getByRole('region', { name: 'Cup final' })).toBeVisible();
+});
+
+test('a recipient from the simulated address book; the own address and unnamed contacts are not offered', async ({
+  page,
+  request,
+}) => {
+  const spectator = await signInPastTutorial(page, request);
+  await page.evaluate((own) => {
+    const core = window.__host?.core;
+    if (!core) return;
+    core.contactPermission = 1;
+    core.contacts = [
+      {
+        name: { display: 'Frida Friend' },
+        emails: [{ address: 'friend@demo.test' }, { address: 'frida@x.test' }],
+      },
+      { name: { display: 'Me' }, emails: [{ address: own }] },
+      { name: {}, emails: [{ address: 'nobody@x.test' }] },
+    ];
+  }, spectator.email);
+  await openTransfer(page);
+  const contacts = page.getByRole('region', { name: 'Contacts' });
+  await expect(contacts.getByRole('button')).toHaveCount(2);
+  await page.getByRole('textbox', { name: "Recipient's e-mail" }).fill('FRIDA@');
+  await expect(contacts.getByRole('button')).toHaveCount(1);
+  await contacts.getByRole('button', { name: /frida@x\.test/ }).click();
+  await expect(
+    page.locator('[id="base.recipient_confirmation_page"]').getByText('frida@x.test'),
+  ).toBeVisible();
+});
