@@ -2,7 +2,8 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { BEACON_INSTANCES, demoTicketId } from '../dev/demo_data';
 import type { SimulatedSighting } from '../src/platform/channel/web_beacon_host';
 import { expectAccessible } from './support/a11y';
-import { createSpectator, signIn, type Spectator } from './support/session';
+import { openHome } from './support/home';
+import type { Spectator } from './support/session';
 
 // A steward's beacon at the venue, through the browser's simulated scanner: the colour pages a spectator
 // shows the steward, and the activation the demo backend receives.
@@ -35,8 +36,8 @@ const sight = (page: Page, beacon: SimulatedSighting) =>
 
 /** Signed in, the tickets on the device, and the scanner running with the venue's namespaces. */
 async function atTheVenue(page: Page, request: APIRequestContext): Promise<Spectator> {
-  const spectator = await createSpectator(request);
-  await signIn(page, spectator);
+  // the home tutorial of a new device would otherwise come up over the colour pages
+  const spectator = await openHome(page, request);
   await expect
     .poll(() =>
       page.evaluate(() => window.__host?.storage.get('base.ticket_storage.list_tickets') !== undefined),
