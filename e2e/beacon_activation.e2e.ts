@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { BEACON_INSTANCES, demoTicketId } from '../dev/demo_data';
-import type { SimulatedSighting } from '../src/platform/channel/web_beacon_host';
 import { expectAccessible } from './support/a11y';
+import { activationsReceived, colourPage, namespaces, scanning, sight } from './support/beacon';
 import { openHome } from './support/home';
 import type { Spectator } from './support/session';
 
@@ -9,30 +9,6 @@ import type { Spectator } from './support/session';
 // shows the steward, and the activation the demo backend receives.
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-interface Upload {
-  body: { ticketId: string; method: string; beaconName?: string }[];
-}
-
-async function namespaces(request: APIRequestContext): Promise<{ steward: string }> {
-  const config = await request.get('/demo-api/v3/spectator/config');
-  return ((await config.json()) as { bluetooth: { namespace: { steward: string } } }).bluetooth.namespace;
-}
-
-/** Every activation the backend received for the spectator, one entry per ticket per upload. */
-async function activationsReceived(request: APIRequestContext, spectator: Spectator) {
-  const answer = await request.get(
-    `/demo-api/__test/uploads/activations?email=${encodeURIComponent(spectator.email)}`,
-  );
-  expect(answer.status()).toBe(200);
-  return ((await answer.json()) as Upload[]).flatMap((u) => u.body);
-}
-
-const scanning = (page: Page) => page.evaluate(() => window.__host?.beacon.scanning ?? false);
-
-/** A steward's beacon in range; false when the scanner is not running (nothing is reported). */
-const sight = (page: Page, beacon: SimulatedSighting) =>
-  page.evaluate((b) => window.__host?.beacon.sight([b]) ?? false, beacon);
 
 /** Signed in, the tickets on the device, and the scanner running with the venue's namespaces. */
 async function atTheVenue(page: Page, request: APIRequestContext): Promise<Spectator> {
@@ -46,8 +22,6 @@ async function atTheVenue(page: Page, request: APIRequestContext): Promise<Spect
   await expect.poll(() => scanning(page)).toBe(true);
   return spectator;
 }
-
-const colourPage = (page: Page) => page.getByRole('dialog').getByRole('button');
 
 test('a steward sighting shows the green page, then the blue one; a tap closes it and the activation reaches the backend once', async ({
   page,

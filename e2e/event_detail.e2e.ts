@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { demoTicketId } from '../dev/demo_data';
 import { expectAccessible } from './support/a11y';
 import { createSpectator, openWelcomePage, signIn, type Spectator } from './support/session';
+import { prepareDeviceForTheGate } from './support/venue';
 
 // The event page at the gate: one ticket per page, swiped sideways, the activated ticket's live barcode at
 // full brightness, and the ticket's actions.
@@ -11,24 +12,11 @@ test.use({ viewport: { width: 390, height: 844 } });
 const brightness = (page: Page) => page.evaluate(() => window.__host?.core.brightness);
 const lastBrightnessCall = (page: Page) => page.evaluate(() => window.__host?.core.brightnessCalls.at(-1));
 
-/**
- * Signed in on a device whose configuration document turns the holder reminder off, so an activated ticket
- * without a holder shows its code rather than the red banner.
- */
+/** Signed in on a device prepared for the gate: no holder reminder, the event page's tutorial seen. */
 async function signInWithoutHolderReminder(page: Page, request: APIRequestContext): Promise<Spectator> {
   const spectator = await createSpectator(request);
   await openWelcomePage(page);
-  const deviceId = await page.evaluate(() => window.__host?.core.facts.uuid);
-  const config = (await (await request.get('/demo-api/v3/spectator/config')).json()) as {
-    logic: Record<string, unknown>;
-  };
-  config.logic.nonAssignedReminder = 0;
-  const put = await request.put('/demo-api/__test/config', { data: { deviceId, document: config } });
-  expect(put.status()).toBe(204);
-  // A spectator who has seen the event page's tutorial on this phone before: it would take the focus.
-  await page.evaluate(() =>
-    window.__host?.storage.set('base.tutorial_mark.eventDetailPageTutorialKey', 'true'),
-  );
+  await prepareDeviceForTheGate(page, request);
   await signIn(page, spectator);
   return spectator;
 }

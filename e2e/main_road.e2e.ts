@@ -1,0 +1,127 @@
+import { expect, test, type Page } from '@playwright/test';
+import { BEACON_INSTANCES, demoTicketId } from '../dev/demo_data';
+import { expectAccessible } from './support/a11y';
+import { AppShell } from './support/app_shell';
+import { activationsReceived, colourPage, namespaces, scanning, sight } from './support/beacon';
+import { expectHome } from './support/home';
+import { openHomeAtTheGate } from './support/venue';
+
+// The road a spectator walks from a fresh install to the gate: sign in, find today's event, show the
+// barcode; then the venue's network is gone and the app has to stand on what it stored.
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const card = (page: Page, name: string) => page.locator('[data-group-card]').filter({ hasText: name });
+const shownTicket = (page: Page) => page.locator('[data-ticket-page]:not([inert])');
+const pager = (page: Page) => page.getByRole('region', { name: /^Ticket \d+ of \d+$/ });
+
+async function openEvent(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name }).first().click();
+  await expect(page.getByRole('heading', { name: /^Ticket 1 of \d+$/ })).toBeVisible();
+}
+
+/** Pages through every ticket of the open event from the first: for each, its code or its placeholder. */
+async function ticketCodes(page: Page): Promise<('code' | 'not activated')[]> {
+  const heading = page.getByRole('heading', { name: /^Ticket \d+ of \d+$/ });
+  const total = Number(/of (\d+)$/.exec((await heading.textContent()) ?? '')?.[1]);
+  expect(total).toBeGreaterThan(0);
+  const states: ('code' | 'not activated')[] = [];
+  for (let i = 1; i <= total; i++) {
+    if (i > 1) {
+      await pager(page).focus();
+      await page.keyboard.press('ArrowRight');
+    }
+    await expect(page.getByRole('heading', { name: `Ticket ${i} of ${total}` })).toBeVisible();
+    const code = shownTicket(page).getByRole('img', { name: 'Ticket barcode' });
+    await expect(code.or(shownTicket(page).getByText('TICKET NOT ACTIVATED'))).toBeVisible({
+      timeout: 15000,
+    });
+    states.push((await code.isVisible()) ? 'code' : 'not activated');
+  }
+  return states;
+}
+
+/** Pages back one ticket at a time to the first. */
+async function toFirstTicket(page: Page): Promise<void> {
+  const heading = page.getByRole('heading', { name: /^Ticket \d+ of \d+$/ });
+  let at = Number(/^Ticket (\d+)/.exec((await heading.textContent()) ?? '')?.[1]);
+  while (at > 1) {
+    await pager(page).focus();
+    await page.keyboard.press('ArrowLeft');
+    at -= 1;
+    await expect(page.getByRole('heading', { name: new RegExp(`^Ticket ${at} of`) })).toBeVisible();
+  }
+}
+
+async function expectClockRuns(page: Page): Promise<void> {
+  const clock = shownTicket(page).getByRole('timer');
+  const first = await clock.textContent();
+  await expect(clock).not.toHaveText(first ?? '', { timeout: 3000 });
+}
+
+test("sign in, open today's event and show its barcodes; offline after a reload everything still shows, a beacon activates, and back online the backend holds each activation once", async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  test.setTimeout(180000);
+  const shell = await AppShell.keep(context, new URL(baseURL!).origin);
+  const spectator = await openHomeAtTheGate(page, request);
+  await expect(card(page, 'Demo Cup 2026')).toBeVisible();
+  await expect(card(page, 'Demo League')).toBeVisible();
+  await expectAccessible(page);
+
+  await openEvent(page, 'Cup final');
+  const online = await ticketCodes(page);
+  // the first ticket waits for the venue's beacon; the others were activated before
+  expect(online).toEqual(['not activated', 'code', 'code', 'code', 'code', 'code']);
+  await expectClockRuns(page);
+  await expectAccessible(page);
+  const before = await activationsReceived(request, spectator);
+
+  // The venue's network is gone and the app starts again from what it stored.
+  await shell.setOffline(true);
+  await page.reload();
+  await expectHome(page);
+  await expect(card(page, 'Demo Cup 2026')).toBeVisible();
+  await expect(card(page, 'Demo League')).toBeVisible();
+  await openEvent(page, 'Cup final');
+  expect(await ticketCodes(page)).toEqual(online);
+  await expectClockRuns(page);
+
+  // A steward's beacon, still offline: recorded, shown, and the first ticket's code appears.
+  await expect.poll(() => scanning(page)).toBe(true);
+  const beacon = {
+    id: 'steward-1',
+    instance: BEACON_INSTANCES[0],
+    namespace: (await namespaces(request)).steward,
+    rssi: -40,
+    name: 'C-7',
+  };
+  expect(await sight(page, beacon)).toBe(true);
+  await expect(colourPage(page)).toContainText('tickets activated');
+  await expectAccessible(page);
+  await colourPage(page).click();
+  await expect(colourPage(page)).toContainText('Show your barcode at');
+  await colourPage(page).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await toFirstTicket(page);
+  await expect(shownTicket(page).getByRole('img', { name: 'Ticket barcode' })).toBeVisible({
+    timeout: 15000,
+  });
+  await expect(shownTicket(page).getByText(/ACTIVATED BY C-7/)).toBeVisible();
+  await page.waitForTimeout(2500); // the outbox tries every second meanwhile
+  expect(await activationsReceived(request, spectator)).toEqual(before);
+
+  // Back online: the beacon's activation arrives, and no activation arrives twice.
+  await shell.setOffline(false);
+  const first = demoTicketId(spectator.email, 1);
+  await expect
+    .poll(async () => (await activationsReceived(request, spectator)).filter((a) => a.ticketId === first))
+    .toEqual([expect.objectContaining({ method: 'beacon', beaconName: 'C-7' })]);
+  await page.waitForTimeout(2500);
+  const ids = (await activationsReceived(request, spectator)).map((a) => a.ticketId);
+  expect(ids.length).toBeGreaterThan(0);
+  expect(ids).toEqual([...new Set(ids)]);
+});

@@ -1,0 +1,39 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { passHomeTutorial, expectHome } from './home';
+import { createSpectator, openWelcomePage, signIn, type Spectator } from './session';
+
+/** The simulated phone's device id: the demo backend scopes faults and configurations to it. */
+export async function deviceIdOf(page: Page): Promise<string> {
+  const deviceId = await page.evaluate(() => window.__host?.core.facts.uuid);
+  expect(deviceId).toBeTruthy();
+  return deviceId!;
+}
+
+/**
+ * Before signing in on this device: its configuration document turns the holder reminder off, so an
+ * activated ticket without a holder shows its code rather than the red banner, and the event page's
+ * tutorial counts as seen (it would take the focus). The welcome page must be open.
+ */
+export async function prepareDeviceForTheGate(page: Page, request: APIRequestContext): Promise<void> {
+  const deviceId = await deviceIdOf(page);
+  const config = (await (await request.get('/demo-api/v3/spectator/config')).json()) as {
+    logic: Record<string, unknown>;
+  };
+  config.logic.nonAssignedReminder = 0;
+  const put = await request.put('/demo-api/__test/config', { data: { deviceId, document: config } });
+  expect(put.status()).toBe(204);
+  await page.evaluate(() =>
+    window.__host?.storage.set('base.tutorial_mark.eventDetailPageTutorialKey', 'true'),
+  );
+}
+
+/** A fresh spectator signed in through the pages on a device prepared for the gate, on the home list. */
+export async function openHomeAtTheGate(page: Page, request: APIRequestContext): Promise<Spectator> {
+  const spectator = await createSpectator(request);
+  await openWelcomePage(page);
+  await prepareDeviceForTheGate(page, request);
+  await signIn(page, spectator);
+  await expectHome(page);
+  await passHomeTutorial(page);
+  return spectator;
+}
