@@ -438,7 +438,8 @@ describe('wristbands', () => {
     await fetchWallet();
     const final = TicketStorage.instance.tickets.filter((t) => t.eventId === 'e-final');
     await WristbandActivationStorage.instance.add([final[1].id]);
-    await TransferController.activateWristband(final[0]);
+    const marked = await TransferController.activateWristband(final[0]);
+    expect(marked).toEqual(ids(final).filter((id) => id !== final[1].id));
     expect([...WristbandActivationStorage.instance.ticketIds].sort()).toEqual(ids(final).sort());
     await TransferController.deactivateWristband(final[0]);
     expect(WristbandActivationStorage.instance.contains(final[0].id)).toBe(false);

@@ -271,8 +271,8 @@ export class TransferController {
     }
   }
 
-  /** Marks every ticket of the event not yet marked; no backend call. */
-  static async activateWristband(ticket: Ticket): Promise<void> {
+  /** Marks every ticket of the event not yet marked and answers their ids; no backend call. */
+  static async activateWristband(ticket: Ticket): Promise<string[]> {
     const event = TicketExtension.getEvent(ticket);
     if (event === undefined) throw new Error(`no event "${ticket.eventId}" for ticket "${ticket.id}"`);
     const ids = TransferController._ticketStorage.tickets
@@ -280,6 +280,7 @@ export class TransferController {
       .map((t) => t.id);
     await WristbandActivationStorage.instance.add(ids);
     for (const id of ids) BaseLogService.instance.wristbandActivated(id);
+    return ids;
   }
 
   /** Only this ticket loses its mark. */

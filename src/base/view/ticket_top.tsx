@@ -28,19 +28,28 @@ import { Util } from '../../core/util/util';
 import { CoreImageAsset } from '../../core/view/core_image_asset';
 import { InternetImage } from '../../core/view/internet_image';
 import { KitSpinner } from '../../core/view/kit_spinner';
-import { sheetRoute, useNavigator, type Navigator } from '../../platform/navigation';
+import { dialogRoute, sheetRoute, useNavigator, type Navigator } from '../../platform/navigation';
 import { EventExtension } from '../extension/event_extension';
 import { TicketExtension } from '../extension/ticket_extension';
 import { BarcodeTimer } from './barcode_timer';
 import { QrCode } from './qr_code';
 import { useDecodedBarcode } from './use_decoded_barcode';
+import { WristBandDialog } from './wristband_dialogs';
 
 // The upper and lower parts of a first-generation ticket card; list mode in the event page, page mode in the
 // ticket page.
 
 const ordinaryLongPressMs = 500;
 
-/** The event name, the position label and, in list mode, the wristband icon. */
+function openWristbandDialog(navigator: Navigator, ticket: Ticket): void {
+  navigator
+    .push(
+      dialogRoute(() => <WristBandDialog ticket={ticket} />, { settings: { name: 'base.wristband_dialog' } }),
+    )
+    .catch(logFailure('TicketHeader'));
+}
+
+/** The event name, the position label and, in list mode, the wristband icon (a double tap opens its dialog). */
 export function TicketHeader({
   ticket,
   positionLabel,
@@ -50,6 +59,7 @@ export function TicketHeader({
   positionLabel?: string;
   pageMode: boolean;
 }): ReactNode {
+  const navigator = useNavigator();
   const [wristband, setWristband] = useState(() => TicketExtension.isWristbandActivated(ticket));
   useNotification(['ticketWristbandActivationChangedNotification'], (ids) => {
     if (Array.isArray(ids) && ids.includes(ticket.id))
@@ -71,6 +81,7 @@ export function TicketHeader({
           data-wristband={wristband ? 'activated' : 'not-activated'}
           role="img"
           aria-label={localized('wristband_label')}
+          onDoubleClick={() => openWristbandDialog(navigator, ticket)}
         >
           {wristband ? (
             <KitIcon icon={checkmarkCircle} size={40} color="#43a047" />

@@ -10,6 +10,7 @@ import { cssColor } from '../../core/ui/white_label';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
 import { logFailure } from '../../core/app/log_failure';
 import { Util } from '../../core/util/util';
+import { useNavigator, type Navigator } from '../../platform/navigation';
 import { InfoCard } from '../../core/view/info_card';
 import { InternetImage } from '../../core/view/internet_image';
 import { EventExtension } from '../extension/event_extension';
@@ -41,6 +42,13 @@ export function barcodeStyle(ticket: Ticket): BarcodeStyle {
 /** The purchase price when the ticket shows its price and has a purchase. */
 export function shownPrice(ticket: Ticket) {
   return TicketExtension.shouldShowPrice(ticket) ? ticket.purchase?.price : undefined;
+}
+
+// The dialog loads on first use: staff open it, spectators never do.
+function openManualActivationDialog(ticket: Ticket, navigator: Navigator): void {
+  import('../page/manual_action_page')
+    .then((m) => m.ManualActionPage.show(ticket, navigator))
+    .catch(logFailure('TicketDetail'));
 }
 
 function openLink(url: string | undefined): void {
@@ -96,6 +104,7 @@ export function TicketDetail({
 
 /** The event, the seats and the holder. */
 export function TicketGeneralInfo({ ticket }: { ticket: Ticket }): ReactNode {
+  const navigator = useNavigator();
   const event = TicketExtension.getEvent(ticket);
   const owner = TicketExtension.ticketOwner(ticket);
   return (
@@ -134,6 +143,11 @@ export function TicketGeneralInfo({ ticket }: { ticket: Ticket }): ReactNode {
         place={event?.address?.site ?? ''}
         startDate={event === undefined ? '' : (EventExtension.startDateTimeString(event) ?? '')}
         startTime={event === undefined ? '' : (EventExtension.startTimeString(event) ?? '')}
+        onDoubleTap={
+          OtherStorage.instance.otherConfig.eventDateManualActivation === true
+            ? () => openManualActivationDialog(ticket, navigator)
+            : undefined
+        }
       />
       <SeatSection
         details={ticket.details}

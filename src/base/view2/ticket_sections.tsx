@@ -98,7 +98,16 @@ export function EventNameAndScheduleSection({
   );
   return (
     <div style={{ textAlign: 'center', padding: '8px 16px' }}>
-      <h2 style={{ margin: 0, fontSize: 'inherit', fontWeight: 'inherit' }} onDoubleClick={onDoubleTap}>
+      <h2
+        // A double tap is a gesture here, not a word to select.
+        style={{
+          margin: 0,
+          fontSize: 'inherit',
+          fontWeight: 'inherit',
+          userSelect: onDoubleTap === undefined ? undefined : 'none',
+        }}
+        onDoubleClick={onDoubleTap}
+      >
         {Label.getFormattedTitle('ticket_general_info.title01', 'ticket_general_info.title04', name, {
           alignment: 'center',
         })}

@@ -1,0 +1,70 @@
+import { logFailure } from '../../core/app/log_failure';
+import { localized } from '../../core/localization/language_string';
+import type { Ticket } from '../../core/model/main/ticket/ticket';
+import { CoreFlushBar } from '../../core/ui/core_flush_bar';
+import { rootNavigator } from '../../platform/navigation';
+import { TicketExtension } from '../extension/ticket_extension';
+import { TicketStorage } from '../storage/ticket_storage';
+import { TransferController } from './transfer_controller';
+
+const logWristbandFailure = logFailure('WristbandController');
+
+function showError(key: string): void {
+  CoreFlushBar.showErrorFlushbar(rootNavigator, localized(key)).catch(logWristbandFailure);
+}
+
+/** The wristbands of an event's hospitality tickets, handed out and taken back on this phone only. */
+export class WristbandController {
+  /** The tickets of the ticket's event that carry a hospitality room and are not marked yet. */
+  static eligibleTickets(ticket: Ticket): Ticket[] {
+    const eventId = TicketExtension.getEvent(ticket)?.id;
+    if (eventId === undefined) return [];
+    return TicketStorage.instance.tickets.filter(
+      (t) =>
+        t.eventId === eventId &&
+        !TicketExtension.isWristbandActivated(t) &&
+        TicketExtension.getHospRoom(t) !== undefined,
+    );
+  }
+
+  /** Each hospitality room once, in the order of first appearance. */
+  static rooms(tickets: readonly Ticket[]): string {
+    const rooms = tickets.flatMap((t) => TicketExtension.getHospRoom(t) ?? []);
+    return [...new Set(rooms)].join(', ');
+  }
+
+  /**
+   * Marks the event's tickets, closes the dialog and shows the black page with how many tickets were
+   * marked and their rooms. A failure leaves the dialog and says so.
+   */
+  static async activate(
+    ticket: Ticket,
+    close: () => void,
+    showBlackPage: (count: number, rooms: string) => void,
+  ): Promise<void> {
+    try {
+      const marked = new Set(await TransferController.activateWristband(ticket));
+      close();
+      const tickets = TicketStorage.instance.tickets.filter((t) => marked.has(t.id));
+      showBlackPage(marked.size, WristbandController.rooms(tickets));
+    } catch (e) {
+      logWristbandFailure(e);
+      showError('wristband_dialog_activation_failed');
+    }
+  }
+
+  /** Takes this ticket's mark back when `code` is its own; a wrong code changes nothing and says so. */
+  static async deactivate(ticket: Ticket, code: string, close: () => void): Promise<void> {
+    if (code !== ticket.security.pin) {
+      showError('wristband_dialog_wrong_code');
+      return;
+    }
+    try {
+      await TransferController.deactivateWristband(ticket);
+      close();
+    } catch (e) {
+      logWristbandFailure(e);
+      showError('wristband_dialog_deactivation_failed');
+    }
+  }
+}
