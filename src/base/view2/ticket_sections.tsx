@@ -1,4 +1,4 @@
-import { Fragment, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { localized } from '../../core/localization/language_string';
 import { Localization } from '../../core/localization/localization';
 import { MainDetailType } from '../../core/model/enums';
@@ -188,7 +188,7 @@ export function TicketExtraInfo({
   details: TicketEntry | undefined;
   price: Price | undefined;
   ticketId: string;
-  margin?: string;
+  margin?: CSSProperties['margin'];
 }): ReactNode {
   const extra = Util.translateMainOrExtraField(
     false,

@@ -12,7 +12,7 @@ import {
   LogoAndMatchSection,
   SeatSection,
   TicketExtraInfo,
-} from './ticket_sections';
+} from '../../view2/ticket_sections';
 
 export interface TicketPreviewCardProps {
   ticketId: string;
@@ -65,15 +65,15 @@ export function TicketPreviewCard(props: TicketPreviewCardProps): ReactNode {
       )}
       <div style={{ position: 'relative', padding: '12px 16px 12px', display: 'grid', gap: 12 }}>
         <LogoAndMatchSection
-          imageUrl={props.image}
-          accessibleImageUrl={props.accessibleTicketImageUrl}
+          logo={props.accessibleTicketImageUrl}
+          ticketImage={props.image}
           eventNumber={props.eventNumber ?? 0}
         />
         <EventNameAndScheduleSection
           name={props.eventName}
-          site={props.site}
-          date={props.startDate}
-          time={props.startTime}
+          place={props.site ?? ''}
+          startDate={props.startDate}
+          startTime={props.startTime}
         />
         <SeatSection details={props.details} notInBoxes={props.notInBoxes} />
         {opacity && <div data-whitened="" style={whiteLayer('0 0 12px 12px')} />}
@@ -90,9 +90,12 @@ export function TicketPreviewCard(props: TicketPreviewCardProps): ReactNode {
         main
       )}
       <div style={{ position: 'relative' }}>
-        <InfoCard shadow margin={margin} padding={12}>
-          <TicketExtraInfo details={props.details} price={props.price} ticketId={props.ticketId} />
-        </InfoCard>
+        <TicketExtraInfo
+          details={props.details}
+          price={props.price}
+          ticketId={props.ticketId}
+          margin={margin}
+        />
         {opacity && <div data-whitened="" style={whiteLayer('12px')} />}
       </div>
     </div>
