@@ -1,6 +1,7 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { PageTheme } from '../../../core/ui/page_theme';
+import type { Color } from '../../../core/ui/white_label';
 import { useLocale } from '../../../core/util/use_locale';
 import { GradientScaffold } from '../../../core/view/gradient_scaffold';
 import { ModalProgressHUD } from '../../../core/view/modal_progress_hud';
@@ -10,6 +11,9 @@ import { BackButton, WalletAppBar } from '../wallet_app_bar';
 /** The frame of a transfer page: themed by its route name, a titled top bar with a way back, a busy overlay. */
 export function TransferPageFrame({
   id,
+  scaffoldId,
+  titleId,
+  backgroundColor,
   title,
   busy = false,
   back = true,
@@ -18,6 +22,11 @@ export function TransferPageFrame({
   children,
 }: {
   id: string;
+  /** The frame's theme entry, when not the route name without "base.". */
+  scaffoldId?: string;
+  /** The title's style id, when not the frame's own ".h2". */
+  titleId?: string;
+  backgroundColor?: Color;
   title?: string;
   busy?: boolean;
   back?: boolean;
@@ -34,12 +43,13 @@ export function TransferPageFrame({
       <div id={id} style={{ height: '100%' }}>
         <ModalProgressHUD inAsyncCall={busy}>
           <GradientScaffold
-            id={styleId}
+            id={scaffoldId ?? styleId}
+            backgroundColor={backgroundColor}
             appBar={
               title === undefined ? undefined : (
                 <WalletAppBar
                   pageId={id}
-                  titleId={`${styleId}.h2`}
+                  titleId={titleId ?? `${styleId}.h2`}
                   title={title}
                   leading={
                     back && navigator.canPop() ? <BackButton onPress={() => navigator.pop()} /> : undefined

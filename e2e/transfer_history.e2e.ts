@@ -1,0 +1,73 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { demoTicketId, FRIEND_EMAIL, SENDER_EMAIL } from '../dev/demo_data';
+import { expectAccessible } from './support/a11y';
+import { createSpectator, signIn, type Spectator } from './support/session';
+
+// The read-only lists of the drawer: the done transfers and the tickets the backend removed, as the demo
+// backend holds them for a fresh spectator.
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+async function heldTransfers(request: APIRequestContext, spectator: Spectator) {
+  const answer = await request.get(`/demo-api/__test/users/${encodeURIComponent(spectator.email)}/transfers`);
+  expect(answer.status()).toBe(200);
+  return (await answer.json()) as { from: string; to: string; ticketId: string; status: string }[];
+}
+
+async function openDrawerEntry(page: Page, entry: string, inTransfers: boolean): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  if (inTransfers) await page.getByText('Transfers', { exact: true }).click();
+  await page.getByText(entry, { exact: true }).click();
+}
+
+test('the transfer history lists the done transfers by event and by the other party', async ({
+  page,
+  request,
+}) => {
+  const spectator = await createSpectator(request);
+  const confirmed = (await heldTransfers(request, spectator)).filter((t) => t.status === 'confirmed');
+  expect(confirmed.map((t) => t.ticketId).sort()).toEqual(
+    [demoTicketId(spectator.email, 22), demoTicketId(spectator.email, 12)].sort(),
+  );
+  await signIn(page, spectator);
+  await openDrawerEntry(page, 'Transfer history', true);
+
+  await expect(page.getByRole('heading', { name: 'Transfer history' })).toBeVisible();
+  const panel = page.getByRole('tabpanel');
+  const round2 = panel.getByRole('region', { name: 'Round 2' });
+  await expect(round2.getByText('Sent: 0, received: 1')).toBeVisible();
+  await expect(round2.getByText(`Received from ${SENDER_EMAIL}`)).toBeVisible();
+  const closer = panel.getByRole('region', { name: 'Season closer' });
+  await expect(closer.getByText('Sent: 1, received: 0')).toBeVisible();
+  await expect(closer.getByText(`Sent to ${FRIEND_EMAIL}`)).toBeVisible();
+
+  await round2.locator('summary').click();
+  await expect(round2.getByText('RECEIVED', { exact: true })).toBeVisible();
+  await expectAccessible(page);
+
+  await page.getByRole('tab', { name: 'By e-mail address' }).click();
+  await expect(
+    panel.getByRole('region', { name: SENDER_EMAIL }).locator('summary').getByText('Round 2'),
+  ).toBeVisible();
+  const friend = panel.getByRole('region', { name: FRIEND_EMAIL });
+  await expect(friend.locator('summary').getByText('Season closer')).toBeVisible();
+  await friend.locator('summary').click();
+  await expect(friend.getByText('SENT', { exact: true })).toBeVisible();
+});
+
+test('the deleted tickets leave out those resold or waiting for resale', async ({ page, request }) => {
+  const spectator = await createSpectator(request);
+  await signIn(page, spectator);
+  await openDrawerEntry(page, 'Deleted tickets', false);
+
+  await expect(page.getByRole('heading', { name: 'Deleted tickets' })).toBeVisible();
+  // Of the three the backend holds, only the refunded one is shown.
+  await expect(page.locator('section')).toHaveCount(1);
+  const closer = page.getByRole('region', { name: 'Season closer' });
+  await expect(closer.getByText('Deleted: 1')).toBeVisible();
+  const id = demoTicketId(spectator.email, 20);
+  await closer.locator('summary').click();
+  await expect(closer.locator('summary').getByText(id)).toBeVisible();
+  await expect(closer.getByText('DELETED', { exact: true })).toBeVisible();
+  await expectAccessible(page);
+});
