@@ -1,11 +1,29 @@
-// Runs in headless Chromium: the app's own decoder, pool, cache and stores, driven by bench/run.ts.
+// Runs in headless Chromium: the app's own decoder, pool, cache, stores and event page, driven by bench/run.ts.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
 import { MainController } from '../src/base/controller/main_controller';
+import { TicketActivationInfo } from '../src/base/model/ticket_activation_info';
+import { eventDetailRouteObserver } from '../src/base/page2/event_detail_route_observer';
+import { PageRouter } from '../src/base/page2/page_router';
 import { ActivationStorage } from '../src/base/storage/activation_storage';
 import { BarcodeCache, barcodeDidDecodedNotification } from '../src/base/storage/barcode_cache';
 import { TicketStorage } from '../src/base/storage/ticket_storage';
 import { flattenTicketBody } from '../src/core/api/ticket/get_ticket_api';
 import { TicketResponse } from '../src/core/model/main/ticket_response';
+import { ActivationMethod } from '../src/core/model/enums';
+import { Event } from '../src/core/model/main/event/event';
+import { OtherStorage } from '../src/core/storage/other_storage';
+import { WhiteLabel } from '../src/core/ui/white_label';
 import { LogDatabase } from '../src/core/util/log_database';
+import { Util } from '../src/core/util/util';
+import { Navigator, NavigatorView } from '../src/platform/navigation';
+import { freshWallet } from '../src/testing/activation_fixtures';
 import { Decryption, type DecodeInput, type DecodeOutcome } from '../src/base/security/decryption';
 import { Ticket } from '../src/core/model/main/ticket/ticket';
 import { NotificationCenter } from '../src/core/util/notification_center';
@@ -169,6 +187,133 @@ async function refreshPass(count: number, version: number): Promise<{ took: numb
   return { took, failed };
 }
 
+// The event page: the app's own route, page and barcode cards over tickets whose barcodes are decoded.
+const qrCode = '[data-qr-code]';
+let eventNavigator: Navigator | undefined;
+let shownEvent: Event | undefined;
+
+/** Waits for every ticket of `tickets` to be announced as decoded by the cache. */
+function allDecoded(ids: readonly string[]): Promise<void> {
+  const waiting = new Set(ids);
+  return new Promise((resolve) => {
+    const observer = (object?: unknown): void => {
+      for (const id of object as string[]) waiting.delete(id);
+      if (waiting.size > 0) return;
+      NotificationCenter.instance.removeObserver(observer, barcodeDidDecodedNotification);
+      resolve();
+    };
+    NotificationCenter.instance.addObserver(observer, barcodeDidDecodedNotification);
+  });
+}
+
+/** A wallet of one coming event whose tickets are all activated and decoded, and the app's frame, at home. */
+async function eventPageSetup(inputs: BenchInput[]): Promise<void> {
+  // the packaged documents are served from the bench's root, the page from a folder below it
+  Util.assetReader = async (path) => {
+    const response = await fetch(`/${path}`);
+    if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
+    return response.text();
+  };
+  const event = Event.fromJson({ ...eventJson(), expirationDate: '2099-06-13T23:59:00.000Z' });
+  const tickets = inputs.map((input, i) =>
+    Ticket.fromJson(
+      ticketJson({
+        id: input.id,
+        eventId: event.id,
+        groupId: event.groupId,
+        image: null,
+        sortingKey: `0001-B-12-${String(i).padStart(2, '0')}`,
+        security: {
+          encryptedBarcode: input.encryptedBarcode,
+          pin: input.pin,
+          salt: input.salt,
+          clearanceLevel: 1,
+        },
+      }),
+    ),
+  );
+  await freshWallet({ tickets, events: [event] });
+  await OtherStorage.instance.initialize();
+  await WhiteLabel.initialize();
+  await ActivationStorage.instance.add(
+    new Map(
+      tickets.map((t) => [
+        t.id,
+        new TicketActivationInfo({ activationMethod: ActivationMethod.beacon, isSignedOut: false }),
+      ]),
+    ),
+  );
+  const cache = BarcodeCache.replaceInstance();
+  await cache.initialize();
+  const decoded = allDecoded(tickets.map((t) => t.id));
+  await cache.setBarcodeCache(tickets);
+  await decoded;
+  inputs.forEach((input, i) => check(input, cache.getDecryptedCacheBarcode(tickets[i])));
+
+  setupIonicReact({ mode: 'md' });
+  const root = document.createElement('div');
+  root.style.cssText = 'position: fixed; inset: 0';
+  document.body.append(root);
+  shownEvent = event;
+  eventNavigator = new Navigator({
+    home: () => createElement('p', null, 'home'),
+    routeTable: PageRouter.router,
+    observers: [eventDetailRouteObserver],
+  });
+  createRoot(root).render(
+    createElement(IonApp, null, createElement(NavigatorView, { navigator: eventNavigator })),
+  );
+}
+
+/** Resolves once `seen` holds after a change of the document. */
+function whenDocument(seen: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (seen()) return resolve();
+    const observer = new MutationObserver(() => {
+      if (!seen()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
+}
+
+/** The task after the next frame: that frame has been painted. */
+function afterNextPaint(): Promise<number> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(undefined);
+    }),
+  );
+}
+
+/** From the push of the event page to the first frame painted with a barcode; `count` codes must show. */
+async function openEventPage(count: number): Promise<number> {
+  if (eventNavigator === undefined) throw new Error('eventPageSetup first');
+  const start = performance.now();
+  void eventNavigator.pushNamed('base.event_detail_page', shownEvent);
+  await whenDocument(() => document.querySelector(qrCode) !== null);
+  const painted = (await afterNextPaint()) - start;
+  await whenDocument(() => document.querySelectorAll(qrCode).length === count);
+  return painted;
+}
+
+async function closeEventPage(): Promise<void> {
+  eventNavigator?.pop();
+  await whenDocument(() => document.querySelector(qrCode) === null);
+  await afterNextPaint();
+}
+
+/** Stops or restarts the CSS animations of the page (the running border round each code). */
+function pauseAnimations(paused: boolean): void {
+  for (const animation of document.getAnimations()) {
+    if (paused) animation.pause();
+    else animation.play();
+  }
+}
+
 Object.assign(window, {
   __bench: {
     decodeOnce,
@@ -177,6 +322,10 @@ Object.assign(window, {
     refreshSetup,
     refreshBody,
     refreshPass,
+    eventPageSetup,
+    openEventPage,
+    closeEventPage,
+    pauseAnimations,
     cores: navigator.hardwareConcurrency,
   },
 });

@@ -3,7 +3,7 @@ import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 
 describe('npm run bench', () => {
-  it('runs in headless Chromium and prints its six figures, each on its own line', async () => {
+  it('runs in headless Chromium and prints its eight figures, each on its own line', async () => {
     const { stdout } = await promisify(execFile)(
       process.execPath,
       ['--import', 'tsx', 'bench/run.ts', '--quick'],
@@ -29,6 +29,15 @@ describe('npm run bench', () => {
     expect(stdout).toMatch(
       new RegExp(
         `^\\(f\\) production start-up, .* CPU slowed x4: cold ${number} ms, warm ${number} ms `,
+        'm',
+      ),
+    );
+    expect(stdout).toMatch(
+      new RegExp(`^\\(g\\) event page of 20 activated tickets, .*: first barcode painted ${number} ms `, 'm'),
+    );
+    expect(stdout).toMatch(
+      new RegExp(
+        `^\\(h\\) main-thread time per second with the 20 barcodes mounted: ${number} ms .*, ${number} ms running; ${number} ms with the page closed`,
         'm',
       ),
     );

@@ -1,7 +1,7 @@
 // Benchmarks: `npm run bench` (add `--quick` for a short run with a small scrypt cost and fewer tickets).
-// Barcode decoding and the ticket refresh: builds a page of the app's decoder, pool, cache and stores with
-// Vite, serves it locally and measures it in headless Chromium; payloads and the native reference come from
-// node:crypto. The bundle sizes come from the app's production build, and so does the start-up time, served by
+// Barcode decoding, the ticket refresh and the event page: builds a page of the app's decoder, pool, cache,
+// stores and event page with Vite, serves it locally and measures it in headless Chromium; payloads and the
+// native reference come from node:crypto. The bundle sizes come from the app's production build, and so does the start-up time, served by
 // Vite's preview server in front of the demo servers.
 import { scryptSync } from 'node:crypto';
 import { createReadStream } from 'node:fs';
@@ -27,6 +27,10 @@ interface BenchApi {
   refreshSetup(): Promise<void>;
   refreshBody(count: number, version: number): void;
   refreshPass(count: number, version: number): Promise<{ took: number; failed: boolean }>;
+  eventPageSetup(inputs: BenchInput[]): Promise<void>;
+  openEventPage(count: number): Promise<number>;
+  closeEventPage(): Promise<void>;
+  pauseAnimations(paused: boolean): void;
   cores: number;
 }
 declare global {
@@ -37,8 +41,27 @@ declare global {
 
 const quick = process.argv.includes('--quick');
 const settings = quick
-  ? { n: 1024, decodeRuns: 3, batchRuns: 1, cacheTickets: 20, refreshTickets: 100, startRuns: 1 }
-  : { n: 16384, decodeRuns: 9, batchRuns: 3, cacheTickets: 100, refreshTickets: 1000, startRuns: 5 };
+  ? {
+      n: 1024,
+      decodeRuns: 3,
+      batchRuns: 1,
+      cacheTickets: 20,
+      refreshTickets: 100,
+      eventRuns: 3,
+      clockSeconds: 2,
+      startRuns: 1,
+    }
+  : {
+      n: 16384,
+      decodeRuns: 9,
+      batchRuns: 3,
+      cacheTickets: 100,
+      refreshTickets: 1000,
+      eventRuns: 9,
+      clockSeconds: 5,
+      startRuns: 5,
+    };
+const eventTickets = 20;
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 function payloads(count: number, prefix: string): BenchInput[] {
@@ -99,6 +122,12 @@ async function serve(dir: string): Promise<{ server: Server; origin: string }> {
 
 const ms = (v: number): string => `${v.toFixed(1)} ms`;
 
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
 /** Main-thread time of the page (the renderer's main thread, from Chromium's own counters) while `run` runs. */
 async function mainThreadTime<T>(cdp: CDPSession, run: () => Promise<T>): Promise<{ value: T; ms: number }> {
   const taskSeconds = async (): Promise<number> => {
@@ -110,6 +139,44 @@ async function mainThreadTime<T>(cdp: CDPSession, run: () => Promise<T>): Promis
   const before = await taskSeconds();
   const value = await run();
   return { value, ms: ((await taskSeconds()) - before) * 1000 };
+}
+
+/** Main-thread time per second of the page over `seconds` of doing nothing itself. */
+async function perSecond(page: Page, cdp: CDPSession, seconds: number): Promise<number> {
+  const { ms } = await mainThreadTime(cdp, () => page.waitForTimeout(seconds * 1000));
+  return ms / seconds;
+}
+
+/** Opening the event page of `inputs` (decoded before), and its cost per second while it shows. */
+async function eventPageFigures(
+  page: Page,
+  inputs: BenchInput[],
+): Promise<{ first: number; open: number; clock: number; animated: number; closed: number }> {
+  await page.evaluate((i) => window.__bench.eventPageSetup(i), inputs);
+  const count = inputs.length;
+  const open = () => page.evaluate((c) => window.__bench.openEventPage(c), count);
+  const close = () => page.evaluate(() => window.__bench.closeEventPage());
+  // the first opening also loads the page's module
+  const first = await open();
+  await close();
+  const opens: number[] = [];
+  for (let i = 0; i < settings.eventRuns; i++) {
+    await page.waitForTimeout(100);
+    opens.push(await open());
+    await close();
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await open();
+  await page.waitForTimeout(1000);
+  const animated = await perSecond(page, cdp, settings.clockSeconds);
+  await page.evaluate(() => window.__bench.pauseAnimations(true));
+  const clock = await perSecond(page, cdp, settings.clockSeconds);
+  await page.evaluate(() => window.__bench.pauseAnimations(false));
+  await close();
+  await page.waitForTimeout(500);
+  const closed = await perSecond(page, cdp, settings.clockSeconds);
+  return { first, open: median(opens), clock, animated, closed };
 }
 
 /** The least main-thread time of one pass per version; a version already stored makes an unchanged pass. */
@@ -136,6 +203,7 @@ async function main(): Promise<void> {
   const single = payloads(1, 'one')[0];
   const ten = payloads(10, 'batch');
   const many = payloads(settings.cacheTickets, 'cache');
+  const onEventPage = payloads(eventTickets, 'event');
 
   const outDir = await mkdtemp(join(tmpdir(), 'barcode-bench-'));
   const appDir = await mkdtemp(join(tmpdir(), 'app-build-'));
@@ -153,7 +221,7 @@ async function main(): Promise<void> {
       root,
       base: './',
       logLevel: 'warn',
-      publicDir: false,
+      publicDir: join(root, 'public'),
       define: { global: 'globalThis' },
       worker: { format: 'es' },
       build: {
@@ -203,6 +271,12 @@ async function main(): Promise<void> {
       `(c) longest main-thread task while ${many.length} tickets decode: ${ms(load.longTask)} (Long Tasks API, 0 = none over 50 ms; longest timer gap ${ms(load.longestGap)}; all decoded in ${ms(load.took)}; target under 50 ms)`,
     );
 
+    const eventPage = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    eventPage.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+    await eventPage.goto(`${served.origin}/bench/bench.html`);
+    await eventPage.waitForFunction(() => window.__bench !== undefined);
+    const shown = await eventPageFigures(eventPage, onEventPage);
+    await eventPage.close();
     // a first start talks to "DEMO", so that the start-up figure below can sign in to the demo servers
     process.env.VITE_DEFAULT_ENV = 'DEMO';
     const app = await buildProduction(appDir);
@@ -236,6 +310,12 @@ async function main(): Promise<void> {
     const start = await measureStartUp(browser, preview.origin, demo, settings.startRuns);
     console.log(
       `(f) production start-up, navigation to the first frame of the home list, CPU slowed x${cpuSlowdown}: cold ${ms(start.cold)}, warm ${ms(start.warm)} (median of ${settings.startRuns}; target: cold under 1500 ms)`,
+    );
+    console.log(
+      `(g) event page of ${eventTickets} activated tickets, barcodes cached: first barcode painted ${ms(shown.open)} after the page is pushed (median of ${settings.eventRuns}; ${ms(shown.first)} the first time, its module loading)`,
+    );
+    console.log(
+      `(h) main-thread time per second with the ${eventTickets} barcodes mounted: ${ms(shown.clock)} with the border animations paused (the clocks), ${ms(shown.animated)} running; ${ms(shown.closed)} with the page closed`,
     );
   } finally {
     await browser.close();
