@@ -11,6 +11,7 @@ import { MainController } from '../src/base/controller/main_controller';
 import { TicketActivationInfo } from '../src/base/model/ticket_activation_info';
 import { eventDetailRouteObserver } from '../src/base/page2/event_detail_route_observer';
 import { PageRouter } from '../src/base/page2/page_router';
+import { BarcodeCard } from '../src/base/view2/barcode_card';
 import { ActivationStorage } from '../src/base/storage/activation_storage';
 import { BarcodeCache, barcodeDidDecodedNotification } from '../src/base/storage/barcode_cache';
 import { TicketStorage } from '../src/base/storage/ticket_storage';
@@ -22,7 +23,7 @@ import { OtherStorage } from '../src/core/storage/other_storage';
 import { WhiteLabel } from '../src/core/ui/white_label';
 import { LogDatabase } from '../src/core/util/log_database';
 import { Util } from '../src/core/util/util';
-import { Navigator, NavigatorView } from '../src/platform/navigation';
+import { Navigator, NavigatorView, pageRoute } from '../src/platform/navigation';
 import { freshWallet } from '../src/testing/activation_fixtures';
 import { Decryption, type DecodeInput, type DecodeOutcome } from '../src/base/security/decryption';
 import { Ticket } from '../src/core/model/main/ticket/ticket';
@@ -189,6 +190,7 @@ async function refreshPass(count: number, version: number): Promise<{ took: numb
 
 // The event page: the app's own route, page and barcode cards over tickets whose barcodes are decoded.
 const qrCode = '[data-qr-code]';
+const barcodeCardsRoute = 'bench.barcode_cards';
 let eventNavigator: Navigator | undefined;
 let shownEvent: Event | undefined;
 
@@ -257,7 +259,16 @@ async function eventPageSetup(inputs: BenchInput[]): Promise<void> {
   shownEvent = event;
   eventNavigator = new Navigator({
     home: () => createElement('p', null, 'home'),
-    routeTable: PageRouter.router,
+    routeTable: (settings) =>
+      settings.name === barcodeCardsRoute
+        ? pageRoute(settings, () =>
+            createElement(
+              'div',
+              { style: { height: '100%', overflow: 'auto' } },
+              tickets.map((ticket) => createElement(BarcodeCard, { key: ticket.id, ticket })),
+            ),
+          )
+        : PageRouter.router(settings),
     observers: [eventDetailRouteObserver],
   });
   createRoot(root).render(
@@ -289,17 +300,24 @@ function afterNextPaint(): Promise<number> {
   );
 }
 
-/** From the push of the event page to the first frame painted with a barcode; `count` codes must show. */
-async function openEventPage(count: number): Promise<number> {
+/** From the push of the event page to the first frame painted with a barcode. */
+async function openEventPage(): Promise<number> {
   if (eventNavigator === undefined) throw new Error('eventPageSetup first');
   const start = performance.now();
   void eventNavigator.pushNamed('base.event_detail_page', shownEvent);
   await whenDocument(() => document.querySelector(qrCode) !== null);
-  const painted = (await afterNextPaint()) - start;
-  await whenDocument(() => document.querySelectorAll(qrCode).length === count);
-  return painted;
+  return (await afterNextPaint()) - start;
 }
 
+/** A page of every ticket's barcode card, one under the other; resolves once `count` codes show. */
+async function openBarcodeCards(count: number): Promise<void> {
+  if (eventNavigator === undefined) throw new Error('eventPageSetup first');
+  void eventNavigator.pushNamed(barcodeCardsRoute);
+  await whenDocument(() => document.querySelectorAll(qrCode).length === count);
+  await afterNextPaint();
+}
+
+/** Closes the page on top, event page or cards. */
 async function closeEventPage(): Promise<void> {
   eventNavigator?.pop();
   await whenDocument(() => document.querySelector(qrCode) === null);
@@ -324,6 +342,7 @@ Object.assign(window, {
     refreshPass,
     eventPageSetup,
     openEventPage,
+    openBarcodeCards,
     closeEventPage,
     pauseAnimations,
     cores: navigator.hardwareConcurrency,

@@ -37,7 +37,7 @@ describe('npm run bench', () => {
     );
     expect(stdout).toMatch(
       new RegExp(
-        `^\\(h\\) main-thread time per second with the 20 barcodes mounted: ${number} ms .*, ${number} ms running; ${number} ms with the page closed`,
+        `^\\(h\\) main-thread time per second with 20 barcode cards mounted: ${number} ms .*, ${number} ms running; the event page of 20 tickets open ${number} ms; nothing open ${number} ms`,
         'm',
       ),
     );

@@ -28,7 +28,8 @@ interface BenchApi {
   refreshBody(count: number, version: number): void;
   refreshPass(count: number, version: number): Promise<{ took: number; failed: boolean }>;
   eventPageSetup(inputs: BenchInput[]): Promise<void>;
-  openEventPage(count: number): Promise<number>;
+  openEventPage(): Promise<number>;
+  openBarcodeCards(count: number): Promise<void>;
   closeEventPage(): Promise<void>;
   pauseAnimations(paused: boolean): void;
   cores: number;
@@ -147,14 +148,23 @@ async function perSecond(page: Page, cdp: CDPSession, seconds: number): Promise<
   return ms / seconds;
 }
 
-/** Opening the event page of `inputs` (decoded before), and its cost per second while it shows. */
+/**
+ * Opening the event page of `inputs` (decoded before); main-thread time per second with every ticket's
+ * barcode card mounted, and with the event page open.
+ */
 async function eventPageFigures(
   page: Page,
   inputs: BenchInput[],
-): Promise<{ first: number; open: number; clock: number; animated: number; closed: number }> {
+): Promise<{
+  first: number;
+  open: number;
+  clocks: number;
+  animated: number;
+  eventPage: number;
+  closed: number;
+}> {
   await page.evaluate((i) => window.__bench.eventPageSetup(i), inputs);
-  const count = inputs.length;
-  const open = () => page.evaluate((c) => window.__bench.openEventPage(c), count);
+  const open = () => page.evaluate(() => window.__bench.openEventPage());
   const close = () => page.evaluate(() => window.__bench.closeEventPage());
   // the first opening also loads the page's module
   const first = await open();
@@ -167,16 +177,20 @@ async function eventPageFigures(
   }
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
+  const settle = () => page.waitForTimeout(1000);
   await open();
-  await page.waitForTimeout(1000);
+  await settle();
+  const eventPage = await perSecond(page, cdp, settings.clockSeconds);
+  await close();
+  await page.evaluate((c) => window.__bench.openBarcodeCards(c), inputs.length);
+  await settle();
   const animated = await perSecond(page, cdp, settings.clockSeconds);
   await page.evaluate(() => window.__bench.pauseAnimations(true));
-  const clock = await perSecond(page, cdp, settings.clockSeconds);
-  await page.evaluate(() => window.__bench.pauseAnimations(false));
+  const clocks = await perSecond(page, cdp, settings.clockSeconds);
   await close();
-  await page.waitForTimeout(500);
+  await settle();
   const closed = await perSecond(page, cdp, settings.clockSeconds);
-  return { first, open: median(opens), clock, animated, closed };
+  return { first, open: median(opens), clocks, animated, eventPage, closed };
 }
 
 /** The least main-thread time of one pass per version; a version already stored makes an unchanged pass. */
@@ -315,7 +329,7 @@ async function main(): Promise<void> {
       `(g) event page of ${eventTickets} activated tickets, barcodes cached: first barcode painted ${ms(shown.open)} after the page is pushed (median of ${settings.eventRuns}; ${ms(shown.first)} the first time, its module loading)`,
     );
     console.log(
-      `(h) main-thread time per second with the ${eventTickets} barcodes mounted: ${ms(shown.clock)} with the border animations paused (the clocks), ${ms(shown.animated)} running; ${ms(shown.closed)} with the page closed`,
+      `(h) main-thread time per second with ${eventTickets} barcode cards mounted: ${ms(shown.clocks)} with their border animations paused (the clocks), ${ms(shown.animated)} running; the event page of ${eventTickets} tickets open ${ms(shown.eventPage)}; nothing open ${ms(shown.closed)}`,
     );
   } finally {
     await browser.close();

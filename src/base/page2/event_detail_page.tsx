@@ -208,18 +208,24 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
               height: '100%',
               scrollSnapAlign: 'start',
               scrollSnapStop: 'always',
+              // a page built or dropped mid-swipe must not lay out the pager again (the browser would snap back)
+              contain: 'strict',
             }}
           >
-            <IonContent style={{ '--background': 'transparent' } as CSSProperties}>
-              <IonRefresher slot="fixed" onIonRefresh={onRefresh} pullFactor={1}>
-                <IonRefresherContent />
-              </IonRefresher>
-              {TicketExtension.isPast(t) ? (
-                <PastTicketPreview ticket={t} />
-              ) : (
-                <TicketDetail ticket={t} setLoading={setLoading} />
-              )}
-            </IonContent>
+            {/* Only the page on display and its neighbours are built: building every ticket's code first
+                would hold back the one the spectator looks at. */}
+            {Math.abs(i - shown) <= 1 && (
+              <IonContent style={{ '--background': 'transparent' } as CSSProperties}>
+                <IonRefresher slot="fixed" onIonRefresh={onRefresh} pullFactor={1}>
+                  <IonRefresherContent />
+                </IonRefresher>
+                {TicketExtension.isPast(t) ? (
+                  <PastTicketPreview ticket={t} />
+                ) : (
+                  <TicketDetail ticket={t} setLoading={setLoading} />
+                )}
+              </IonContent>
+            )}
           </div>
         ))}
       </div>

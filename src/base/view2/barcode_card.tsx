@@ -315,29 +315,65 @@ export function ClockBadge(): ReactNode {
   );
 }
 
-/** The segment running round the code box, in the event page's primary colour. */
+/**
+ * The segment running round the code box, in the event page's primary colour. Each edge clips a strip that
+ * slides along it, so the browser moves it on the compositor: a stroke animated in SVG would restyle and
+ * repaint every card on the main thread at every frame.
+ */
 function BarcodeBorderAnimation({ side }: { side: number }): ReactNode {
-  const dash = (16 / (4 * side)) * 100;
+  const color = cssColor(WhiteLabelColor.primaryColor('base.event_detail_page'));
+  const corners = [
+    [0, 0],
+    [side, 0],
+    [side, side],
+    [0, side],
+  ];
   return (
-    <svg
+    <div
       aria-hidden="true"
-      width={side}
-      height={side}
-      style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none', overflow: 'visible' }}
+      data-barcode-border=""
+      style={
+        {
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          pointerEvents: 'none',
+          '--lap': `${4 * side}px`,
+        } as CSSProperties
+      }
     >
-      <rect
-        className="barcode-border-lap"
-        x={0}
-        y={0}
-        width={side}
-        height={side}
-        pathLength={100}
-        fill="none"
-        stroke={cssColor(WhiteLabelColor.primaryColor('base.event_detail_page'))}
-        strokeWidth={3}
-        strokeDasharray={`${dash} ${100 - dash}`}
-      />
-    </svg>
+      {corners.map(([x, y], edge) => (
+        <div
+          key={edge}
+          style={{
+            position: 'absolute',
+            left: x,
+            top: y - 1.5,
+            width: side,
+            height: 3,
+            overflow: 'hidden',
+            transformOrigin: '0 1.5px',
+            transform: `rotate(${edge * 90}deg)`,
+          }}
+        >
+          <div className="barcode-border-lap">
+            {/* the segment as this edge sees it in this lap and, past the corner before it, the next */}
+            {[0, 1].map((lap) => (
+              <div
+                key={lap}
+                style={{
+                  position: 'absolute',
+                  left: (lap * 4 - edge) * side - 16,
+                  width: 16,
+                  height: 3,
+                  background: color,
+                }}
+              />
+            ))}
+          </div>
+        </div>
+      ))}
+    </div>
   );
 }
 
