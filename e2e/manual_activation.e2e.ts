@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { demoTicketId } from '../dev/demo_data';
 import { expectAccessible } from './support/a11y';
 import { createSpectator, openWelcomePage, signIn, type Spectator } from './support/session';
+import { prepareDeviceForTheGate } from './support/venue';
 
 // Venue staff activating tickets by hand with the ticket's code: the page behind a long press on the
 // barcode card, and the dialog behind a double tap on the event title when the brand switches it on.
@@ -23,7 +24,7 @@ async function received(request: APIRequestContext, kind: string, spectator: Spe
   return ((await answer.json()) as Upload[]).flatMap((u) => u.body);
 }
 
-/** Signed in on a phone that has seen the event page's tutorial; `manualSwitch` rewrites the packaged setting. */
+/** Signed in on a phone prepared for the gate (no reminders); `manualSwitch` rewrites the packaged setting. */
 async function signInAtTheVenue(
   page: Page,
   request: APIRequestContext,
@@ -37,9 +38,7 @@ async function signInAtTheVenue(
     });
   const spectator = await createSpectator(request);
   await openWelcomePage(page);
-  await page.evaluate(() =>
-    window.__host?.storage.set('base.tutorial_mark.eventDetailPageTutorialKey', 'true'),
-  );
+  await prepareDeviceForTheGate(page, request);
   await signIn(page, spectator);
   await page.getByRole('button', { name: 'Cup final' }).first().click();
   await expect(page.getByRole('heading', { name: /^Ticket 1 of \d+$/ })).toBeVisible();
@@ -94,6 +93,7 @@ test('on the event’s day a long press opens the code page: a wrong code is ref
   await green.click();
   await page.getByRole('dialog').getByRole('button').click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(shownTicket(page).getByRole('img', { name: 'Ticket barcode' })).toBeVisible();
   await expect(shownTicket(page).getByText(/^ACTIVATED MANUALLY AT/)).toBeVisible();
 });
 

@@ -1,7 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { demoTicketId, FRIEND_EMAIL } from '../dev/demo_data';
 import { expectAccessible } from './support/a11y';
-import { createSpectator, openWelcomePage, signIn, type Spectator } from './support/session';
+import {
+  closeAssignReminder,
+  createSpectator,
+  openWelcomePage,
+  signIn,
+  type Spectator,
+} from './support/session';
 
 // Sending a ticket from the event page: recipient, confirmation, completion, and the pending transfer it
 // leaves, checked at the demo backend.
@@ -15,6 +21,7 @@ async function signInPastTutorial(page: Page, request: APIRequestContext): Promi
     window.__host?.storage.set('base.tutorial_mark.eventDetailPageTutorialKey', 'true'),
   );
   await signIn(page, spectator);
+  await closeAssignReminder(page); // before the swipe to the second ticket
   return spectator;
 }
 

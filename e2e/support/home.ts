@@ -1,5 +1,11 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { createSpectator, signIn, type Spectator, type SpectatorOptions } from './session';
+import {
+  closeAssignReminder,
+  createSpectator,
+  signIn,
+  type Spectator,
+  type SpectatorOptions,
+} from './session';
 
 /** The home page's title, once the first ticket fetch has ended. */
 export async function expectHome(page: Page): Promise<void> {
@@ -20,7 +26,7 @@ export async function passHomeTutorial(page: Page): Promise<void> {
   await expect(page.locator('.driver-popover')).toHaveCount(0);
 }
 
-/** A fresh spectator with the demo data, signed in on the home list with the tutorial out of the way. */
+/** A fresh spectator with the demo data, signed in on the home list with the reminder and the tutorial out of the way. */
 export async function openHome(
   page: Page,
   request: APIRequestContext,
@@ -29,6 +35,7 @@ export async function openHome(
   const spectator = await createSpectator(request, options);
   await signIn(page, spectator);
   await expectHome(page);
+  await closeAssignReminder(page);
   await passHomeTutorial(page);
   return spectator;
 }

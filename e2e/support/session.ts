@@ -86,8 +86,40 @@ export async function submitSignIn(page: Page, spectator: Spectator): Promise<vo
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
 
+const withReminderHandler = new WeakSet<Page>();
+
+/**
+ * The assign reminder comes up over whatever page shows soon after a sign-in with tickets that lack a
+ * holder: whenever it covers what a test acts on or checks, "Later" puts it away. Tests of the reminder
+ * itself remove the handler (`page.removeLocatorHandler(assignReminder(page))`).
+ */
+export async function putAssignReminderAway(page: Page): Promise<void> {
+  if (withReminderHandler.has(page)) return;
+  withReminderHandler.add(page);
+  await page.addLocatorHandler(assignReminder(page), async (dialog) => {
+    await dialog.getByRole('button', { name: 'Later' }).click();
+  });
+}
+
+export const assignReminder = (page: Page) => page.getByRole('dialog', { name: 'Tickets without a holder' });
+
+/**
+ * Waits for the assign reminder of a fresh sign-in and puts it away, for tests that go on with gestures
+ * (a swipe, a long press) that no locator handler watches.
+ */
+export async function closeAssignReminder(page: Page): Promise<void> {
+  await page.removeLocatorHandler(assignReminder(page));
+  const reminder = assignReminder(page);
+  await expect(reminder).toBeVisible({ timeout: 20000 });
+  await reminder.getByRole('button', { name: 'Later' }).click();
+  await expect(reminder).toHaveCount(0);
+  withReminderHandler.delete(page);
+  await putAssignReminderAway(page);
+}
+
 /** Opens the app on the welcome page (in the browser's language, English under Playwright). */
 export async function openWelcomePage(page: Page): Promise<void> {
+  await putAssignReminderAway(page);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'I already have an account' })).toBeVisible({
     timeout: 20000,

@@ -13,6 +13,7 @@ import { UpgradeScreenPage } from './page/upgrade_screen_page';
 import { ActivationService } from './service/activation_service';
 import { ActivationSyncService } from './service/activation_sync_service';
 import { AlertService } from './service/alert_service';
+import { AssignReminderService } from './service/assign_reminder_service';
 import { BluetoothReminderService } from './service/bluetooth_reminder_service';
 import { DiffLocationReminderService } from './service/diff_location_reminder_service';
 import { PushNotificationService } from './service/push_notification_service';
@@ -128,10 +129,7 @@ export interface BaseImplOptions {
   screens?: Partial<WalletScreens>;
 }
 
-/**
- * The wallet's services, the beacon activation service over `scanner`. The assign reminder is not in the
- * map yet: the browser tests' sign-in does not expect its dialog.
- */
+/** The wallet's services, the beacon activation service over `scanner`. */
 export function defaultWalletServices(
   scanner: BeaconScanner,
 ): Partial<Record<WalletServiceName, WalletService>> {
@@ -146,6 +144,7 @@ export function defaultWalletServices(
     AlertService: AlertService.instance,
     TransferReminderService: TransferReminderService.instance,
     DiffLocationReminderService: DiffLocationReminderService.instance,
+    AssignReminderService: AssignReminderService.instance,
     PushNotificationService: PushNotificationService.instance,
     BluetoothReminderService: BluetoothReminderService.instance,
     ColorActivationService: ColorActivationService.instance,
