@@ -318,7 +318,7 @@ describe('wristband dialogs', () => {
 });
 
 describe('the gestures that open them', () => {
-  it('a double tap on the wristband icon of a list card opens the wristband dialog', async () => {
+  it('a double tap on the wristband icon of a list card opens the wristband dialog; once marked it shows the check', async () => {
     const t = ticket('t-1', { details: ticketEntryJson({ hidden: [keyValueJson('hosp_room', 'A')] }) });
     await wallet([t]);
     vi.spyOn(OtherStorage.instance, 'isSupportWristbandActivation', 'get').mockReturnValue(true);
@@ -328,6 +328,11 @@ describe('the gestures that open them', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
     fireEvent.doubleClick(icon);
     expect(screen.getByRole('alertdialog', { name: 'wristband_activation_dialog_title' })).toBeTruthy();
+    tapSign();
+    await settle();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('img', { name: 'wristband_label' }).dataset.wristband).toBe('activated');
   });
 
   it.each([
