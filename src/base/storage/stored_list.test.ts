@@ -1,10 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError } from '../../core/model/json';
+import { Ticket } from '../../core/model/main/ticket/ticket';
 import { Transfer } from '../../core/model/transfer/transfer';
-import { transferJson } from '../../testing/fixtures/model_fixtures';
+import { ticketJson, transferJson } from '../../testing/fixtures/model_fixtures';
 import { jsonAround } from '../../testing/json_fuzz';
-import { formatErrorText, listText, readListText, readTextList } from './stored_list';
+import { formatErrorText, listText, readListText, readTextList, sameRecords } from './stored_list';
 
 const onlyFormatErrors = (read: () => unknown) => {
   try {
@@ -48,5 +49,34 @@ describe('stored lists', () => {
     } catch (e) {
       expect(formatErrorText(e)).toBe('[0]: not JSON');
     }
+  });
+
+  it('call records the same exactly when they write the same text', () => {
+    const base = ticketJson() as { security: object; activationParams: object };
+    const variant = fc.record({
+      id: fc.constantFrom('t-1', 't-2'),
+      image: fc.constantFrom(null, 'https://cdn.example.test/a.png'),
+      pin: fc.constantFrom('4711', '4712'),
+      time: fc.constantFrom('2026-06-13T16:00:00.000Z', '2026-06-13T16:00:00.001Z'),
+    });
+    const ticket = (v: { id: string; image: string | null; pin: string; time: string }) =>
+      Ticket.fromJson(
+        ticketJson({
+          id: v.id,
+          image: v.image,
+          security: { ...base.security, pin: v.pin },
+          activationParams: { ...base.activationParams, time: v.time },
+        }),
+      );
+    const text = (t: Ticket) => JSON.stringify(t.toJson());
+    fc.assert(
+      fc.property(variant, variant, (x, y) => {
+        const [a, b] = [ticket(x), ticket(y)];
+        expect(sameRecords(a, ticket(x))).toBe(true);
+        expect(sameRecords(a, b)).toBe(text(a) === text(b));
+        expect(sameRecords([a, b], [a])).toBe(false);
+      }),
+      { numRuns: 200 },
+    );
   });
 });

@@ -10,6 +10,32 @@ export function listText<T>(list: readonly T[], write: (element: T) => Json): st
   return JSON.stringify(list.map((element) => JSON.stringify(write(element))));
 }
 
+/**
+ * Whether two values are the same records: of the same classes, with the same fields holding the same values,
+ * all the way down. Records the same this way write the same text.
+ */
+export function sameRecords(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  if (Array.isArray(a)) {
+    const other = b as unknown[];
+    if (a.length !== other.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameRecords(a[i], other[i])) return false;
+    return true;
+  }
+  const left = a as { [field: string]: unknown };
+  const right = b as { [field: string]: unknown };
+  let fields = 0;
+  for (const field in left) {
+    if (!Object.hasOwn(left, field)) continue;
+    if (!Object.hasOwn(right, field) || !sameRecords(left[field], right[field])) return false;
+    fields++;
+  }
+  for (const field in right) if (Object.hasOwn(right, field)) fields--;
+  return fields === 0;
+}
+
 /** Reads a list text; any fault ends in a `JsonFormatError` naming the element ("[2].security.pin"). */
 export function readListText<T>(text: string, read: (json: unknown) => T): T[] {
   const array = parseJson(text);

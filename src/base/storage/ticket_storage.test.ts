@@ -318,3 +318,57 @@ describe('TicketStorage loading', () => {
     expect(LogDatabase.instance.data[0]).toContain('cannot be opened');
   });
 });
+
+describe('TicketStorage: whether a fetch changed a list', () => {
+  /** The notifications and device writes of one fetch. */
+  async function outcome(target: TicketStorage, next: TicketResponse) {
+    await settled();
+    await target.setTicketsData(next);
+    await PreferencesBacking.instance.flush();
+    return { posted: posts.map(([name]) => name), written: [...device.writes] };
+  }
+  const unchanged = { posted: [], written: [] };
+  const ticketsChanged = {
+    posted: ['ticketUpdateNotification'],
+    written: ['base.ticket_storage.list_tickets'],
+  };
+
+  it('after a restart, the lists as stored are unchanged and other tickets are a change', async () => {
+    const again = await restart();
+    expect(await outcome(again, response())).toEqual(unchanged);
+    expect(await outcome(again, response({ tickets: [t1] }))).toEqual(ticketsChanged);
+    expect(await outcome(again, response({ tickets: [t1] }))).toEqual(unchanged);
+  });
+
+  it('after an edit, the edited list is unchanged and the list before it is a change', async () => {
+    await storage.removeTickets(['t-2']);
+    expect(await outcome(storage, response({ tickets: [t1] }))).toEqual(unchanged);
+    expect(await outcome(storage, response())).toEqual(ticketsChanged);
+    await storage.assignTicketTo('t-1', new HolderRequest({ hold: true }));
+    expect(await outcome(storage, response())).toEqual(ticketsChanged);
+  });
+
+  it('after clear, the lists of before are a change and stored anew', async () => {
+    await storage.clear();
+    expect(await outcome(storage, response())).toEqual({
+      posted: ['groupUpdateNotification', 'eventUpdateNotification', 'ticketUpdateNotification'],
+      written: ['groups', 'events', 'tickets'].map((list) => `base.ticket_storage.list_${list}`),
+    });
+  });
+
+  it('a list put in memory directly is compared as it is', async () => {
+    storage.tickets = [t2];
+    expect(await outcome(storage, response({ tickets: [t2] }))).toEqual(unchanged);
+    expect(await outcome(storage, response())).toEqual(ticketsChanged);
+  });
+
+  it('reads a stored list of an older form the same, and a fetch of those tickets is no change', async () => {
+    const store = await EncryptedStorage.shared('base.ticket_storage');
+    const reordered = (t: Ticket) => Object.fromEntries(Object.entries(t.toJson()).reverse());
+    await store.setString('list_tickets', JSON.stringify([t1, t2].map((t) => JSON.stringify(reordered(t)))));
+    const again = await restart();
+    expect(again.tickets.map((t) => t.toJson())).toEqual([t1.toJson(), t2.toJson()]);
+    expect(await outcome(again, response())).toEqual(unchanged);
+    expect(await outcome(again, response({ tickets: [t2] }))).toEqual(ticketsChanged);
+  });
+});

@@ -14,12 +14,15 @@ import { EncryptedStorage } from '../../core/storage/encrypted_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { Util } from '../../core/util/util';
 import { BarcodeCache } from './barcode_cache';
-import { listText, loadList, readListText, removeKey, writeText } from './stored_list';
+import { listText, loadList, readListText, removeKey, sameRecords, writeText } from './stored_list';
 import { postNotification } from './post_notification';
 import { WalletSession } from './wallet_session';
 
 const owner = 'TicketStorage';
-const toJson = (record: { toJson(): JsonMap }): JsonMap => record.toJson();
+interface StoredRecord {
+  toJson(): JsonMap;
+}
+const toJson = (record: StoredRecord): JsonMap => record.toJson();
 const hiddenDeletionReasons = ['RESOLD', 'RESALE_PENDING'];
 
 /**
@@ -51,6 +54,11 @@ export class TicketStorage {
   pendingTransfers: Transfer[] = [];
   deletedTickets: DeletedTicket[] = [];
 
+  /**
+   * The text of each list as stored, with the list in memory it belongs to: a fetch is compared against it
+   * without writing the stored list out again. A list put in place some other way is written out anew.
+   */
+  private readonly _texts = new Map<string, { list: readonly unknown[]; text: string }>();
   /** Keys whose stored text could not be read: kept as they are until a fetched list replaces them. */
   private readonly _damaged = new Set<string>();
   /** Changes of groups, events and tickets run one after another, each on the list the previous one left. */
@@ -101,7 +109,7 @@ export class TicketStorage {
     const mainApplicant = 'mainApplicant' in options ? options.mainApplicant : false;
     const session = WalletSession.current;
     return this._serial(async () => {
-      const copies = this._cloneListTickets(this.tickets);
+      const copies = this._cloneListTickets();
       const index = copies.findIndex((t) => t.id === ticketId);
       if (index < 0) throw new Error(`${owner}.assignTicketTo: no ticket "${ticketId}"`);
       copies[index] = new Ticket({
@@ -117,7 +125,7 @@ export class TicketStorage {
   removeTickets(ticketIds: readonly string[]): Promise<void> {
     const session = WalletSession.current;
     return this._serial(async () => {
-      const remaining = this._cloneListTickets(this.tickets).filter((t) => !ticketIds.includes(t.id));
+      const remaining = this._cloneListTickets().filter((t) => !ticketIds.includes(t.id));
       await this._setTickets(remaining, [...ticketIds], session, false);
     });
   }
@@ -158,6 +166,7 @@ export class TicketStorage {
     this.events = [];
     this.groups = [];
     this._damaged.clear();
+    this._texts.clear();
     for (const key of [
       this.keyTickets,
       this.keyPendingTransfers,
@@ -189,9 +198,24 @@ export class TicketStorage {
   }
 
   private _load<T>(key: string, read: (json: unknown) => T): T[] | undefined {
-    const { list, damaged } = loadList(this.store, owner, key, (text) => readListText(text, read));
+    let text = '';
+    const { list, damaged } = loadList(this.store, owner, key, (stored) => {
+      text = stored;
+      return readListText(stored, read);
+    });
     if (damaged) this._damaged.add(key);
+    // A text of an older form is no harm: a list that differs from it still differs from the text it writes.
+    if (list !== undefined) this._texts.set(key, { list, text });
     return list;
+  }
+
+  /** The text of the list in memory under `key` (given as `list`), written out only when not known. */
+  private _textOf(key: string, list: readonly StoredRecord[]): string {
+    const known = this._texts.get(key);
+    if (known?.list === list) return known.text;
+    const text = listText(list, toJson);
+    this._texts.set(key, { list, text });
+    return text;
   }
 
   private _serial<T>(step: () => Promise<T>): Promise<T> {
@@ -202,18 +226,20 @@ export class TicketStorage {
 
   private async _setGroups(groups: Group[], session: WalletSession): Promise<void> {
     if (!session.isCurrent) return;
-    const text = this._groupsToJson(groups);
-    if (text === this._groupsToJson(this.groups)) return this._repair(this.keyGroups, text);
+    const text = await this._changedText(this.keyGroups, groups, this.groups, true);
+    if (text === undefined) return;
     this.groups = groups;
+    this._texts.set(this.keyGroups, { list: groups, text });
     this._post('groupUpdateNotification');
     await this._write(this.keyGroups, text);
   }
 
   private async _setEvents(events: Event[], session: WalletSession): Promise<void> {
     if (!session.isCurrent) return;
-    const text = this._eventsToJson(events);
-    if (text === this._eventsToJson(this.events)) return this._repair(this.keyEvents, text);
+    const text = await this._changedText(this.keyEvents, events, this.events, true);
+    if (text === undefined) return;
     this.events = events;
+    this._texts.set(this.keyEvents, { list: events, text });
     this._post('eventUpdateNotification');
     await this._write(this.keyEvents, text);
   }
@@ -225,34 +251,37 @@ export class TicketStorage {
     fetched: boolean,
   ): Promise<void> {
     if (!session.isCurrent) return;
-    const text = this._ticketsToJson(tickets);
-    if (text === this._ticketsToJson(this.tickets)) {
-      if (fetched) await this._repair(this.keyTickets, text);
-      return;
-    }
+    const text = await this._changedText(this.keyTickets, tickets, this.tickets, fetched);
+    if (text === undefined) return;
     // The cache must hold exactly the new tickets' entries by the time the pages hear of them.
     await BarcodeCache.instance.setBarcodeCache(tickets);
     if (!session.isCurrent) return;
     this.tickets = tickets;
+    this._texts.set(this.keyTickets, { list: tickets, text });
     this._post('ticketUpdateNotification', changedTicketIds);
     await this._write(this.keyTickets, text);
   }
 
-  private _groupsToJson(groups: readonly Group[]): string {
-    return listText(groups, toJson);
-  }
-
-  private _eventsToJson(events: readonly Event[]): string {
-    return listText(events, toJson);
-  }
-
-  private _ticketsToJson(tickets: readonly Ticket[]): string {
-    return listText(tickets, toJson);
+  /**
+   * The text of `next` when it differs from `current`, the list in memory under `key`; undefined when equal.
+   * A fetched list equal to memory still replaces a stored text that could not be read.
+   */
+  private async _changedText(
+    key: string,
+    next: readonly StoredRecord[],
+    current: readonly StoredRecord[],
+    fetched: boolean,
+  ): Promise<string | undefined> {
+    // Most fetches bring what memory holds: found without writing either list out.
+    const text = sameRecords(next, current) ? undefined : listText(next, toJson);
+    if (text !== undefined && text !== this._textOf(key, current)) return text;
+    if (fetched && this._damaged.has(key)) await this._write(key, text ?? listText(next, toJson));
+    return undefined;
   }
 
   /** Copies that share nothing with the tickets in memory. */
-  private _cloneListTickets(tickets: readonly Ticket[]): Ticket[] {
-    return readListText(this._ticketsToJson(tickets), Ticket.fromJson);
+  private _cloneListTickets(): Ticket[] {
+    return readListText(this._textOf(this.keyTickets, this.tickets), Ticket.fromJson);
   }
 
   private async _storePending(fetched: boolean): Promise<void> {
@@ -260,11 +289,6 @@ export class TicketStorage {
     // Edits of a list that could not be loaded would overwrite what may still be recovered.
     if (!fetched && this._damaged.has(this.keyPendingTransfers)) return;
     await this._write(this.keyPendingTransfers, listText(this.pendingTransfers, toJson));
-  }
-
-  /** A fetched list equal to what memory holds still replaces a stored text that could not be read. */
-  private async _repair(key: string, text: string): Promise<void> {
-    if (this._damaged.has(key)) await this._write(key, text);
   }
 
   private async _write(key: string, text: string): Promise<void> {
