@@ -21,7 +21,7 @@ afterEach(() => {
 });
 
 describe('the shipped theme for reading', () => {
-  it('draws secondary texts and hints at 4.5 : 1 at least on every light background', async () => {
+  it('draws secondary and coloured texts and hints at 4.5 : 1 at least on every light background', async () => {
     await WhiteLabel.initialize();
     const wl = WhiteLabel.instance;
     // Dark texts sit on the cards (white), the plain page background and the light page gradients.
@@ -32,11 +32,22 @@ describe('the shipped theme for reading', () => {
         colors.forEach((c) => backgrounds.add(c));
     }
     expect(backgrounds.size).toBeGreaterThan(2);
+    // the ticket detail page's gradient is among them: its lower end is the darkest light background
+    const ticketDetail = wl.getGradientProperty('my_ticket_detail_page')?.colors ?? [];
+    expect(ticketDetail.length).toBeGreaterThan(0);
+    expect(ticketDetail.filter((c) => !backgrounds.has(c))).toEqual([]);
 
     const texts: [string, Color | undefined][] = [
-      ...['bodyText2', 'footer_menu', 'menu_item_subtitle', 'empty_page.body01'].map(
-        (n): [string, Color | undefined] => [`label.${n}`, wl.getLabelStyle(n)?.color],
-      ),
+      ...[
+        'bodyText2',
+        'footer_menu',
+        'menu_item_subtitle',
+        'empty_page.body01',
+        'red_menu_item',
+        'ticket_general_info.subTitle01',
+        'ui_kit.title01',
+        'welcome.body01',
+      ].map((n): [string, Color | undefined] => [`label.${n}`, wl.getLabelStyle(n)?.color]),
       ['style.ticket_extra_info.body01', wl.getHTMLStyle('ticket_extra_info.body01')?.color],
       ...Object.keys(objectValue(wl.document.textField)).flatMap((n): [string, Color | undefined][] => {
         const field = wl.getTextFieldStyle(n)!;
