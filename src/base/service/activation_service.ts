@@ -1,12 +1,12 @@
-import type { CoreService } from '../../core/app/core_service';
 import { logFailure } from '../../core/app/log_failure';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { ActivationController } from '../controller/activation_controller';
+import { TickingService } from './ticking_service';
 
 const minuteMs = 60_000;
 
 /** Runs the offline-activation check at start and then every `offlineActivationDuration` minutes. */
-export class ActivationService implements CoreService {
+export class ActivationService extends TickingService {
   private static _instance?: ActivationService;
   static get instance(): ActivationService {
     return (this._instance ??= new ActivationService());
@@ -16,40 +16,12 @@ export class ActivationService implements CoreService {
     return (this._instance = new ActivationService());
   }
 
-  isRunning = false;
-  private _timer?: ReturnType<typeof setInterval>;
-
-  private constructor() {}
-
-  initialize(): Promise<void> {
-    return Promise.resolve();
+  private constructor() {
+    super();
   }
 
-  start(): Promise<void> {
-    if (this.isRunning) return Promise.resolve();
-    this.isRunning = true;
-    this._cancelTimer();
-    this._timer = setInterval(this._run, this.periodMs);
-    this._run();
-    return Promise.resolve();
-  }
-
-  stop(): Promise<void> {
-    this.isRunning = false;
-    this._cancelTimer();
-    return Promise.resolve();
-  }
-
-  /** The timer keeps ticking; its ticks do nothing until `resume`. */
-  pause(): Promise<void> {
-    this.isRunning = false;
-    return Promise.resolve();
-  }
-
-  /** The check waits for the next tick. */
-  resume(): Promise<void> {
-    this.isRunning = true;
-    return Promise.resolve();
+  protected get _tickMs(): number {
+    return this.periodMs;
   }
 
   /** A period below one minute would run the check without pause: one minute is the least. */
@@ -57,13 +29,11 @@ export class ActivationService implements CoreService {
     return Math.max(1, OtherStorage.instance.otherConfig.offlineActivationDuration) * minuteMs;
   }
 
-  private readonly _run = (): void => {
-    if (!this.isRunning) return;
-    ActivationController.updateAndActivationIfNeed().catch(logFailure('ActivationService'));
-  };
+  protected override _started(): void {
+    this._tick();
+  }
 
-  private _cancelTimer(): void {
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = undefined;
+  protected _tick(): void {
+    ActivationController.updateAndActivationIfNeed().catch(logFailure('ActivationService'));
   }
 }

@@ -11,6 +11,7 @@ import { CoreStorage } from '../../core/storage/core_storage';
 import { EncryptedStorage } from '../../core/storage/encrypted_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { NotificationCenter } from '../../core/util/notification_center';
+import { lifeCycleAppChangedNotificationName } from '../../core/view/life_cycle_widget';
 import { asideKey, keepAside, readStoredMap, writeStoredMap } from '../storage/activation_stored_map';
 
 /** Sends one request carrying the records; fails with the bare status code (or a transport code). */
@@ -221,7 +222,7 @@ export class ActivationSyncService implements CoreService {
   async initialize(): Promise<void> {
     await this._activations.read();
     await this._readDeactivations().catch(() => undefined); // logged; read again by a later pass
-    NotificationCenter.instance.addObserver(this._onLifeCycle, 'lifeCycleAppChangedNotificationName');
+    NotificationCenter.instance.addObserver(this._onLifeCycle, lifeCycleAppChangedNotificationName);
   }
 
   get isRunning(): boolean {

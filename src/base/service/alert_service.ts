@@ -1,7 +1,7 @@
-import type { CoreService } from '../../core/app/core_service';
 import { logFailure } from '../../core/app/log_failure';
 import { NotificationCenter } from '../../core/util/notification_center';
 import { lifeCycleAppChangedNotificationName } from '../../core/view/life_cycle_widget';
+import { TickingService } from './ticking_service';
 
 /** One queued alert: reminders and campaign messages subclass it. */
 export abstract class AlertDialogModel {
@@ -23,7 +23,7 @@ const logAlertFailure = logFailure('AlertService');
  * A colour page pauses it while on screen and resumes it afterwards. Stopping (sign-out) drops what waits,
  * so nothing of one spectator is shown to the next.
  */
-export class AlertService implements CoreService {
+export class AlertService extends TickingService {
   private static _instance?: AlertService;
   static get instance(): AlertService {
     return (this._instance ??= new AlertService());
@@ -32,19 +32,20 @@ export class AlertService implements CoreService {
   static replaceInstance(): AlertService {
     const old = this._instance;
     if (old !== undefined) {
-      old._cancelTick();
+      old._cancelTimer();
       NotificationCenter.instance.removeObserver(old._onAppStateChange, lifeCycleAppChangedNotificationName);
     }
     return (this._instance = new AlertService());
   }
 
-  isRunning = false;
   private _isShowing = false;
   private _queue: AlertDialogModel[] = [];
   private _nextAllowed?: number;
-  private _timer?: ReturnType<typeof setInterval>;
+  protected readonly _tickMs = tickMs;
 
-  private constructor() {}
+  private constructor() {
+    super();
+  }
 
   get isShowing(): boolean {
     return this._isShowing;
@@ -55,7 +56,7 @@ export class AlertService implements CoreService {
     return this._queue.map((m) => m.id);
   }
 
-  initialize(): Promise<void> {
+  override initialize(): Promise<void> {
     NotificationCenter.instance.addObserver(this._onAppStateChange, lifeCycleAppChangedNotificationName);
     return Promise.resolve();
   }
@@ -68,16 +69,15 @@ export class AlertService implements CoreService {
   }
 
   /** Creates the tick whenever none is active, so a resume after a stop cannot leave the queue without one. */
-  start(): Promise<void> {
+  override start(): Promise<void> {
     this.isRunning = true;
-    this._timer ??= setInterval(() => void this._check().catch(logAlertFailure), tickMs);
+    this._keepTimer();
     return Promise.resolve();
   }
 
   /** An alert on screen stays; the ones waiting are dropped, each told so. */
-  stop(): Promise<void> {
-    this.isRunning = false;
-    this._cancelTick();
+  override stop(): Promise<void> {
+    void super.stop();
     const dropped = this._queue;
     this._queue = [];
     for (const model of dropped) {
@@ -90,15 +90,8 @@ export class AlertService implements CoreService {
     return Promise.resolve();
   }
 
-  /** The tick goes on; its checks do nothing until the resume. */
-  pause(): Promise<void> {
-    this.isRunning = false;
-    return Promise.resolve();
-  }
-
-  resume(): Promise<void> {
-    this.isRunning = true;
-    return Promise.resolve();
+  protected _tick(): void {
+    this._check().catch(logAlertFailure);
   }
 
   /** One check: the next alert, when none is showing and the next-allowed time has passed. */
@@ -123,9 +116,4 @@ export class AlertService implements CoreService {
   private readonly _onAppStateChange = (state?: unknown): void => {
     if (state === 'resumed') this._nextAllowed = undefined;
   };
-
-  private _cancelTick(): void {
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = undefined;
-  }
 }

@@ -9,9 +9,8 @@ import { OtherStorage } from '../../core/storage/other_storage';
 import { Converter } from '../../core/util/converter';
 import { LogDatabase } from '../../core/util/log_database';
 import { NotificationCenter } from '../../core/util/notification_center';
+import { lifeCycleAppChangedNotificationName } from '../../core/view/life_cycle_widget';
 import type { ActivationEventLog } from '../controller/activation_controller';
-
-const lifeCycleNotification = 'lifeCycleAppChangedNotificationName';
 
 /**
  * Audit events of the account and its tickets for the backend's event log. The queue lives in memory only;
@@ -45,7 +44,7 @@ export class BaseLogService implements CoreService, ActivationEventLog {
   }
 
   initialize(): Promise<void> {
-    NotificationCenter.instance.addObserver(this._onLifeCycleChanged, lifeCycleNotification);
+    NotificationCenter.instance.addObserver(this._onLifeCycleChanged, lifeCycleAppChangedNotificationName);
     return Promise.resolve();
   }
 

@@ -1,10 +1,10 @@
-import type { CoreService } from '../../core/app/core_service';
 import type { BluetoothState } from '../../core/model/beacon/bluetooth_state';
 import { NotificationCenter } from '../../core/util/notification_center';
 import type { PreparationSignalInfo } from '../model/activation_info';
 import { receivedPreparationBeaconSignal } from '../controller/activation_controller';
 import { BluetoothStore, bluetoothStateChanged } from '../storage/bluetooth_store';
 import { postNotification } from '../storage/post_notification';
+import { TickingService } from './ticking_service';
 
 /** Carries the ids of the tickets near a preparation beacon (empty once the signal lapsed), or a `BluetoothState`. */
 export const ribbonStateChanged = 'ribbonStateChanged';
@@ -17,7 +17,7 @@ const lapseSeconds = 5;
  * Feeds the event-day ribbon: which tickets are near a preparation beacon, and the Bluetooth state; the
  * preparation signal is withdrawn once none has arrived for a while.
  */
-export class RibbonService implements CoreService {
+export class RibbonService extends TickingService {
   private static _instance?: RibbonService;
   static get instance(): RibbonService {
     return (this._instance ??= RibbonService._init());
@@ -31,47 +31,23 @@ export class RibbonService implements CoreService {
     return new RibbonService();
   }
 
-  isRunning = false;
   private _bluetoothState?: BluetoothState;
   /** Starts at the creation time, so the first tick after a late start already withdraws the signal. */
   private _lastSignalMs = Date.now();
-  private _timer?: ReturnType<typeof setInterval>;
+  protected readonly _tickMs = tickMs;
 
-  private constructor() {}
+  private constructor() {
+    super();
+  }
 
   /** The registrations last for the life of the process; the state is the one the scanner reported at start. */
-  initialize(): Promise<void> {
+  override initialize(): Promise<void> {
     NotificationCenter.instance.addObserver(
       this._onReceivedPreparationBeaconSignal,
       receivedPreparationBeaconSignal,
     );
     NotificationCenter.instance.addObserver(this._onBluetoothStateChanged, bluetoothStateChanged);
     this._bluetoothState = BluetoothStore.instance.getCurrentBluetoothState();
-    return Promise.resolve();
-  }
-
-  start(): Promise<void> {
-    if (this.isRunning) return Promise.resolve();
-    this.isRunning = true;
-    this._cancelTimer();
-    this._timer = setInterval(this._recheck, tickMs);
-    return Promise.resolve();
-  }
-
-  stop(): Promise<void> {
-    this.isRunning = false;
-    this._cancelTimer();
-    return Promise.resolve();
-  }
-
-  /** The timer keeps ticking; its ticks do nothing until `resume`. */
-  pause(): Promise<void> {
-    this.isRunning = false;
-    return Promise.resolve();
-  }
-
-  resume(): Promise<void> {
-    this.isRunning = true;
     return Promise.resolve();
   }
 
@@ -88,15 +64,9 @@ export class RibbonService implements CoreService {
     postNotification('RibbonService', ribbonStateChanged, state);
   };
 
-  private readonly _recheck = (): void => {
-    if (!this.isRunning) return;
+  protected _tick(): void {
     if (Math.floor((Date.now() - this._lastSignalMs) / 1000) > lapseSeconds)
       postNotification('RibbonService', ribbonStateChanged, []);
-  };
-
-  private _cancelTimer(): void {
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = undefined;
   }
 
   private _unregister(): void {
