@@ -2,6 +2,8 @@ import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { DateTime } from '../../core/model/date_time';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { Label } from '../../core/ui/label';
+import { cssColor } from '../../core/ui/white_label';
+import { WhiteLabelColor } from '../../core/ui/white_label_color';
 import { Converter } from '../../core/util/converter';
 
 function nowText(pattern: string): string {
@@ -43,6 +45,28 @@ export function BarcodeTimer(): ReactNode {
   return (
     <div data-barcode-timer="" role="timer" aria-live="off">
       {Label.subtitle('barcode_timer.subtitle01', timeString, { isReverted: true, textScaleFactor: 1 })}
+    </div>
+  );
+}
+
+/** The live clock on a small box of the barcode colour, centred over the code. */
+export function ClockBadge(): ReactNode {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <div
+        style={{ background: cssColor(WhiteLabelColor.barcodeColor), padding: '2px 4px', borderRadius: 2 }}
+      >
+        <BarcodeTimer />
+      </div>
     </div>
   );
 }

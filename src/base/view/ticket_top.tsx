@@ -31,7 +31,7 @@ import { KitSpinner } from '../../core/view/kit_spinner';
 import { dialogRoute, sheetRoute, useNavigator, type Navigator } from '../../platform/navigation';
 import { EventExtension } from '../extension/event_extension';
 import { TicketExtension } from '../extension/ticket_extension';
-import { BarcodeTimer } from './barcode_timer';
+import { ClockBadge } from './barcode_timer';
 import { QrCode } from './qr_code';
 import { useDecodedBarcode } from './use_decoded_barcode';
 import { WristBandDialog } from './wristband_dialogs';
@@ -253,20 +253,7 @@ export function TicketBarcode({
               background="transparent"
               label={localized('barcode_qr_label')}
             />
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                pointerEvents: 'none',
-              }}
-            >
-              <div style={{ background: color, padding: '2px 4px', borderRadius: 2 }}>
-                <BarcodeTimer />
-              </div>
-            </div>
+            <ClockBadge />
           </>
         )}
       </div>

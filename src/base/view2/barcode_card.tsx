@@ -11,14 +11,14 @@ import { Converter } from '../../core/util/converter';
 import { useLongPress } from '../../core/util/use_long_press';
 import { Util } from '../../core/util/util';
 import { CoreImageAsset, type ImageFit } from '../../core/view/core_image_asset';
-import { KitSpinner } from '../../core/view/kit_spinner';
+import { SpinnerOverlay } from '../../core/view/kit_spinner';
 import { useNavigator } from '../../platform/navigation';
 import { EventExtension } from '../extension/event_extension';
 import { TicketExtension } from '../extension/ticket_extension';
 import { QrCode } from '../view/qr_code';
 import { useDecodedBarcode } from '../view/use_decoded_barcode';
 import './barcode_card.css';
-import { BarcodeTimer } from '../view/barcode_timer';
+import { ClockBadge } from '../view/barcode_timer';
 
 export enum BarcodeStatus {
   notActivated = 'notActivated',
@@ -262,17 +262,7 @@ export function Barcode({ size, text }: { size: number; text: string | undefined
         {text === undefined ? (
           <>
             <FakeBarcode size={size} fit="contain" />
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <KitSpinner />
-            </div>
+            <SpinnerOverlay />
           </>
         ) : (
           <>
@@ -288,28 +278,6 @@ export function Barcode({ size, text }: { size: number; text: string | undefined
             <ClockBadge />
           </>
         )}
-      </div>
-    </div>
-  );
-}
-
-/** The live clock on a small box of the barcode colour, centred over the code. */
-export function ClockBadge(): ReactNode {
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
-      <div
-        style={{ background: cssColor(WhiteLabelColor.barcodeColor), padding: '2px 4px', borderRadius: 2 }}
-      >
-        <BarcodeTimer />
       </div>
     </div>
   );

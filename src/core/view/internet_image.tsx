@@ -2,7 +2,7 @@ import { alertCircle } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { KitIcon } from '../ui/kit_icon';
 import { webUrl } from '../util/loopback_host';
-import { KitSpinner } from './kit_spinner';
+import { SpinnerOverlay } from './kit_spinner';
 import { localized } from '../localization/language_string';
 
 const objectPosition: Record<string, string> = {
@@ -59,19 +59,7 @@ export function InternetImage({ url, size, alignment = 'center' }: InternetImage
   }
   return (
     <div style={box} data-internet-image={phase}>
-      {phase === 'loading' && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <KitSpinner size={32} strokeWidth={4} />
-        </div>
-      )}
+      {phase === 'loading' && <SpinnerOverlay size={32} />}
       <img
         src={source}
         alt=""

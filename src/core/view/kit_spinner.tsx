@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { localized } from '../localization/language_string';
 import '../ui/ui_kit.css';
 
@@ -32,5 +32,22 @@ export function KitSpinner({
         strokeDasharray={`${c * 0.7} ${c}`}
       />
     </svg>
+  );
+}
+
+const overlay: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+/** The spinner centred over its positioned parent, above what the parent draws. */
+export function SpinnerOverlay({ size }: { size?: number }): ReactNode {
+  return (
+    <div style={overlay}>
+      <KitSpinner size={size} />
+    </div>
   );
 }
