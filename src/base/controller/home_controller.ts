@@ -94,9 +94,10 @@ export class HomeController {
     if (!hasGroups || promo === undefined) return [];
     const app = promo.otherApp?.positionInEvent === position ? promo.otherApp : undefined;
     const web = promo.externalWebsite?.positionInEvent === position ? promo.externalWebsite : undefined;
-    const views = [app && eventView('otherApp', app), web && eventView('externalWebsite', web)].filter(
-      (v) => v !== undefined,
-    );
+    const views = [
+      app && promotionView('otherApp', app, 'event'),
+      web && promotionView('externalWebsite', web, 'event'),
+    ].filter((v) => v !== undefined);
     return promo.prioritizedPosition === PrioritizedPosition.websiteFirst ? views.reverse() : views;
   }
 
@@ -105,8 +106,9 @@ export class HomeController {
     const promo = OtherStorage.instance.config?.promo;
     const shown = (p: Promotion | undefined) => p?.shownInMenu === ShownInMenu.active;
     const views: PromotionView[] = [];
-    if (shown(promo?.externalWebsite)) views.push(menuView('externalWebsite', promo!.externalWebsite!));
-    if (shown(promo?.otherApp)) views.push(menuView('otherApp', promo!.otherApp!));
+    if (shown(promo?.externalWebsite))
+      views.push(promotionView('externalWebsite', promo!.externalWebsite!, 'menu'));
+    if (shown(promo?.otherApp)) views.push(promotionView('otherApp', promo!.otherApp!, 'menu'));
     return views;
   }
 
@@ -184,22 +186,15 @@ export class HomeController {
   }
 }
 
-function eventView(kind: PromotionView['kind'], p: Promotion): PromotionView {
+/** A promotion with the texts of the place that shows it: the event list or the drawer. */
+function promotionView(kind: PromotionView['kind'], p: Promotion, place: 'event' | 'menu'): PromotionView {
+  const [title, subtitle] =
+    place === 'event' ? [p.eventTitle, p.eventDescription] : [p.menuTitle, p.menuDescription];
   return {
     kind,
     image: p.image ?? '',
-    title: Converter.getValueByLang(p.eventTitle),
-    subtitle: Converter.getValueByLang(p.eventDescription),
-    link: Converter.getValueByLang(p.link),
-  };
-}
-
-function menuView(kind: PromotionView['kind'], p: Promotion): PromotionView {
-  return {
-    kind,
-    image: p.image ?? '',
-    title: Converter.getValueByLang(p.menuTitle),
-    subtitle: Converter.getValueByLang(p.menuDescription),
+    title: Converter.getValueByLang(title),
+    subtitle: Converter.getValueByLang(subtitle),
     link: Converter.getValueByLang(p.link),
   };
 }
