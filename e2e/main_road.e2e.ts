@@ -84,6 +84,7 @@ test("sign in, open today's event and show its barcodes; offline after a reload 
   await shell.setOffline(true);
   await page.reload();
   await expectHome(page);
+  await expect(page.getByText('Your tickets could not be updated.')).toBeVisible();
   await expect(card(page, 'Demo Cup 2026')).toBeVisible();
   await expect(card(page, 'Demo League')).toBeVisible();
   await openEvent(page, 'Cup final');

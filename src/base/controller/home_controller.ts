@@ -58,9 +58,7 @@ export class HomeController {
     try {
       await MainController.fetchTickets();
     } catch (e) {
-      LogDatabase.instance.add(`refresh: ${failureText(e)}`);
-      const code = e instanceof ApiResult && !EnvManager.instance.isProduction ? ` [${e.code}]` : '';
-      void CoreFlushBar.showErrorFlushbar(rootNavigator, localized('fetch_ticket_failed') + code);
+      HomeController._showFetchFailed('refresh', e);
       if (!(e instanceof ApiResult)) return;
     }
     try {
@@ -68,6 +66,22 @@ export class HomeController {
     } catch (e) {
       LogDatabase.instance.add(`refresh: ${failureText(e)}`);
     }
+  }
+
+  /**
+   * Once the first ticket fetch after a start has ended: a failure shows as a failed pull does, so a
+   * spectator who opens the app without a network knows the list is the stored one.
+   */
+  static reportFirstFetch(): void {
+    const failure = RefreshService.instance.firstFetchFailure;
+    if (failure !== undefined) HomeController._showFetchFailed('first fetch', failure);
+  }
+
+  private static _showFetchFailed(step: string, failure: unknown): void {
+    LogDatabase.instance.add(`${step}: ${failureText(failure)}`);
+    const code =
+      failure instanceof ApiResult && !EnvManager.instance.isProduction ? ` [${failure.code}]` : '';
+    void CoreFlushBar.showErrorFlushbar(rootNavigator, localized('fetch_ticket_failed') + code);
   }
 
   /** Whether the list asks for the Bluetooth and location permissions; a failed question asks nothing. */

@@ -1,5 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ApiResult } from '../../core/api/base/api_result';
+import { EnvManager } from '../../core/api/base/env_manager';
+import { CoreFlushBar } from '../../core/ui/core_flush_bar';
 import { WhiteLabel } from '../../core/ui/white_label';
 import { NotificationCenter } from '../../core/util/notification_center';
 import { Navigator, NavigatorView } from '../../platform/navigation';
@@ -8,7 +11,10 @@ import { RefreshService } from '../service/refresh_service';
 import { TicketStorage } from '../storage/ticket_storage';
 import { SideMenuMainPage } from './side_menu_main_page';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 beforeAll(() => WhiteLabel.initialize());
 
 async function show() {
@@ -34,6 +40,20 @@ describe('SideMenuMainPage', () => {
     expect(document.querySelector('[data-my-group-list]')).toBeNull();
     await post('firstStartFetchTicketNotification', false);
     expect(document.querySelector('[data-my-group-list]')).not.toBeNull();
+  });
+
+  it.each([
+    ['a lost connection', new ApiResult(-1002, 'Network Error', undefined), ['fetch_ticket_failed [-1002]']],
+    ['a refusal', new ApiResult(500, 'boom', undefined), ['fetch_ticket_failed [500]']],
+    ['no failure', undefined, []],
+  ])('when the first fetch ends after %s, its message shows as for a pull', async (_name, failure, bars) => {
+    await show();
+    vi.spyOn(EnvManager.instance, 'isProduction', 'get').mockReturnValue(false);
+    const bar = vi.spyOn(CoreFlushBar, 'showErrorFlushbar').mockResolvedValue();
+    await post('firstStartFetchTicketNotification', true);
+    RefreshService.instance.firstFetchFailure = failure;
+    await post('firstStartFetchTicketNotification', false);
+    expect(bar.mock.calls.map((c) => c[1])).toEqual(bars);
   });
 
   // The past event's ticket is not counted.

@@ -11,6 +11,7 @@ import { useNotification } from '../../core/util/use_notification';
 import { GradientScaffold, useScaffold } from '../../core/view/gradient_scaffold';
 import { KitSpinner } from '../../core/view/kit_spinner';
 import { rootNavigator } from '../../platform/navigation';
+import { HomeController } from '../controller/home_controller';
 import { RefreshService } from '../service/refresh_service';
 import { tutorialKeyAttribute } from '../tutorial_mark';
 import { MainMenu } from '../view/main_menu';
@@ -29,7 +30,12 @@ export function SideMenuMainPage(): ReactNode {
   useNotification(['noUserFoundNotification'], () => {
     void CoreFlushBar.showErrorFlushbar(rootNavigator, localized('no_user_found_msg'));
   });
-  useNotification(['firstStartFetchTicketNotification', 'onProcessWaitingTicketsNotification'], (value) => {
+  useNotification(['firstStartFetchTicketNotification'], (value) => {
+    if (typeof value !== 'boolean') return;
+    setLoading(value);
+    if (!value) HomeController.reportFirstFetch();
+  });
+  useNotification(['onProcessWaitingTicketsNotification'], (value) => {
     if (typeof value === 'boolean') setLoading(value);
   });
   // Every build counts as a view of the home page.

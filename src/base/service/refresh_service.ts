@@ -50,6 +50,8 @@ export class RefreshService implements CoreService {
   isFirstFetch = true;
   /** When the last pass without a failure ended; never cleared. */
   lastRefresh?: DateTime;
+  /** Why the first ticket fetch of the last start failed; undefined when it did not (or has not ended). */
+  firstFetchFailure?: unknown;
   isRunning = false;
   timer?: ReturnType<typeof setInterval>;
 
@@ -76,9 +78,10 @@ export class RefreshService implements CoreService {
     try {
       await MainController.syncPreviousAppLanguageIfNeed();
       if (!current()) return;
+      this.firstFetchFailure = undefined;
       this._setFirstFetchTicket(true);
       const pass = sessionMark();
-      const tickets = await this._refreshTicket();
+      const tickets = await this._refreshTicket((e) => (this.firstFetchFailure = e));
       if (!current()) return;
       this._setFirstFetchTicket(false);
       // The other lists are tried even when the tickets failed, but not after an ended session.
@@ -137,11 +140,12 @@ export class RefreshService implements CoreService {
     if (other === 'done' && tickets === 'done' && current()) this.lastRefresh = DateTime.now();
   }
 
-  private async _refreshTicket(): Promise<Step> {
+  private async _refreshTicket(onFailure?: (failure: unknown) => void): Promise<Step> {
     const pass = sessionMark();
     try {
       await MainController.fetchTickets();
-    } catch {
+    } catch (e) {
+      onFailure?.(e);
       return 'failed';
     }
     return pass.ended() ? 'ended' : 'done';
