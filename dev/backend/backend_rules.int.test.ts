@@ -227,6 +227,20 @@ const rows: Row[] = [
     },
     '2026-01-01T10:00:00Z',
   ],
+  [
+    'the test route names the activation held, the first one sent',
+    async () => {
+      const s = await one();
+      await call(s, 'POST', '/spectator/tickets/activations', [activation(id(s, 1), '2026-01-01T10:00:00Z')]);
+      await call(s, 'POST', '/spectator/tickets/activations', [activation(id(s, 1), '2026-01-01T11:30:00Z')]);
+      const held = (await backendTestCall(
+        'GET',
+        `/__test/users/${encodeURIComponent(s.email)}/activations`,
+      )) as Record<string, { activationMethod: string; mobileDateTime: string }>;
+      return held[id(s, 1)];
+    },
+    { activationMethod: 'beacon', mobileDateTime: '2026-01-01T10:00:00Z' },
+  ],
   // 7. transfers and returns follow the ticket rules
   ...(
     [

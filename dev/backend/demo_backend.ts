@@ -796,6 +796,17 @@ function testRoutes(state: DemoState, info: JsonObject) {
       );
     });
 
+    // The activation the backend holds for each ticket that has one: what tests check after an upload.
+    api.get<{ Params: { email: string } }>('/__test/users/:email/activations', async (request, reply) => {
+      const user = state.user(request.params.email);
+      const held = user.tickets.filter((t) => t.json.ticketActivationDetails !== null);
+      return sendJson(
+        reply,
+        200,
+        Object.fromEntries(held.map((t) => [asText(t.json.id), copyJson(t.json.ticketActivationDetails)])),
+      );
+    });
+
     // The clear barcode text of every ticket, to check the app's decoder against.
     api.get<{ Params: { email: string } }>('/__test/users/:email/barcodes', async (request, reply) => {
       const user = state.user(request.params.email);

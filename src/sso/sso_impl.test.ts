@@ -3,6 +3,7 @@ import { ApiResult } from '../core/api/base/api_result';
 import { EnvManager } from '../core/api/base/env_manager';
 import { Config } from '../core/model/config/config';
 import { ProfileField, ScreenType } from '../core/model/enums';
+import { JsonFormatError } from '../core/model/json';
 import { NotificationMessage } from '../core/model/notification_message';
 import { OtherStorage } from '../core/storage/other_storage';
 import { NotificationCenter } from '../core/util/notification_center';
@@ -99,6 +100,11 @@ describe('profile pages', () => {
     ['the body message as sent', new ApiResult(400, 'bad', { message: 'Navn mangler' }), 'Navn mangler'],
     ['the fallback', new ApiResult(500, 'server', {}), 'error_update_profile_msg'],
     ['offline without a connection', new ApiResult(-1002, new Error('socket'), undefined), 'offline_message'],
+    [
+      'the fallback for an answer that does not read',
+      new JsonFormatError('expected a map', 'profile'),
+      'error_update_profile_msg',
+    ],
     ['nothing for a failure that is not the backend answer', new Error('no session'), undefined],
   ])('a failed save shows %s', (_label, error, message) => {
     expect(profileSaveErrorMessage(error, 'error_update_profile_msg')).toBe(message);

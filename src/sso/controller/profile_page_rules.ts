@@ -1,7 +1,7 @@
 import { ApiResult } from '../../core/api/base/api_result';
 import { localized } from '../../core/localization/language_string';
 import { ProfileField } from '../../core/model/enums';
-import { isJsonMap } from '../../core/model/json';
+import { isJsonMap, JsonFormatError } from '../../core/model/json';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { LogDatabase } from '../../core/util/log_database';
 
@@ -33,9 +33,11 @@ export function profileFieldLists(page: 'create' | 'update'): ProfileFieldLists 
 
 /**
  * The message of a backend failure of a profile save: the body's own "message" as sent, "offline_message"
- * without a connection, else the page's fallback. Undefined for a failure that is not the backend's answer.
+ * without a connection, else the page's fallback; an answer that does not read is a failed save too, or the
+ * spectator would be told nothing. Undefined for a failure that is not the backend's answer.
  */
 export function profileSaveErrorMessage(error: unknown, fallbackKey: string): string | undefined {
+  if (error instanceof JsonFormatError) return localized(fallbackKey);
   if (!(error instanceof ApiResult)) return undefined;
   if (error.code === -1002) return localized('offline_message');
   const message = isJsonMap(error.data) ? error.data.message : undefined;

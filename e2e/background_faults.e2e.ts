@@ -1,0 +1,85 @@
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { BEACON_INSTANCES, demoTicketId } from '../dev/demo_data';
+import { activationsReceived, colourPage, namespaces, scanning, sight } from './support/beacon';
+import { FAULT_KINDS, injectFault, liftFaults, type FaultKind } from './support/faults';
+import { expectHome } from './support/home';
+import { deviceIdOf, openHomeAtTheGate } from './support/venue';
+
+// Requests no screen waits for: the activation uploads and the configuration document at start. A fault
+// shows no message; nothing is lost and the app goes on with what it stored.
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const card = (page: import('@playwright/test').Page, name: string) =>
+  page.locator('[data-group-card]').filter({ hasText: name });
+
+async function faultsLeft(request: APIRequestContext, deviceId: string): Promise<number> {
+  const answer = await request.get('/demo-api/__test/faults');
+  return ((await answer.json()) as { deviceId: string | null }[]).filter((f) => f.deviceId === deviceId)
+    .length;
+}
+
+test('activation uploads: through every fault in turn the activation waits on the device and reaches the backend once', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(240000);
+  const spectator = await openHomeAtTheGate(page, request);
+  const deviceId = await deviceIdOf(page);
+  await expect.poll(() => scanning(page)).toBe(true);
+  const ticket = demoTicketId(spectator.email, 1);
+  const uploadsOfTicket = async () =>
+    (await activationsReceived(request, spectator)).filter((a) => a.ticketId === ticket);
+  const target = { path: '/spectator/tickets/activations', method: 'POST' };
+  // One try each, in turn; the outbox never reads an answer's body, and a browser may send a dropped
+  // POST again once by itself.
+  const kinds: FaultKind[] = FAULT_KINDS.filter((k) => k.name !== 'a malformed body').map((k) => ({
+    ...k,
+    rule: { ...k.rule, times: k.name === 'a dropped connection' ? 2 : 1 },
+  }));
+
+  // The backend meets the faults in the order given, one try each; a try it refused is not recorded.
+  for (const kind of kinds) await injectFault(request, deviceId, target, kind);
+  expect(
+    await sight(page, {
+      id: 'steward-1',
+      instance: BEACON_INSTANCES[0],
+      namespace: (await namespaces(request)).steward,
+      rssi: -40,
+      name: 'C-7',
+    }),
+  ).toBe(true);
+  await expect(colourPage(page)).toContainText('tickets activated');
+  await expect.poll(() => faultsLeft(request, deviceId), { timeout: 60000 }).toBe(0);
+  await expect
+    .poll(uploadsOfTicket)
+    .toEqual([expect.objectContaining({ method: 'beacon', beaconName: 'C-7' })]);
+  await page.waitForTimeout(2500);
+  expect(await uploadsOfTicket()).toHaveLength(1);
+});
+
+test('configuration at start: whatever fails, the app starts with what it stored and the next start fetches it again', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(240000);
+  await openHomeAtTheGate(page, request);
+  const deviceId = await deviceIdOf(page);
+  const target = { path: '/spectator/config', method: 'GET' };
+  for (const kind of FAULT_KINDS) {
+    await test.step(kind.name, async () => {
+      await injectFault(request, deviceId, target, kind);
+      await page.reload();
+      await expectHome(page);
+      await expect(card(page, 'Demo Cup 2026')).toBeVisible();
+      // a 426 here comes before the root page listens for it: the version check at start decides
+      if (kind.name !== '426') await expect(page.getByRole('dialog')).toHaveCount(0);
+      await liftFaults(request, deviceId);
+    });
+  }
+  const fetched = page.waitForResponse((r) => r.url().endsWith('/spectator/config') && r.ok());
+  await page.reload();
+  await fetched;
+  await expectHome(page);
+  await expect(card(page, 'Demo Cup 2026')).toBeVisible();
+});
