@@ -3,9 +3,8 @@ import { useNavigator } from '../../platform/navigation';
 import { localized } from '../localization/language_string';
 import type { Country } from '../model/common/country';
 import { CountryManager } from '../util/country_manager';
-import { useCloseOwnRoute } from './dialog_close';
 import { Label } from './label';
-import { PickerDialog } from './picker_dialog';
+import { PickerDialog, PickerItem } from './picker_dialog';
 import { textField } from './text_input';
 
 export interface CountryInputWidgetProps {
@@ -30,19 +29,11 @@ export function filterCountries(countries: readonly Country[], text: string): re
 }
 
 function CountryItem({ id, country, onPicked }: { id: string; country: Country; onPicked: () => void }) {
-  const close = useCloseOwnRoute();
   return (
-    <button
-      type="button"
-      className="kit-picker-item"
-      onClick={() => {
-        onPicked();
-        close();
-      }}
-    >
+    <PickerItem onPicked={onPicked}>
       <span>{Label.body(id, country.name)}</span>
       <span>{Label.bodyText2(id, `(${country.code})`)}</span>
-    </button>
+    </PickerItem>
   );
 }
 

@@ -4,9 +4,8 @@ import { useNavigator } from '../../platform/navigation';
 import { localized } from '../localization/language_string';
 import type { PhoneCode } from '../model/common/phone_code';
 import { CountryManager } from '../util/country_manager';
-import { useCloseOwnRoute } from './dialog_close';
 import { Label } from './label';
-import { PickerDialog } from './picker_dialog';
+import { PickerDialog, PickerItem } from './picker_dialog';
 import { TextEditingController } from './text_editing_controller';
 import { textField } from './text_input';
 
@@ -66,20 +65,12 @@ export function filterPhoneCodes(codes: readonly PhoneCode[], text: string): rea
 }
 
 function PhoneCodeItem({ id, entry, onPicked }: { id: string; entry: PhoneCode; onPicked: () => void }) {
-  const close = useCloseOwnRoute();
   return (
-    <button
-      type="button"
-      className="kit-picker-item"
-      onClick={() => {
-        onPicked();
-        close();
-      }}
-    >
+    <PickerItem onPicked={onPicked}>
       {CountryManager.instance.getFlagByCode(entry.flag, { width: 32, height: 21 })}
       <span style={{ flex: 1 }}>{Label.body(id, entry.country)}</span>
       <span>{Label.body(id, `+${entry.code}`)}</span>
-    </button>
+    </PickerItem>
   );
 }
 

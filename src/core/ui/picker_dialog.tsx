@@ -69,6 +69,23 @@ export function PickerDialog<T>({
   );
 }
 
+/** One entry of a picker: a tap reports it, then closes the picker. */
+export function PickerItem({ onPicked, children }: { onPicked: () => void; children: ReactNode }): ReactNode {
+  const close = useCloseOwnRoute();
+  return (
+    <button
+      type="button"
+      className="kit-picker-item"
+      onClick={() => {
+        onPicked();
+        close();
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
 /** Shows the picker as a dialog that a tap beside it closes; completes with what an item view popped. */
 PickerDialog.show = <T, R = unknown>(
   navigator: Navigator,
