@@ -4,19 +4,11 @@ import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { Label } from '../../core/ui/label';
 import { cssColor } from '../../core/ui/white_label';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
-import { EventExtension } from '../extension/event_extension';
-import { TicketExtension } from '../extension/ticket_extension';
-import { shownPrice } from './ticket_detail';
-import {
-  EventNameAndScheduleSection,
-  LogoAndMatchSection,
-  SeatSection,
-  TicketExtraInfo,
-} from './ticket_sections';
+import { shownPrice, TicketEventSections } from './ticket_detail';
+import { TicketExtraInfo } from './ticket_sections';
 
 /** A ticket of a past event: read only, under a banner that says so, never with its barcode. */
 export function PastTicketPreview({ ticket }: { ticket: Ticket }): ReactNode {
-  const event = TicketExtension.getEvent(ticket);
   return (
     <div data-past-ticket={ticket.id} style={{ minHeight: 'calc(100% + 1px)', padding: '16px 0' }}>
       <div style={{ margin: '0 16px', background: '#fff', borderRadius: 12, overflow: 'hidden' }}>
@@ -31,21 +23,7 @@ export function PastTicketPreview({ ticket }: { ticket: Ticket }): ReactNode {
           })}
         </div>
         <div style={{ opacity: 0.6 }}>
-          <LogoAndMatchSection
-            logo={TicketExtension.accessTicketImageUrl(ticket)}
-            ticketImage={ticket.image ?? ''}
-            eventNumber={event === undefined ? 0 : EventExtension.eventNumber(event)}
-          />
-          <EventNameAndScheduleSection
-            name={event?.name ?? ''}
-            place={event?.address?.site ?? ''}
-            startDate={event === undefined ? '' : (EventExtension.startDateTimeString(event) ?? '')}
-            startTime={event === undefined ? '' : (EventExtension.startTimeString(event) ?? '')}
-          />
-          <SeatSection
-            details={ticket.details}
-            notInBoxes={TicketExtension.detailMainNotDisplayedInBoxes(ticket)}
-          />
+          <TicketEventSections ticket={ticket} />
         </div>
       </div>
       <div style={{ height: 16 }} />

@@ -102,10 +102,40 @@ export function TicketDetail({
   );
 }
 
+/** The event's logo, name and schedule, and the seats of a stored ticket. */
+export function TicketEventSections({
+  ticket,
+  onNameDoubleTap,
+}: {
+  ticket: Ticket;
+  onNameDoubleTap?: () => void;
+}): ReactNode {
+  const event = TicketExtension.getEvent(ticket);
+  return (
+    <>
+      <LogoAndMatchSection
+        logo={TicketExtension.accessTicketImageUrl(ticket)}
+        ticketImage={ticket.image}
+        eventNumber={event === undefined ? 0 : EventExtension.eventNumber(event)}
+      />
+      <EventNameAndScheduleSection
+        name={event?.name ?? ''}
+        place={event?.address?.site ?? ''}
+        startDate={event === undefined ? '' : (EventExtension.startDateTimeString(event) ?? '')}
+        startTime={event === undefined ? '' : (EventExtension.startTimeString(event) ?? '')}
+        onDoubleTap={onNameDoubleTap}
+      />
+      <SeatSection
+        details={ticket.details}
+        notInBoxes={TicketExtension.detailMainNotDisplayedInBoxes(ticket)}
+      />
+    </>
+  );
+}
+
 /** The event, the seats and the holder. */
 export function TicketGeneralInfo({ ticket }: { ticket: Ticket }): ReactNode {
   const navigator = useNavigator();
-  const event = TicketExtension.getEvent(ticket);
   const owner = TicketExtension.ticketOwner(ticket);
   return (
     <div
@@ -133,25 +163,13 @@ export function TicketGeneralInfo({ ticket }: { ticket: Ticket }): ReactNode {
           {Label.body('ticket_general_info.body06', localized('ticket_controlled').toUpperCase())}
         </div>
       )}
-      <LogoAndMatchSection
-        logo={TicketExtension.accessTicketImageUrl(ticket)}
-        ticketImage={ticket.image}
-        eventNumber={event === undefined ? 0 : EventExtension.eventNumber(event)}
-      />
-      <EventNameAndScheduleSection
-        name={event?.name ?? ''}
-        place={event?.address?.site ?? ''}
-        startDate={event === undefined ? '' : (EventExtension.startDateTimeString(event) ?? '')}
-        startTime={event === undefined ? '' : (EventExtension.startTimeString(event) ?? '')}
-        onDoubleTap={
+      <TicketEventSections
+        ticket={ticket}
+        onNameDoubleTap={
           OtherStorage.instance.otherConfig.eventDateManualActivation === true
             ? () => openManualActivationDialog(ticket, navigator)
             : undefined
         }
-      />
-      <SeatSection
-        details={ticket.details}
-        notInBoxes={TicketExtension.detailMainNotDisplayedInBoxes(ticket)}
       />
       {OtherStorage.instance.isSupportAssignHolder && (
         <div data-holder-line="" style={{ padding: '0 16px 16px' }}>
