@@ -8,13 +8,13 @@ import type { Profile } from '../../core/model/profile/profile';
 import { CoreFlushBar } from '../../core/ui/core_flush_bar';
 import { InputField } from '../../core/ui/input_field';
 import { Label } from '../../core/ui/label';
-import { ProfileForm } from '../../core/ui/profile_form';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
 import { useLocale } from '../../core/util/use_locale';
 import { isFirstRoute, useNavigator } from '../../platform/navigation';
 import { MainController } from '../controller/main_controller';
 import { profileFieldLists, profileSaveErrorMessage } from '../controller/profile_page_rules';
 import { UserStorage } from '../storage/user_storage';
+import { AccountProfileForm } from '../view/account_profile_form';
 import { AccountScaffold } from '../view/account_scaffold';
 
 const colorId = 'sso.create_profile';
@@ -25,7 +25,6 @@ export function CreateProfilePage({ email }: { email: string }): ReactNode {
   const navigator = useNavigator();
   const [loading, setLoading] = useState(false);
   const [lists] = useState(() => profileFieldLists('create'));
-  const store = UserStorage.instance;
 
   useEffect(() => InternalSSO.onCreateProfilePage(), []);
 
@@ -62,13 +61,8 @@ export function CreateProfilePage({ email }: { email: string }): ReactNode {
       <div id="create_profile_page">
         {Label.subtitle('create_profile.title02', localized('complete_your_profile'), { alignment: 'left' })}
         {InputField.textField('create_profile.input01', 'emailAddress', email, 'next', { enabled: false })}
-        <ProfileForm
-          fields={lists.shown}
-          requiredFields={lists.required}
-          disabledFields={lists.locked}
-          profile={store.profile}
-          preference={store.preference}
-          ownerProfile={store.profile}
+        <AccountProfileForm
+          lists={lists}
           onSave={(profile, preference) =>
             void save(profile, preference).catch(logFailure('CreateProfilePage'))
           }

@@ -7,13 +7,12 @@ import type { Preference } from '../../core/model/profile/preference';
 import type { Profile } from '../../core/model/profile/profile';
 import { Button } from '../../core/ui/button';
 import { CoreFlushBar } from '../../core/ui/core_flush_bar';
-import { ProfileForm } from '../../core/ui/profile_form';
 import { LogDatabase } from '../../core/util/log_database';
 import { useLocale } from '../../core/util/use_locale';
 import { useNavigator, useRoute } from '../../platform/navigation';
 import { MainController } from '../controller/main_controller';
 import { profileFieldLists, profileSaveErrorMessage } from '../controller/profile_page_rules';
-import { UserStorage } from '../storage/user_storage';
+import { AccountProfileForm } from '../view/account_profile_form';
 import { AccountScaffold } from '../view/account_scaffold';
 
 /** Edits the signed-in spectator's profile; leads to the deletion of the account. */
@@ -26,7 +25,6 @@ export function UpdateProfilePage(): ReactNode {
   // values older than the backend's.
   const [loaded, setLoaded] = useState(false);
   const [lists] = useState(() => profileFieldLists('update'));
-  const store = UserStorage.instance;
 
   useEffect(() => {
     InternalSSO.onUpdateProfilePage();
@@ -69,13 +67,8 @@ export function UpdateProfilePage(): ReactNode {
     >
       <div id="update_profile_page">
         {loaded && (
-          <ProfileForm
-            fields={lists.shown}
-            requiredFields={lists.required}
-            disabledFields={lists.locked}
-            profile={store.profile}
-            preference={store.preference}
-            ownerProfile={store.profile}
+          <AccountProfileForm
+            lists={lists}
             onSave={(profile, preference) =>
               void save(profile, preference).catch(logFailure('UpdateProfilePage'))
             }
