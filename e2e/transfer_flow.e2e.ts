@@ -102,3 +102,36 @@ test('a recipient from the simulated address book; the own address and unnamed c
     page.locator('[id="base.recipient_confirmation_page"]').getByText('frida@x.test'),
   ).toBeVisible();
 });
+
+test('several tickets of two events go in one transfer, each pending at the backend', async ({
+  page,
+  request,
+}) => {
+  const spectator = await signInPastTutorial(page, request);
+  await openTransfer(page);
+  await page.getByRole('textbox', { name: "Recipient's e-mail" }).fill(FRIEND_EMAIL);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  const confirmation = page.locator('[id="base.recipient_confirmation_page"]');
+  await confirmation.getByRole('button', { name: '+ Add more tickets' }).click();
+
+  const sheet = page.getByRole('dialog', { name: 'Choose tickets' });
+  const [first, second, third] = [2, 8, 7].map((n) => demoTicketId(spectator.email, n));
+  await expect(sheet.getByRole('checkbox', { name: `Cup final ${first}` })).toBeChecked();
+  await sheet.getByRole('checkbox', { name: `Round 1 ${second}` }).check();
+  await sheet.getByRole('checkbox', { name: `Round 1 ${third}` }).check();
+  await sheet.getByRole('button', { name: 'Add' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(confirmation.getByRole('region', { name: 'Cup final' }).getByText('1 TICKETS')).toBeVisible();
+  await expect(confirmation.getByRole('region', { name: 'Round 1' }).getByText('2 TICKETS')).toBeVisible();
+
+  await confirmation.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByText('Your tickets are on their way!')).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await heldTransfers(request, spectator))
+        .filter((t) => [first, second, third].includes(t.ticketId))
+        .map((t) => [t.ticketId, t.to, t.status])
+        .sort(),
+    )
+    .toEqual([first, second, third].map((id) => [id, FRIEND_EMAIL, 'pending']).sort());
+});
