@@ -452,6 +452,14 @@ describe('wallet flows', () => {
       status: 200,
       json: { ticketId: sent[0].ticketId, hold: false, error: null, holder: { reason: 'Friend' } },
     });
+    const held = (await backendTestCall(
+      'GET',
+      `/__test/users/${encodeURIComponent(s.email)}/holders`,
+    )) as Record<string, unknown>;
+    expect(held[sent[0].ticketId]).toMatchObject({
+      hold: false,
+      holder: { identity: { firstName: 'Kim', lastName: 'Holder' }, reason: 'Friend' },
+    });
     const many = await call(s, 'PUT', '/spectator/tickets/holders', [
       { ticketId: 'missing', ticketHolderRequest: { hold: true } },
     ]);

@@ -807,6 +807,21 @@ function testRoutes(state: DemoState, info: JsonObject) {
       );
     });
 
+    // Whether each ticket of the user is held and by whom: what tests check after a holder flow.
+    api.get<{ Params: { email: string } }>('/__test/users/:email/holders', async (request, reply) => {
+      const user = state.user(request.params.email);
+      return sendJson(
+        reply,
+        200,
+        Object.fromEntries(
+          user.tickets.map((t) => [
+            asText(t.json.id),
+            { hold: t.json.hold ?? null, holder: t.json.holder ?? null },
+          ]),
+        ),
+      );
+    });
+
     // The clear barcode text of every ticket, to check the app's decoder against.
     api.get<{ Params: { email: string } }>('/__test/users/:email/barcodes', async (request, reply) => {
       const user = state.user(request.params.email);

@@ -27,12 +27,18 @@ export async function prepareDeviceForTheGate(page: Page, request: APIRequestCon
   );
 }
 
-/** A fresh spectator signed in through the pages on a device prepared for the gate, on the home list. */
-export async function openHomeAtTheGate(page: Page, request: APIRequestContext): Promise<Spectator> {
+/** A fresh spectator signed in through the pages on a device prepared for the gate. */
+export async function signInAtTheGate(page: Page, request: APIRequestContext): Promise<Spectator> {
   const spectator = await createSpectator(request);
   await openWelcomePage(page);
   await prepareDeviceForTheGate(page, request);
   await signIn(page, spectator);
+  return spectator;
+}
+
+/** A fresh spectator signed in through the pages on a device prepared for the gate, on the home list. */
+export async function openHomeAtTheGate(page: Page, request: APIRequestContext): Promise<Spectator> {
+  const spectator = await signInAtTheGate(page, request);
   await expectHome(page);
   await passHomeTutorial(page);
   return spectator;

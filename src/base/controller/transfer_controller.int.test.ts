@@ -329,21 +329,23 @@ describe('accept, reject and return', () => {
   });
 });
 
-describe('holders and keeping for myself', () => {
-  const guest = new Profile({
-    firstName: 'Gus',
-    lastName: 'Guest',
-    gender: Gender.male,
-    email: 'gus@demo.test',
-  });
+const guest = new Profile({
+  firstName: 'Gus',
+  lastName: 'Guest',
+  gender: Gender.male,
+  email: 'gus@demo.test',
+});
 
+describe('holders and keeping for myself', () => {
   it('assigns a holder on the backend and in the store', async () => {
     await fetchWallet();
     const target = ticket(8);
-    await TransferController.assignTo(
-      new HolderRequest({ hold: false, holder: new HolderDetails({ identity: guest }) }),
-      target.id,
-    );
+    expect(
+      await TransferController.assignTo(
+        new HolderRequest({ hold: false, holder: new HolderDetails({ identity: guest }) }),
+        target.id,
+      ),
+    ).toBe(true);
     expect(ticket(8).holder?.identity?.email).toBe('gus@demo.test');
     expect(ticket(8).hold).toBe(false);
     expect(ticket(8).mainApplicant).toBe(false);
@@ -355,7 +357,7 @@ describe('holders and keeping for myself', () => {
   it('keeps a ticket for myself, then swaps holders with it when main applicants are on', async () => {
     await fetchWallet();
     const [kept, friends] = [ticket(8), ticket(9)];
-    await TransferController.keepMyself(kept);
+    expect(await TransferController.keepMyself(kept)).toBe(true);
     expect(ticket(8).hold).toBe(true);
     expect(ticket(8).holder?.identity?.email).toBe(email());
 
@@ -412,7 +414,18 @@ describe('ended session', () => {
     [
       'keep for myself',
       () => ({ path: `/spectator/tickets/${ticket(8).id}/holder`, method: 'PUT' }),
-      () => TransferController.keepMyself(ticket(8)),
+      // Nothing was kept: the page must not report it as done.
+      async () => {
+        expect(await TransferController.keepMyself(ticket(8))).toBe(false);
+      },
+    ],
+    [
+      'assign a holder',
+      () => ({ path: `/spectator/tickets/${ticket(8).id}/holder`, method: 'PUT' }),
+      async () => {
+        const request = new HolderRequest({ hold: true, holder: new HolderDetails({ identity: guest }) });
+        expect(await TransferController.assignTo(request, ticket(8).id)).toBe(false);
+      },
     ],
   ];
 

@@ -207,15 +207,17 @@ export class TransferController {
     return done === true;
   }
 
-  static async assignTo(request: HolderRequest, ticketId: string): Promise<void> {
-    await TransferController._assignTo(request, ticketId);
+  /** True once assigned; false after an ended session (handed to the frame), when nothing was assigned. */
+  static async assignTo(request: HolderRequest, ticketId: string): Promise<boolean> {
+    return (await TransferController._assignTo(request, ticketId)) === true;
   }
 
   /**
    * Keeps the ticket for the spectator: assigned to the profile when no other ticket of the event is kept;
    * with another one kept, the two swap holders when main applicants are supported, else it fails.
+   * False after an ended session, when nothing was kept.
    */
-  static async keepMyself(ticket: Ticket): Promise<void> {
+  static async keepMyself(ticket: Ticket): Promise<boolean> {
     const profile = InternalBase.getProfile();
     const kept = TransferController._ticketStorage.tickets.find(
       (t) => t.eventId === ticket.eventId && TicketExtension.isKeptForMyself(t),
@@ -253,7 +255,9 @@ export class TransferController {
       });
     }
     // After an ended session the frame signs out: no fetch that would only end it again.
-    if (done) await MainController.fetchTickets();
+    if (done !== true) return false;
+    await MainController.fetchTickets();
+    return true;
   }
 
   /** One request for all holders; both local changes are applied, in order, on the latest list. */

@@ -16,6 +16,8 @@ import { Util } from '../../core/util/util';
 import { TicketExtension } from '../extension/ticket_extension';
 import { TicketActivationInfo, TicketControlledInfo } from '../view2/ticket_activation_lines';
 import { priceText } from '../view2/ticket_sections';
+import { HolderCard } from './holder_card';
+import { KeepMySelfCard } from './keep_myself_card';
 import { ImageLinkWithLabel } from './image_link_with_label';
 import { PastOverlay } from './past_overlay';
 import { TicketFooter, TicketHeader, TicketTop } from './ticket_top';
@@ -196,29 +198,17 @@ export function DetailEntryWidget({ title, value }: { title: string; value: Reac
   );
 }
 
-function HolderCard({ title, name }: { title: string; name: string }): ReactNode {
-  return (
-    <div
-      data-holder-card=""
-      style={{ margin: '8px 16px', padding: 8, borderRadius: 8, background: 'rgba(0, 0, 0, 0.04)' }}
-    >
-      {Label.subtitle('ticket_holder_card.subtitle01', title)}
-      {Label.body('ticket_holder_card.body01', name)}
-    </div>
-  );
-}
-
 const fullName = (p: { firstName?: string; lastName?: string } | undefined) =>
   `${p?.firstName ?? ''} ${p?.lastName ?? ''}`;
 
 /** Who holds the ticket: the spectator, a guest, or the first spectator it was issued to. */
 export function TicketHolderCard({ ticket }: { ticket: Ticket }): ReactNode {
   if (TicketExtension.isKeptForMyself(ticket))
-    return <HolderCard title={localized('keep_title')} name={fullName(InternalBase.getProfile())} />;
+    return <KeepMySelfCard text={fullName(InternalBase.getProfile())} />;
   if (ticket.holder !== undefined)
-    return <HolderCard title={localized('kept_for_guest')} name={fullName(ticket.holder.identity)} />;
+    return <HolderCard label={localized('kept_for_guest')} name={fullName(ticket.holder.identity)} />;
   // Without an initial spectator the card keeps its place with empty texts.
-  return <HolderCard title={localized('initial_spectator')} name={fullName(ticket.initialSpectator)} />;
+  return <HolderCard label={localized('initial_spectator')} name={fullName(ticket.initialSpectator)} />;
 }
 
 /** The external id, the purchase and the event's website, the link built as an element. */

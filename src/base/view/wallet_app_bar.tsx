@@ -15,7 +15,8 @@ export function WalletAppBar({
 }: {
   pageId: string;
   titleId: string;
-  title: string;
+  /** None: a bar with only its leading button. */
+  title?: string;
   leading?: ReactNode;
 }): ReactNode {
   return (
@@ -38,9 +39,11 @@ export function WalletAppBar({
           {leading}
         </div>
       )}
-      <h1 style={{ margin: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>
-        {Label.h2(titleId, title, { isReverted: true })}
-      </h1>
+      {title !== undefined && (
+        <h1 style={{ margin: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>
+          {Label.h2(titleId, title, { isReverted: true })}
+        </h1>
+      )}
     </header>
   );
 }

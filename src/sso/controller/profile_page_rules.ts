@@ -1,7 +1,7 @@
-import { ApiResult } from '../../core/api/base/api_result';
+import { backendFailureMessage } from '../../core/api/base/backend_failure_message';
 import { localized } from '../../core/localization/language_string';
 import { ProfileField } from '../../core/model/enums';
-import { isJsonMap, JsonFormatError } from '../../core/model/json';
+import { JsonFormatError } from '../../core/model/json';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { LogDatabase } from '../../core/util/log_database';
 
@@ -38,8 +38,5 @@ export function profileFieldLists(page: 'create' | 'update'): ProfileFieldLists 
  */
 export function profileSaveErrorMessage(error: unknown, fallbackKey: string): string | undefined {
   if (error instanceof JsonFormatError) return localized(fallbackKey);
-  if (!(error instanceof ApiResult)) return undefined;
-  if (error.code === -1002) return localized('offline_message');
-  const message = isJsonMap(error.data) ? error.data.message : undefined;
-  return typeof message === 'string' && message !== '' ? message : localized(fallbackKey);
+  return backendFailureMessage(error, fallbackKey);
 }

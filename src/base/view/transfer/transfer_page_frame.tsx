@@ -17,6 +17,7 @@ export function TransferPageFrame({
   title,
   busy = false,
   back = true,
+  leading,
   footer,
   onRefresh,
   children,
@@ -30,6 +31,8 @@ export function TransferPageFrame({
   title?: string;
   busy?: boolean;
   back?: boolean;
+  /** In place of the back arrow; the top bar is drawn with it even without a title. */
+  leading?: ReactNode;
   footer?: ReactNode;
   /** Given: the body can be pulled to refresh. */
   onRefresh?: () => Promise<void>;
@@ -46,13 +49,14 @@ export function TransferPageFrame({
             id={scaffoldId ?? styleId}
             backgroundColor={backgroundColor}
             appBar={
-              title === undefined ? undefined : (
+              title === undefined && leading === undefined ? undefined : (
                 <WalletAppBar
                   pageId={id}
                   titleId={titleId ?? `${styleId}.h2`}
                   title={title}
                   leading={
-                    back && navigator.canPop() ? <BackButton onPress={() => navigator.pop()} /> : undefined
+                    leading ??
+                    (back && navigator.canPop() ? <BackButton onPress={() => navigator.pop()} /> : undefined)
                   }
                 />
               )
