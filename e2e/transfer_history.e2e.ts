@@ -14,6 +14,15 @@ async function heldTransfers(request: APIRequestContext, spectator: Spectator) {
   return (await answer.json()) as { from: string; to: string; ticketId: string; status: string }[];
 }
 
+/** Pulls the list down and waits for the refresh to end. */
+async function pullToRefresh(page: Page): Promise<void> {
+  await page.mouse.move(195, 300);
+  await page.mouse.down();
+  for (let y = 300; y <= 600; y += 20) await page.mouse.move(195, y);
+  await page.mouse.up();
+  await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
+}
+
 async function openDrawerEntry(page: Page, entry: string, inTransfers: boolean): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
   if (inTransfers) await page.getByText('Transfers', { exact: true }).click();
@@ -53,6 +62,12 @@ test('the transfer history lists the done transfers by event and by the other pa
   await expect(friend.locator('summary').getByText('Season closer')).toBeVisible();
   await friend.locator('summary').click();
   await expect(friend.getByText('SENT', { exact: true })).toBeVisible();
+
+  // A refresh that fails says so and keeps the list.
+  await page.route('**/spectator/transfers/history*', (route) => route.fulfill({ status: 500, body: '{}' }));
+  await pullToRefresh(page);
+  await expect(page.getByText('The transfer history could not be fetched.')).toBeVisible();
+  await expect(friend).toBeVisible();
 });
 
 test('the deleted tickets leave out those resold or waiting for resale', async ({ page, request }) => {
@@ -70,4 +85,11 @@ test('the deleted tickets leave out those resold or waiting for resale', async (
   await expect(closer.locator('summary').getByText(id)).toBeVisible();
   await expect(closer.getByText('DELETED', { exact: true })).toBeVisible();
   await expectAccessible(page);
+
+  // Folded again, the list fits the screen and sits at its top, where a pull refreshes it.
+  await closer.locator('summary').click();
+  await page.route('**/spectator/tickets/deleted', (route) => route.fulfill({ status: 500, body: '{}' }));
+  await pullToRefresh(page);
+  await expect(page.getByText('The deleted tickets could not be fetched.')).toBeVisible();
+  await expect(closer).toBeVisible();
 });
