@@ -32,7 +32,12 @@ async function openHolderPage(page: Page, event: string, ticketId: string): Prom
     await page.keyboard.press('ArrowRight');
     await expect(page.getByRole('heading', { name: new RegExp(`^Ticket ${i + 2} of`) })).toBeVisible();
   }
-  await shown(page).getByRole('button', { name: 'Assign holder' }).click();
+  // The action menu's button stays in place while the pager settles.
+  await page.getByRole('button', { name: 'Ticket actions' }).click();
+  await page
+    .getByRole('group', { name: 'Ticket actions' })
+    .getByRole('button', { name: 'Assign holder' })
+    .click();
   await expect(page.getByRole('heading', { name: 'Who will use this ticket?' })).toBeVisible();
 }
 
