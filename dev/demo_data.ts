@@ -75,6 +75,11 @@ export function demoTicketId(owner: string, n: number): string {
   return `t-${userKey(owner)}-${String(n).padStart(2, '0')}`;
 }
 
+// The code (pin) of ticket n, the same for every spectator.
+export function demoTicketPin(n: number): string {
+  return String(100000 + ((n * 7919) % 900000));
+}
+
 function iso(ms: number): string {
   return new Date(ms).toISOString();
 }
@@ -266,7 +271,7 @@ interface TicketSeed {
 function ticket(owner: string, s: TicketSeed, now: number): DemoTicket {
   const key = userKey(owner);
   const id = demoTicketId(owner, s.n);
-  const pin = String(100000 + ((s.n * 7919) % 900000));
+  const pin = demoTicketPin(s.n);
   const salt = `salt-${id}`;
   const barcode = `QB${key.toUpperCase()}${String(s.n).padStart(6, '0')}`;
   const start = Date.parse(asText(s.event.startTime));

@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { BEACON_INSTANCES, demoTicketId } from '../dev/demo_data';
 import { activationsReceived, colourPage, namespaces, scanning, sight } from './support/beacon';
-import { FAULT_KINDS, injectFault, liftFaults, type FaultKind } from './support/faults';
+import { FAULT_KINDS, faultsLeft, injectFault, liftFaults, type FaultKind } from './support/faults';
 import { expectHome } from './support/home';
 import { deviceIdOf, openHomeAtTheGate } from './support/venue';
 
@@ -10,14 +10,7 @@ import { deviceIdOf, openHomeAtTheGate } from './support/venue';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const card = (page: import('@playwright/test').Page, name: string) =>
-  page.locator('[data-group-card]').filter({ hasText: name });
-
-async function faultsLeft(request: APIRequestContext, deviceId: string): Promise<number> {
-  const answer = await request.get('/demo-api/__test/faults');
-  return ((await answer.json()) as { deviceId: string | null }[]).filter((f) => f.deviceId === deviceId)
-    .length;
-}
+const card = (page: Page, name: string) => page.locator('[data-group-card]').filter({ hasText: name });
 
 test('activation uploads: through every fault in turn the activation waits on the device and reaches the backend once', async ({
   page,

@@ -4,7 +4,7 @@ import { expectAccessible } from './support/a11y';
 import { FAULT_KINDS, injectFault, liftFaults, pullToRefresh, type FaultKind } from './support/faults';
 import { expectHome } from './support/home';
 import type { Spectator } from './support/session';
-import { deviceIdOf, openHomeAtTheGate } from './support/venue';
+import { deviceIdOf, openHomeAtTheGate, untilAtRest } from './support/venue';
 
 // One family of backend requests at a time fails in every way the network and the backend can fail: the
 // screen that asked says so, what it showed stays, and the next try goes through. The ticket list has its
@@ -47,14 +47,7 @@ async function openTicketWith(page: Page, event: string, action: string): Promis
     await page.keyboard.press('ArrowRight');
     await expect(page.getByRole('heading', { name: new RegExp(`^Ticket ${i + 1} of`) })).toBeVisible();
   }
-  // the pager slides: wait until the ticket has come to rest on the screen
-  const button = shownTicket(page).getByRole('button', { name: action });
-  await expect
-    .poll(async () => {
-      const box = await button.boundingBox();
-      return box !== null && box.x >= 0 && box.x + box.width <= 390;
-    })
-    .toBe(true);
+  await untilAtRest(shownTicket(page).getByRole('button', { name: action }));
 }
 
 interface Family {

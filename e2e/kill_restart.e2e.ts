@@ -12,6 +12,7 @@ import {
 import { BEACON_INSTANCES, demoTicketId } from '../dev/demo_data';
 import { chromiumArgs, findChromium } from '../dev/chromium';
 import { activationsReceived, colourPage, namespaces, scanning, sight } from './support/beacon';
+import { faultsLeft } from './support/faults';
 import { expectHome } from './support/home';
 import type { Spectator } from './support/session';
 import { deviceIdOf, openHomeAtTheGate } from './support/venue';
@@ -46,12 +47,6 @@ async function heldActivations(
   );
   expect(answer.status()).toBe(200);
   return (await answer.json()) as Record<string, HeldActivation>;
-}
-
-async function faultsLeft(request: APIRequestContext, deviceId: string): Promise<number> {
-  const answer = await request.get('/demo-api/__test/faults');
-  return ((await answer.json()) as { deviceId: string | null }[]).filter((f) => f.deviceId === deviceId)
-    .length;
 }
 
 interface Moment {

@@ -1,10 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { BEACON_INSTANCES, demoTicketId } from '../dev/demo_data';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { BEACON_INSTANCES, demoTicketId, demoTicketPin } from '../dev/demo_data';
 import { expectAccessible } from './support/a11y';
 import { AppShell } from './support/app_shell';
 import { activationsReceived, colourPage, namespaces, scanning, sight } from './support/beacon';
 import { expectHome } from './support/home';
-import { openHomeAtTheGate } from './support/venue';
+import { openHomeAtTheGate, untilAtRest } from './support/venue';
 
 // The road a spectator walks from a fresh install to the gate: sign in, find today's event, show the
 // barcode; then the venue's network is gone and the app has to stand on what it stored.
@@ -59,70 +59,117 @@ async function expectClockRuns(page: Page): Promise<void> {
   await expect(clock).not.toHaveText(first ?? '', { timeout: 3000 });
 }
 
-test("sign in, open today's event and show its barcodes; offline after a reload everything still shows, a beacon activates, and back online the backend holds each activation once", async ({
-  page,
-  context,
-  request,
-  baseURL,
-}) => {
-  test.setTimeout(180000);
-  const shell = await AppShell.keep(context, new URL(baseURL!).origin);
-  const spectator = await openHomeAtTheGate(page, request);
-  await expect(card(page, 'Demo Cup 2026')).toBeVisible();
-  await expect(card(page, 'Demo League')).toBeVisible();
-  await expectAccessible(page);
+/** A long press where `target` is, as long as the barcode card asks for. */
+async function longPress(page: Page, target: Locator, ms: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('nothing to press on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
 
-  await openEvent(page, 'Cup final');
-  const online = await ticketCodes(page);
-  // the first ticket waits for the venue's beacon; the others were activated before
-  expect(online).toEqual(['not activated', 'code', 'code', 'code', 'code', 'code']);
-  await expectClockRuns(page);
-  await expectAccessible(page);
-  const before = await activationsReceived(request, spectator);
+interface Way {
+  name: string;
+  /** Offline, on the first ticket's page: activates it. */
+  activate(page: Page, request: APIRequestContext): Promise<void>;
+  /** The activation line the ticket shows afterwards. */
+  line: RegExp;
+  /** What the backend receives for it. */
+  upload: Record<string, unknown>;
+}
 
-  // The venue's network is gone and the app starts again from what it stored.
-  await shell.setOffline(true);
-  await page.reload();
-  await expectHome(page);
-  await expect(page.getByText('Your tickets could not be updated.')).toBeVisible();
-  await expect(card(page, 'Demo Cup 2026')).toBeVisible();
-  await expect(card(page, 'Demo League')).toBeVisible();
-  await openEvent(page, 'Cup final');
-  expect(await ticketCodes(page)).toEqual(online);
-  await expectClockRuns(page);
+const ways: Way[] = [
+  {
+    name: "a steward's beacon",
+    activate: async (page, request) => {
+      await expect.poll(() => scanning(page)).toBe(true);
+      const beacon = {
+        id: 'steward-1',
+        instance: BEACON_INSTANCES[0],
+        namespace: (await namespaces(request)).steward,
+        rssi: -40,
+        name: 'C-7',
+      };
+      expect(await sight(page, beacon)).toBe(true);
+    },
+    line: /ACTIVATED BY C-7/,
+    upload: { method: 'beacon', beaconName: 'C-7' },
+  },
+  {
+    name: 'its code typed in by hand',
+    activate: async (page) => {
+      const banner = shownTicket(page).getByText('TICKET NOT ACTIVATED');
+      await untilAtRest(banner);
+      await longPress(page, banner, 2200);
+      await expect(page.getByRole('heading', { name: 'Manual activation' })).toBeVisible();
+      await expectAccessible(page);
+      await page.getByRole('textbox', { name: 'Ticket code' }).fill(demoTicketPin(1));
+      await page.getByRole('button', { name: 'Confirm' }).click();
+    },
+    line: /^ACTIVATED MANUALLY AT/,
+    upload: { method: 'manual' },
+  },
+];
 
-  // A steward's beacon, still offline: recorded, shown, and the first ticket's code appears.
-  await expect.poll(() => scanning(page)).toBe(true);
-  const beacon = {
-    id: 'steward-1',
-    instance: BEACON_INSTANCES[0],
-    namespace: (await namespaces(request)).steward,
-    rssi: -40,
-    name: 'C-7',
-  };
-  expect(await sight(page, beacon)).toBe(true);
-  await expect(colourPage(page)).toContainText('tickets activated');
-  await expectAccessible(page);
-  await colourPage(page).click();
-  await expect(colourPage(page)).toContainText('Show your barcode at');
-  await colourPage(page).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await toFirstTicket(page);
-  await expect(shownTicket(page).getByRole('img', { name: 'Ticket barcode' })).toBeVisible({
-    timeout: 15000,
+for (const way of ways) {
+  test(`sign in, open today's event and show its barcodes; offline after a reload everything still shows, ${way.name} activates, and back online the backend holds each activation once`, async ({
+    page,
+    context,
+    request,
+    baseURL,
+  }) => {
+    test.setTimeout(180000);
+    const shell = await AppShell.keep(context, new URL(baseURL!).origin);
+    const spectator = await openHomeAtTheGate(page, request);
+    await expect(card(page, 'Demo Cup 2026')).toBeVisible();
+    await expect(card(page, 'Demo League')).toBeVisible();
+    await expectAccessible(page);
+
+    await openEvent(page, 'Cup final');
+    const online = await ticketCodes(page);
+    // the first ticket waits for the gate; the others were activated before
+    expect(online).toEqual(['not activated', 'code', 'code', 'code', 'code', 'code']);
+    await expectClockRuns(page);
+    await expectAccessible(page);
+    const before = await activationsReceived(request, spectator);
+
+    // The venue's network is gone and the app starts again from what it stored.
+    await shell.setOffline(true);
+    await page.reload();
+    await expectHome(page);
+    await expect(page.getByText('Your tickets could not be updated.')).toBeVisible();
+    await expect(card(page, 'Demo Cup 2026')).toBeVisible();
+    await expect(card(page, 'Demo League')).toBeVisible();
+    await openEvent(page, 'Cup final');
+    expect(await ticketCodes(page)).toEqual(online);
+    await expectClockRuns(page);
+
+    // Still offline: the first ticket is activated, the colour pages show it, and its code appears.
+    await toFirstTicket(page);
+    await way.activate(page, request);
+    await expect(colourPage(page)).toContainText('tickets activated');
+    await expectAccessible(page);
+    await colourPage(page).click();
+    await expect(colourPage(page)).toContainText('Show your barcode at');
+    await colourPage(page).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: /^Ticket 1 of/ })).toBeVisible();
+    await expect(shownTicket(page).getByRole('img', { name: 'Ticket barcode' })).toBeVisible({
+      timeout: 15000,
+    });
+    await expect(shownTicket(page).getByText(way.line)).toBeVisible();
+    await page.waitForTimeout(2500); // the outbox tries every second meanwhile
+    expect(await activationsReceived(request, spectator)).toEqual(before);
+
+    // Back online: the activation arrives, and no activation arrives twice.
+    await shell.setOffline(false);
+    const first = demoTicketId(spectator.email, 1);
+    await expect
+      .poll(async () => (await activationsReceived(request, spectator)).filter((a) => a.ticketId === first))
+      .toEqual([expect.objectContaining(way.upload)]);
+    await page.waitForTimeout(2500);
+    const ids = (await activationsReceived(request, spectator)).map((a) => a.ticketId);
+    expect(ids).toEqual([...new Set(ids)]);
   });
-  await expect(shownTicket(page).getByText(/ACTIVATED BY C-7/)).toBeVisible();
-  await page.waitForTimeout(2500); // the outbox tries every second meanwhile
-  expect(await activationsReceived(request, spectator)).toEqual(before);
-
-  // Back online: the beacon's activation arrives, and no activation arrives twice.
-  await shell.setOffline(false);
-  const first = demoTicketId(spectator.email, 1);
-  await expect
-    .poll(async () => (await activationsReceived(request, spectator)).filter((a) => a.ticketId === first))
-    .toEqual([expect.objectContaining({ method: 'beacon', beaconName: 'C-7' })]);
-  await page.waitForTimeout(2500);
-  const ids = (await activationsReceived(request, spectator)).map((a) => a.ticketId);
-  expect(ids.length).toBeGreaterThan(0);
-  expect(ids).toEqual([...new Set(ids)]);
-});
+}

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { demoTicketId } from '../dev/demo_data';
+import { demoTicketId, demoTicketPin as pinOf } from '../dev/demo_data';
 import { expectAccessible } from './support/a11y';
 import { createSpectator, openWelcomePage, signIn, type Spectator } from './support/session';
 import { prepareDeviceForTheGate } from './support/venue';
@@ -8,9 +8,6 @@ import { prepareDeviceForTheGate } from './support/venue';
 // barcode card, and the dialog behind a double tap on the event title when the brand switches it on.
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-// The demo backend's code of ticket n (dev/demo_data.ts).
-const pinOf = (n: number) => String(100000 + ((n * 7919) % 900000));
 
 interface Upload {
   body: { ticketId: string; method?: string }[];

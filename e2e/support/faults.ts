@@ -58,3 +58,10 @@ export async function pullToRefresh(page: Page): Promise<void> {
   }
   await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0, { timeout: 45000 });
 }
+
+/** How many faults of this device the backend has not met yet. */
+export async function faultsLeft(request: APIRequestContext, deviceId: string): Promise<number> {
+  const answer = await request.get('/demo-api/__test/faults');
+  return ((await answer.json()) as { deviceId: string | null }[]).filter((f) => f.deviceId === deviceId)
+    .length;
+}

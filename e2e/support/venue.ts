@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { passHomeTutorial, expectHome } from './home';
 import { createSpectator, openWelcomePage, signIn, type Spectator } from './session';
 
@@ -42,4 +42,14 @@ export async function openHomeAtTheGate(page: Page, request: APIRequestContext):
   await expectHome(page);
   await passHomeTutorial(page);
   return spectator;
+}
+
+/** The event page's pager slides: waits until `target` has come to rest inside the phone's screen. */
+export async function untilAtRest(target: Locator, width = 390): Promise<void> {
+  await expect
+    .poll(async () => {
+      const box = await target.boundingBox();
+      return box !== null && box.x >= 0 && box.x + box.width <= width;
+    })
+    .toBe(true);
 }
