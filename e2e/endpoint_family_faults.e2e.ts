@@ -107,6 +107,34 @@ const families: Family[] = [
     },
   },
   {
+    name: 'transfer history',
+    method: 'GET',
+    path: () => '/spectator/transfers/history?limit=1000&offset=0',
+    toScreen: async (page) => {
+      await openFromDrawer(page, 'Transfers', 'Transfer history');
+      await expect(page.getByRole('tabpanel').getByRole('region', { name: 'Round 2' })).toBeVisible();
+    },
+    act: pullToRefresh,
+    message: () => 'The transfer history could not be fetched.',
+    kept: (page) =>
+      expect(page.getByRole('tabpanel').getByRole('region', { name: 'Season closer' })).toBeVisible(),
+    recovered: (page) =>
+      expect(page.getByRole('tabpanel').getByRole('region', { name: 'Round 2' })).toBeVisible(),
+  },
+  {
+    name: 'deleted tickets',
+    method: 'GET',
+    path: () => '/spectator/tickets/deleted',
+    toScreen: async (page) => {
+      await openFromDrawer(page, 'Deleted tickets');
+      await expect(page.getByRole('region', { name: 'Season closer' })).toBeVisible();
+    },
+    act: pullToRefresh,
+    message: () => 'The deleted tickets could not be fetched.',
+    kept: (page) => expect(page.getByRole('region', { name: 'Season closer' })).toBeVisible(),
+    recovered: (page) => expect(page.getByRole('region', { name: 'Season closer' })).toBeVisible(),
+  },
+  {
     name: 'accepting received transfers',
     method: 'PATCH',
     path: () => '/spectator/transfers',
@@ -152,7 +180,11 @@ const families: Family[] = [
     path: () => '/spectator/transfers',
     toScreen: async (page) => {
       await openTicketWith(page, 'Cup final', 'Transfer ticket');
-      await shownTicket(page).getByRole('button', { name: 'Transfer ticket' }).click();
+      await page.getByRole('button', { name: 'Ticket actions' }).click();
+      await page
+        .getByRole('group', { name: 'Ticket actions' })
+        .getByRole('button', { name: 'Transfer ticket' })
+        .click();
       await page.getByRole('textbox', { name: "Recipient's e-mail" }).fill(FRIEND_EMAIL);
       await page.getByRole('button', { name: 'Continue' }).click();
       await expect(page.locator('[id="base.recipient_confirmation_page"]')).toBeVisible();
