@@ -50,6 +50,15 @@ async function openTicketWith(page: Page, event: string, action: string): Promis
   await untilAtRest(shownTicket(page).getByRole('button', { name: action }));
 }
 
+/**
+ * The shown ticket's action from its action button, which stays put: a click on the card's own button may
+ * scroll the sliding pager to the next ticket first.
+ */
+async function fromActionMenu(page: Page, action: string): Promise<void> {
+  await page.getByRole('button', { name: 'Ticket actions' }).click();
+  await page.getByRole('group', { name: 'Ticket actions' }).getByRole('button', { name: action }).click();
+}
+
 interface Family {
   name: string;
   method: string;
@@ -180,11 +189,7 @@ const families: Family[] = [
     path: () => '/spectator/transfers',
     toScreen: async (page) => {
       await openTicketWith(page, 'Cup final', 'Transfer ticket');
-      await page.getByRole('button', { name: 'Ticket actions' }).click();
-      await page
-        .getByRole('group', { name: 'Ticket actions' })
-        .getByRole('button', { name: 'Transfer ticket' })
-        .click();
+      await fromActionMenu(page, 'Transfer ticket');
       await page.getByRole('textbox', { name: "Recipient's e-mail" }).fill(FRIEND_EMAIL);
       await page.getByRole('button', { name: 'Continue' }).click();
       await expect(page.locator('[id="base.recipient_confirmation_page"]')).toBeVisible();
@@ -212,7 +217,7 @@ const families: Family[] = [
     kinds: withoutBody,
     toScreen: (page) => openTicketWith(page, 'Round 2', 'Return ticket'),
     act: async (page) => {
-      await shownTicket(page).getByRole('button', { name: 'Return ticket' }).click();
+      await fromActionMenu(page, 'Return ticket');
       await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
     },
     message: (kind) =>
