@@ -4,7 +4,7 @@ import { expectAccessible } from './support/a11y';
 import { FAULT_KINDS, injectFault, liftFaults, pullToRefresh, type FaultKind } from './support/faults';
 import { expectHome } from './support/home';
 import type { Spectator } from './support/session';
-import { deviceIdOf, openHomeAtTheGate, untilAtRest } from './support/venue';
+import { deviceIdOf, fromActionMenu, openHomeAtTheGate, untilAtRest } from './support/venue';
 
 // One family of backend requests at a time fails in every way the network and the backend can fail: the
 // screen that asked says so, what it showed stays, and the next try goes through. The ticket list has its
@@ -48,15 +48,6 @@ async function openTicketWith(page: Page, event: string, action: string): Promis
     await expect(page.getByRole('heading', { name: new RegExp(`^Ticket ${i + 1} of`) })).toBeVisible();
   }
   await untilAtRest(shownTicket(page).getByRole('button', { name: action }));
-}
-
-/**
- * The shown ticket's action from its action button, which stays put: a click on the card's own button may
- * scroll the sliding pager to the next ticket first.
- */
-async function fromActionMenu(page: Page, action: string): Promise<void> {
-  await page.getByRole('button', { name: 'Ticket actions' }).click();
-  await page.getByRole('group', { name: 'Ticket actions' }).getByRole('button', { name: action }).click();
 }
 
 interface Family {

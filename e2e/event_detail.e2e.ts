@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { demoTicketId } from '../dev/demo_data';
 import { expectAccessible } from './support/a11y';
 import { createSpectator, openWelcomePage, signIn, type Spectator } from './support/session';
-import { prepareDeviceForTheGate } from './support/venue';
+import { fromActionMenu, prepareDeviceForTheGate } from './support/venue';
 
 // The event page at the gate: one ticket per page, swiped sideways, the activated ticket's live barcode at
 // full brightness, and the ticket's actions.
@@ -120,12 +120,11 @@ test('a return asks first, then gives the ticket back and closes the page; a ref
   const spectator = await signInWithoutHolderReminder(page, request);
   await openEvent(page, 'Round 2');
   await pageToAction(page, 'Return ticket');
-  const shown = page.locator('[data-ticket-page]:not([inert])');
   const ticketId = demoTicketId(spectator.email, 12);
   const deviceId = await page.evaluate(() => window.__host?.core.facts.uuid);
 
   // No changes nothing.
-  await shown.getByRole('button', { name: 'Return ticket' }).click();
+  await fromActionMenu(page, 'Return ticket');
   await page.getByRole('alertdialog').getByRole('button', { name: 'No' }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
@@ -140,13 +139,13 @@ test('a return asks first, then gives the ticket back and closes the page; a ref
     },
   });
   expect(fault.ok()).toBe(true);
-  await shown.getByRole('button', { name: 'Return ticket' }).click();
+  await fromActionMenu(page, 'Return ticket');
   await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByText('This ticket cannot be returned.')).toBeVisible();
   await expect(page.locator('[data-progress-barrier]')).toHaveCount(0);
   await expect(pager(page)).toBeVisible();
 
-  await shown.getByRole('button', { name: 'Return ticket' }).click();
+  await fromActionMenu(page, 'Return ticket');
   await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByText('The ticket was returned.')).toBeVisible();
   await expect(pager(page)).toHaveCount(0);

@@ -53,3 +53,12 @@ export async function untilAtRest(target: Locator, width = 390): Promise<void> {
     })
     .toBe(true);
 }
+
+/**
+ * The shown ticket's action from its action button, which stays put: a click on the card's own button may
+ * scroll the sliding pager to the next ticket first.
+ */
+export async function fromActionMenu(page: Page, action: string): Promise<void> {
+  await page.getByRole('button', { name: 'Ticket actions' }).click();
+  await page.getByRole('group', { name: 'Ticket actions' }).getByRole('button', { name: action }).click();
+}
