@@ -7,18 +7,37 @@ const step = (name: string) => async () => {
 };
 
 vi.mock('../localization/localization', () => ({
-  Localization: { instance: { initialize: step('Localization') } },
+  Localization: {
+    instance: {
+      initialize: step('Localization'),
+      currentLanguage: 'no',
+      getSupportedLanguages: () => ['no', 'en'],
+    },
+  },
 }));
 vi.mock('../localization/language_manager', () => ({
-  LanguageManager: { instance: { initialize: step('LanguageManager') } },
+  LanguageManager: {
+    instance: { initialize: step('LanguageManager') },
+    assetPaths: (language: string, packages: string[]) => packages.map((p) => `${p}/${language}.json`),
+  },
 }));
 vi.mock('../util/country_manager', () => ({
-  CountryManager: { instance: { initialize: step('CountryManager') } },
+  CountryManager: {
+    instance: { initialize: step('CountryManager') },
+    assetPath: (language: string) => `country/${language}.json`,
+  },
 }));
-vi.mock('../ui/white_label', () => ({ WhiteLabel: { initialize: step('WhiteLabel') } }));
+vi.mock('../ui/white_label', () => ({
+  WhiteLabel: { initialize: step('WhiteLabel') },
+  themePath: 'theme.json',
+}));
 vi.mock('../api/base/env_manager', () => ({ EnvManager: { instance: { initialize: step('EnvManager') } } }));
 vi.mock('../storage/other_storage', () => ({
   OtherStorage: { instance: { initialize: step('OtherStorage') } },
+  PACKAGED_CONFIG_PATH: 'config.json',
+}));
+vi.mock('../util/util', () => ({
+  Util: { prefetchAssets: (paths: string[]) => steps.push(`prefetch ${paths.join(' ')}`) },
 }));
 vi.mock('../controller/other_controller', () => ({
   OtherController: {
@@ -34,15 +53,16 @@ beforeEach(() => {
 });
 
 describe('Core', () => {
-  it('initialises the local resources in the fixed order', async () => {
+  it('asks for every packaged document at once, then initialises the local resources in the fixed order', async () => {
     await Core.instance.initialize(
-      ['core'],
+      ['core', 'base'],
       () => undefined,
       async () => Promise.resolve(),
       ['no', 'en'],
     );
     expect(steps).toEqual([
       'Localization',
+      'prefetch core/no.json base/no.json core/en.json base/en.json country/no.json theme.json config.json',
       'LanguageManager',
       'CountryManager',
       'WhiteLabel',

@@ -4,9 +4,10 @@ import { LanguageManager } from '../localization/language_manager';
 import { Localization } from '../localization/localization';
 import type { Config } from '../model/config/config';
 import type { UpgradeState } from '../model/enums';
-import { OtherStorage } from '../storage/other_storage';
-import { WhiteLabel } from '../ui/white_label';
+import { OtherStorage, PACKAGED_CONFIG_PATH } from '../storage/other_storage';
+import { themePath, WhiteLabel } from '../ui/white_label';
 import { CountryManager } from '../util/country_manager';
+import { Util } from '../util/util';
 import { coreCallbacks, type OnUpdateConfig, type SendLog } from './core_callbacks';
 import { InternalCore } from './internal_core';
 
@@ -27,6 +28,15 @@ export class Core {
     coreCallbacks.onUpdateConfig = onUpdateConfig;
     coreCallbacks.sendLog = sendLog;
     await Localization.instance.initialize(languages);
+    // The packaged documents are asked for together; each step below still takes its own in this order.
+    const localization = Localization.instance;
+    const language = localization.currentLanguage;
+    Util.prefetchAssets([
+      ...localization.getSupportedLanguages().flatMap((l) => LanguageManager.assetPaths(l, packages)),
+      ...(language === undefined ? [] : [CountryManager.assetPath(language)]),
+      themePath,
+      PACKAGED_CONFIG_PATH,
+    ]);
     await LanguageManager.instance.initialize(packages);
     await CountryManager.instance.initialize();
     await WhiteLabel.initialize();

@@ -28,6 +28,13 @@ export class LanguageManager {
 
   constructor(private readonly localization: Localization = Localization.instance) {}
 
+  /** The translation files of one language: one per package, or the single file without packages. */
+  static assetPaths(language: string, packages?: readonly string[]): string[] {
+    return packages === undefined
+      ? [`assets/languages/${language}.json`]
+      : packages.map((pkg) => `assets/languages/${pkg}/${language}.json`);
+  }
+
   /** Packages are read in order; a key of a later package replaces the same key of an earlier one. */
   async initialize(packages?: readonly string[]): Promise<void> {
     this.packages = packages === undefined ? undefined : [...packages];
@@ -47,10 +54,7 @@ export class LanguageManager {
   }
 
   private async _readMapFromLangCode(language: string): Promise<Map<string, string>> {
-    const paths =
-      this.packages === undefined
-        ? [`assets/languages/${language}.json`]
-        : this.packages.map((pkg) => `assets/languages/${pkg}/${language}.json`);
+    const paths = LanguageManager.assetPaths(language, this.packages);
     // Read together, merged in package order. A file that fails is skipped so that one damaged
     // package does not blank the texts of the others.
     const results = await Promise.allSettled(

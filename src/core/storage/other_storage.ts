@@ -7,7 +7,7 @@ import { Util } from '../util/util';
 import { CoreStorage } from './core_storage';
 
 const STORAGE_KEY = 'config';
-const PACKAGED_CONFIG_PATH = 'assets/configs/config.json';
+export const PACKAGED_CONFIG_PATH = 'assets/configs/config.json';
 
 /** Identifiers in the document's `features` list, in the order they are looked up; compared exactly. */
 export const FEATURE_IDS: readonly (readonly [string, Feature])[] = [

@@ -49,6 +49,11 @@ export class CountryManager {
   private _countries?: Country[];
   private _phoneCodes?: PhoneCode[];
 
+  /** The country list of a language. */
+  static assetPath(language: string): string {
+    return `assets/country/strings/${language}.json`;
+  }
+
   async initialize(): Promise<void> {
     const language = Localization.instance.currentLanguage;
     if (language === undefined)
@@ -102,7 +107,7 @@ export class CountryManager {
   // Both lists are replaced together, so a failed read leaves the previous pair intact.
   private async _readData(language: string | undefined): Promise<void> {
     if (language === undefined) return;
-    const entries = readCountryFile(await Util.readJson(`assets/country/strings/${language}.json`));
+    const entries = readCountryFile(await Util.readJson(CountryManager.assetPath(language)));
     this._countries = entries.map((e) => new Country({ code: e.code, name: e.name }));
     this._phoneCodes = entries.map(
       (e) => new PhoneCode({ code: e.phoneCode, country: e.name, flag: e.code }),

@@ -63,6 +63,22 @@ describe('Util.readJson', () => {
     Util.assetReader = () => Promise.resolve(text);
     await expect(Util.readJson('assets/x.json')).rejects.toBeInstanceOf(JsonFormatError);
   });
+
+  it('hands a prefetched read to the first reader of its path only, failures included', async () => {
+    const asked: string[] = [];
+    Util.assetReader = (path) => {
+      asked.push(path);
+      return path === 'assets/bad.json'
+        ? Promise.reject(new Error('gone'))
+        : Promise.resolve(`{"n": ${asked.length}}`);
+    };
+    Util.prefetchAssets(['assets/a.json', 'assets/bad.json', '../outside.json']);
+    expect(asked).toEqual(['assets/a.json', 'assets/bad.json']);
+    await expect(Util.readJson('assets/a.json')).resolves.toEqual({ n: 1 });
+    await expect(Util.readJson('assets/bad.json')).rejects.toThrow('gone');
+    expect(asked).toHaveLength(2);
+    await expect(Util.readJson('assets/a.json')).resolves.toEqual({ n: 3 });
+  });
 });
 
 describe('Util.isPast', () => {

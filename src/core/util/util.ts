@@ -61,15 +61,35 @@ function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+function isAssetPath(path: string): boolean {
+  return assetPath.test(path) && !path.split('/').includes('..');
+}
+
 export class Util {
   /** Replaced by tests that need a damaged or missing asset. */
   static assetReader: AssetReader = defaultAssetReader;
+  /** Reads begun by `prefetchAssets`, each handed to the first `readJson` of its path. */
+  private static readonly _prefetched = new Map<string, Promise<string>>();
+
+  /**
+   * Begins reading these packaged assets at once, so that readers who come one after another do not each
+   * wait their turn; a read begun earlier and not yet taken is begun anew.
+   */
+  static prefetchAssets(paths: readonly string[]): void {
+    for (const path of paths) {
+      if (!isAssetPath(path)) continue;
+      const read = Util.assetReader(path);
+      read.catch(() => undefined); // its failure is the reader's to see
+      Util._prefetched.set(path, read);
+    }
+  }
 
   /** A packaged asset decoded as a JSON object; fails when it is missing or is no JSON object. */
   static async readJson(path: string): Promise<Record<string, unknown>> {
-    if (!assetPath.test(path) || path.split('/').includes('..'))
-      throw new Error(`not an asset path: ${path}`);
-    return objectValue(parseJson(await Util.assetReader(path)));
+    if (!isAssetPath(path)) throw new Error(`not an asset path: ${path}`);
+    const prefetched = Util._prefetched.get(path);
+    Util._prefetched.delete(path);
+    return objectValue(parseJson(await (prefetched ?? Util.assetReader(path))));
   }
 
   /** The current time is after `dateTime` (equal is not past). */
