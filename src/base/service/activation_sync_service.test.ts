@@ -263,10 +263,13 @@ describe('ActivationSyncService', () => {
 
     readable = true;
     await tick();
-    expect(backend.requests).toEqual([
-      ['a', 'a'],
-      ['d', 'x'],
-    ]);
+    // the store opens its values with the platform's crypto, outside the fake clock
+    await vi.waitFor(() =>
+      expect(backend.requests).toEqual([
+        ['a', 'a'],
+        ['d', 'x'],
+      ]),
+    );
     expect(second.pendingDeactivations.size).toBe(0);
   });
 

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferencesBacking } from '../../platform/storage/preferences_backing';
 import { WebSecretStore } from '../../platform/storage/protected_store';
 import { resetPreferences, resetSecrets, restartPreferences } from '../../testing/platform_fakes';
@@ -110,6 +110,21 @@ describe('EncryptedStorage', () => {
     expect(store.getBool('b')).toBe(expected);
   });
 
+  it('opens the stored values when it opens, by the platform, leaving nothing to decrypt in script', async () => {
+    const store = await EncryptedStorage.shared();
+    await store.setString('a', 'Ærlig 🎫');
+    await store.setString('b', '');
+    await restartPreferences();
+    const inScript = vi.spyOn(StorageCipher, 'decryptString');
+    try {
+      const again = await EncryptedStorage.shared();
+      expect([again.getString('a'), again.getString('b')]).toEqual(['Ærlig 🎫', '']);
+      expect(inScript).not.toHaveBeenCalled();
+    } finally {
+      inScript.mockRestore();
+    }
+  });
+
   it('stores opened together share one key, kept in the protected store', async () => {
     const [a, b] = await Promise.all([EncryptedStorage.shared('base.x'), EncryptedStorage.shared('base.y')]);
     await a.setString('k', 'from a');
@@ -148,6 +163,19 @@ describe('StorageCipher', () => {
       fc.property(fc.string({ unit: 'grapheme' }), (text) => {
         expect(StorageCipher.decryptString(key, StorageCipher.encryptString({ key, text }))).toBe(text);
       }),
+    );
+  });
+
+  it('opens natively what it sealed, bound to its place, and nothing bound elsewhere', async () => {
+    const native = (await StorageCipher.nativeKey(key))!;
+    const place = new TextEncoder().encode('["s","k"]');
+    await fc.assert(
+      fc.asyncProperty(fc.string({ unit: 'grapheme' }), async (text) => {
+        const sealed = StorageCipher.encryptString({ key, text, aad: place });
+        expect(await StorageCipher.openNatively(native, sealed, place)).toBe(text);
+        expect(await StorageCipher.openNatively(native, sealed, new Uint8Array(0))).toBeUndefined();
+      }),
+      { numRuns: 50 },
     );
   });
 

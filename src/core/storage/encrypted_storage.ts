@@ -61,7 +61,30 @@ export class EncryptedStorage extends CoreStorage {
   static override async shared(name = 'base.barcode_cache'): Promise<EncryptedStorage> {
     const storage = new EncryptedStorage(name, await installKey(ProtectedStore.instance));
     await storage._initialize();
+    await storage._openStored();
     return storage;
+  }
+
+  /**
+   * Opens every stored value together with the platform's own AES-GCM, so the reads at start find them open
+   * rather than each decrypting in script on the main thread. What does not open here (a value sealed before
+   * values were bound to their place, a damaged one) is left to `getString`.
+   */
+  private async _openStored(): Promise<void> {
+    const key = await StorageCipher.nativeKey(this.key);
+    if (key === undefined) return;
+    const prefix = this._key('');
+    await Promise.all(
+      this.store.keysWithPrefix(prefix).map(async (deviceKey) => {
+        const name = deviceKey.slice(prefix.length);
+        const stored = this.store.get(deviceKey);
+        if (stored === undefined) return;
+        const text = await StorageCipher.openNatively(key, stored, placeOf(this.name, name));
+        // a write meanwhile has its own text
+        if (text !== undefined && this.store.get(deviceKey) === stored && !this.opened.has(name))
+          this.opened.set(name, { stored, text });
+      }),
+    );
   }
 
   override getString(key: string): string | undefined {

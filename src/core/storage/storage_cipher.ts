@@ -61,6 +61,38 @@ export class StorageCipher {
     return bytesToBase64(out);
   }
 
+  /** The key for `openNatively`; undefined where the platform has no Web Crypto. */
+  static async nativeKey(key: Uint8Array): Promise<CryptoKey | undefined> {
+    const subtle = globalThis.crypto?.subtle;
+    if (subtle === undefined) return undefined;
+    try {
+      return await subtle.importKey('raw', new Uint8Array(key), 'AES-GCM', false, ['decrypt']);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** `decryptString` by the platform's own AES-GCM, which is many times faster than script. */
+  static async openNatively(key: CryptoKey, stored: string, aad: Uint8Array): Promise<string | undefined> {
+    const bytes = base64ToBytes(stored);
+    if (!bytes || bytes.length < ivLength + tagLength) return undefined;
+    try {
+      const opened = await globalThis.crypto.subtle.decrypt(
+        {
+          name: 'AES-GCM',
+          iv: bytes.slice(0, ivLength),
+          additionalData: new Uint8Array(aad),
+          tagLength: 128,
+        },
+        key,
+        bytes.slice(ivLength),
+      );
+      return new TextDecoder('utf-8', { fatal: true }).decode(opened);
+    } catch {
+      return undefined;
+    }
+  }
+
   /** Undefined for anything that does not open: bad Base64, too short, wrong key, tampered. */
   static decryptString(key: Uint8Array, stored: string, aad?: Uint8Array): string | undefined {
     const bytes = base64ToBytes(stored);
