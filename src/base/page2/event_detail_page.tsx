@@ -113,7 +113,21 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
       void TutorialMark.showEventDetailPageTutorial();
   });
 
+  // The pages built: first the one on display and its neighbours, so its code paints at once; then one more on
+  // each side a frame while the pager rests (a page built mid-swipe can make the browser snap back), and
+  // always those next to the one on display. A built page stays built.
+  const [built, setBuilt] = useState({ from: shown - 1, to: shown + 1 });
+  const [atRest, setAtRest] = useState(true);
+  if (shown - 1 < built.from || shown + 1 > built.to)
+    setBuilt({ from: Math.min(built.from, shown - 1), to: Math.max(built.to, shown + 1) });
+  useEffect(() => {
+    if (!atRest || (built.from <= 0 && built.to >= last)) return;
+    const frame = requestAnimationFrame(() => setBuilt((b) => ({ from: b.from - 1, to: b.to + 1 })));
+    return () => cancelAnimationFrame(frame);
+  }, [atRest, built, last]);
+
   const onScroll = () => {
+    if (atRest) setAtRest(false);
     const el = pager.current;
     if (el === null || el.clientWidth === 0) return;
     const landed = Math.round(el.scrollLeft / el.clientWidth);
@@ -185,6 +199,7 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
         aria-label={localized('ticket_indicator', [shown + 1, tickets.length])}
         tabIndex={0}
         onScroll={onScroll}
+        onScrollEnd={() => setAtRest(true)}
         onKeyDown={onKeyDown}
         style={{
           display: 'flex',
@@ -208,13 +223,10 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
               height: '100%',
               scrollSnapAlign: 'start',
               scrollSnapStop: 'always',
-              // a page built or dropped mid-swipe must not lay out the pager again (the browser would snap back)
               contain: 'strict',
             }}
           >
-            {/* Only the page on display and its neighbours are built: building every ticket's code first
-                would hold back the one the spectator looks at. */}
-            {Math.abs(i - shown) <= 1 && (
+            {i >= built.from && i <= built.to && (
               <IonContent style={{ '--background': 'transparent' } as CSSProperties}>
                 <IonRefresher slot="fixed" onIonRefresh={onRefresh} pullFactor={1}>
                   <IonRefresherContent />
