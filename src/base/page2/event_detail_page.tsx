@@ -114,20 +114,25 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
   });
 
   // The pages built: first the one on display and its neighbours, so its code paints at once; then one more on
-  // each side a frame while the pager rests (a page built mid-swipe can make the browser snap back), and
-  // always those next to the one on display. A built page stays built.
+  // each side a frame while the pager rests (never in the middle of a swipe), and always those next to the one
+  // on display. A built page stays built.
   const [built, setBuilt] = useState({ from: shown - 1, to: shown + 1 });
-  const [atRest, setAtRest] = useState(true);
+  const swiping = useRef(false);
   if (shown - 1 < built.from || shown + 1 > built.to)
     setBuilt({ from: Math.min(built.from, shown - 1), to: Math.max(built.to, shown + 1) });
   useEffect(() => {
-    if (!atRest || (built.from <= 0 && built.to >= last)) return;
-    const frame = requestAnimationFrame(() => setBuilt((b) => ({ from: b.from - 1, to: b.to + 1 })));
+    if (built.from <= 0 && built.to >= last) return;
+    let frame = 0;
+    const grow = () => {
+      if (swiping.current) frame = requestAnimationFrame(grow);
+      else setBuilt((b) => ({ from: b.from - 1, to: b.to + 1 }));
+    };
+    frame = requestAnimationFrame(grow);
     return () => cancelAnimationFrame(frame);
-  }, [atRest, built, last]);
+  }, [built, last]);
 
   const onScroll = () => {
-    if (atRest) setAtRest(false);
+    swiping.current = true;
     const el = pager.current;
     if (el === null || el.clientWidth === 0) return;
     const landed = Math.round(el.scrollLeft / el.clientWidth);
@@ -199,7 +204,7 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
         aria-label={localized('ticket_indicator', [shown + 1, tickets.length])}
         tabIndex={0}
         onScroll={onScroll}
-        onScrollEnd={() => setAtRest(true)}
+        onScrollEnd={() => (swiping.current = false)}
         onKeyDown={onKeyDown}
         style={{
           display: 'flex',
@@ -223,7 +228,6 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
               height: '100%',
               scrollSnapAlign: 'start',
               scrollSnapStop: 'always',
-              contain: 'strict',
             }}
           >
             {i >= built.from && i <= built.to && (
