@@ -113,26 +113,7 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
       void TutorialMark.showEventDetailPageTutorial();
   });
 
-  // The pages built: first the one on display and its neighbours, so its code paints at once; then one more on
-  // each side a frame while the pager rests (never in the middle of a swipe), and always those next to the one
-  // on display. A built page stays built.
-  const [built, setBuilt] = useState({ from: shown - 1, to: shown + 1 });
-  const swiping = useRef(false);
-  if (shown - 1 < built.from || shown + 1 > built.to)
-    setBuilt({ from: Math.min(built.from, shown - 1), to: Math.max(built.to, shown + 1) });
-  useEffect(() => {
-    if (built.from <= 0 && built.to >= last) return;
-    let frame = 0;
-    const grow = () => {
-      if (swiping.current) frame = requestAnimationFrame(grow);
-      else setBuilt((b) => ({ from: b.from - 1, to: b.to + 1 }));
-    };
-    frame = requestAnimationFrame(grow);
-    return () => cancelAnimationFrame(frame);
-  }, [built, last]);
-
   const onScroll = () => {
-    swiping.current = true;
     const el = pager.current;
     if (el === null || el.clientWidth === 0) return;
     const landed = Math.round(el.scrollLeft / el.clientWidth);
@@ -204,7 +185,6 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
         aria-label={localized('ticket_indicator', [shown + 1, tickets.length])}
         tabIndex={0}
         onScroll={onScroll}
-        onScrollEnd={() => (swiping.current = false)}
         onKeyDown={onKeyDown}
         style={{
           display: 'flex',
@@ -230,18 +210,16 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
               scrollSnapStop: 'always',
             }}
           >
-            {i >= built.from && i <= built.to && (
-              <IonContent style={{ '--background': 'transparent' } as CSSProperties}>
-                <IonRefresher slot="fixed" onIonRefresh={onRefresh} pullFactor={1}>
-                  <IonRefresherContent />
-                </IonRefresher>
-                {TicketExtension.isPast(t) ? (
-                  <PastTicketPreview ticket={t} />
-                ) : (
-                  <TicketDetail ticket={t} setLoading={setLoading} />
-                )}
-              </IonContent>
-            )}
+            <IonContent style={{ '--background': 'transparent' } as CSSProperties}>
+              <IonRefresher slot="fixed" onIonRefresh={onRefresh} pullFactor={1}>
+                <IonRefresherContent />
+              </IonRefresher>
+              {TicketExtension.isPast(t) ? (
+                <PastTicketPreview ticket={t} />
+              ) : (
+                <TicketDetail ticket={t} setLoading={setLoading} />
+              )}
+            </IonContent>
           </div>
         ))}
       </div>
