@@ -154,3 +154,38 @@ test('a pull-to-refresh whose fetch fails ends and says so; the list stays', asy
   await expect(card(page, 'Demo Cup 2026')).toBeVisible();
   await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
 });
+
+/** What the app hears when the spectator leaves for the system settings and comes back. */
+async function returnFromSettings(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const hidden of [true, false]) {
+      Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+test('on Android a denied location alone asks for the permissions, until it is given in the settings', async ({
+  page,
+  request,
+}) => {
+  await openHome(page, request);
+  const warning = page.getByText(
+    'To activate your tickets at the venue, the app needs the Bluetooth and location permissions.',
+  );
+  await expect(warning).toHaveCount(0);
+  await page.evaluate(() => {
+    const host = window.__host;
+    if (!host) return;
+    host.setPlatform('android');
+    host.core.runtimePermissions = { bluetoothScan: 1, bluetoothConnect: 1, location: 4 };
+  });
+  await returnFromSettings(page);
+  await expect(warning).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open settings' })).toBeVisible();
+  await page.evaluate(() => {
+    if (window.__host) window.__host.core.runtimePermissions.location = 1;
+  });
+  await returnFromSettings(page);
+  await expect(warning).toHaveCount(0);
+});
