@@ -135,7 +135,8 @@ describe('sign-in page', () => {
 });
 
 describe('confirmation page', () => {
-  async function confirmed(outcome: LoginResult | Error): Promise<Navigator> {
+  type Closing = 'button' | 'Escape' | 'Back';
+  async function confirmed(outcome: LoginResult | Error, closing: Closing = 'button'): Promise<Navigator> {
     vi.spyOn(MainController, 'confirm').mockResolvedValue();
     const signIn = vi.spyOn(MainController, 'signIn');
     if (outcome instanceof Error) signIn.mockRejectedValue(outcome);
@@ -143,14 +144,21 @@ describe('confirmation page', () => {
     const navigator = await open('sso.confirmation', new LoginInfo('kari@demo.test', 'Secret-123'));
     type('confirm_code_label', '123456');
     click('confirmation_page_confirm_btn');
-    fireEvent.click(await screen.findByRole('button', { name: 'close' }));
+    const close = await screen.findByRole('button', { name: 'close' });
+    if (closing === 'button') fireEvent.click(close);
+    else if (closing === 'Escape') fireEvent.keyDown(close, { key: 'Escape' });
+    else act(() => void navigator.maybePop());
     return navigator;
   }
 
-  it('a sign-in that finishes signs the spectator in', async () => {
-    await confirmed(LoginResult.finished);
-    await waitFor(() => expect(events).toEqual(['sso.finish']));
-  });
+  it.each<Closing>(['button', 'Escape', 'Back'])(
+    'a sign-in that finishes signs the spectator in, the alert closed by %s',
+    async (closing) => {
+      await confirmed(LoginResult.finished, closing);
+      await waitFor(() => expect(events).toEqual(['sso.finish']));
+      expect(MainController.signIn).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('too many devices says so and stays', async () => {
     await confirmed(LoginResult.maxLogin);
