@@ -123,11 +123,18 @@ test('a spectator deletes the account from the profile page', async ({ page, req
   await expect(remove).toBeDisabled();
   await word.fill('DELETE');
   await expectAccessible(page);
+  // The button stands in the page's footer across its width, 20 points from each side.
+  const box = await remove.boundingBox();
+  expect(box).toMatchObject({ x: 20, width: 350 });
   await remove.click();
 
   await expect(page.getByText('Your account has been deleted.')).toBeVisible();
-  await page.getByText('Tap anywhere to continue.').click();
+  // Nothing of the signed-out account is left behind: Back leads to the welcome page.
+  await page.goBack();
   await expect(page.getByRole('button', { name: 'I already have an account' })).toBeVisible();
+  await expect(page.getByText(spectator.email)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'My profile' })).toHaveCount(0);
+  await expect(page.locator('[id="delete_account_page"]')).toHaveCount(0);
 
   // The account's profile is gone: signing in again asks for a new one.
   await page.getByRole('button', { name: 'I already have an account' }).click();
