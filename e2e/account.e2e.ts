@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
+import { deviceIdOf } from './support/venue';
 import {
   createSpectator,
   demoInfo,
@@ -136,8 +137,39 @@ test('a spectator deletes the account from the profile page', async ({ page, req
   await expect(page.getByRole('heading', { name: 'My profile' })).toHaveCount(0);
   await expect(page.locator('[id="delete_account_page"]')).toHaveCount(0);
 
-  // The account's profile is gone: signing in again asks for a new one.
+  // The account is gone from the user pool too: it cannot sign in again.
+  await page.getByRole('button', { name: 'I already have an account' }).click();
+  await submitSignIn(page, spectator);
+  await expect(page.getByText('Wrong e-mail address or password.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Your profile' })).toHaveCount(0);
+});
+
+test('a profile save without a security token says so and leads back to the welcome page', async ({
+  page,
+  request,
+}) => {
+  const spectator = await createSpectator(request, { profile: false });
+  await openWelcomePage(page);
+  // The backend knows no such user when asked for the token, as for an account deleted meanwhile.
+  const fault = await request.post('/demo-api/__test/faults', {
+    data: {
+      path: '/spectator/securitytoken',
+      method: 'GET',
+      deviceId: await deviceIdOf(page),
+      times: null,
+      status: 404,
+      body: { error: 'NO_USER_FOUND' },
+    },
+  });
+  expect(fault.status()).toBe(201);
   await page.getByRole('button', { name: 'I already have an account' }).click();
   await submitSignIn(page, spectator);
   await expect(page.getByRole('heading', { name: 'Your profile' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'First name' }).fill('Kari');
+  await page.getByRole('textbox', { name: 'Last name' }).fill('Nordmann');
+  await page.getByRole('radio', { name: 'Female' }).check();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Your profile could not be saved. Please try again.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'I already have an account' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Your profile' })).toHaveCount(0);
 });
