@@ -36,6 +36,8 @@ export interface ProfileFormProps {
   ownerProfile?: Profile;
   /** Called once per successful save. */
   onSave: (profile: Profile, preference: Preference) => void;
+  /** Another form of the page, validated together with this one so that every message shows at once. */
+  alsoValidate?: () => boolean;
 }
 
 const hiddenFields = new Set([ProfileField.face, ProfileField.idCardNumber]);
@@ -479,7 +481,8 @@ export function ProfileForm(props: ProfileFormProps): ReactNode {
   };
 
   const save = (): void => {
-    if (!form.validate()) {
+    const others = props.alsoValidate?.() ?? true;
+    if (!form.validate() || !others) {
       void CoreFlushBar.showErrorFlushbar(navigator, localized('error_form_invalid'));
       return;
     }
