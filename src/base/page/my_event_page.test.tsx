@@ -111,6 +111,7 @@ describe('diagnosticText', () => {
     const text = diagnosticText(tickets[2]);
     expect(text).toContain('transferRules = {');
     expect(text).toContain('Ticket Id: t-3');
+    expect(text).not.toContain('undefined');
     expect(text).not.toContain('Guest');
     expect(text).not.toMatch(/@/);
   });
