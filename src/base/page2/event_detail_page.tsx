@@ -112,6 +112,8 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
     )
       void TutorialMark.showEventDetailPageTutorial();
   });
+  // The event page's tutorial leaves with the page (going back to the list).
+  useEffect(() => () => TutorialMark.dismiss(), []);
 
   const onScroll = () => {
     const el = pager.current;
