@@ -262,6 +262,13 @@ export function TicketBarcode({
           alignment: textAlign,
         })}
       </div>
+      {/* the animated mark under a live code */}
+      <img
+        data-barcode-motion=""
+        src={CoreImageAsset.url('base', 'infinity_transparent.gif')}
+        alt=""
+        style={{ width: 40 }}
+      />
     </div>
   );
 }
