@@ -36,6 +36,9 @@ beforeAll(async () => {
   // The route table loads its pages lazily: loaded once here, they show at once in the tests.
   await Promise.all([
     import('./login_page'),
+    import('./register_page'),
+    import('./forgot_password_page'),
+    import('./confirmation_forgot_page'),
     import('./confirmation_page'),
     import('./create_profile_page'),
     import('./update_profile_page'),
@@ -254,6 +257,76 @@ describe('deletion page', () => {
     fireEvent.click(await screen.findByRole('button', { name: /delete_account_completed_msg_1/ }));
     expect(events).toEqual(['sso.finish_request_delete_account', 'sso.close_delete_account_completed_page']);
     expect(flushBarTexts()).toEqual([]);
+  });
+});
+
+describe('sign-up page', () => {
+  async function signUpPage(links = true): Promise<Navigator> {
+    const other = OtherStorage.instance.otherConfig;
+    const without = { ticketTermsOfUseUrl: undefined, stadiumCodeOfConductUrl: undefined };
+    vi.spyOn(OtherStorage.instance, 'otherConfig', 'get').mockReturnValue(
+      Object.assign(Object.create(other) as typeof other, links ? {} : without),
+    );
+    const navigator = await open('cognito.register');
+    type('email_label', 'kari@demo.test');
+    fireEvent.change(screen.getByLabelText('password_label'), { target: { value: 'Secret-123' } });
+    fireEvent.change(screen.getByLabelText('retype_password_label'), { target: { value: 'Secret-123' } });
+    screen.getAllByRole('checkbox').forEach((box) => fireEvent.click(box));
+    return navigator;
+  }
+  const question = () => {
+    click('register_page_register_button');
+    return screen.getByRole('alertdialog', { name: 'register_page_alert_title' });
+  };
+
+  it.each([
+    ['with their links, four boxes', true, 4],
+    ['without the links of the third and fourth, two boxes', false, 2],
+  ])('%s', async (_name, links, count) => {
+    await signUpPage(links);
+    expect(screen.getAllByRole('checkbox')).toHaveLength(count);
+    expect(screen.queryByRole('checkbox', { name: 'ticket_terms_of_user_title' }) !== null).toBe(links);
+    expect(screen.queryByRole('checkbox', { name: 'stadium_code_of_conduct_title' }) !== null).toBe(links);
+  });
+
+  it('"No" to the address question asks the user pool nothing and stays on the form', async () => {
+    const signUp = vi.spyOn(MainController, 'signUp');
+    const navigator = await signUpPage();
+    expect(question().textContent).toContain('kari@demo.test');
+    click('alert_no');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(signUp).not.toHaveBeenCalled();
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'an address that already exists: its message',
+      () => Promise.reject(Object.assign(new Error('x'), { code: 'UsernameExistsException' })),
+      () => waitFor(() => expect(flushBarTexts()).toEqual(['cognito_error_username_exists'])),
+    ],
+    [
+      'the configuration down: "could not connect"',
+      () => Promise.resolve(undefined),
+      async () => expect(await screen.findByRole('alertdialog', { name: 'initialize_fail' })).toBeTruthy(),
+    ],
+    [
+      'not yet confirmed: the confirmation page',
+      () => Promise.resolve(false),
+      async () => expect(await screen.findByRole('heading', { name: 'confirmation_page' })).toBeTruthy(),
+    ],
+    [
+      'confirmed by the pool already: signed in at once',
+      () => Promise.resolve(true),
+      () => waitFor(() => expect(events).toEqual(['sso.finish'])),
+    ],
+  ] as const)('%s', async (_name, answer, expectation) => {
+    vi.spyOn(MainController, 'signUp').mockImplementation(answer);
+    vi.spyOn(MainController, 'signIn').mockResolvedValue(LoginResult.finished);
+    await signUpPage();
+    question();
+    click('alert_yes');
+    await expectation();
   });
 });
 
