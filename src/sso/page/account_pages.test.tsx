@@ -330,6 +330,55 @@ describe('sign-up page', () => {
   });
 });
 
+describe('"could not connect" on the pages that ask the configuration first', () => {
+  it('sign-in: the alert, and the user pool is not asked', async () => {
+    const signIn = vi.spyOn(MainController, 'signIn').mockResolvedValue(undefined);
+    await signInPage();
+    click('login_page_login_btn');
+    expect(await screen.findByRole('alertdialog', { name: 'initialize_fail' })).toBeTruthy();
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(events).toEqual([]);
+  });
+
+  it('forgotten password: the alert, and the new-password page is not opened', async () => {
+    vi.spyOn(MainController, 'forgotPassword').mockResolvedValue(undefined);
+    const navigator = await open('sso.forgot_password');
+    type('email_label', 'kari@demo.test');
+    click('forgot_password_page_btn');
+    expect(await screen.findByRole('alertdialog', { name: 'initialize_fail' })).toBeTruthy();
+    expect(navigator.routes).toHaveLength(3); // the root, the page and the alert
+    expect(screen.queryByRole('heading', { name: 'confirmation_forgot_page' })).toBeNull();
+  });
+});
+
+describe('new-password page', () => {
+  async function newPasswordPage(code: string, password: string, repeated: string) {
+    const navigator = await open('sso.confirmation_forgot', 'kari@demo.test');
+    type('confirm_code_label', code);
+    fireEvent.change(screen.getByLabelText('password_label'), { target: { value: password } });
+    fireEvent.change(screen.getByLabelText('retype_password_label'), { target: { value: repeated } });
+    click('confirmation_forgot_page_confirm_btn');
+    return navigator;
+  }
+
+  it('passwords that differ are refused before any request', async () => {
+    const reset = vi.spyOn(MainController, 'confirmPassword');
+    await newPasswordPage('123456', 'Secret-123', 'Secret-124');
+    expect(await screen.findByText('mismatch_password')).toBeTruthy();
+    expect(reset).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a wrong code', 'CodeMismatchException', 'cognito_error_code_mismatch'],
+    ['an expired code', 'ExpiredCodeException', 'cognito_error_code_expired'],
+  ])('%s says so and stays', async (_name, code, message) => {
+    vi.spyOn(MainController, 'confirmPassword').mockRejectedValue(Object.assign(new Error('x'), { code }));
+    const navigator = await newPasswordPage('123456', 'Secret-123', 'Secret-123');
+    await waitFor(() => expect(flushBarTexts()).toEqual([message]));
+    expect(navigator.routes).toHaveLength(2);
+  });
+});
+
 describe('welcome page', () => {
   it('opens the profile page for a signed-in account whose profile is incomplete', async () => {
     vi.spyOn(MainController, 'getIncompleteAuthenticatedAccount').mockResolvedValue('kari@demo.test');
