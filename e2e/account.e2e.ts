@@ -173,3 +173,47 @@ test('a profile save without a security token says so and leads back to the welc
   await expect(page.getByRole('button', { name: 'I already have an account' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Your profile' })).toHaveCount(0);
 });
+
+for (const [name, rule, message, toWelcome] of [
+  [
+    'an expired session (401) leads back to the welcome page',
+    { status: 401, body: { error: 'UNAUTHORIZED' } },
+    undefined,
+    true,
+  ],
+  ['no connection says so', { drop: true }, 'You are offline. Check your connection and try again.', false],
+  [
+    "a refusal shows the backend's message",
+    { status: 400, body: { message: 'The box office refuses this name' } },
+    'The box office refuses this name',
+    false,
+  ],
+] as const) {
+  test(`the profile creation page's save: ${name}`, async ({ page, request }) => {
+    const spectator = await createSpectator(request, { profile: false });
+    await openWelcomePage(page);
+    await page.getByRole('button', { name: 'I already have an account' }).click();
+    await submitSignIn(page, spectator);
+    await expect(page.getByRole('heading', { name: 'Your profile' })).toBeVisible();
+    const fault = await request.post('/demo-api/__test/faults', {
+      data: {
+        path: '/spectator/profile',
+        method: 'PUT',
+        deviceId: await deviceIdOf(page),
+        times: null,
+        ...rule,
+      },
+    });
+    expect(fault.status()).toBe(201);
+    await page.getByRole('textbox', { name: 'First name' }).fill('Kari');
+    await page.getByRole('textbox', { name: 'Last name' }).fill('Nordmann');
+    await page.getByRole('radio', { name: 'Female' }).check();
+    await page.getByRole('button', { name: 'Save' }).click();
+    if (toWelcome) {
+      await expect(page.getByRole('button', { name: 'I already have an account' })).toBeVisible();
+    } else {
+      await expect(page.getByText(message)).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Your profile' })).toBeVisible();
+    }
+  });
+}
