@@ -175,6 +175,23 @@ describe('confirmation page', () => {
     expect(flushBarTexts()).toEqual(['cognito_error_not_authorized']);
   });
 
+  it('"send again" names where the new code went; a refusal gives its message', async () => {
+    const resend = vi
+      .spyOn(MainController, 'resendConfirmationCode')
+      .mockResolvedValueOnce({ destination: 'k***@demo.test' } as Awaited<
+        ReturnType<typeof MainController.resendConfirmationCode>
+      >)
+      .mockRejectedValueOnce(Object.assign(new Error('x'), { code: 'LimitExceededException' }));
+    await open('sso.confirmation', new LoginInfo('kari@demo.test', 'Secret-123'));
+    click('confirmation_page_resend_btn');
+    await waitFor(() => expect(flushBarTexts()).toEqual(['cognito_code_delivery_message: k***@demo.test']));
+    document.querySelectorAll('[data-flushbar-host]').forEach((e) => e.remove());
+    click('confirmation_page_resend_btn');
+    await waitFor(() => expect(flushBarTexts()).toHaveLength(1));
+    expect(flushBarTexts()[0]).not.toContain('k***');
+    expect(resend.mock.calls).toEqual([['kari@demo.test'], ['kari@demo.test']]);
+  });
+
   it('refuses a 5-digit code before any request', async () => {
     const confirm = vi.spyOn(MainController, 'confirm');
     await open('sso.confirmation', new LoginInfo('kari@demo.test', 'Secret-123'));
@@ -222,6 +239,27 @@ describe('update profile page', () => {
     act(() => loaded());
     expect(await screen.findByDisplayValue('Fresh')).toBeDefined();
     expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'email_label' }).disabled).toBe(true);
+  });
+
+  it('a save shows the success bar, tells the frame and closes the page', async () => {
+    const profile = { ...fullConfigJson.profile, unchangeable: [], update: ['firstName', 'email'] };
+    await OtherStorage.instance.setConfig(Config.fromJson({ ...fullConfigJson, profile }));
+    const stored = new Profile({
+      firstName: 'Kari',
+      lastName: 'N',
+      gender: Gender.female,
+      email: 'kari@demo.test',
+    });
+    await UserStorage.instance.setProfile(stored);
+    vi.spyOn(MainController, 'syncProfileAndPreference').mockResolvedValue();
+    const update = vi.spyOn(MainController, 'updateProfile').mockResolvedValue();
+    const navigator = await open('cognito.update_profile');
+    type('first_name_label', 'Karianne');
+    click('save_label');
+    await waitFor(() => expect(flushBarTexts()).toEqual(['profile_updated']));
+    expect(update.mock.calls[0][0].firstName).toBe('Karianne');
+    await waitFor(() => expect(navigator.routes).toHaveLength(1), { timeout: 8000 });
+    expect(events).toEqual(['sso.on_account_updated']);
   });
 });
 
