@@ -184,7 +184,7 @@ describe('StorageCipher', () => {
     const native = (await StorageCipher.nativeKey(key))!;
     const place = new TextEncoder().encode('["s","k"]');
     const platform = globalThis.crypto;
-    vi.stubGlobal('crypto', { getRandomValues: (a: Uint8Array) => platform.getRandomValues(a) });
+    vi.stubGlobal('crypto', { getRandomValues: (a: Uint8Array<ArrayBuffer>) => platform.getRandomValues(a) });
     let sealed: string;
     try {
       sealed = await StorageCipher.encryptString({ key, text: 'Ærlig 🎫', aad: place });
