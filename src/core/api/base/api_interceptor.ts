@@ -1,55 +1,11 @@
-import { SECRET_KEYS } from '../../model/json';
 import { LogDatabase } from '../../util/log_database';
+import { bodyForLog, LOG_MASK } from './log_body';
 import { HttpFailure, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
 import { textForm } from './text_form';
 
-export const LOG_MASK = '********';
-/** A logged body is cut after this many characters. */
-export const MAX_LOGGED_BODY = 4096;
+export { LOG_MASK, MAX_LOGGED_BODY } from './log_body';
 
 const MASKED_HEADERS = new Set(['authorization', 'x-security-token']);
-/** Keys whose values never reach the log, at any depth of a body. */
-const REDACTED_KEYS: ReadonlySet<string> = new Set([...SECRET_KEYS, 'securityToken']);
-
-/** Bodies nested deeper than this are not redacted but left out of the log. */
-export const MAX_REDACTED_DEPTH = 100;
-
-/** A copy of a JSON value with the values of secret keys replaced by the mask; throws when nested too deep. */
-export function redactForLog(value: unknown, depth = 0): unknown {
-  if (typeof value !== 'object' || value === null) return value;
-  if (depth >= MAX_REDACTED_DEPTH) throw new RangeError('body nested too deep to redact');
-  if (Array.isArray(value)) return value.map((v: unknown) => redactForLog(v, depth + 1));
-  const out: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(value)) {
-    out[key] =
-      REDACTED_KEYS.has(key) && v !== null && v !== undefined ? LOG_MASK : redactForLog(v, depth + 1);
-  }
-  return out;
-}
-
-/**
- * The text of a body as it may be logged: JSON redacted and cut to a few kilobytes. A body that cannot be
- * read and redacted (not JSON, cut short, nested too deep) never reaches the log: only its size and type do.
- */
-export function bodyForLog(body: unknown, contentType?: unknown): string {
-  if (body === undefined || body === null) return 'null';
-  if (body === '') return '';
-  let text: string | undefined;
-  try {
-    const value: unknown = typeof body === 'string' ? JSON.parse(body) : body;
-    text = JSON.stringify(redactForLog(value));
-  } catch {
-    text = undefined;
-  }
-  if (text === undefined) {
-    const size = typeof body === 'string' ? `${body.length} characters` : typeof body;
-    const type = typeof contentType === 'string' && contentType !== '' ? contentType : 'none';
-    return `(body not logged: ${size}, content type ${type})`;
-  }
-  return text.length <= MAX_LOGGED_BODY
-    ? text
-    : `${text.slice(0, MAX_LOGGED_BODY)}… (${text.length - MAX_LOGGED_BODY} more characters)`;
-}
 
 function headerText(name: string, value: string): string {
   return MASKED_HEADERS.has(name.toLowerCase()) ? LOG_MASK : value;

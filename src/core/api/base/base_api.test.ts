@@ -292,6 +292,15 @@ describe('the exchange log', () => {
     expect(block).toContain('connectTimeout: 30000');
   });
 
+  it('masks secret keys of any case in a body double-encoded as a JSON string', async () => {
+    const tickets = [{ PIN: '1234', Salt: 's@lt', EncryptedBarcode: 'QkFSQ09ERQ==' }];
+    handler = (_req, _b, res) => json(res, 200, JSON.stringify(JSON.stringify({ tickets })));
+    await new ProbeApi('/spectator/tickets').result();
+    const block = logBlocks()[0];
+    for (const secret of ['1234', 's@lt', 'QkFSQ09ERQ==']) expect(block).not.toContain(secret);
+    expect(block).toContain(`\\"PIN\\":\\"${LOG_MASK}\\"`);
+  });
+
   it('logs failures with their body, and cuts long bodies', async () => {
     handler = (_req, _b, res) => json(res, 500, { error: 'x'.repeat(MAX_LOGGED_BODY * 2), pin: '4321' });
     await new ProbeApi('/spectator/fail', { timeout: 15000 }).result();
