@@ -1,7 +1,7 @@
 import { scryptSync } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { scrypt } from './scrypt';
 import { scryptCoreWasm } from './scrypt_core_wasm';
 
@@ -19,6 +19,16 @@ describe('scrypt', () => {
   ])('matches the platform for %j, %j, N %i, r %i, p %i, %i bytes', async (pw, salt, n, r, p, length) => {
     const native = scryptSync(text(pw), text(salt), length, { N: n, r, p, maxmem: 256 * 1024 * 1024 });
     expect(Buffer.from(await scrypt(text(pw), text(salt), { n, r, p, length }))).toEqual(native);
+  });
+
+  it("derives the same without the platform's PBKDF2", async () => {
+    vi.stubGlobal('crypto', {});
+    try {
+      const key = await scrypt(text('1234'), text('salt-a'), { n: 1024, r: 8, p: 1, length: 16 });
+      expect(Buffer.from(key)).toEqual(scryptSync('1234', 'salt-a', 16, { N: 1024, r: 8, p: 1 }));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('keeps calls in flight apart', async () => {

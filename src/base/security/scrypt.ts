@@ -36,6 +36,28 @@ function loadCore(): Promise<Core> {
   return core;
 }
 
+/** PBKDF2-HMAC-SHA-256 with one iteration: the platform's where it has one, else in WebAssembly. */
+async function pbkdf2Sha256(password: Uint8Array, salt: Uint8Array, length: number): Promise<Uint8Array> {
+  const subtle = globalThis.crypto?.subtle;
+  if (subtle !== undefined) {
+    try {
+      const key = await subtle.importKey('raw', new Uint8Array(password), 'PBKDF2', false, ['deriveBits']);
+      const params = { name: 'PBKDF2', hash: 'SHA-256', salt: new Uint8Array(salt), iterations: 1 };
+      return new Uint8Array(await subtle.deriveBits(params, key, length * 8));
+    } catch {
+      // a platform that refuses some input (an empty password) leaves it to the script
+    }
+  }
+  return pbkdf2({
+    password,
+    salt,
+    iterations: 1,
+    hashLength: length,
+    hashFunction: createSHA256(),
+    outputType: 'binary',
+  });
+}
+
 /** scrypt (RFC 7914) with HMAC-SHA-256. Calls on one worker share its instance; each runs to the end unbroken. */
 export async function scrypt(
   password: Uint8Array,
@@ -44,23 +66,9 @@ export async function scrypt(
 ): Promise<Uint8Array> {
   if (!Number.isInteger(n) || n < 2 || (n & (n - 1)) !== 0)
     throw new RangeError(`scrypt cost ${n} is not a power of two above 1`);
-  if (
-    !Number.isInteger(r) ||
-    r < 1 ||
-    !Number.isInteger(p) ||
-    p < 1 ||
-    !Number.isInteger(length) ||
-    length < 1
-  )
+  if (![r, p, length].every((v) => Number.isInteger(v) && v >= 1))
     throw new RangeError('scrypt block size, parallelism and length must be positive integers');
-  const blocks = await pbkdf2({
-    password,
-    salt,
-    iterations: 1,
-    hashLength: 128 * r * p,
-    hashFunction: createSHA256(),
-    outputType: 'binary',
-  });
+  const blocks = await pbkdf2Sha256(password, salt, 128 * r * p);
   const c = await loadCore();
   // From here to the copy of the result nothing awaits, so calls in flight never share the work area.
   const total = blocks.length + 128 * r * n + 256 * r;
@@ -72,12 +80,5 @@ export async function scrypt(
   new Uint8Array(c.exports.memory.buffer, c.offset, blocks.length).set(blocks);
   c.exports.scrypt(r, n, p);
   const mixed = new Uint8Array(c.exports.memory.buffer, c.offset, blocks.length).slice();
-  return pbkdf2({
-    password,
-    salt: mixed,
-    iterations: 1,
-    hashLength: length,
-    hashFunction: createSHA256(),
-    outputType: 'binary',
-  });
+  return pbkdf2Sha256(password, mixed, length);
 }
