@@ -255,6 +255,10 @@ describe('BarcodeCache', () => {
     const locked = BarcodeCache.replaceInstance();
     await expect(locked.initialize()).resolves.toBeUndefined();
     await expect(locked.setBarcodeCache([])).rejects.toThrow('store is not open');
+    // sign-out still removes the sealed barcodes it could not open
+    await locked.clear();
+    await restartPreferences();
+    expect((await CoreStorage.shared('base.barcode_cache')).containsKey('barcode_cache')).toBe(false);
   });
 
   it('fails setBarcodeCache when the store cannot write, keeping the new map but not queueing', async () => {

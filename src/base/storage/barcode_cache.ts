@@ -1,6 +1,7 @@
 import { failureText, logFailure } from '../../core/app/log_failure';
 import { JsonFormatError, isJsonMap } from '../../core/model/json';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
+import { CoreStorage } from '../../core/storage/core_storage';
 import { EncryptedStorage } from '../../core/storage/encrypted_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { DecodePool } from '../../platform/worker/decode_pool';
@@ -11,6 +12,7 @@ import { WalletSession } from './wallet_session';
 export const barcodeDidDecodedNotification = 'barcodeDidDecodedNotification';
 
 const batchSize = 10;
+const storeName = 'base.barcode_cache';
 
 const kindOf = (value: unknown): string =>
   value === null
@@ -89,7 +91,7 @@ export class BarcodeCache {
   /** Never fails: a store that does not open or a damaged value leaves the cache empty, logged. */
   async initialize(): Promise<void> {
     try {
-      this._store = await EncryptedStorage.shared('base.barcode_cache');
+      this._store = await EncryptedStorage.shared(storeName);
       const text = this._store.getString(this.storageKey);
       if (text !== undefined) this.cacheMap = readStoredBarcodeCache(text);
     } catch (e) {
@@ -147,7 +149,9 @@ export class BarcodeCache {
     this.cacheMap = new Map();
     this.pendingTickets = [];
     this.failures = new Map();
-    if (this._store && !(await this._store.remove(this.storageKey)))
+    // Removal needs no key: when the sealed store did not open, a plain view still removes the barcodes.
+    const store = this._store ?? (await CoreStorage.shared(storeName));
+    if (!(await store.remove(this.storageKey)))
       throw new Error('BarcodeCache: the stored barcodes could not be removed');
   }
 

@@ -311,6 +311,21 @@ describe('TicketStorage loading', () => {
     expect(LogDatabase.instance.data[0]).toContain('list_pending_transfers');
   });
 
+  it('when the store cannot be opened, lists live in memory and sign-out still removes the stored ones', async () => {
+    resetSecrets({
+      getString: () => Promise.reject(new Error('keychain locked')),
+      setString: () => Promise.reject(new Error('keychain locked')),
+      remove: () => Promise.reject(new Error('keychain locked')),
+      keys: () => Promise.reject(new Error('keychain locked')),
+    });
+    const locked = await restart();
+    expect(locked.tickets).toEqual([]);
+    expect(LogDatabase.instance.data[0]).toContain('cannot be opened');
+    await locked.clear();
+    await restartPreferences();
+    expect([...device.values.keys()].filter((k) => k.startsWith('base.ticket_storage.'))).toEqual([]);
+  });
+
   it('reads a value that no longer opens (another key) as empty, and logs it', async () => {
     resetSecrets(); // a new key: the stored values no longer open
     const again = await restart();

@@ -9,7 +9,7 @@ import { Ticket } from '../../core/model/main/ticket/ticket';
 import { TicketHolder } from '../../core/model/main/ticket/ticket_holder';
 import type { TicketResponse } from '../../core/model/main/ticket_response';
 import { Transfer } from '../../core/model/transfer/transfer';
-import type { CoreStorage } from '../../core/storage/core_storage';
+import { CoreStorage } from '../../core/storage/core_storage';
 import { EncryptedStorage } from '../../core/storage/encrypted_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { Util } from '../../core/util/util';
@@ -19,6 +19,7 @@ import { postNotification } from './post_notification';
 import { WalletSession } from './wallet_session';
 
 const owner = 'TicketStorage';
+const storeName = 'base.ticket_storage';
 interface StoredRecord {
   toJson(): JsonMap;
 }
@@ -69,7 +70,7 @@ export class TicketStorage {
   /** Never fails: a list that cannot be read is logged and starts empty; the others still load. */
   async initialize(): Promise<void> {
     try {
-      this._store = await EncryptedStorage.shared('base.ticket_storage');
+      this._store = await EncryptedStorage.shared(storeName);
     } catch (e) {
       LogDatabase.instance.add(
         `${owner}: the store cannot be opened (${failureText(e)}); lists kept in memory only`,
@@ -167,6 +168,8 @@ export class TicketStorage {
     this.groups = [];
     this._damaged.clear();
     this._texts.clear();
+    // Removal needs no key: when the sealed store did not open, a plain view still removes its values.
+    const store = this._store ?? (await CoreStorage.shared(storeName));
     for (const key of [
       this.keyTickets,
       this.keyPendingTransfers,
@@ -174,7 +177,7 @@ export class TicketStorage {
       this.keyEvents,
       this.keyGroups,
     ])
-      await removeKey(this.store, owner, key);
+      await removeKey(store, owner, key);
   }
 
   /** The tickets whose event is not over; a ticket whose event is unknown counts as not over. */

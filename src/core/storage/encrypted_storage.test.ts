@@ -100,6 +100,21 @@ describe('EncryptedStorage', () => {
     expect([store.getString('v'), store.getString('w')]).toEqual(['old', undefined]);
   });
 
+  it('opens a stored value of 20 MB', async () => {
+    await EncryptedStorage.shared('base.x');
+    const key = StorageCipher.keyFromText((await secrets.getString(encryptionKeyName))!)!;
+    const text = JSON.stringify(Array.from({ length: 15_000 }, (_, i) => `${i}`.padEnd(1000, 'x')));
+    const sealed = StorageCipher.encryptString({
+      key,
+      text,
+      aad: new TextEncoder().encode('["base.x","v"]'),
+    });
+    expect(sealed.length).toBeGreaterThan(20_000_000);
+    await (await CoreStorage.shared('base.x')).setString('v', sealed);
+    await restartPreferences();
+    expect((await EncryptedStorage.shared('base.x')).getString('v')).toBe(text);
+  });
+
   it.each([
     ['TRUE', undefined],
     ['1', undefined],
@@ -186,6 +201,23 @@ describe('StorageCipher', () => {
         expect(StorageCipher.decryptString(key, stored)).toBeUndefined();
       }),
     );
+  });
+
+  it.each([
+    ['', []],
+    ['aGk=', [104, 105]],
+    ['aGVsbG8h', [104, 101, 108, 108, 111, 33]],
+    ['aGVsbG8', undefined],
+    ['aGk', undefined],
+    ['aG k=', undefined],
+    ['aGk=\n', undefined],
+    ['aG=k', undefined],
+    ['a===', undefined],
+    ['aGk-', undefined],
+    ['aGk=aGk=', undefined],
+  ])('base64ToBytes(%j) is %j', (text, bytes) => {
+    const read = base64ToBytes(text);
+    expect(read === undefined ? undefined : [...read]).toEqual(bytes);
   });
 
   it('refuses a key that is not 32 bytes', () => {

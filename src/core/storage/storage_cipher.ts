@@ -4,22 +4,36 @@ import { bytesToUtf8, randomBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
 const keyLength = 32;
 const ivLength = 12;
 const tagLength = 16;
-const base64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// atob skips white space and takes missing padding; stored values have neither.
+const whiteSpace = /[\t\n\f\r ]/;
+const platform = Uint8Array as unknown as {
+  fromBase64?: (text: string) => Uint8Array;
+  prototype: { toBase64?: () => string };
+};
 
 export function bytesToBase64(bytes: Uint8Array): string {
+  if (platform.prototype.toBase64) return (bytes as unknown as { toBase64(): string }).toBase64();
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000)
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
 }
 
-/** Standard Base64 with padding only; anything else gives undefined. */
+/**
+ * Standard Base64 with padding only; anything else gives undefined. Linear in the text's length, by the
+ * platform's own decoder: stored values run to many megabytes.
+ */
 export function base64ToBytes(text: string): Uint8Array | undefined {
-  if (!base64.test(text)) return undefined;
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+  if (text.length % 4 !== 0 || whiteSpace.test(text)) return undefined;
+  try {
+    if (platform.fromBase64) return platform.fromBase64(text);
+    const binary = atob(text);
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    return bytes;
+  } catch {
+    return undefined; // a character outside the alphabet, or padding inside the text
+  }
 }
 
 export interface EncryptInput {
