@@ -1,5 +1,5 @@
 import type { HolderRequest } from '../../core/api/transfer/holder_request';
-import { failureText } from '../../core/app/log_failure';
+import { failureText, logFailure } from '../../core/app/log_failure';
 import { TicketState } from '../../core/model/enums';
 import type { JsonMap } from '../../core/model/json';
 import { Event } from '../../core/model/main/event/event';
@@ -14,7 +14,15 @@ import { EncryptedStorage } from '../../core/storage/encrypted_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { Util } from '../../core/util/util';
 import { BarcodeCache } from './barcode_cache';
-import { listText, loadList, readListText, removeKey, sameRecords, writeText } from './stored_list';
+import {
+  isEarlierListText,
+  listText,
+  loadList,
+  readListText,
+  removeKey,
+  sameRecords,
+  writeText,
+} from './stored_list';
 import { postNotification } from './post_notification';
 import { WalletSession } from './wallet_session';
 
@@ -207,8 +215,13 @@ export class TicketStorage {
       return readListText(stored, read);
     });
     if (damaged) this._damaged.add(key);
-    // A text of an older form is no harm: a list that differs from it still differs from the text it writes.
-    if (list !== undefined) this._texts.set(key, { list, text });
+    if (list === undefined) return list;
+    if (isEarlierListText(text) && list.length > 0) {
+      // read in the earlier form once, written anew
+      text = listText(list as StoredRecord[], toJson);
+      this._write(key, text).catch(logFailure(`${owner}: "${key}" not written anew`));
+    }
+    this._texts.set(key, { list, text });
     return list;
   }
 

@@ -7,7 +7,7 @@ const tagLength = 16;
 // atob skips white space and takes missing padding; stored values have neither.
 const whiteSpace = /[\t\n\f\r ]/;
 const platform = Uint8Array as unknown as {
-  fromBase64?: (text: string) => Uint8Array;
+  fromBase64?: (text: string) => Uint8Array<ArrayBuffer>;
   prototype: { toBase64?: () => string };
 };
 
@@ -23,7 +23,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
  * Standard Base64 with padding only; anything else gives undefined. Linear in the text's length, by the
  * platform's own decoder: stored values run to many megabytes.
  */
-export function base64ToBytes(text: string): Uint8Array | undefined {
+export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> | undefined {
   if (text.length % 4 !== 0 || whiteSpace.test(text)) return undefined;
   try {
     if (platform.fromBase64) return platform.fromBase64(text);
@@ -34,6 +34,44 @@ export function base64ToBytes(text: string): Uint8Array | undefined {
   } catch {
     return undefined; // a character outside the alphabet, or padding inside the text
   }
+}
+
+/** Appended to the associated data of a value packed before sealing, so a packed value never opens as text. */
+const packedMark = utf8ToBytes('\u0000deflate-raw');
+
+function packedAad(aad: Uint8Array | undefined): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array((aad?.length ?? 0) + packedMark.length);
+  if (aad) out.set(aad);
+  out.set(packedMark, aad?.length ?? 0);
+  return out;
+}
+
+const canPack = (): boolean =>
+  typeof CompressionStream === 'function' && typeof DecompressionStream === 'function';
+
+/** Runs bytes through a compression stream of the platform. */
+async function pipe(bytes: Uint8Array, stream: CompressionStream | DecompressionStream): Promise<Uint8Array> {
+  const writer = stream.writable.getWriter();
+  const written = writer.write(new Uint8Array(bytes)).then(() => writer.close());
+  written.catch(() => undefined); // the reader below fails as well
+  const reader = stream.readable.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    const chunk = value as Uint8Array;
+    chunks.push(chunk);
+    length += chunk.length;
+  }
+  await written;
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
 }
 
 export interface EncryptInput {
@@ -48,8 +86,8 @@ export interface EncryptInput {
  * IV || ciphertext || tag.
  */
 export class StorageCipher {
-  /** The name the encryption worker serves it under. */
-  static readonly encryptTaskName = 'storage.encrypt';
+  /** The name the encryption worker serves `seal` under. */
+  static readonly encryptTaskName = 'storage.seal';
 
   static newKey(): Uint8Array {
     return randomBytes(keyLength);
@@ -65,14 +103,20 @@ export class StorageCipher {
     return key?.length === keyLength ? key : undefined;
   }
 
+  /** The text's UTF-8 bytes sealed as they are (the form `decryptString` opens). */
   static encryptString(this: void, { key, text, aad }: EncryptInput): string {
-    if (key.length !== keyLength) throw new Error(`StorageCipher: key must be ${keyLength} bytes`);
-    const iv = randomBytes(ivLength);
-    const sealed = gcm(key, iv, aad).encrypt(utf8ToBytes(text));
-    const out = new Uint8Array(ivLength + sealed.length);
-    out.set(iv);
-    out.set(sealed, ivLength);
-    return bytesToBase64(out);
+    return sealBytes(key, utf8ToBytes(text), aad);
+  }
+
+  /**
+   * The stored form of new values: the text's UTF-8 bytes packed (raw deflate, where the platform has it)
+   * and then sealed, so that a list of thousands of tickets, whose records repeat their member names, fits
+   * the browser's preferences store. Without the platform's compression the text is sealed as it is.
+   */
+  static async seal(this: void, { key, text, aad }: EncryptInput): Promise<string> {
+    if (!canPack()) return StorageCipher.encryptString({ key, text, aad });
+    const packed = await pipe(utf8ToBytes(text), new CompressionStream('deflate-raw'));
+    return sealBytes(key, packed, packedAad(aad));
   }
 
   /** The key for `openNatively`; undefined where the platform has no Web Crypto. */
@@ -86,24 +130,39 @@ export class StorageCipher {
     }
   }
 
-  /** `decryptString` by the platform's own AES-GCM, which is many times faster than script. */
-  static async openNatively(key: CryptoKey, stored: string, aad: Uint8Array): Promise<string | undefined> {
+  /**
+   * Opens a value of `seal` (packed, or sealed as it is) by the platform's own AES-GCM, which is many times
+   * faster than script. `packed` tells which form it was: one sealed as it is is due to be sealed anew.
+   */
+  static async openNatively(
+    key: CryptoKey,
+    stored: string,
+    aad: Uint8Array,
+  ): Promise<{ text: string; packed: boolean } | undefined> {
     const bytes = base64ToBytes(stored);
     if (!bytes || bytes.length < ivLength + tagLength) return undefined;
+    const open = async (data: Uint8Array<ArrayBuffer>): Promise<Uint8Array | undefined> => {
+      try {
+        const opened = await globalThis.crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: bytes.slice(0, ivLength), additionalData: data, tagLength: 128 },
+          key,
+          bytes.subarray(ivLength),
+        );
+        return new Uint8Array(opened);
+      } catch {
+        return undefined;
+      }
+    };
     try {
-      const opened = await globalThis.crypto.subtle.decrypt(
-        {
-          name: 'AES-GCM',
-          iv: bytes.slice(0, ivLength),
-          additionalData: new Uint8Array(aad),
-          tagLength: 128,
-        },
-        key,
-        bytes.slice(ivLength),
-      );
-      return new TextDecoder('utf-8', { fatal: true }).decode(opened);
+      const packed = canPack() ? await open(packedAad(aad)) : undefined;
+      if (packed !== undefined) {
+        const text = await pipe(packed, new DecompressionStream('deflate-raw'));
+        return { text: utf8.decode(text), packed: true };
+      }
+      const plain = await open(new Uint8Array(aad));
+      return plain === undefined ? undefined : { text: utf8.decode(plain), packed: false };
     } catch {
-      return undefined;
+      return undefined; // not UTF-8, or not deflate behind a valid tag: not ours
     }
   }
 
@@ -117,4 +176,16 @@ export class StorageCipher {
       return undefined;
     }
   }
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+function sealBytes(key: Uint8Array, bytes: Uint8Array, aad: Uint8Array | undefined): string {
+  if (key.length !== keyLength) throw new Error(`StorageCipher: key must be ${keyLength} bytes`);
+  const iv = randomBytes(ivLength);
+  const sealed = gcm(key, iv, aad).encrypt(bytes);
+  const out = new Uint8Array(ivLength + sealed.length);
+  out.set(iv);
+  out.set(sealed, ivLength);
+  return bytesToBase64(out);
 }
