@@ -70,6 +70,8 @@ export class TicketStorage {
   private readonly _texts = new Map<string, { list: readonly unknown[]; text: string }>();
   /** Keys whose stored text could not be read: kept as they are until a fetched list replaces them. */
   private readonly _damaged = new Set<string>();
+  /** The body text the lists were last taken from whole, with the lists it gave; cleared by any other change. */
+  private _body?: { text: string; groups: Group[]; events: Event[]; tickets: Ticket[] };
   /** Changes of groups, events and tickets run one after another, each on the list the previous one left. */
   private _queue: Promise<unknown> = Promise.resolve();
 
@@ -96,13 +98,36 @@ export class TicketStorage {
    * Takes a fetch: groups, then events, then the tickets that are not pending, each stored and announced only
    * when its text changed. Dropped when `session` (the one the fetch began in) has ended.
    */
-  setTicketsData(response: TicketResponse, session = WalletSession.current): Promise<void> {
+  setTicketsData(
+    response: TicketResponse,
+    session = WalletSession.current,
+    bodyText?: string,
+  ): Promise<void> {
     return this._serial(async () => {
+      this._body = undefined;
       await this._setGroups(response.groups, session);
       await this._setEvents(response.events, session);
       const tickets = response.tickets.filter((t) => t.state !== TicketState.pending);
       await this._setTickets(tickets, undefined, session, true);
+      if (bodyText !== undefined && session.isCurrent && this._damaged.size === 0)
+        this._body = { text: bodyText, groups: this.groups, events: this.events, tickets: this.tickets };
     });
+  }
+
+  /**
+   * Whether a fetch of this body text would change nothing: the lists in memory are those it gave when
+   * taken last, every one of them stored. Such a body need not be read at all.
+   */
+  holdsBody(text: string): boolean {
+    const body = this._body;
+    return (
+      body !== undefined &&
+      body.groups === this.groups &&
+      body.events === this.events &&
+      body.tickets === this.tickets &&
+      this._damaged.size === 0 &&
+      body.text === text
+    );
   }
 
   /**
@@ -118,6 +143,7 @@ export class TicketStorage {
     const mainApplicant = 'mainApplicant' in options ? options.mainApplicant : false;
     const session = WalletSession.current;
     return this._serial(async () => {
+      this._body = undefined;
       const copies = this._cloneListTickets();
       const index = copies.findIndex((t) => t.id === ticketId);
       if (index < 0) throw new Error(`${owner}.assignTicketTo: no ticket "${ticketId}"`);
@@ -134,6 +160,7 @@ export class TicketStorage {
   removeTickets(ticketIds: readonly string[]): Promise<void> {
     const session = WalletSession.current;
     return this._serial(async () => {
+      this._body = undefined;
       const remaining = this._cloneListTickets().filter((t) => !ticketIds.includes(t.id));
       await this._setTickets(remaining, [...ticketIds], session, false);
     });
@@ -176,6 +203,7 @@ export class TicketStorage {
     this.groups = [];
     this._damaged.clear();
     this._texts.clear();
+    this._body = undefined;
     // Removal needs no key: when the sealed store did not open, a plain view still removes its values.
     const store = this._store ?? (await CoreStorage.shared(storeName));
     for (const key of [
