@@ -15,8 +15,10 @@ import { BarcodeCard } from '../src/base/view2/barcode_card';
 import { ActivationStorage } from '../src/base/storage/activation_storage';
 import { BarcodeCache, barcodeDidDecodedNotification } from '../src/base/storage/barcode_cache';
 import { TicketStorage } from '../src/base/storage/ticket_storage';
-import { flattenTicketBody } from '../src/core/api/ticket/get_ticket_api';
-import { TicketResponse } from '../src/core/model/main/ticket_response';
+import { bodyForLog } from '../src/core/api/base/api_interceptor';
+import { ApiResult } from '../src/core/api/base/api_result';
+import { decodeBody } from '../src/core/api/base/base_api';
+import { ticketBodyOf } from '../src/core/api/ticket/get_ticket_api';
 import { ActivationMethod } from '../src/core/model/enums';
 import { Event } from '../src/core/model/main/event/event';
 import { OtherStorage } from '../src/core/storage/other_storage';
@@ -171,14 +173,20 @@ function refreshBody(count: number, version: number): void {
   bodies.set(`${count}/${version}`, ticketBody(count, version));
 }
 
-/** One pass over a body made by `refreshBody`; the wall time, and whether a store write failed. */
+/**
+ * One pass over a body made by `refreshBody`, from its text as the client hands it over: the exchange logged
+ * as the log interceptor logs it, the result, and the wallet's own pass. The wall time, and whether a store
+ * write failed.
+ */
 async function refreshPass(count: number, version: number): Promise<{ took: number; failed: boolean }> {
   const body = bodies.get(`${count}/${version}`);
   if (body === undefined) throw new Error(`no body ${count}/${version}`);
   const last = LogDatabase.instance.data.at(-1);
   const start = performance.now();
-  const response = TicketResponse.fromJson(flattenTicketBody(JSON.parse(body)));
-  await MainController.applyTickets(response);
+  const contentType = 'application/json; charset=utf-8';
+  LogDatabase.instance.add(`*** Response ***\nstatusCode: 200\ndata:\n${bodyForLog(body, contentType)}`);
+  const result = ApiResult.decodedOnUse(200, undefined, body, () => decodeBody(body, contentType));
+  await MainController.applyTicketBody(ticketBodyOf(result));
   const took = performance.now() - start;
   if (TicketStorage.instance.tickets.length !== count) throw new Error('the pass stored the wrong tickets');
   const log = LogDatabase.instance.data;

@@ -1,5 +1,6 @@
 import { TicketResponse } from '../../model/main/ticket_response';
 import { JsonReader } from '../../model/json';
+import type { ApiResult } from '../base/api_result';
 import { TokenApi } from '../base/token_api';
 
 /** Flattens the nested body (groups hold events, events hold tickets) into one response, in body order. */
@@ -38,6 +39,11 @@ export class GetTicketApi extends TokenApi {
   async runBody(): Promise<TicketBody> {
     const result = await this.getResult({ timeoutParam: 15000 });
     if (result.code !== 200) throw result;
-    return { text: result.text, read: () => TicketResponse.fromJson(flattenTicketBody(result.data)) };
+    return ticketBodyOf(result);
   }
+}
+
+/** The ticket answer of a successful result. */
+export function ticketBodyOf(result: ApiResult): TicketBody {
+  return { text: result.text, read: () => TicketResponse.fromJson(flattenTicketBody(result.data)) };
 }
