@@ -16,6 +16,8 @@ export interface SpectatorOptions {
   password?: string;
   /** How many devices the backend lets the spectator sign in on. */
   maxSecurityTokens?: number;
+  /** Plain tickets beyond the demo data (a wallet of thousands). */
+  extraTickets?: number;
 }
 
 /** What the demo backend tells tests: the demo user and the fixed confirmation code. */
@@ -74,6 +76,7 @@ export async function createSpectator(
   });
   const settings: Record<string, unknown> = { profile: options.profile ?? true };
   if (options.maxSecurityTokens !== undefined) settings.maxSecurityTokens = options.maxSecurityTokens;
+  if (options.extraTickets !== undefined) settings.extraTickets = options.extraTickets;
   const seeded = await request.put(`/demo-api/__test/users/${encodeURIComponent(email)}`, { data: settings });
   expect(seeded.status()).toBe(204);
   return { email, password };
