@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { openHome } from './support/home';
+import { putDiffLocationReminderAway } from './support/session';
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
 
@@ -117,10 +118,7 @@ test('a refused profile save takes the spectator to the failing input and its me
   request,
 }) => {
   test.setTimeout(60000);
-  // Late in the evening the demo's event of today warns of its different entrances over whatever shows.
-  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Different entrances' }), async (dialog) => {
-    await dialog.getByRole('button', { name: 'Close' }).first().click();
-  });
+  await putDiffLocationReminderAway(page);
   // The demo stores every spectator's mandatory gender as unknown.
   await openHome(page, request);
   await page.getByRole('button', { name: 'Menu' }).click();

@@ -1,10 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { demoTicketId, FRIEND_EMAIL } from '../dev/demo_data';
 import { expectAccessible } from './support/a11y';
+import { AppShell } from './support/app_shell';
 import {
   closeAssignReminder,
   createSpectator,
   openWelcomePage,
+  putDiffLocationReminderAway,
   signIn,
   type Spectator,
 } from './support/session';
@@ -16,6 +18,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 async function signInPastTutorial(page: Page, request: APIRequestContext): Promise<Spectator> {
   const spectator = await createSpectator(request);
+  await putDiffLocationReminderAway(page);
   await openWelcomePage(page);
   await page.evaluate(() =>
     window.__host?.storage.set('base.tutorial_mark.eventDetailPageTutorialKey', 'true'),
@@ -134,4 +137,30 @@ test('several tickets of two events go in one transfer, each pending at the back
         .sort(),
     )
     .toEqual([first, second, third].map((id) => [id, FRIEND_EMAIL, 'pending']).sort());
+});
+
+test('a send without a connection says so, and the same send goes once the connection is back', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  const shell = await AppShell.keep(context, new URL(baseURL!).origin);
+  const spectator = await signInPastTutorial(page, request);
+  await openTransfer(page);
+  await page.getByRole('textbox', { name: "Recipient's e-mail" }).fill(FRIEND_EMAIL);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  const send = page.locator('[id="base.recipient_confirmation_page"]').getByRole('button', { name: 'Send' });
+
+  await shell.setOffline(true);
+  await send.click();
+  await expect(page.getByText('You are offline. Check your connection and try again.')).toBeVisible();
+  await expect(page.getByText(/something went wrong/i)).toHaveCount(0);
+
+  await shell.setOffline(false);
+  await send.click();
+  await expect(page.getByText('Your tickets are on their way!')).toBeVisible();
+  await expect
+    .poll(async () => (await heldTransfers(request, spectator)).map((t) => t.ticketId))
+    .toContain(demoTicketId(spectator.email, 2));
 });

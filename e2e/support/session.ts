@@ -117,6 +117,17 @@ export async function closeAssignReminder(page: Page): Promise<void> {
   await putAssignReminderAway(page);
 }
 
+/**
+ * Late in the evening the demo's event of today is within the hours of the different-entrances warning,
+ * which then comes up over whatever shows; tests that do not look at it put it away whenever it covers
+ * what they act on.
+ */
+export async function putDiffLocationReminderAway(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Different entrances' }), async (dialog) => {
+    await dialog.getByRole('button', { name: 'Close' }).first().click();
+  });
+}
+
 /** Opens the app on the welcome page (in the browser's language, English under Playwright). */
 export async function openWelcomePage(page: Page): Promise<void> {
   await putAssignReminderAway(page);

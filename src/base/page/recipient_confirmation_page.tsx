@@ -20,6 +20,7 @@ import { LanguageLocal } from '../../core/util/language_local';
 import { Util } from '../../core/util/util';
 import { InfoCard } from '../../core/view/info_card';
 import { isFirstRoute, sheetRoute, useNavigator, withName, type Navigator } from '../../platform/navigation';
+import { connectionFailureOr } from '../controller/failure_message';
 import { TransferController } from '../controller/transfer_controller';
 import { EventExtension } from '../extension/event_extension';
 import { TicketExtension } from '../extension/ticket_extension';
@@ -211,8 +212,8 @@ export function RecipientConfirmationPage({ email, ticket }: { email: string; ti
       setSelected((list) => list.filter((t) => !sent.has(t.id)));
       void CoreFlushBar.showErrorFlushbar(navigator, failure);
       InternalBase.onTransferKO(failure);
-    } catch {
-      const text = localized('transfer_unknown_error');
+    } catch (e) {
+      const text = connectionFailureOr(e, 'transfer_unknown_error');
       void CoreFlushBar.showErrorFlushbar(navigator, text);
       InternalBase.onTransferKO(text);
     } finally {
