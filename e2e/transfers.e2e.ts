@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { demoTicketId, FRIEND_EMAIL, SENDER_EMAIL } from '../dev/demo_data';
 import { expectAccessible } from './support/a11y';
-import { createSpectator, signIn, type Spectator } from './support/session';
+import { createSpectator, putDiffLocationReminderAway, signIn, type Spectator } from './support/session';
 
 // The transfer screens against the demo backend: pending transfers and their cancellation, received
 // transfers accepted and rejected. What the backend holds afterwards is read through its test route.
@@ -35,6 +35,7 @@ test('a pending transfer is listed by event and by recipient, and cancelled afte
   request,
 }) => {
   const spectator = await createSpectator(request);
+  await putDiffLocationReminderAway(page);
   await signIn(page, spectator);
   await openFromDrawer(page, 'Pending transfers');
 
@@ -59,8 +60,32 @@ test('a pending transfer is listed by event and by recipient, and cancelled afte
   await expect(section.locator('details')).toHaveCount(1);
 });
 
+test('a transfer already being processed is not cancelled, and the bar says why', async ({
+  page,
+  request,
+}) => {
+  const spectator = await createSpectator(request);
+  await putDiffLocationReminderAway(page);
+  await signIn(page, spectator);
+  await openFromDrawer(page, 'Pending transfers');
+  await page.getByRole('tab', { name: 'By recipient' }).click();
+  const section = page.getByRole('tabpanel').getByRole('region', { name: FRIEND_EMAIL });
+  const item = section.locator('details', { hasText: 'Round 2' });
+  await item.locator('summary').click();
+  await item.getByRole('button', { name: 'Cancel transfer' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+
+  await expect(
+    page.getByText('This transfer is already being processed and can no longer be cancelled.'),
+  ).toBeVisible();
+  await expect(page.getByText(/try again/i)).toHaveCount(0);
+  expect(await statusOf(request, spectator, 26)).toBe('processing');
+  await expect(section.locator('details')).toHaveCount(2);
+});
+
 test('received transfers: accepting all that the home card shows', async ({ page, request }) => {
   const spectator = await createSpectator(request);
+  await putDiffLocationReminderAway(page);
   await signIn(page, spectator);
   const card = page.locator('[data-decisive-transfer-item]');
   await expect(card.getByText('You have received 3 transfers.')).toBeVisible({ timeout: 20000 });
@@ -77,6 +102,7 @@ test('received transfers: rejecting one on the page after a confirmation, accept
   request,
 }) => {
   const spectator = await createSpectator(request);
+  await putDiffLocationReminderAway(page);
   await signIn(page, spectator);
   const card = page.locator('[data-decisive-transfer-item]');
   await card.getByRole('button', { name: 'Received tickets' }).click();
