@@ -1,9 +1,10 @@
 import { listOutline, checkmark, chevronForward, globeOutline } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { sprintf } from 'sprintf-js';
 import { AppStatistic } from '../../core/app/app_statistic';
 import { Base } from '../../core/app/base';
 import { InternalBase } from '../../core/app/internal_base';
+import { logFailure } from '../../core/app/log_failure';
 import { localized } from '../../core/localization/language_string';
 import { Localization } from '../../core/localization/localization';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
@@ -25,6 +26,7 @@ import { TransferController } from '../controller/transfer_controller';
 import { EventExtension } from '../extension/event_extension';
 import { TicketExtension } from '../extension/ticket_extension';
 import { TicketStorage } from '../storage/ticket_storage';
+import { TransferCompletePage } from './lazy_pages';
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { TransferTicketOptionList, TransferTicketPreview } from '../view/transfer/transfer_ticket_selection';
 
@@ -149,6 +151,11 @@ export function RecipientConfirmationPage({ email, ticket }: { email: string; ti
   const withLanguage = OtherStorage.instance.isSupportTransferLanguage && languages.size > 0;
   const reasonText = reasonKey === undefined ? undefined : reasons.get(reasonKey);
   const languageName = languages.get(language);
+
+  // A send ends on the completion page: fetched now, it opens without a loading frame.
+  useEffect(() => {
+    TransferCompletePage.preload().catch(logFailure('RecipientConfirmationPage: completion page'));
+  }, []);
 
   const selectMoreTickets = () => {
     const own = TicketExtension.getEvent(ticket);
