@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { openHome } from './support/home';
-import { putDiffLocationReminderAway } from './support/session';
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
 
@@ -118,7 +117,6 @@ test('a refused profile save takes the spectator to the failing input and its me
   request,
 }) => {
   test.setTimeout(60000);
-  await putDiffLocationReminderAway(page);
   // The demo stores every spectator's mandatory gender as unknown.
   await openHome(page, request);
   await page.getByRole('button', { name: 'Menu' }).click();

@@ -7,7 +7,6 @@ import {
   closeAssignReminder,
   createSpectator,
   openWelcomePage,
-  putDiffLocationReminderAway,
   signIn,
   type Spectator,
 } from './support/session';
@@ -19,7 +18,6 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 async function signInPastTutorial(page: Page, request: APIRequestContext): Promise<Spectator> {
   const spectator = await createSpectator(request);
-  await putDiffLocationReminderAway(page);
   await openWelcomePage(page);
   await page.evaluate(() =>
     window.__host?.storage.set('base.tutorial_mark.eventDetailPageTutorialKey', 'true'),
@@ -148,6 +146,8 @@ test('a send without a connection says so, and the same send goes once the conne
 }) => {
   const shell = await AppShell.keep(context, new URL(baseURL!).origin);
   const spectator = await signInPastTutorial(page, request);
+  await expectHome(page);
+  await passHomeTutorial(page);
   await openTransfer(page);
   await page.getByRole('textbox', { name: "Recipient's e-mail" }).fill(FRIEND_EMAIL);
   await page.getByRole('button', { name: 'Continue' }).click();

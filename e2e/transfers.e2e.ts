@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { demoTicketId, FRIEND_EMAIL, SENDER_EMAIL } from '../dev/demo_data';
 import { expectAccessible } from './support/a11y';
-import { createSpectator, putDiffLocationReminderAway, signIn, type Spectator } from './support/session';
+import { createSpectator, signIn, type Spectator } from './support/session';
 
 // The transfer screens against the demo backend: pending transfers and their cancellation, received
 // transfers accepted and rejected. What the backend holds afterwards is read through its test route.
@@ -35,7 +35,6 @@ test('a pending transfer is listed by event and by recipient, and cancelled afte
   request,
 }) => {
   const spectator = await createSpectator(request);
-  await putDiffLocationReminderAway(page);
   await signIn(page, spectator);
   await openFromDrawer(page, 'Pending transfers');
 
@@ -65,7 +64,6 @@ test('a transfer already being processed is not cancelled, and the bar says why'
   request,
 }) => {
   const spectator = await createSpectator(request);
-  await putDiffLocationReminderAway(page);
   await signIn(page, spectator);
   await openFromDrawer(page, 'Pending transfers');
   await page.getByRole('tab', { name: 'By recipient' }).click();
@@ -85,7 +83,6 @@ test('a transfer already being processed is not cancelled, and the bar says why'
 
 test('received transfers: accepting all that the home card shows', async ({ page, request }) => {
   const spectator = await createSpectator(request);
-  await putDiffLocationReminderAway(page);
   await signIn(page, spectator);
   const card = page.locator('[data-decisive-transfer-item]');
   await expect(card.getByText('You have received 3 transfers.')).toBeVisible({ timeout: 20000 });
@@ -102,7 +99,6 @@ test('received transfers: rejecting one on the page after a confirmation, accept
   request,
 }) => {
   const spectator = await createSpectator(request);
-  await putDiffLocationReminderAway(page);
   await signIn(page, spectator);
   const card = page.locator('[data-decisive-transfer-item]');
   await card.getByRole('button', { name: 'Received tickets' }).click();
