@@ -187,3 +187,33 @@ test('a swipe begun as soon as the event page shows lands on the next ticket and
   await expect(page.getByRole('heading', { name: /^Ticket 2 of \d+$/ })).toBeVisible();
   expect(await pager(page).evaluate((el) => el.scrollLeft)).toBe(390);
 });
+
+test("the card's actions are stacked over its whole width, each label in the middle of its button", async ({
+  page,
+  request,
+}) => {
+  await signInWithoutHolderReminder(page, request);
+  await openEvent(page, 'Round 2');
+  await pageToAction(page, 'Return ticket');
+  const card = page.locator('[data-ticket-page]:not([inert]) [data-ticket-functionalities]');
+  await card.scrollIntoViewIfNeeded();
+  await expect(card.getByRole('button')).toHaveText(['Assign holder', 'Transfer ticket', 'Return ticket']);
+  const boxes = await card.evaluate((c) => {
+    const inner = c.getBoundingClientRect();
+    return [...c.querySelectorAll('button')].map((b) => {
+      const button = b.getBoundingClientRect();
+      const label = b.firstElementChild!.getBoundingClientRect();
+      return {
+        left: button.left - inner.left,
+        right: inner.right - button.right,
+        offCentre: Math.abs(label.left + label.width / 2 - (button.left + button.width / 2)),
+      };
+    });
+  });
+  for (const box of boxes) {
+    expect(box.left).toBeCloseTo(0, 0);
+    expect(box.right).toBeCloseTo(0, 0);
+    expect(box.offCentre).toBeLessThan(1);
+  }
+  await page.screenshot({ path: test.info().outputPath('ticket_actions.png') });
+});
