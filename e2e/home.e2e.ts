@@ -209,3 +209,23 @@ test("the event page's tutorial leaves with the page when going back to the list
   await expect(page.locator('.driver-popover')).toHaveCount(0);
   await expect(page.locator('.driver-overlay')).toHaveCount(0);
 });
+
+test("the home list's themed buttons hold their labels in the middle, however wide they are", async ({
+  page,
+  request,
+}) => {
+  await openHome(page, request);
+  await page.getByRole('button', { name: 'Past events (1)' }).click();
+  await expect(page.getByRole('button', { name: 'Hide' })).toBeVisible();
+  const offCentre = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('button.kit-button')]
+      .filter((b) => b.offsetParent !== null && b.firstElementChild !== null)
+      .map((b) => {
+        const button = b.getBoundingClientRect();
+        const label = b.firstElementChild!.getBoundingClientRect();
+        return [b.textContent, Math.round(label.left + label.width / 2 - (button.left + button.width / 2))];
+      })
+      .filter(([, off]) => off !== 0),
+  );
+  expect(offCentre).toEqual([]);
+});

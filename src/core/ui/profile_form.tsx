@@ -1,4 +1,4 @@
-import { Fragment, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useId, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { useNavigator } from '../../platform/navigation';
 import { logFailure } from '../app/log_failure';
 import { localized } from '../localization/language_string';
@@ -18,7 +18,8 @@ import { Util } from '../util/util';
 import { Validator } from '../util/validator';
 import { Button } from './button';
 import { CoreFlushBar } from './core_flush_bar';
-import { Form, useForm } from './form';
+import { flushSync } from 'react-dom';
+import { Form, focusFirstInvalid, useForm } from './form';
 import { InputField } from './input_field';
 import { Label } from './label';
 
@@ -197,6 +198,7 @@ export function ProfileForm(props: ProfileFormProps): ReactNode {
   const navigator = useNavigator();
   const form = useForm();
   const [w] = useState(() => new WorkingValues());
+  const containerId = useId();
   const { profile, preference } = props;
   const fields = props.fields.filter((f) => !hiddenFields.has(f));
   const required = (f: ProfileField): boolean => props.requiredFields?.includes(f) ?? false;
@@ -319,8 +321,7 @@ export function ProfileForm(props: ProfileFormProps): ReactNode {
               initialValue: false,
               text: info.title,
               enabled: on,
-              // An unticked box is refused without words: it only turns red.
-              validator: (ticked) => (ticked ? undefined : ''),
+              validator: (ticked) => Validator.isTrue(ticked),
               onDetailPressed:
                 info.url === ''
                   ? undefined
@@ -481,8 +482,15 @@ export function ProfileForm(props: ProfileFormProps): ReactNode {
   };
 
   const save = (): void => {
-    const others = props.alsoValidate?.() ?? true;
-    if (!form.validate() || !others) {
+    // The messages must be on the page before the focus goes to the first of them; another form of the
+    // page is validated in the same pass, so all its messages show at once too.
+    let valid = true;
+    flushSync(() => {
+      const others = props.alsoValidate?.() ?? true;
+      valid = form.validate() && others;
+    });
+    if (!valid) {
+      focusFirstInvalid(document.getElementById(containerId));
       void CoreFlushBar.showErrorFlushbar(navigator, localized('error_form_invalid'));
       return;
     }
@@ -501,7 +509,12 @@ export function ProfileForm(props: ProfileFormProps): ReactNode {
   const consents = fields.filter((f) => consentFields.has(f));
   return (
     <Form state={form}>
-      <div data-profile-form="" onKeyDown={focusNext} style={{ display: 'flex', flexDirection: 'column' }}>
+      <div
+        id={containerId}
+        data-profile-form=""
+        onKeyDown={focusNext}
+        style={{ display: 'flex', flexDirection: 'column' }}
+      >
         {main.map((field) => (
           <Fragment key={field}>
             {view(field)}

@@ -15,7 +15,8 @@ beforeAll(async () => {
   await OtherStorage.instance.initialize();
 });
 
-// Four free tickets and two of a keep-one group, sorted as named.
+// The sheet's rows follow the selection rules (their cases are in canTick's table); four free tickets and
+// two of a keep-one group, sorted as named.
 const free = ['a', 'b', 'c', 'd'].map((k) => ticket(`t-${k}`, { sortingKey: k }));
 const keepOne = ['e', 'f'].map((k) =>
   ticket(`k-${k}`, { sortingKey: k }, { keepOneInGroupId: true, groupId: 'g-1' }),
@@ -46,15 +47,6 @@ describe('TransferTicketOptionList', () => {
     expect(state()).toEqual(['on', 'on', 'on', 'off', 'off', 'off']);
     fireEvent.click(boxes()[0]);
     expect(state()).toEqual(['free', 'on', 'on', 'free', 'free', 'free']);
-  });
-
-  it('of a keep-one group both rows are free until one is ticked, then the other is not', async () => {
-    const { boxes, state } = await sheet(5);
-    expect(state().slice(4)).toEqual(['free', 'free']);
-    fireEvent.click(boxes()[4]);
-    expect(state().slice(4)).toEqual(['on', 'off']);
-    fireEvent.click(boxes()[4]);
-    expect(state().slice(4)).toEqual(['free', 'free']);
   });
 
   it('unticking everything hands the page an empty selection', async () => {
