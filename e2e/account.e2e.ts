@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
+import { deviceIdOf } from './support/venue';
 import {
   createSpectator,
   demoInfo,
@@ -123,14 +124,96 @@ test('a spectator deletes the account from the profile page', async ({ page, req
   await expect(remove).toBeDisabled();
   await word.fill('DELETE');
   await expectAccessible(page);
+  // The button stands in the page's footer across its width, 20 points from each side.
+  const box = await remove.boundingBox();
+  expect(box).toMatchObject({ x: 20, width: 350 });
   await remove.click();
 
   await expect(page.getByText('Your account has been deleted.')).toBeVisible();
-  await page.getByText('Tap anywhere to continue.').click();
+  // Nothing of the signed-out account is left behind: Back leads to the welcome page.
+  await page.goBack();
   await expect(page.getByRole('button', { name: 'I already have an account' })).toBeVisible();
+  await expect(page.getByText(spectator.email)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'My profile' })).toHaveCount(0);
+  await expect(page.locator('[id="delete_account_page"]')).toHaveCount(0);
 
-  // The account's profile is gone: signing in again asks for a new one.
+  // The account is gone from the user pool too: it cannot sign in again.
+  await page.getByRole('button', { name: 'I already have an account' }).click();
+  await submitSignIn(page, spectator);
+  await expect(page.getByText('Wrong e-mail address or password.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Your profile' })).toHaveCount(0);
+});
+
+test('a profile save without a security token says so and leads back to the welcome page', async ({
+  page,
+  request,
+}) => {
+  const spectator = await createSpectator(request, { profile: false });
+  await openWelcomePage(page);
+  // The backend knows no such user when asked for the token, as for an account deleted meanwhile.
+  const fault = await request.post('/demo-api/__test/faults', {
+    data: {
+      path: '/spectator/securitytoken',
+      method: 'GET',
+      deviceId: await deviceIdOf(page),
+      times: null,
+      status: 404,
+      body: { error: 'NO_USER_FOUND' },
+    },
+  });
+  expect(fault.status()).toBe(201);
   await page.getByRole('button', { name: 'I already have an account' }).click();
   await submitSignIn(page, spectator);
   await expect(page.getByRole('heading', { name: 'Your profile' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'First name' }).fill('Kari');
+  await page.getByRole('textbox', { name: 'Last name' }).fill('Nordmann');
+  await page.getByRole('radio', { name: 'Female' }).check();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Your profile could not be saved. Please try again.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'I already have an account' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Your profile' })).toHaveCount(0);
 });
+
+for (const [name, rule, message, toWelcome] of [
+  [
+    'an expired session (401) leads back to the welcome page',
+    { status: 401, body: { error: 'UNAUTHORIZED' } },
+    undefined,
+    true,
+  ],
+  ['no connection says so', { drop: true }, 'You are offline. Check your connection and try again.', false],
+  [
+    "a refusal shows the backend's message",
+    { status: 400, body: { message: 'The box office refuses this name' } },
+    'The box office refuses this name',
+    false,
+  ],
+] as const) {
+  test(`the profile creation page's save: ${name}`, async ({ page, request }) => {
+    const spectator = await createSpectator(request, { profile: false });
+    await openWelcomePage(page);
+    await page.getByRole('button', { name: 'I already have an account' }).click();
+    await submitSignIn(page, spectator);
+    await expect(page.getByRole('heading', { name: 'Your profile' })).toBeVisible();
+    const fault = await request.post('/demo-api/__test/faults', {
+      data: {
+        path: '/spectator/profile',
+        method: 'PUT',
+        deviceId: await deviceIdOf(page),
+        times: null,
+        ...rule,
+      },
+    });
+    expect(fault.status()).toBe(201);
+    await page.getByRole('textbox', { name: 'First name' }).fill('Kari');
+    await page.getByRole('textbox', { name: 'Last name' }).fill('Nordmann');
+    await page.getByRole('radio', { name: 'Female' }).check();
+    await page.getByRole('button', { name: 'Save' }).click();
+    if (toWelcome) {
+      await expect(page.getByRole('button', { name: 'I already have an account' })).toBeVisible();
+    } else {
+      await expect(page.getByText(message)).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Your profile' })).toBeVisible();
+    }
+  });
+}

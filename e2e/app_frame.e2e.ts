@@ -114,6 +114,8 @@ for (const [answer, dismissible] of [
     const dialog = page.getByRole('dialog');
     await expect(dialog).toBeVisible({ timeout: 20000 });
     await expect(page.locator('[id="upgrade_screen_page.close"]')).toHaveCount(dismissible ? 1 : 0);
+    // the way to the store, without which a required upgrade is a dead end
+    await expect(dialog.getByRole('button', { name: 'Update' })).toBeVisible();
     await expectAccessible(page);
     await page.screenshot({ path: `test-results/app_frame_${answer}.png` });
     await page.mouse.click(5, 5);

@@ -131,9 +131,14 @@ test('the tutorial shows once on a device', async ({ page, request }) => {
     timeout: 10000,
   });
   await page.mouse.click(195, 700);
-  await expect(page.getByText('Scroll down to see all your events')).toBeVisible();
-  await page.mouse.click(195, 700);
+  // a tap on the full-screen hint's own text moves on as well
+  await page.getByText('Scroll down to see all your events').click();
   await expect(page.getByText('Tap an event to see its tickets.')).toBeVisible();
+  // the highlight is the first group's card, not the promotions after it
+  const highlighted = await page.locator('.driver-active-element').boundingBox();
+  const firstCard = await page.locator('[data-group-card]').first().boundingBox();
+  expect(Math.round(highlighted?.height ?? 0)).toBe(Math.round(firstCard?.height ?? -1));
+  await expectAccessible(page);
   await page.mouse.click(195, 20);
   await expect(page.locator('.driver-popover')).toHaveCount(0);
   await page.reload();
@@ -153,6 +158,56 @@ test('a pull-to-refresh whose fetch fails ends and says so; the list stays', asy
   await expect(page.getByText('Your tickets could not be updated. [500]')).toBeVisible();
   await expect(card(page, 'Demo Cup 2026')).toBeVisible();
   await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
+});
+
+/** What the app hears when the spectator leaves for the system settings and comes back. */
+async function returnFromSettings(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const hidden of [true, false]) {
+      Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+test('on Android a denied location alone asks for the permissions, until it is given in the settings', async ({
+  page,
+  request,
+}) => {
+  await openHome(page, request);
+  const warning = page.getByText(
+    'To activate your tickets at the venue, the app needs the Bluetooth and location permissions.',
+  );
+  await expect(warning).toHaveCount(0);
+  await page.evaluate(() => {
+    const host = window.__host;
+    if (!host) return;
+    host.setPlatform('android');
+    host.core.runtimePermissions = { bluetoothScan: 1, bluetoothConnect: 1, location: 4 };
+  });
+  await returnFromSettings(page);
+  await expect(warning).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open settings' })).toBeVisible();
+  await page.evaluate(() => {
+    if (window.__host) window.__host.core.runtimePermissions.location = 1;
+  });
+  await returnFromSettings(page);
+  await expect(warning).toHaveCount(0);
+});
+
+test("the event page's tutorial leaves with the page when going back to the list", async ({
+  page,
+  request,
+}) => {
+  await openHome(page, request);
+  await card(page, 'Demo Cup 2026')
+    .getByRole('button', { name: /^Cup final/ })
+    .click();
+  await expect(page.getByText('Swipe to see all your tickets')).toBeVisible({ timeout: 10000 });
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'My events' })).toBeVisible();
+  await expect(page.locator('.driver-popover')).toHaveCount(0);
+  await expect(page.locator('.driver-overlay')).toHaveCount(0);
 });
 
 test("the home list's themed buttons hold their labels in the middle, however wide they are", async ({

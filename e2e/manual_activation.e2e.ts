@@ -77,7 +77,9 @@ test('on the event’s day a long press opens the code page: a wrong code is ref
     (await received(request, 'activations', spectator)).filter((a) => a.method === 'manual');
   expect(await manual()).toEqual([]);
 
-  await code.fill(pinOf(1));
+  // pasted with blanks around it: the code is what counts, not its length with them
+  await code.fill(`  ${pinOf(1)}  `);
+  await expect(code).toHaveValue(pinOf(1));
   await page.getByRole('button', { name: 'Confirm' }).click();
   // Ticket 1 is the last of the final not activated yet (ticket 5's offline activation came at start).
   const green = page.getByRole('dialog').getByRole('button');

@@ -138,6 +138,36 @@ test('several tickets of two events go in one transfer, each pending at the back
     .toEqual([first, second, third].map((id) => [id, FRIEND_EMAIL, 'pending']).sort());
 });
 
+test('the chosen reason and language reach every order of the transfer', async ({ page, request }) => {
+  const spectator = await signInPastTutorial(page, request);
+  await expectHome(page);
+  await passHomeTutorial(page);
+  await openTransfer(page);
+  await page.getByRole('textbox', { name: "Recipient's e-mail" }).fill(FRIEND_EMAIL);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  const confirmation = page.locator('[id="base.recipient_confirmation_page"]');
+  await confirmation.getByRole('button', { name: /^Reason/ }).click();
+  await page.getByRole('option', { name: 'Friend' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await confirmation.getByRole('button', { name: /^Recipient's language/ }).click();
+  await page.getByRole('option', { name: 'Norsk' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(confirmation).toContainText('Friend');
+  await confirmation.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByText('Your tickets are on their way!')).toBeVisible();
+  const answer = await request.get(
+    `/demo-api/__test/uploads/transfers?email=${encodeURIComponent(spectator.email)}`,
+  );
+  expect(answer.status()).toBe(200);
+  const orders = ((await answer.json()) as { body: { reason: unknown; lang: unknown; to: unknown }[] }[])
+    .flatMap((u) => u.body)
+    .map(({ reason, lang, to }) => ({ reason, lang, to }));
+  expect(orders.length).toBeGreaterThan(0);
+  expect(new Set(orders.map((o) => JSON.stringify(o)))).toEqual(
+    new Set([JSON.stringify({ reason: 'Friend', lang: 'no', to: FRIEND_EMAIL })]),
+  );
+});
+
 test('a send without a connection says so, and the same send goes once the connection is back', async ({
   page,
   context,

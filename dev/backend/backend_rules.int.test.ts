@@ -3,6 +3,8 @@ import {
   backendTestCall,
   createSpectator,
   demoContext,
+  callUserPool,
+  signInUserPool,
   type DemoSession,
 } from '../../src/testing/demo_session';
 import { demoTicketId, FRIEND_EMAIL } from '../demo_data';
@@ -130,6 +132,26 @@ const rows: Row[] = [
       return call({ Authorization: s.idToken, 'x-device-id': s.deviceId }, 'GET', '/spectator/securitytoken');
     },
     { status: 404, json: { error: 'NO_USER_FOUND' } },
+  ],
+  [
+    'after the deletion the account is gone from the user pool',
+    async () => {
+      const s = await one();
+      await call(s, 'DELETE', '/spectator/profile');
+      const signIn = await signInUserPool(s.email, s.password).then(
+        () => 'signed in',
+        (e: unknown) => (e as { code?: string }).code,
+      );
+      const user = await callUserPool(ctx.userPoolUrl, 'AdminGetUser', {
+        UserPoolId: ctx.poolId,
+        Username: s.email,
+      }).then(
+        () => 'kept',
+        (e: unknown) => (e as { type?: string }).type,
+      );
+      return { signIn, user };
+    },
+    { signIn: 'NotAuthorizedException', user: 'UserNotFoundException' },
   ],
   [
     'the deletion withdraws the transfers the account sent',

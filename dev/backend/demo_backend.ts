@@ -17,6 +17,7 @@ import {
   type UploadKind,
   type UserState,
 } from './demo_state';
+import { callUserPool } from '../user_pool_emulator';
 import { IdTokenVerifier, type UserPoolInfo } from './id_token_verifier';
 import { asText, copyJson, isJsonObject, type JsonObject, type JsonValue } from './json_value';
 import {
@@ -47,6 +48,23 @@ export interface DemoBackendOptions {
   testRoutes: boolean; // reset, uploads, faults: only for tests and the demo
   log?: (line: string) => void; // one line per request, never a header or a body
   clock?: () => number;
+}
+
+/**
+ * The real backend removes a deleted account from the user pool as well, so it cannot sign in again. A failure
+ * is logged only: the ID tokens the account still holds name no user either way.
+ */
+async function removeFromUserPool(
+  pool: UserPoolInfo & PoolIds,
+  sub: string,
+  log?: (line: string) => void,
+): Promise<void> {
+  const emulatorUrl = pool.issuer.slice(0, pool.issuer.length - pool.poolId.length - 1);
+  try {
+    await callUserPool(emulatorUrl, 'AdminDeleteUser', { UserPoolId: pool.poolId, Username: sub });
+  } catch (e) {
+    log?.(`user pool: the deleted account stays (${e instanceof Error ? e.message : String(e)})`);
+  }
 }
 
 class HttpError extends Error {
@@ -384,6 +402,7 @@ export function createDemoBackend(options: DemoBackendOptions): { app: FastifyIn
       s.user.deleted = [];
       state.deletedAccounts.add(s.sub);
       state.deletedEmails.set(s.email, s.sub);
+      await removeFromUserPool(options.pool, s.sub, options.log);
       return reply.code(202).send();
     });
 

@@ -97,11 +97,27 @@ const withReminderHandler = new WeakSet<Page>();
  * itself remove the handler (`page.removeLocatorHandler(assignReminder(page))`).
  */
 export async function putAssignReminderAway(page: Page): Promise<void> {
+  await putEntranceReminderAway(page);
   if (withReminderHandler.has(page)) return;
   withReminderHandler.add(page);
   await page.addLocatorHandler(assignReminder(page), async (dialog) => {
     await dialog.getByRole('button', { name: 'Later' }).click();
   });
+}
+
+const withEntranceHandler = new WeakSet<Page>();
+
+async function putEntranceReminderAway(page: Page): Promise<void> {
+  if (withEntranceHandler.has(page)) return;
+  withEntranceHandler.add(page);
+  // Late in the evening the demo's "today" event starts within the hour, and its entrance reminder comes first.
+  await page.addLocatorHandler(
+    page.getByRole('dialog', { name: 'Different entrances' }),
+    async (dialog) => {
+      await dialog.getByRole('button', { name: 'Close' }).first().click();
+    },
+    { noWaitAfter: true },
+  );
 }
 
 export const assignReminder = (page: Page) => page.getByRole('dialog', { name: 'Tickets without a holder' });

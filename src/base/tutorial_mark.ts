@@ -34,6 +34,7 @@ export function tutorialTarget(key: string): HTMLElement | undefined {
 export class TutorialMark {
   private static _timer?: ReturnType<typeof setTimeout>;
   private static _showing = false;
+  private static _end?: () => void;
 
   static get isBusy(): boolean {
     return this._timer !== undefined || this._showing;
@@ -106,10 +107,16 @@ export class TutorialMark {
     this._showing = true;
     try {
       const { runTutorialOverlay } = await import('./tutorial_overlay');
-      await runTutorialOverlay(steps, localized('tutorial_skip'));
+      await runTutorialOverlay(steps, localized('tutorial_skip'), (end) => (this._end = end));
     } finally {
       this._showing = false;
+      this._end = undefined;
     }
+  }
+
+  /** Ends the tutorial on screen, if any: the page it points at went away. */
+  static dismiss(): void {
+    this._end?.();
   }
 
   /** For tests: forget what is scheduled or showing. */

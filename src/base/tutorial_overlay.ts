@@ -3,12 +3,25 @@ import 'driver.js/dist/driver.css';
 import { type TutorialStep, tutorialTarget } from './tutorial_mark';
 import './tutorial_overlay.css';
 
+// What the overlay adds to a highlighted view: a plain view may not carry them, and it opens no popup.
+const popupAttributes = ['aria-haspopup', 'aria-expanded', 'aria-controls'];
+
 /**
- * Runs the coach marks: a tap on the overlay moves on (after the step's own tap action), the skip control
- * ends the tutorial, and a step whose target is not on screen ends it too.
+ * Runs the coach marks: a tap on the overlay, or on a full-screen hint's text, moves on (after the step's
+ * own tap action), the skip control ends the tutorial, and a step whose target is not on screen ends it too.
+ * `onStarted` gets the way to end it early (its page went away).
  */
-export function runTutorialOverlay(steps: readonly TutorialStep[], skipText: string): Promise<void> {
+export function runTutorialOverlay(
+  steps: readonly TutorialStep[],
+  skipText: string,
+  onStarted?: (end: () => void) => void,
+): Promise<void> {
   return new Promise<void>((resolve) => {
+    const listening = new WeakSet<HTMLElement>();
+    const tapped = (step: TutorialStep) => {
+      step.onOverlayTap?.();
+      tour.moveNext();
+    };
     const driven: DriveStep[] = [];
     for (const step of steps) {
       let element: Element | undefined;
@@ -34,6 +47,14 @@ export function runTutorialOverlay(steps: readonly TutorialStep[], skipText: str
               img.alt = '';
               popover.description.append(img);
             }
+            // One listener per popover, which the overlay may keep from step to step; it asks which step shows.
+            if (!listening.has(popover.description)) {
+              listening.add(popover.description);
+              popover.description.addEventListener('click', () => {
+                const shown = tour.getActiveStep()?.data?.step as TutorialStep | undefined;
+                if (shown !== undefined && shown.targetKey === undefined) tapped(shown);
+              });
+            }
           },
         },
         data: { step },
@@ -56,13 +77,16 @@ export function runTutorialOverlay(steps: readonly TutorialStep[], skipText: str
       doneBtnText: skipText,
       stageRadius: 5,
       overlayClickBehavior: (_element, driveStep) => {
-        (driveStep.data?.step as TutorialStep | undefined)?.onOverlayTap?.();
-        tour.moveNext();
+        const step = driveStep.data?.step as TutorialStep | undefined;
+        if (step !== undefined) tapped(step);
+        else tour.moveNext();
       },
+      onHighlighted: (element) => popupAttributes.forEach((a) => element?.removeAttribute(a)),
       onNextClick: () => tour.destroy(),
       onDestroyed: () => resolve(),
     });
     tour.drive();
+    onStarted?.(() => tour.destroy());
   });
 }
 

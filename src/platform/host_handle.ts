@@ -2,6 +2,7 @@ import type { ChannelEventMessage, ChannelValue } from './channel/definitions';
 import type { WebBeaconHost } from './channel/web_beacon_host';
 import type { WebCoreHost } from './channel/web_core_host';
 import { WebHost } from './channel/web_host';
+import { simulateHostPlatform, type HostPlatformName } from './host_platform';
 import { PreferencesBacking } from './storage/preferences_backing';
 import { WebPushHost } from './web_push_host';
 
@@ -13,6 +14,8 @@ export interface HostHandle {
   beacon: WebBeaconHost;
   /** The push service: messages to deliver, the token. */
   push: WebPushHost;
+  /** Makes the browser stand for a phone's platform (undefined: the browser again). */
+  setPlatform(name: HostPlatformName | undefined): void;
   emit(channel: string, event: ChannelValue): boolean;
   emitError(channel: string, code: string, message?: string): boolean;
   send(message: ChannelEventMessage): boolean;
@@ -42,6 +45,7 @@ export function installHostHandle(): void {
     core: host.core,
     beacon: host.beacon,
     push: WebPushHost.instance,
+    setPlatform: simulateHostPlatform,
     emit: (channel, event) => host.emit(channel, event),
     emitError: (channel, code, message) => host.emitError(channel, code, message),
     send: (message) => host.send(message),

@@ -9,6 +9,8 @@ import { fullConfigJson } from '../../testing/fixtures/config_fixtures';
 import { homeEvent, homeGroup, homeTicket, homeWallet } from '../../testing/home_fixtures';
 import { GroupWithEvents } from '../model/group_with_events';
 import { TicketStorage } from '../storage/ticket_storage';
+import { WebHost } from '../../platform/channel/web_host';
+import { simulateHostPlatform } from '../../platform/host_platform';
 import { HomeController } from './home_controller';
 import { MainController } from './main_controller';
 
@@ -141,11 +143,33 @@ describe('HomeController', () => {
     expect(HomeController.nearestUpcomingEvent()).toBeUndefined();
   });
 
+  const granted = { bluetoothScan: 1, bluetoothConnect: 1, location: 1 };
   it.each([
-    ['feature off', false, false, false],
-    ['feature on, Bluetooth allowed', true, true, false],
-    ['feature on, Bluetooth not allowed', true, false, true],
-  ])('the permission warning: %s', async (_name, feature, granted, needed) => {
+    ['feature off', false, 'web', false, granted, false],
+    [
+      'feature off, Android with nothing given',
+      false,
+      'android',
+      false,
+      { bluetoothScan: 0, bluetoothConnect: 4, location: 0 },
+      false,
+    ],
+    ['feature on, Bluetooth allowed', true, 'web', true, granted, false],
+    ['feature on, Bluetooth not allowed', true, 'web', false, granted, true],
+    ['Android, only location denied', true, 'android', true, { ...granted, location: 0 }, true],
+    ['Android, only location permanently denied', true, 'android', true, { ...granted, location: 4 }, true],
+    ['Android, scan denied', true, 'android', true, { ...granted, bluetoothScan: 0 }, true],
+    ['Android, connect permanently denied', true, 'android', true, { ...granted, bluetoothConnect: 4 }, true],
+    [
+      'Android, restricted, limited and granted count as given',
+      true,
+      'android',
+      false,
+      { bluetoothScan: 2, bluetoothConnect: 3, location: 1 },
+      false,
+    ],
+    ["Android, the scanner's own answer is not asked", true, 'android', false, granted, false],
+  ] as const)('the permission warning: %s', async (_name, feature, platform, bluetooth, runtime, needed) => {
     await homeWallet();
     await OtherStorage.instance.setConfig(
       Config.fromJson({
@@ -153,7 +177,18 @@ describe('HomeController', () => {
         features: feature ? ['93cd0957-6758-38d9-9e2d-61d35378190c'] : [],
       }),
     );
-    HomeController.permissionSource = { isBluetoothGrantedPermission: () => Promise.resolve(granted) };
-    expect(await HomeController.isPermissionNeeded()).toBe(needed);
+    HomeController.permissionSource = { isBluetoothGrantedPermission: () => Promise.resolve(bluetooth) };
+    simulateHostPlatform(platform);
+    const core = WebHost.instance.core;
+    core.runtimePermissions = { ...runtime };
+    core.runtimeReads.length = 0;
+    try {
+      expect(await HomeController.isPermissionNeeded()).toBe(needed);
+      expect(core.runtimeReads).toEqual(
+        feature && platform === 'android' ? ['bluetoothScan', 'bluetoothConnect', 'location'] : [],
+      );
+    } finally {
+      simulateHostPlatform(undefined);
+    }
   });
 });

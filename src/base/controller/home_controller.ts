@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { sprintf } from 'sprintf-js';
 import { ApiResult } from '../../core/api/base/api_result';
 import { EnvManager } from '../../core/api/base/env_manager';
@@ -12,8 +11,9 @@ import { CoreFlushBar } from '../../core/ui/core_flush_bar';
 import { Converter } from '../../core/util/converter';
 import { DeviceInfo } from '../../core/util/device_info';
 import { LogDatabase } from '../../core/util/log_database';
-import { PermissionStatus } from '../../core/util/permission';
+import { Permission, PermissionStatus, beaconRuntimePermissions } from '../../core/util/permission';
 import { InfoType, getPolicyInfo, type Info } from '../../core/util/policy_info';
+import { hostPlatform } from '../../platform/host_platform';
 import { rootNavigator } from '../../platform/navigation';
 import { MainController } from './main_controller';
 import { EventExtension } from '../extension/event_extension';
@@ -21,14 +21,8 @@ import { RefreshService } from '../service/refresh_service';
 import { TicketStorage } from '../storage/ticket_storage';
 import { TransferHistoryStorage } from '../storage/transfer_history_storage';
 
-/** Where the permission check learns what the phone allows; the beacon scanner's front answers it. */
+/** Off Android, the permission check asks the beacon scanner's front. */
 export interface BeaconPermissionSource {
-  /**
-   * Android: the runtime statuses of Bluetooth scan, Bluetooth connect and location, in that order. Without
-   * it Android asks `isBluetoothGrantedPermission` too.
-   */
-  androidStatuses?(): Promise<PermissionStatus[]>;
-  /** Elsewhere: whether the scanner may use Bluetooth. */
   isBluetoothGrantedPermission(): Promise<boolean>;
 }
 
@@ -88,14 +82,15 @@ export class HomeController {
   static async isPermissionNeeded(): Promise<boolean> {
     if (!OtherStorage.instance.isSupportBluetooth) return false;
     try {
-      const source = HomeController.permissionSource;
-      if (Capacitor.getPlatform() === 'android' && source.androidStatuses !== undefined) {
-        const statuses = await source.androidStatuses();
+      if (hostPlatform() === 'android') {
+        const statuses: PermissionStatus[] = [];
+        for (const permission of beaconRuntimePermissions)
+          statuses.push(await Permission.runtimeStatus(permission));
         return statuses.some(
           (s) => s === PermissionStatus.denied || s === PermissionStatus.permanentlyDenied,
         );
       }
-      return !(await source.isBluetoothGrantedPermission());
+      return !(await HomeController.permissionSource.isBluetoothGrantedPermission());
     } catch (e) {
       LogDatabase.instance.add(`permission check: ${failureText(e)}`);
       return false;

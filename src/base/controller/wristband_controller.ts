@@ -33,20 +33,12 @@ export class WristbandController {
     return [...new Set(rooms)].join(', ');
   }
 
-  /**
-   * Marks the event's tickets, closes the dialog and shows the black page with how many tickets were
-   * marked and their rooms. A failure leaves the dialog and says so.
-   */
-  static async activate(
-    ticket: Ticket,
-    close: () => void,
-    showBlackPage: (count: number, rooms: string) => void,
-  ): Promise<void> {
+  /** Marks the event's tickets, closes the dialog and shows the black page. A failure leaves the dialog and says so. */
+  static async activate(ticket: Ticket, close: () => void, showBlackPage: () => void): Promise<void> {
     try {
-      const marked = new Set(await TransferController.activateWristband(ticket));
+      await TransferController.activateWristband(ticket);
       close();
-      const tickets = TicketStorage.instance.tickets.filter((t) => marked.has(t.id));
-      showBlackPage(marked.size, WristbandController.rooms(tickets));
+      showBlackPage();
     } catch (e) {
       logWristbandFailure(e);
       showError('wristband_dialog_activation_failed');

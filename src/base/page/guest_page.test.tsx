@@ -97,6 +97,18 @@ describe('GuestPage', () => {
     expect(assign).toHaveBeenCalledTimes(1);
   });
 
+  it("an empty save shows the names' and the reason's messages at once", async () => {
+    const { assign } = await open([
+      Feature.assignHolder,
+      Feature.assignReason,
+      Feature.assignReasonMandatory,
+    ]);
+    await pressSave();
+    expect(assign).not.toHaveBeenCalled();
+    const messages = () => screen.getAllByRole('alert').map((e) => e.textContent);
+    expect(messages()).toEqual(['required_asterisk', 'required_asterisk', 'required_asterisk']);
+  });
+
   it('a mandatory reason must be chosen before anything is sent; the chosen key is sent', async () => {
     const { assign } = await open([
       Feature.assignHolder,

@@ -78,6 +78,7 @@ export function GuestPage({ ticket }: { ticket: Ticket }): ReactNode {
           disabledFields={[]}
           ownerProfile={settings.owner}
           onSave={(profile) => void save(profile)}
+          alsoValidate={settings.withReason ? () => reasonForm.validate() : undefined}
         />
       </div>
     </TransferPageFrame>

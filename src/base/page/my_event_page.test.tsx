@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EnvManager } from '../../core/api/base/env_manager';
@@ -83,6 +84,9 @@ describe('MyEventPage', () => {
     BarcodeCache.instance.cacheMap.set(BarcodeCache.formattedKey(activated), 'ABCDEFGHIJ');
     await act(() => NotificationCenter.instance.pushNotification(barcodeDidDecodedNotification, ['t-2']));
     expect(screen.getByRole('img', { name: 'barcode_qr_label' }).getAttribute('data-qr-code')).toBe('L');
+    const motion = document.querySelector<HTMLImageElement>('[data-ticket-barcode] [data-barcode-motion]');
+    expect(motion?.getAttribute('src')).toMatch(/base\/infinity_transparent\.gif$/);
+    expect(existsSync(`public/assets/images/base/infinity_transparent.gif`)).toBe(true);
     expect(screen.getByRole('timer')).toBeTruthy();
     expect(screen.getByText('ABCD EFGH IJ')).toBeTruthy();
   });
@@ -111,6 +115,7 @@ describe('diagnosticText', () => {
     const text = diagnosticText(tickets[2]);
     expect(text).toContain('transferRules = {');
     expect(text).toContain('Ticket Id: t-3');
+    expect(text).not.toContain('undefined');
     expect(text).not.toContain('Guest');
     expect(text).not.toMatch(/@/);
   });

@@ -33,6 +33,8 @@ export function RecipientPage({ ticket }: { ticket: Ticket }): ReactNode {
   const [shownKey, setShownKey] = useState(0);
   const valid = error === undefined && text !== '';
 
+  useEffect(() => InternalBase.onRecipientPage(), []);
+
   const goOn = (email: string) => {
     const message = Validator.validatorRecipient(email, ownEmail());
     if (message !== undefined) {
@@ -61,8 +63,9 @@ export function RecipientPage({ ticket }: { ticket: Ticket }): ReactNode {
       <form
         noValidate
         onSubmit={(e) => {
+          // The keyboard's action is "done": it goes on with a valid address and never empties the field.
           e.preventDefault();
-          onSuffix();
+          if (valid) goOn(text);
         }}
       >
         <div key={shownKey}>

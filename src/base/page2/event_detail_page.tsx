@@ -112,6 +112,8 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
     )
       void TutorialMark.showEventDetailPageTutorial();
   });
+  // The event page's tutorial leaves with the page (going back to the list).
+  useEffect(() => () => TutorialMark.dismiss(), []);
 
   // Built first: the page on display and its neighbours, so that its code paints at once; every other page in
   // the frame after that, and never while a finger is on the pager or it slides: a page built under a gesture

@@ -120,7 +120,21 @@ describe('AlertService', () => {
 
   it('coming back to the foreground changes nothing but the next-allowed time', async () => {
     await queue.start();
+    const first = new TestAlert('first');
+    const second = new TestAlert('second');
+    queue.addAlert(first);
+    await tick();
+    first.close();
+    await vi.advanceTimersByTimeAsync(0);
+    // in the same instant the next alert waits for the time allowed after the first
+    queue.addAlert(second);
+    await queue._check();
+    expect([second.shown, queue.queuedIds]).toEqual([0, ['second']]);
     await NotificationCenter.instance.pushNotification(lifeCycleAppChangedNotificationName, 'resumed');
-    expect([queue.isRunning, queue.isShowing, queue.queuedIds]).toEqual([true, false, []]);
+    expect([queue.isRunning, queue.isShowing, queue.queuedIds]).toEqual([true, false, ['second']]);
+    void queue._check();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([second.shown, queue.isShowing]).toEqual([1, true]);
+    second.close();
   });
 });

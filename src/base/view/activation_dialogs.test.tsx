@@ -147,7 +147,9 @@ describe('manual activation dialog', () => {
     const deactivation = vi.spyOn(ActivationController, 'manualDeactivation').mockResolvedValue(false);
     const navigator = await openDialog(true);
     expect(screen.getByRole('alertdialog', { name: 'manual_deactivation_dialog_title' })).toBeTruthy();
-    expect(codeField().getAttribute('maxlength')).toBe('4');
+    typeCode(' 12345 ');
+    expect(codeField()).toHaveProperty('value', '1234');
+    typeCode('');
 
     tapSign();
     expect(screen.getByText('required_asterisk')).toBeTruthy();
@@ -264,9 +266,15 @@ describe('wristband dialogs', () => {
   }
 
   it.each([
-    ['two in room A and one in B', ['A', 'B', 'A'], 'Rooms: A, B', 'In A, B'],
-    ['only one of three with a room: all three marked, all counted', ['A', '', ''], 'Rooms: A', 'In A'],
-  ])('%s', async (_name, rooms, dialogText, blackText) => {
+    ['two in room A and one in B', ['A', 'B', 'A'], 'Rooms: A, B', '3 tickets', 'In A, B'],
+    [
+      'only one of three with a room: all three marked, one counted',
+      ['A', '', ''],
+      'Rooms: A',
+      '1 tickets',
+      'In A',
+    ],
+  ])('%s', async (_name, rooms, dialogText, countText, blackText) => {
     const navigator = await openWristband(rooms);
     expect(screen.getByText(dialogText)).toBeTruthy();
     tapSign();
@@ -275,7 +283,7 @@ describe('wristband dialogs', () => {
     expect([...WristbandActivationStorage.instance.ticketIds]).toEqual(['t-1', 't-2', 't-3']);
     expect(screen.queryByRole('alertdialog')).toBeNull();
     const black = screen.getByRole('dialog');
-    expect(black.textContent).toBe(`3 tickets${blackText}`);
+    expect(black.textContent).toBe(`${countText}${blackText}`);
     fireEvent.click(within(black).getByRole('button'));
     expect(navigator.routes).toHaveLength(1);
   });

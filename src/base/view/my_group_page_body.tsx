@@ -112,8 +112,11 @@ export function MyGroupPageBody(): ReactNode {
         {banners(Position.top)}
         {current.length === 0 && banners(Position.afterFirst)}
         {current.map((g, i) => (
-          <div key={g.group.id} {...(i === 0 ? { [tutorialKeyAttribute]: 'firstGroupEventKey' } : {})}>
-            <GroupCard isPast={false} groupWithEvents={g} />
+          <div key={g.group.id}>
+            {/* the tutorial highlights the card alone, not the promotions after it */}
+            <div {...(i === 0 ? { [tutorialKeyAttribute]: 'firstGroupEventKey' } : {})}>
+              <GroupCard isPast={false} groupWithEvents={g} />
+            </div>
             {i === 0 && banners(Position.afterFirst)}
           </div>
         ))}

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { NativeSettings, AndroidSettings, IOSSettings } from 'capacitor-native-settings';
 import type { ReactNode } from 'react';
 import { logFailure } from '../../core/app/log_failure';
@@ -7,10 +6,11 @@ import { Button } from '../../core/ui/button';
 import { Label } from '../../core/ui/label';
 import { cssColor } from '../../core/ui/white_label';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
+import { hostPlatform } from '../../platform/host_platform';
 
 /** Asks for the Bluetooth and location permissions, with the way to the app's system settings. */
 export function PermissionWarning(): ReactNode {
-  const android = Capacitor.getPlatform() === 'android';
+  const android = hostPlatform() === 'android';
   const openSettings = () =>
     void NativeSettings.open({
       optionAndroid: AndroidSettings.ApplicationDetails,

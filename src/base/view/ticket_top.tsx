@@ -262,6 +262,13 @@ export function TicketBarcode({
           alignment: textAlign,
         })}
       </div>
+      {/* the animated mark under a live code */}
+      <img
+        data-barcode-motion=""
+        src={CoreImageAsset.url('base', 'infinity_transparent.gif')}
+        alt=""
+        style={{ width: 40 }}
+      />
     </div>
   );
 }
@@ -274,10 +281,10 @@ export function diagnosticText(ticket: Ticket): string {
     `transferRules = ${json(ticket.transferRules)}` +
     `\n\n resaleRules = ${json(ticket.resaleRules)}` +
     `\n\n resaleToTicketShopRules = ${json(ticket.resaleToTicketShopRules)}` +
-    `\nMain Applicant: ${String(ticket.mainApplicant)}` +
-    `\nHold: ${String(ticket.hold)}` +
+    `\nMain Applicant: ${String(ticket.mainApplicant ?? null)}` +
+    `\nHold: ${String(ticket.hold ?? null)}` +
     `\nTicket Id: ${ticket.id}` +
-    `\nSorting key: ${String(ticket.sortingKey)}`
+    `\nSorting key: ${String(ticket.sortingKey ?? null)}`
   );
 }
 

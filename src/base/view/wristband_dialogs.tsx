@@ -33,7 +33,9 @@ export function WristBandDialog({ ticket }: { ticket: Ticket }): ReactNode {
   const close = useCloseOwnRoute();
   const navigator = useNavigator();
   const [marked] = useState(() => TicketExtension.isWristbandActivated(ticket));
-  const [rooms] = useState(() => WristbandController.rooms(WristbandController.eligibleTickets(ticket)));
+  // The black page counts and names what this dialog offered when it was built: the tickets with a room.
+  const [eligible] = useState(() => WristbandController.eligibleTickets(ticket));
+  const rooms = WristbandController.rooms(eligible);
   const run = useOneAtATime('WristBandDialog');
   if (marked)
     return (
@@ -47,9 +49,7 @@ export function WristBandDialog({ ticket }: { ticket: Ticket }): ReactNode {
       rooms={rooms}
       onConfirm={() =>
         run(() =>
-          WristbandController.activate(ticket, close, (count, rooms) =>
-            showBlackPage(navigator, count, rooms),
-          ),
+          WristbandController.activate(ticket, close, () => showBlackPage(navigator, eligible.length, rooms)),
         )
       }
     />

@@ -17,6 +17,17 @@ function localText(dateTime: DateTime | undefined, pattern: string): string {
   );
 }
 
+const unknownModel = '\uE000';
+
+/**
+ * The translation filled with the values, the phone model last. An unknown model is left out together with
+ * the word that leads to it ("on", "på"), so the line does not end in a dangling preposition.
+ */
+function filled(key: string, values: string[], model: string): string {
+  if (model.trim() !== '') return localized(key, [...values, model]);
+  return localized(key, [...values, unknownModel]).replace(/\s*\S*\s*\uE000\s*$/u, '');
+}
+
 /** How and when the ticket was activated; undefined when there is nothing to say. */
 export function activationLineText(ticket: Ticket): string | undefined {
   const record = TicketExtension.activationInfo(ticket);
@@ -27,18 +38,18 @@ export function activationLineText(ticket: Ticket): string | undefined {
     case ActivationMethod.online: {
       const time = ticket.activationParams.time;
       if (time === undefined) return undefined;
-      return localized('activation_details_info_3', [localText(time, pattern), model]);
+      return filled('activation_details_info_3', [localText(time, pattern)], model);
     }
     case ActivationMethod.offline:
-      return localized('activation_details_info_3', [localText(record.mobileDateTime, pattern), model]);
+      return filled('activation_details_info_3', [localText(record.mobileDateTime, pattern)], model);
     case ActivationMethod.manual:
-      return localized('activation_details_info_2', [localText(record.mobileDateTime, pattern), model]);
+      return filled('activation_details_info_2', [localText(record.mobileDateTime, pattern)], model);
     default:
-      return localized('activation_details_info_1', [
-        record.beaconName ?? '',
-        localText(record.mobileDateTime, pattern),
+      return filled(
+        'activation_details_info_1',
+        [record.beaconName ?? '', localText(record.mobileDateTime, pattern)],
         model,
-      ]);
+      );
   }
 }
 

@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '../../core/api/base/api_result';
+import { LanguageManager } from '../../core/localization/language_manager';
 import { Localization } from '../../core/localization/localization';
 import { ActivationMethod } from '../../core/model/enums';
 import { BluetoothState } from '../../core/model/beacon/bluetooth_state';
@@ -144,6 +146,48 @@ describe('activationLineText', () => {
     await wallet(new Date(), record, over);
     const text = activationLineText(ticket('t-1', over));
     expect(text === undefined ? undefined : text.split(' ')[0]).toBe(key);
+  });
+});
+
+describe('activation line texts', () => {
+  let saved: ReadonlyMap<string, string>;
+  beforeEach(() => {
+    saved = LanguageManager.instance.currentTable;
+  });
+  afterEach(() => {
+    LanguageManager.instance.currentTable = saved;
+    vi.restoreAllMocks();
+  });
+  const when = DateTime.fromDate(new Date(2026, 4, 1, 19, 30, 5), false);
+  const table = (language: string) =>
+    new Map(
+      Object.entries(
+        JSON.parse(readFileSync(`public/assets/languages/base/${language}.json`, 'utf8')) as Record<
+          string,
+          string
+        >,
+      ),
+    );
+  const beacon = { activationMethod: ActivationMethod.beacon, beaconName: 'gate-1' };
+  const offline = { activationMethod: ActivationMethod.offline };
+  const manual = { activationMethod: ActivationMethod.manual };
+  it.each([
+    ['en', 'beacon', beacon, 'Pixel', 'Activated by gate-1 at 01.05.2026 19:30:05 on Pixel'],
+    ['no', 'beacon', beacon, 'Pixel', 'Aktivert av gate-1 01.05.2026 19:30:05 på Pixel'],
+    ['en', 'offline', offline, 'Pixel', 'Activated at 01.05.2026 19:30:05 on Pixel'],
+    ['no', 'offline', offline, 'Pixel', 'Aktivert 01.05.2026 19:30:05 på Pixel'],
+    ['en', 'manual', manual, 'Pixel', 'Activated manually at 01.05.2026 19:30:05 on Pixel'],
+    ['no', 'manual', manual, 'Pixel', 'Aktivert manuelt 01.05.2026 19:30:05 på Pixel'],
+    ['en', 'manual, no phone model', manual, undefined, 'Activated manually at 01.05.2026 19:30:05'],
+    ['no', 'offline, an empty phone model', offline, '', 'Aktivert 01.05.2026 19:30:05'],
+    ['en', 'beacon, a blank phone model', beacon, ' ', 'Activated by gate-1 at 01.05.2026 19:30:05'],
+  ] as const)('%s, %s', async (language, _name, record, deviceModel, text) => {
+    await wallet(new Date(), { ...record, mobileDateTime: when, deviceModel });
+    vi.spyOn(OtherStorage.instance.otherConfig, 'barcodeDateFormat', 'get').mockReturnValue(
+      'dd.MM.yyyy HH:mm:ss',
+    );
+    LanguageManager.instance.currentTable = table(language);
+    expect(activationLineText(ticket('t-1'))).toBe(text);
   });
 });
 

@@ -91,6 +91,18 @@ describe('AppPage', () => {
     expect(dialogs().map((d) => d.textContent)).toEqual(['upgrade available', 'upgrade required']);
   });
 
+  it.each([
+    ['the start-up asked for it', UpgradeState.mustUpgrade, false],
+    ['a 426 came in the session', UpgradeState.upToDate, true],
+  ])('while an upgrade is mandatory no sign-in starts the services: %s', async (_name, state, late) => {
+    const { log, pageManager } = await setUp(false, state);
+    if (late) await post('forceUpgradeAppNotification');
+    act(() => pageManager.setLogged(true));
+    await post('startOrStopServiceIfNeedNotification', true);
+    expect(log).toEqual([]);
+    expect(dialogs().map((d) => d.textContent)).toEqual(['upgrade required']);
+  });
+
   it('the upgrade dialog closes an open tooltip first', async () => {
     await setUp(true);
     render(

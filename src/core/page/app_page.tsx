@@ -31,12 +31,14 @@ export function AppPage({
   const servicesStarted = useRef(false);
   const mandatoryUpgradeShown = useRef(false);
 
+  // While an upgrade is mandatory (from the start-up or a 426 since), no sign-in starts the services.
   const startServiceIfNeed = useCallback(() => {
-    if (servicesStarted.current) return;
+    if (servicesStarted.current || mandatoryUpgradeShown.current) return;
+    if (upgradeState === UpgradeState.mustUpgrade) return;
     LogDatabase.instance.add('---------service start');
     servicesStarted.current = true;
     base.startService().catch(logFailure('startService'));
-  }, [base]);
+  }, [base, upgradeState]);
 
   const stopServiceIfNeed = useCallback(() => {
     if (!servicesStarted.current) return;

@@ -45,6 +45,8 @@ describe('Alert', () => {
     expect(screen.getByText('Title')).toBeTruthy();
     expect(screen.getByText('Message').closest('[data-style-id]')?.getAttribute('data-style-id')).toBe('x');
     expect(buttons()).toEqual(['Stay', 'Go']);
+    // a message's line breaks show as breaks
+    expect(getComputedStyle(document.querySelector('[data-alert-content]')!).whiteSpace).toBe('pre-line');
 
     fireEvent.click(document.querySelector('[data-alert]') as Element); // beside the card
     expect(navigator.routes).toHaveLength(2);

@@ -68,7 +68,11 @@ function AlertView({ actions, id, message, title, onPressed }: AlertViewProps): 
           </div>
         )}
         {message !== undefined && (
-          <div id={messageId} data-alert-content="" style={{ padding: '0 16px 12px', overflowY: 'auto' }}>
+          <div
+            id={messageId}
+            data-alert-content=""
+            style={{ padding: '0 16px 12px', overflowY: 'auto', whiteSpace: 'pre-line' }}
+          >
             {Label.body(id, message)}
           </div>
         )}

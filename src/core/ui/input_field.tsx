@@ -329,6 +329,9 @@ export class InputField {
       <FormInput
         key={o.initialNumber ?? id}
         initialValue={o.initialNumber}
+        // The number's rule holds before the lazily loaded input is there to check it; once it is, that
+        // input shows the message.
+        validator={o.validator}
         onSaved={o.onSaved}
         onChanged={o.onChanged}
         builder={({ didChange }) => (

@@ -37,6 +37,8 @@ export interface ProfileFormProps {
   ownerProfile?: Profile;
   /** Called once per successful save. */
   onSave: (profile: Profile, preference: Preference) => void;
+  /** Another form of the page, validated together with this one so that every message shows at once. */
+  alsoValidate?: () => boolean;
 }
 
 const hiddenFields = new Set([ProfileField.face, ProfileField.idCardNumber]);
@@ -480,9 +482,13 @@ export function ProfileForm(props: ProfileFormProps): ReactNode {
   };
 
   const save = (): void => {
-    // The messages must be on the page before the focus goes to the first of them.
+    // The messages must be on the page before the focus goes to the first of them; another form of the
+    // page is validated in the same pass, so all its messages show at once too.
     let valid = true;
-    flushSync(() => void (valid = form.validate()));
+    flushSync(() => {
+      const others = props.alsoValidate?.() ?? true;
+      valid = form.validate() && others;
+    });
     if (!valid) {
       focusFirstInvalid(document.getElementById(containerId));
       void CoreFlushBar.showErrorFlushbar(navigator, localized('error_form_invalid'));

@@ -188,14 +188,15 @@ export function TextInput(props: TextInputProps): ReactNode {
           placeholder={props.hint}
           disabled={!enabled}
           readOnly={readOnly}
-          maxLength={props.maxLength}
           aria-label={label === '' ? props.semanticLabel : undefined}
           aria-invalid={error !== undefined || undefined}
           aria-describedby={error ? errorId : undefined}
           aria-haspopup={readOnly && props.onTap !== undefined ? 'dialog' : undefined}
           aria-required={required || undefined}
           onChange={(e) => {
-            const next = (props.inputFormatters ?? []).reduce((t, f) => f(t, text), e.target.value);
+            // The length is cut after the filters, so blanks around a pasted code do not push digits out.
+            const filtered = (props.inputFormatters ?? []).reduce((t, f) => f(t, text), e.target.value);
+            const next = props.maxLength === undefined ? filtered : filtered.slice(0, props.maxLength);
             if (next === text) return;
             setText(next);
             field.didChange();

@@ -10,7 +10,13 @@ let notNumberPattern: RegExp | undefined;
 let alphanumericPattern: RegExp | undefined;
 let namePattern: RegExp | undefined;
 
+// Controls, zero-width characters and direction marks: invisible, so an address holding one is not the
+// address the spectator sees.
+const invisible = /[\p{Cc}\p{Cf}]/u;
+
 function isEmail(text: string): boolean {
+  // the limits of a deliverable address: 254 in all, 64 before the "@"
+  if (text.length > 254 || text.lastIndexOf('@') > 64 || invisible.test(text)) return false;
   return new RegExp(emailSource).test(text);
 }
 

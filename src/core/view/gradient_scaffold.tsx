@@ -11,6 +11,8 @@ export interface GradientScaffoldProps {
   drawer?: ReactNode;
   backgroundColor?: Color;
   persistentFooterButtons?: readonly ReactNode[];
+  /** The footer's buttons take its whole width, 20 points from the sides, with no line above them. */
+  fullWidthFooter?: boolean;
 }
 
 export interface ScaffoldHandle {
@@ -93,6 +95,7 @@ export function GradientScaffold({
   drawer,
   backgroundColor,
   persistentFooterButtons,
+  fullWidthFooter = false,
 }: GradientScaffoldProps): ReactNode {
   const gradient = scaffoldGradient(id);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -128,12 +131,14 @@ export function GradientScaffold({
               display: 'flex',
               justifyContent: 'flex-end',
               gap: 8,
-              padding: 8,
-              borderTop: '1px solid #e0e0e0',
+              padding: fullWidthFooter ? '8px 20px' : 8,
+              borderTop: fullWidthFooter ? 'none' : '1px solid #e0e0e0',
             }}
           >
             {persistentFooterButtons.map((b, i) => (
-              <div key={i}>{b}</div>
+              <div key={i} style={fullWidthFooter ? { flex: 1, display: 'grid' } : undefined}>
+                {b}
+              </div>
             ))}
           </div>
         )}

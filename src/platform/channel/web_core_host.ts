@@ -88,6 +88,10 @@ export class WebCoreHost {
   /** What the contacts permission request answers: 0 denied, 1 granted, 2 restricted, 3 limited, 4 permanently denied. */
   contactPermission = 0;
   readonly contactRequests: number[] = [];
+  /** The Android runtime permissions' statuses, numbered as the contacts one; all granted at first. */
+  runtimePermissions: Record<string, number> = { bluetoothScan: 1, bluetoothConnect: 1, location: 1 };
+  /** The runtime permissions read, in order. */
+  readonly runtimeReads: string[] = [];
   /** The simulated address book, in the shape the contacts plugin gives (name parts and e-mail entries). */
   contacts: ChannelValue[] = [];
 
@@ -130,8 +134,14 @@ export class WebCoreHost {
         return this.contactPermission;
       case 'contacts.read':
         return structuredClone(this.contacts);
-      default:
+      default: {
+        const runtime = /^permission\.(\w+)\.status$/.exec(method)?.[1];
+        if (runtime !== undefined && runtime in this.runtimePermissions) {
+          this.runtimeReads.push(runtime);
+          return this.runtimePermissions[runtime];
+        }
         throw new PlatformException('UNIMPLEMENTED', `io.quibra.core has no method "${method}"`);
+      }
     }
   }
 }

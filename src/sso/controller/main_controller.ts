@@ -30,9 +30,16 @@ async function jwt(): Promise<string> {
   return token;
 }
 
+/** The account holds no security token: the backend never issued one (it knows no such user). */
+export class NoSecurityTokenError extends Error {
+  constructor() {
+    super('no security token');
+  }
+}
+
 function securityToken(): string {
   const token = UserStorage.instance.securityToken;
-  if (token === undefined) throw new Error('no security token');
+  if (token === undefined) throw new NoSecurityTokenError();
   return token;
 }
 

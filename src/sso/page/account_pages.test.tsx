@@ -36,6 +36,9 @@ beforeAll(async () => {
   // The route table loads its pages lazily: loaded once here, they show at once in the tests.
   await Promise.all([
     import('./login_page'),
+    import('./register_page'),
+    import('./forgot_password_page'),
+    import('./confirmation_forgot_page'),
     import('./confirmation_page'),
     import('./create_profile_page'),
     import('./update_profile_page'),
@@ -135,7 +138,8 @@ describe('sign-in page', () => {
 });
 
 describe('confirmation page', () => {
-  async function confirmed(outcome: LoginResult | Error): Promise<Navigator> {
+  type Closing = 'button' | 'Escape' | 'Back';
+  async function confirmed(outcome: LoginResult | Error, closing: Closing = 'button'): Promise<Navigator> {
     vi.spyOn(MainController, 'confirm').mockResolvedValue();
     const signIn = vi.spyOn(MainController, 'signIn');
     if (outcome instanceof Error) signIn.mockRejectedValue(outcome);
@@ -143,14 +147,21 @@ describe('confirmation page', () => {
     const navigator = await open('sso.confirmation', new LoginInfo('kari@demo.test', 'Secret-123'));
     type('confirm_code_label', '123456');
     click('confirmation_page_confirm_btn');
-    fireEvent.click(await screen.findByRole('button', { name: 'close' }));
+    const close = await screen.findByRole('button', { name: 'close' });
+    if (closing === 'button') fireEvent.click(close);
+    else if (closing === 'Escape') fireEvent.keyDown(close, { key: 'Escape' });
+    else act(() => void navigator.maybePop());
     return navigator;
   }
 
-  it('a sign-in that finishes signs the spectator in', async () => {
-    await confirmed(LoginResult.finished);
-    await waitFor(() => expect(events).toEqual(['sso.finish']));
-  });
+  it.each<Closing>(['button', 'Escape', 'Back'])(
+    'a sign-in that finishes signs the spectator in, the alert closed by %s',
+    async (closing) => {
+      await confirmed(LoginResult.finished, closing);
+      await waitFor(() => expect(events).toEqual(['sso.finish']));
+      expect(MainController.signIn).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('too many devices says so and stays', async () => {
     await confirmed(LoginResult.maxLogin);
@@ -162,6 +173,23 @@ describe('confirmation page', () => {
     const navigator = await confirmed(Object.assign(new Error('x'), { code: 'NotAuthorizedException' }));
     await waitFor(() => expect(navigator.routes).toHaveLength(1));
     expect(flushBarTexts()).toEqual(['cognito_error_not_authorized']);
+  });
+
+  it('"send again" names where the new code went; a refusal gives its message', async () => {
+    const resend = vi
+      .spyOn(MainController, 'resendConfirmationCode')
+      .mockResolvedValueOnce({ destination: 'k***@demo.test' } as Awaited<
+        ReturnType<typeof MainController.resendConfirmationCode>
+      >)
+      .mockRejectedValueOnce(Object.assign(new Error('x'), { code: 'LimitExceededException' }));
+    await open('sso.confirmation', new LoginInfo('kari@demo.test', 'Secret-123'));
+    click('confirmation_page_resend_btn');
+    await waitFor(() => expect(flushBarTexts()).toEqual(['cognito_code_delivery_message: k***@demo.test']));
+    document.querySelectorAll('[data-flushbar-host]').forEach((e) => e.remove());
+    click('confirmation_page_resend_btn');
+    await waitFor(() => expect(flushBarTexts()).toHaveLength(1));
+    expect(flushBarTexts()[0]).not.toContain('k***');
+    expect(resend.mock.calls).toEqual([['kari@demo.test'], ['kari@demo.test']]);
   });
 
   it('refuses a 5-digit code before any request', async () => {
@@ -212,6 +240,27 @@ describe('update profile page', () => {
     expect(await screen.findByDisplayValue('Fresh')).toBeDefined();
     expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'email_label' }).disabled).toBe(true);
   });
+
+  it('a save shows the success bar, tells the frame and closes the page', async () => {
+    const profile = { ...fullConfigJson.profile, unchangeable: [], update: ['firstName', 'email'] };
+    await OtherStorage.instance.setConfig(Config.fromJson({ ...fullConfigJson, profile }));
+    const stored = new Profile({
+      firstName: 'Kari',
+      lastName: 'N',
+      gender: Gender.female,
+      email: 'kari@demo.test',
+    });
+    await UserStorage.instance.setProfile(stored);
+    vi.spyOn(MainController, 'syncProfileAndPreference').mockResolvedValue();
+    const update = vi.spyOn(MainController, 'updateProfile').mockResolvedValue();
+    const navigator = await open('cognito.update_profile');
+    type('first_name_label', 'Karianne');
+    click('save_label');
+    await waitFor(() => expect(flushBarTexts()).toEqual(['profile_updated']));
+    expect(update.mock.calls[0][0].firstName).toBe('Karianne');
+    await waitFor(() => expect(navigator.routes).toHaveLength(1), { timeout: 8000 });
+    expect(events).toEqual(['sso.on_account_updated']);
+  });
 });
 
 describe('deletion page', () => {
@@ -246,6 +295,125 @@ describe('deletion page', () => {
     fireEvent.click(await screen.findByRole('button', { name: /delete_account_completed_msg_1/ }));
     expect(events).toEqual(['sso.finish_request_delete_account', 'sso.close_delete_account_completed_page']);
     expect(flushBarTexts()).toEqual([]);
+  });
+});
+
+describe('sign-up page', () => {
+  async function signUpPage(links = true): Promise<Navigator> {
+    const other = OtherStorage.instance.otherConfig;
+    const without = { ticketTermsOfUseUrl: undefined, stadiumCodeOfConductUrl: undefined };
+    vi.spyOn(OtherStorage.instance, 'otherConfig', 'get').mockReturnValue(
+      Object.assign(Object.create(other) as typeof other, links ? {} : without),
+    );
+    const navigator = await open('cognito.register');
+    type('email_label', 'kari@demo.test');
+    fireEvent.change(screen.getByLabelText('password_label'), { target: { value: 'Secret-123' } });
+    fireEvent.change(screen.getByLabelText('retype_password_label'), { target: { value: 'Secret-123' } });
+    screen.getAllByRole('checkbox').forEach((box) => fireEvent.click(box));
+    return navigator;
+  }
+  const question = () => {
+    click('register_page_register_button');
+    return screen.getByRole('alertdialog', { name: 'register_page_alert_title' });
+  };
+
+  it.each([
+    ['with their links, four boxes', true, 4],
+    ['without the links of the third and fourth, two boxes', false, 2],
+  ])('%s', async (_name, links, count) => {
+    await signUpPage(links);
+    expect(screen.getAllByRole('checkbox')).toHaveLength(count);
+    expect(screen.queryByRole('checkbox', { name: 'ticket_terms_of_user_title' }) !== null).toBe(links);
+    expect(screen.queryByRole('checkbox', { name: 'stadium_code_of_conduct_title' }) !== null).toBe(links);
+  });
+
+  it('"No" to the address question asks the user pool nothing and stays on the form', async () => {
+    const signUp = vi.spyOn(MainController, 'signUp');
+    const navigator = await signUpPage();
+    expect(question().textContent).toContain('kari@demo.test');
+    click('alert_no');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(signUp).not.toHaveBeenCalled();
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'an address that already exists: its message',
+      () => Promise.reject(Object.assign(new Error('x'), { code: 'UsernameExistsException' })),
+      () => waitFor(() => expect(flushBarTexts()).toEqual(['cognito_error_username_exists'])),
+    ],
+    [
+      'the configuration down: "could not connect"',
+      () => Promise.resolve(undefined),
+      async () => expect(await screen.findByRole('alertdialog', { name: 'initialize_fail' })).toBeTruthy(),
+    ],
+    [
+      'not yet confirmed: the confirmation page',
+      () => Promise.resolve(false),
+      async () => expect(await screen.findByRole('heading', { name: 'confirmation_page' })).toBeTruthy(),
+    ],
+    [
+      'confirmed by the pool already: signed in at once',
+      () => Promise.resolve(true),
+      () => waitFor(() => expect(events).toEqual(['sso.finish'])),
+    ],
+  ] as const)('%s', async (_name, answer, expectation) => {
+    vi.spyOn(MainController, 'signUp').mockImplementation(answer);
+    vi.spyOn(MainController, 'signIn').mockResolvedValue(LoginResult.finished);
+    await signUpPage();
+    question();
+    click('alert_yes');
+    await expectation();
+  });
+});
+
+describe('"could not connect" on the pages that ask the configuration first', () => {
+  it('sign-in: the alert, and the user pool is not asked', async () => {
+    const signIn = vi.spyOn(MainController, 'signIn').mockResolvedValue(undefined);
+    await signInPage();
+    click('login_page_login_btn');
+    expect(await screen.findByRole('alertdialog', { name: 'initialize_fail' })).toBeTruthy();
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(events).toEqual([]);
+  });
+
+  it('forgotten password: the alert, and the new-password page is not opened', async () => {
+    vi.spyOn(MainController, 'forgotPassword').mockResolvedValue(undefined);
+    const navigator = await open('sso.forgot_password');
+    type('email_label', 'kari@demo.test');
+    click('forgot_password_page_btn');
+    expect(await screen.findByRole('alertdialog', { name: 'initialize_fail' })).toBeTruthy();
+    expect(navigator.routes).toHaveLength(3); // the root, the page and the alert
+    expect(screen.queryByRole('heading', { name: 'confirmation_forgot_page' })).toBeNull();
+  });
+});
+
+describe('new-password page', () => {
+  async function newPasswordPage(code: string, password: string, repeated: string) {
+    const navigator = await open('sso.confirmation_forgot', 'kari@demo.test');
+    type('confirm_code_label', code);
+    fireEvent.change(screen.getByLabelText('password_label'), { target: { value: password } });
+    fireEvent.change(screen.getByLabelText('retype_password_label'), { target: { value: repeated } });
+    click('confirmation_forgot_page_confirm_btn');
+    return navigator;
+  }
+
+  it('passwords that differ are refused before any request', async () => {
+    const reset = vi.spyOn(MainController, 'confirmPassword');
+    await newPasswordPage('123456', 'Secret-123', 'Secret-124');
+    expect(await screen.findByText('mismatch_password')).toBeTruthy();
+    expect(reset).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a wrong code', 'CodeMismatchException', 'cognito_error_code_mismatch'],
+    ['an expired code', 'ExpiredCodeException', 'cognito_error_code_expired'],
+  ])('%s says so and stays', async (_name, code, message) => {
+    vi.spyOn(MainController, 'confirmPassword').mockRejectedValue(Object.assign(new Error('x'), { code }));
+    const navigator = await newPasswordPage('123456', 'Secret-123', 'Secret-123');
+    await waitFor(() => expect(flushBarTexts()).toEqual([message]));
+    expect(navigator.routes).toHaveLength(2);
   });
 });
 

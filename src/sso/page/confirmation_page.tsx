@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { InternalSSO } from '../../core/app/internal_sso';
 import { logFailure } from '../../core/app/log_failure';
 import { localized } from '../../core/localization/language_string';
-import { Alert } from '../../core/ui/alert';
+import { Alert, TitleAction } from '../../core/ui/alert';
 import { Button } from '../../core/ui/button';
 import { CoreFlushBar } from '../../core/ui/core_flush_bar';
 import { Form, useForm } from '../../core/ui/form';
@@ -43,13 +43,15 @@ export function ConfirmationPage({ loginInfo }: { loginInfo: LoginInfo }): React
     setLoading(true);
     try {
       await MainController.confirm(loginInfo.username, saved.values.code);
-      Alert.oneActionShow(
+      // However the alert closes (its button, Escape, Back), the sign-in follows: the code is spent.
+      void Alert.show(
         navigator,
-        () => void login().catch(logFailure('ConfirmationPage')),
-        localized('close'),
+        [new TitleAction(localized('close'))],
         'confirmation.alert01',
         localized('confirm_code_success'),
-      );
+      )
+        .then(login)
+        .catch(logFailure('ConfirmationPage'));
     } catch (e) {
       CognitoUtil.showErrorMessage(navigator, e).catch(logFailure('ConfirmationPage'));
     } finally {

@@ -11,7 +11,7 @@ import { Label } from '../../core/ui/label';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
 import { useLocale } from '../../core/util/use_locale';
 import { isFirstRoute, useNavigator } from '../../platform/navigation';
-import { MainController } from '../controller/main_controller';
+import { MainController, NoSecurityTokenError } from '../controller/main_controller';
 import { profileFieldLists, profileSaveErrorMessage } from '../controller/profile_page_rules';
 import { UserStorage } from '../storage/user_storage';
 import { AccountProfileForm } from '../view/account_profile_form';
@@ -35,6 +35,15 @@ export function CreateProfilePage({ email }: { email: string }): ReactNode {
       await InternalSSO.onFinish();
     } catch (e) {
       if (e instanceof ApiResult && e.isExpiredToken) {
+        await UserStorage.instance.clear();
+        navigator.popUntil(isFirstRoute);
+        return;
+      }
+      // Without a token no save can succeed: say so and start again from the welcome page.
+      if (e instanceof NoSecurityTokenError) {
+        CoreFlushBar.showErrorFlushbar(navigator, localized('error_create_profile_msg')).catch(
+          logFailure('CreateProfilePage'),
+        );
         await UserStorage.instance.clear();
         navigator.popUntil(isFirstRoute);
         return;

@@ -10,7 +10,7 @@ import { Label } from '../../core/ui/label';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
 import { useLocale } from '../../core/util/use_locale';
 import { Validator } from '../../core/util/validator';
-import { useNavigator } from '../../platform/navigation';
+import { isFirstRoute, useNavigator } from '../../platform/navigation';
 import { MainController } from '../controller/main_controller';
 import { AccountScaffold } from '../view/account_scaffold';
 
@@ -40,9 +40,10 @@ export function DeleteAccountPage(): ReactNode {
         );
         return;
       }
-      // The account is gone: what follows is signing out and saying so, never a failed deletion.
+      // The account is gone: what follows is signing out and saying so, never a failed deletion. The
+      // completed page replaces every page that showed the account, so Back leads to the welcome page.
       await InternalSSO.onFinishRequestDeleteAccount().catch(logFailure('DeleteAccountPage'));
-      await navigator.pushNamed('sso.delete_account_completed');
+      await navigator.pushNamedAndRemoveUntil('sso.delete_account_completed', isFirstRoute);
     } finally {
       setLoading(false);
     }
@@ -57,6 +58,12 @@ export function DeleteAccountPage(): ReactNode {
       loading={loading}
       backgroundColor={WhiteLabelColor.backgroundColor('delete_account_page.background01')}
       padding={[30, 20, 20, 20]}
+      footer={Button.submitButton(
+        'delete_account_page.button01',
+        buttonDisabled || loading ? undefined : () => void submit().catch(logFailure('DeleteAccountPage')),
+        localized('delete_account_button'),
+        { alignment: 'center' },
+      )}
     >
       <div id="delete_account_page" style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         <p style={{ margin: 0, textAlign: 'start' }}>
@@ -80,17 +87,6 @@ export function DeleteAccountPage(): ReactNode {
             },
           )}
         </Form>
-        {/* The footer sits on the page without a dividing line. */}
-        <div style={{ marginTop: 'auto', paddingTop: 20, position: 'sticky', bottom: 0 }}>
-          {Button.submitButton(
-            'delete_account_page.button01',
-            buttonDisabled || loading
-              ? undefined
-              : () => void submit().catch(logFailure('DeleteAccountPage')),
-            localized('delete_account_button'),
-            { alignment: 'center' },
-          )}
-        </div>
       </div>
     </AccountScaffold>
   );

@@ -24,6 +24,7 @@ export interface AccountScaffoldProps {
   onBack?: () => void;
   /** Margins of the scrolling body: top, right, bottom, left. */
   padding?: [number, number, number, number];
+  /** One button across the foot of the page. */
   footer?: ReactNode;
   children: ReactNode;
 }
@@ -101,6 +102,7 @@ export function AccountScaffold({
         backgroundColor={backgroundColor}
         appBar={appBar}
         persistentFooterButtons={footer === undefined ? undefined : [footer]}
+        fullWidthFooter
         body={
           <ModalProgressHUD inAsyncCall={loading}>
             <main
