@@ -12,11 +12,11 @@ test.use({ viewport: { width: 390, height: 844 } });
 const brightness = (page: Page) => page.evaluate(() => window.__host?.core.brightness);
 const lastBrightnessCall = (page: Page) => page.evaluate(() => window.__host?.core.brightnessCalls.at(-1));
 
-/** Signed in on a device prepared for the gate: no holder reminder, the event page's tutorial seen. */
-async function signInWithoutHolderReminder(page: Page, request: APIRequestContext): Promise<Spectator> {
+/** Signed in on a device prepared for the gate: the event page's tutorial seen. */
+async function signInAtTheGateDevice(page: Page, request: APIRequestContext): Promise<Spectator> {
   const spectator = await createSpectator(request);
   await openWelcomePage(page);
-  await prepareDeviceForTheGate(page, request);
+  await prepareDeviceForTheGate(page);
   await signIn(page, spectator);
   return spectator;
 }
@@ -37,7 +37,7 @@ test('swiping to an activated ticket shows its QR code with a live clock at full
   page,
   request,
 }) => {
-  await signInWithoutHolderReminder(page, request);
+  await signInAtTheGateDevice(page, request);
   await openEvent(page, 'Cup final');
   const shown = page.locator('[data-ticket-page]:not([inert])');
 
@@ -91,7 +91,7 @@ test('assign and transfer lead to their pages, from the card and from the action
   page,
   request,
 }) => {
-  await signInWithoutHolderReminder(page, request);
+  await signInAtTheGateDevice(page, request);
   await openEvent(page, 'Cup final');
   await swipe(page, 1);
   await expect.poll(() => brightness(page)).toBe(1);
@@ -117,7 +117,7 @@ test('a return asks first, then gives the ticket back and closes the page; a ref
   page,
   request,
 }) => {
-  const spectator = await signInWithoutHolderReminder(page, request);
+  const spectator = await signInAtTheGateDevice(page, request);
   await openEvent(page, 'Round 2');
   await pageToAction(page, 'Return ticket');
   const ticketId = demoTicketId(spectator.email, 12);

@@ -4,7 +4,7 @@ import { AppShell } from './support/app_shell';
 import { expectHome } from './support/home';
 import { readShownCode } from './support/qr_reader';
 import type { Spectator } from './support/session';
-import { openHomeAtTheGate } from './support/venue';
+import { fromActionMenu, openHomeAtTheGate } from './support/venue';
 
 // A scanner held to the screen: every code the app shows at the gate reads back, clock running, to the clear
 // text the backend encrypted, on a phone's screen at device scale 3.
@@ -82,9 +82,10 @@ test("every code of today's event scans, on both page generations, online and af
   test.setTimeout(180000);
   const shell = await AppShell.keep(context, new URL(baseURL!).origin);
   const spectator = await openHomeAtTheGate(page, request);
-  // the activated tickets of "Cup final" that need no holder (ticket 5 activates itself offline)
+  // the activated tickets of "Cup final" that need no holder (ticket 5 activates itself offline; ticket 3
+  // is kept for oneself without a holder record; ticket 4 waits for a holder)
   const expected = Object.fromEntries(
-    [2, 3, 4, 5, 6].map((n) => {
+    [2, 3, 5, 6].map((n) => {
       const text = clearText(spectator, n);
       return [demoTicketId(spectator.email, n), { jsqr: text, zxing: text }];
     }),
@@ -102,4 +103,44 @@ test("every code of today's event scans, on both page generations, online and af
   expect(await readEventPage(page, total)).toEqual(expected);
   await page.getByRole('button', { name: 'Back' }).click();
   expect(await readFirstGenerationPages(page, Object.keys(expected))).toEqual(expected);
+});
+
+test('the ticket without a holder shows the banner; given to a guest, its code shows and scans', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90000);
+  const spectator = await openHomeAtTheGate(page, request);
+  const total = await openEvent(page, 'Cup final');
+  const id = demoTicketId(spectator.email, 4);
+  const shown = shownTicket(page);
+  for (
+    let i = 1;
+    i <= total && (await shown.locator('[data-ticket-detail]').getAttribute('data-ticket-detail')) !== id;
+    i++
+  ) {
+    await pager(page).focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('heading', { name: `Ticket ${i + 1} of ${total}` })).toBeVisible();
+  }
+  await expect(shown.locator(`[data-ticket-detail="${id}"]`)).toBeVisible();
+  await expect(shown.getByText('HOLDER MISSING')).toBeVisible();
+  await expect(shown.getByRole('img', { name: 'Ticket barcode' })).toHaveCount(0);
+
+  await fromActionMenu(page, 'Assign holder');
+  await page.getByRole('button', { name: 'Give to a guest' }).click();
+  const guestPage = page.locator('[id="base.guest_page"]');
+  await guestPage.getByRole('textbox', { name: 'First name' }).fill('Gustav');
+  await guestPage.getByRole('textbox', { name: 'Last name' }).fill('Gate');
+  await guestPage.getByRole('combobox', { name: /Choose a reason/ }).selectOption({ label: 'Family' });
+  await guestPage.getByRole('button', { name: 'Save' }).click();
+  await expect(guestPage).toHaveCount(0);
+
+  await expect(shown.locator(`[data-ticket-detail="${id}"]`)).toBeVisible();
+  await expect(shown.getByText('HOLDER MISSING')).toHaveCount(0);
+  const code = shown.getByRole('img', { name: 'Ticket barcode' });
+  await expect(code).toBeVisible({ timeout: 15000 });
+  await expectClockRunning(shown.getByRole('timer'));
+  const text = clearText(spectator, 4);
+  expect(await readShownCode(code)).toEqual({ jsqr: text, zxing: text });
 });

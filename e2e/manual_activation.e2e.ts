@@ -21,7 +21,7 @@ async function received(request: APIRequestContext, kind: string, spectator: Spe
   return ((await answer.json()) as Upload[]).flatMap((u) => u.body);
 }
 
-/** Signed in on a phone prepared for the gate (no reminders); `manualSwitch` rewrites the packaged setting. */
+/** Signed in on a phone prepared for the gate; `manualSwitch` rewrites the packaged setting. */
 async function signInAtTheVenue(
   page: Page,
   request: APIRequestContext,
@@ -35,7 +35,7 @@ async function signInAtTheVenue(
     });
   const spectator = await createSpectator(request);
   await openWelcomePage(page);
-  await prepareDeviceForTheGate(page, request);
+  await prepareDeviceForTheGate(page);
   await signIn(page, spectator);
   await page.getByRole('button', { name: 'Cup final' }).first().click();
   await expect(page.getByRole('heading', { name: /^Ticket 1 of \d+$/ })).toBeVisible();

@@ -10,18 +10,10 @@ export async function deviceIdOf(page: Page): Promise<string> {
 }
 
 /**
- * Before signing in on this device: its configuration document turns the holder reminder off, so an
- * activated ticket without a holder shows its code rather than the red banner, and the event page's
- * tutorial counts as seen (it would take the focus). The welcome page must be open.
+ * Before signing in on this device: the event page's tutorial counts as seen (it would take the focus). The
+ * device keeps the demo's own configuration. The welcome page must be open.
  */
-export async function prepareDeviceForTheGate(page: Page, request: APIRequestContext): Promise<void> {
-  const deviceId = await deviceIdOf(page);
-  const config = (await (await request.get('/demo-api/v3/spectator/config')).json()) as {
-    logic: Record<string, unknown>;
-  };
-  config.logic.nonAssignedReminder = 0;
-  const put = await request.put('/demo-api/__test/config', { data: { deviceId, document: config } });
-  expect(put.status()).toBe(204);
+export async function prepareDeviceForTheGate(page: Page): Promise<void> {
   await page.evaluate(() =>
     window.__host?.storage.set('base.tutorial_mark.eventDetailPageTutorialKey', 'true'),
   );
@@ -31,7 +23,7 @@ export async function prepareDeviceForTheGate(page: Page, request: APIRequestCon
 export async function signInAtTheGate(page: Page, request: APIRequestContext): Promise<Spectator> {
   const spectator = await createSpectator(request);
   await openWelcomePage(page);
-  await prepareDeviceForTheGate(page, request);
+  await prepareDeviceForTheGate(page);
   await signIn(page, spectator);
   return spectator;
 }
