@@ -3,7 +3,7 @@ import { demoTicketId } from '../dev/demo_data';
 import { AppShell } from './support/app_shell';
 import { expectHome } from './support/home';
 import { readShownCode } from './support/qr_reader';
-import type { Spectator } from './support/session';
+import { closeAssignReminder, type Spectator } from './support/session';
 import { fromActionMenu, openHomeAtTheGate } from './support/venue';
 
 // A scanner held to the screen: every code the app shows at the gate reads back, clock running, to the clear
@@ -99,6 +99,7 @@ test("every code of today's event scans, on both page generations, online and af
   await shell.setOffline(true);
   await page.reload();
   await expectHome(page);
+  await closeAssignReminder(page); // raised again at every start, over the pages the keyboard turns
   await openEvent(page, 'Cup final');
   expect(await readEventPage(page, total)).toEqual(expected);
   await page.getByRole('button', { name: 'Back' }).click();

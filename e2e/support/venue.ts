@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { passHomeTutorial, expectHome } from './home';
-import { createSpectator, openWelcomePage, signIn, type Spectator } from './session';
+import { closeAssignReminder, createSpectator, openWelcomePage, signIn, type Spectator } from './session';
 
 /** The simulated phone's device id: the demo backend scopes faults and configurations to it. */
 export async function deviceIdOf(page: Page): Promise<string> {
@@ -19,12 +19,16 @@ export async function prepareDeviceForTheGate(page: Page): Promise<void> {
   );
 }
 
-/** A fresh spectator signed in through the pages on a device prepared for the gate. */
+/**
+ * A fresh spectator signed in through the pages on a device prepared for the gate, the assign reminder that
+ * the demo's tickets without a holder raise put away.
+ */
 export async function signInAtTheGate(page: Page, request: APIRequestContext): Promise<Spectator> {
   const spectator = await createSpectator(request);
   await openWelcomePage(page);
   await prepareDeviceForTheGate(page);
   await signIn(page, spectator);
+  await closeAssignReminder(page);
   return spectator;
 }
 
