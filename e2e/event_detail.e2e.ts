@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoTicketId } from '../dev/demo_data';
 import { expectAccessible } from './support/a11y';
-import { fromActionMenu, signInAtTheGate, untilAtRest } from './support/venue';
+import { fromActionMenu, openHomeAtTheGate, signInAtTheGate, untilAtRest } from './support/venue';
 
 // The event page at the gate: one ticket per page, swiped sideways, the activated ticket's live barcode at
 // full brightness, and the ticket's actions.
@@ -150,7 +150,8 @@ test('a swipe begun as soon as the event page shows lands on the next ticket and
   await page.addLocatorHandler(entrances, () =>
     entrances.getByRole('button', { name: 'Close' }).first().click(),
   );
-  await signInAtTheGate(page, request);
+  // the assign reminder and then the home tutorial come up after the sign-in: both out of the way first
+  await openHomeAtTheGate(page, request);
   await page.waitForTimeout(2000);
   await page.getByRole('button', { name: 'Cup final' }).first().click();
   await pager(page).waitFor();
