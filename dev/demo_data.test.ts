@@ -71,7 +71,9 @@ describe('demo seed', () => {
 
   it.each([
     ['main applicant', 1, { isTransferable: false, mainApplicant: true }],
-    ['kept for myself', 3, { isKeptForMyself: true }],
+    ['kept for myself', 3, { isKeptForMyself: true, isRequiredAssign: false }],
+    ['given to a guest', 2, { isKeptForMyself: false, holderName: 'Gina Guest', isRequiredAssign: false }],
+    ['without a holder', 4, { isRequiredAssign: true }],
     ['held by a friend', 9, { isKeptForMyself: false, holderName: 'Frida Friend' }],
     ['transfer not allowed', 13, { isTransferable: false }],
     ['keep for myself allowed', 16, { allowKeepMyself: true, isTransferable: true }],
@@ -92,6 +94,14 @@ describe('demo seed', () => {
       ]),
     );
     expect(got).toEqual(expected);
+  });
+
+  it("with the holder reminder on, only one of today's tickets waits for a holder", () => {
+    expect(OtherStorage.instance.isEnableNonAssignReminder).toBe(true);
+    const today = tickets.filter((t) => t.eventId === 'e-final');
+    expect(today.filter((t) => TicketExtension.isRequiredAssign(t)).map((t) => t.id)).toEqual([
+      demoTicketId(DEMO_EMAIL, 4),
+    ]);
   });
 
   it('leaves tickets in open sent transfers out of the list', () => {

@@ -9,8 +9,10 @@ import { asText, type JsonObject } from './backend/json_value';
 // What a spectator is seeded with (ticket n has the id `demoTicketId(email, n)`, "t-<key>-<nn>"):
 //   "Cup final" (group "Demo Cup 2026", today; gates open an hour before the start)
 //      1 beacon, main applicant, not activated       2 activated by beacon
-//      3 activated manually, kept for myself         4 activated online
+//      3 activated manually, kept for myself         4 activated online, the one without a holder
 //      5 offline activation due                      6 controlled (activated by beacon)
+//     Every ticket but 4 has its holder, so its code shows at once: 3 the spectator (held, no holder
+//     record), 1 the friend, 2 and 5 named guests, 6 another; 4 shows "holder missing" until assigned.
 //   "Cup fan day" (group "Demo Cup 2026", tomorrow)
 //     16 transfer level 0 (keep for myself allowed) 17 transfer level at its limit (not transferable)
 //     18 limits of 0 (neither transfer nor assign)  19 limits of -1 (unlimited)
@@ -41,6 +43,11 @@ const DEMO: Party = { email: DEMO_EMAIL, firstName: 'Demo', lastName: 'Spectator
 const FRIEND: Party = { email: FRIEND_EMAIL, firstName: 'Frida', lastName: 'Friend' };
 const SENDER: Party = { email: SENDER_EMAIL, firstName: 'Sam', lastName: 'Sender' };
 const GUEST: Party = { email: 'guest@demo.test', firstName: 'Gina', lastName: 'Guest' }; // no account
+// more holders of today's tickets, without accounts either
+const HOLDERS: Party[] = [
+  { email: 'harald@demo.test', firstName: 'Harald', lastName: 'Holm' },
+  { email: 'ida@demo.test', firstName: 'Ida', lastName: 'Iversen' },
+];
 const nameOf = (p: Party) => `${p.firstName} ${p.lastName}`;
 const profileOf = (p: Party) => demoProfile(p.email, p.firstName, p.lastName);
 const partyOf = (email: string): Party =>
@@ -480,6 +487,11 @@ export function buildSeed(owner: string, now = Date.now(), catalog = buildCatalo
   const mint = (s: TicketSeed) => ticket(owner, s, now);
   const allowReturn = [{ key: 'transfer_extra', value: 'quibra_allow_return' }];
   const wristband = [{ key: 'hosp_room', value: HOSPITALITY_ROOM }];
+  // given to someone else, as the guest page sends it
+  const heldBy = (p: Party) => ({
+    hold: true,
+    holder: { identity: profileOf(p), extraInfo1: null, extraInfo2: null, reason: 'Friend' },
+  });
   const tickets: DemoTicket[] = [
     mint({
       n: 1,
@@ -488,11 +500,19 @@ export function buildSeed(owner: string, now = Date.now(), catalog = buildCatalo
       method: 'beacon',
       mainApplicant: true,
       image: image('ticket.svg'),
+      ...heldBy(friend),
     }),
-    mint({ n: 2, event: final, section: 'A', method: 'beacon', activated: 'beacon' }),
+    mint({ n: 2, event: final, section: 'A', method: 'beacon', activated: 'beacon', ...heldBy(GUEST) }),
     mint({ n: 3, event: final, section: 'B', method: 'manual', activated: 'manual', hold: true }),
     mint({ n: 4, event: final, section: 'B', method: 'online', activated: 'online' }),
-    mint({ n: 5, event: final, section: 'C', method: 'offline', offlineFrom: now - 10 * MINUTE }),
+    mint({
+      n: 5,
+      event: final,
+      section: 'C',
+      method: 'offline',
+      offlineFrom: now - 10 * MINUTE,
+      ...heldBy(HOLDERS[0]),
+    }),
     mint({
       n: 6,
       event: final,
@@ -500,6 +520,7 @@ export function buildSeed(owner: string, now = Date.now(), catalog = buildCatalo
       state: 'controlled',
       controlled: now - HOUR,
       activated: 'beacon',
+      ...heldBy(HOLDERS[1]),
     }),
     mint({ n: 7, event: r1, section: 'D', method: 'manual' }),
     mint({ n: 8, event: r1, section: 'D', hold: false }),

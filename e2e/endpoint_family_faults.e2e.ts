@@ -3,7 +3,7 @@ import { demoTicketId, FRIEND_EMAIL, SENDER_EMAIL } from '../dev/demo_data';
 import { expectAccessible } from './support/a11y';
 import { FAULT_KINDS, injectFault, liftFaults, pullToRefresh, type FaultKind } from './support/faults';
 import { expectHome } from './support/home';
-import type { Spectator } from './support/session';
+import { closeAssignReminder, type Spectator } from './support/session';
 import { deviceIdOf, fromActionMenu, openHomeAtTheGate, untilAtRest } from './support/venue';
 
 // One family of backend requests at a time fails in every way the network and the backend can fail: the
@@ -281,6 +281,7 @@ for (const family of families) {
           await expect(page.getByRole('dialog', { name: 'Update required' })).toBeVisible();
           await page.reload();
           await expectHome(page);
+          await closeAssignReminder(page); // raised again at start, over the pages the keyboard turns
           await family.toScreen(page);
         }
         await family.kept(page);

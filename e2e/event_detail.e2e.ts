@@ -1,8 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { demoTicketId } from '../dev/demo_data';
 import { expectAccessible } from './support/a11y';
-import { createSpectator, openWelcomePage, signIn, type Spectator } from './support/session';
-import { fromActionMenu, prepareDeviceForTheGate, untilAtRest } from './support/venue';
+import { fromActionMenu, openHomeAtTheGate, signInAtTheGate, untilAtRest } from './support/venue';
 
 // The event page at the gate: one ticket per page, swiped sideways, the activated ticket's live barcode at
 // full brightness, and the ticket's actions.
@@ -11,15 +10,6 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 const brightness = (page: Page) => page.evaluate(() => window.__host?.core.brightness);
 const lastBrightnessCall = (page: Page) => page.evaluate(() => window.__host?.core.brightnessCalls.at(-1));
-
-/** Signed in on a device prepared for the gate: no holder reminder, the event page's tutorial seen. */
-async function signInWithoutHolderReminder(page: Page, request: APIRequestContext): Promise<Spectator> {
-  const spectator = await createSpectator(request);
-  await openWelcomePage(page);
-  await prepareDeviceForTheGate(page, request);
-  await signIn(page, spectator);
-  return spectator;
-}
 
 async function openEvent(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name }).first().click();
@@ -37,7 +27,7 @@ test('swiping to an activated ticket shows its QR code with a live clock at full
   page,
   request,
 }) => {
-  await signInWithoutHolderReminder(page, request);
+  await signInAtTheGate(page, request);
   await openEvent(page, 'Cup final');
   const shown = page.locator('[data-ticket-page]:not([inert])');
 
@@ -91,7 +81,7 @@ test('assign and transfer lead to their pages, from the card and from the action
   page,
   request,
 }) => {
-  await signInWithoutHolderReminder(page, request);
+  await signInAtTheGate(page, request);
   await openEvent(page, 'Cup final');
   await swipe(page, 1);
   await expect.poll(() => brightness(page)).toBe(1);
@@ -117,7 +107,7 @@ test('a return asks first, then gives the ticket back and closes the page; a ref
   page,
   request,
 }) => {
-  const spectator = await signInWithoutHolderReminder(page, request);
+  const spectator = await signInAtTheGate(page, request);
   await openEvent(page, 'Round 2');
   await pageToAction(page, 'Return ticket');
   const ticketId = demoTicketId(spectator.email, 12);
@@ -160,7 +150,8 @@ test('a swipe begun as soon as the event page shows lands on the next ticket and
   await page.addLocatorHandler(entrances, () =>
     entrances.getByRole('button', { name: 'Close' }).first().click(),
   );
-  await signInWithoutHolderReminder(page, request);
+  // the assign reminder and then the home tutorial come up after the sign-in: both out of the way first
+  await openHomeAtTheGate(page, request);
   await page.waitForTimeout(2000);
   await page.getByRole('button', { name: 'Cup final' }).first().click();
   await pager(page).waitFor();
@@ -192,7 +183,7 @@ test("the card's actions are stacked over its whole width, each label in the mid
   page,
   request,
 }) => {
-  await signInWithoutHolderReminder(page, request);
+  await signInAtTheGate(page, request);
   await openEvent(page, 'Round 2');
   await pageToAction(page, 'Return ticket');
   const card = page.locator('[data-ticket-page]:not([inert]) [data-ticket-functionalities]');

@@ -70,8 +70,9 @@ test('a guest with a reason: the reason is required, then the guest holds the ti
   const spectator = await signInAtTheGate(page, request);
   const id = demoTicketId(spectator.email, 19);
   await openHolderPage(page, 'Cup fan day', id);
-  // Passed on several times already: the ticket can only go to a guest.
+  // Passed on several times already: the ticket can only go to a guest, and no text offers keeping it.
   await expect(page.getByRole('button', { name: 'Keep for myself' })).toHaveCount(0);
+  await expect(page.locator('[id="base.assign_holder"]')).not.toContainText(/keep|yourself/i);
   await page.getByRole('button', { name: 'Give to a guest' }).click();
 
   const guestPage = page.locator('[id="base.guest_page"]');

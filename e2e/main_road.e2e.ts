@@ -4,6 +4,7 @@ import { expectAccessible } from './support/a11y';
 import { AppShell } from './support/app_shell';
 import { activationsReceived, colourPage, namespaces, scanning, sight } from './support/beacon';
 import { expectHome } from './support/home';
+import { closeAssignReminder } from './support/session';
 import { openHomeAtTheGate, untilAtRest } from './support/venue';
 
 // The road a spectator walks from a fresh install to the gate: sign in, find today's event, show the
@@ -20,12 +21,14 @@ async function openEvent(page: Page, name: string): Promise<void> {
   await expect(page.getByRole('heading', { name: /^Ticket 1 of \d+$/ })).toBeVisible();
 }
 
-/** Pages through every ticket of the open event from the first: for each, its code or its placeholder. */
-async function ticketCodes(page: Page): Promise<('code' | 'not activated')[]> {
+type Shown = 'code' | 'not activated' | 'holder missing';
+
+/** Pages through every ticket of the open event from the first: for each, its code or its banner. */
+async function ticketCodes(page: Page): Promise<Shown[]> {
   const heading = page.getByRole('heading', { name: /^Ticket \d+ of \d+$/ });
   const total = Number(/of (\d+)$/.exec((await heading.textContent()) ?? '')?.[1]);
   expect(total).toBeGreaterThan(0);
-  const states: ('code' | 'not activated')[] = [];
+  const states: Shown[] = [];
   for (let i = 1; i <= total; i++) {
     if (i > 1) {
       await pager(page).focus();
@@ -33,10 +36,12 @@ async function ticketCodes(page: Page): Promise<('code' | 'not activated')[]> {
     }
     await expect(page.getByRole('heading', { name: `Ticket ${i} of ${total}` })).toBeVisible();
     const code = shownTicket(page).getByRole('img', { name: 'Ticket barcode' });
-    await expect(code.or(shownTicket(page).getByText('TICKET NOT ACTIVATED'))).toBeVisible({
-      timeout: 15000,
-    });
-    states.push((await code.isVisible()) ? 'code' : 'not activated');
+    const inactive = shownTicket(page).getByText('TICKET NOT ACTIVATED');
+    const holderMissing = shownTicket(page).getByText('HOLDER MISSING');
+    await expect(code.or(inactive).or(holderMissing)).toBeVisible({ timeout: 15000 });
+    states.push(
+      (await code.isVisible()) ? 'code' : (await inactive.isVisible()) ? 'not activated' : 'holder missing',
+    );
   }
   return states;
 }
@@ -128,8 +133,9 @@ for (const way of ways) {
 
     await openEvent(page, 'Cup final');
     const online = await ticketCodes(page);
-    // the first ticket waits for the gate; the others were activated before
-    expect(online).toEqual(['not activated', 'code', 'code', 'code', 'code', 'code']);
+    // the first ticket waits for the gate; the others were activated before, and one of them waits for a
+    // holder
+    expect(online).toEqual(['not activated', 'code', 'code', 'holder missing', 'code', 'code']);
     await expectClockRuns(page);
     await expectAccessible(page);
     const before = await activationsReceived(request, spectator);
@@ -138,6 +144,7 @@ for (const way of ways) {
     await shell.setOffline(true);
     await page.reload();
     await expectHome(page);
+    await closeAssignReminder(page); // raised again at every start, over the pages the keyboard turns
     await expect(page.getByText('Your tickets could not be updated.')).toBeVisible();
     await expect(card(page, 'Demo Cup 2026')).toBeVisible();
     await expect(card(page, 'Demo League')).toBeVisible();

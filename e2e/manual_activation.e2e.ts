@@ -1,7 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { demoTicketId, demoTicketPin as pinOf } from '../dev/demo_data';
 import { expectAccessible } from './support/a11y';
-import { createSpectator, openWelcomePage, signIn, type Spectator } from './support/session';
+import {
+  closeAssignReminder,
+  createSpectator,
+  openWelcomePage,
+  signIn,
+  type Spectator,
+} from './support/session';
 import { prepareDeviceForTheGate } from './support/venue';
 
 // Venue staff activating tickets by hand with the ticket's code: the page behind a long press on the
@@ -21,7 +27,7 @@ async function received(request: APIRequestContext, kind: string, spectator: Spe
   return ((await answer.json()) as Upload[]).flatMap((u) => u.body);
 }
 
-/** Signed in on a phone prepared for the gate (no reminders); `manualSwitch` rewrites the packaged setting. */
+/** Signed in on a phone prepared for the gate; `manualSwitch` rewrites the packaged setting. */
 async function signInAtTheVenue(
   page: Page,
   request: APIRequestContext,
@@ -35,8 +41,9 @@ async function signInAtTheVenue(
     });
   const spectator = await createSpectator(request);
   await openWelcomePage(page);
-  await prepareDeviceForTheGate(page, request);
+  await prepareDeviceForTheGate(page);
   await signIn(page, spectator);
+  await closeAssignReminder(page);
   await page.getByRole('button', { name: 'Cup final' }).first().click();
   await expect(page.getByRole('heading', { name: /^Ticket 1 of \d+$/ })).toBeVisible();
   return spectator;

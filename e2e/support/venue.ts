@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { passHomeTutorial, expectHome } from './home';
-import { createSpectator, openWelcomePage, signIn, type Spectator } from './session';
+import { closeAssignReminder, createSpectator, openWelcomePage, signIn, type Spectator } from './session';
 
 /** The simulated phone's device id: the demo backend scopes faults and configurations to it. */
 export async function deviceIdOf(page: Page): Promise<string> {
@@ -10,29 +10,25 @@ export async function deviceIdOf(page: Page): Promise<string> {
 }
 
 /**
- * Before signing in on this device: its configuration document turns the holder reminder off, so an
- * activated ticket without a holder shows its code rather than the red banner, and the event page's
- * tutorial counts as seen (it would take the focus). The welcome page must be open.
+ * Before signing in on this device: the event page's tutorial counts as seen (it would take the focus). The
+ * device keeps the demo's own configuration. The welcome page must be open.
  */
-export async function prepareDeviceForTheGate(page: Page, request: APIRequestContext): Promise<void> {
-  const deviceId = await deviceIdOf(page);
-  const config = (await (await request.get('/demo-api/v3/spectator/config')).json()) as {
-    logic: Record<string, unknown>;
-  };
-  config.logic.nonAssignedReminder = 0;
-  const put = await request.put('/demo-api/__test/config', { data: { deviceId, document: config } });
-  expect(put.status()).toBe(204);
+export async function prepareDeviceForTheGate(page: Page): Promise<void> {
   await page.evaluate(() =>
     window.__host?.storage.set('base.tutorial_mark.eventDetailPageTutorialKey', 'true'),
   );
 }
 
-/** A fresh spectator signed in through the pages on a device prepared for the gate. */
+/**
+ * A fresh spectator signed in through the pages on a device prepared for the gate, the assign reminder that
+ * the demo's tickets without a holder raise put away.
+ */
 export async function signInAtTheGate(page: Page, request: APIRequestContext): Promise<Spectator> {
   const spectator = await createSpectator(request);
   await openWelcomePage(page);
-  await prepareDeviceForTheGate(page, request);
+  await prepareDeviceForTheGate(page);
   await signIn(page, spectator);
+  await closeAssignReminder(page);
   return spectator;
 }
 

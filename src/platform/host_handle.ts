@@ -1,3 +1,4 @@
+import { rootNavigator } from './navigation/root_navigator';
 import type { ChannelEventMessage, ChannelValue } from './channel/definitions';
 import type { WebBeaconHost } from './channel/web_beacon_host';
 import type { WebCoreHost } from './channel/web_core_host';
@@ -16,6 +17,8 @@ export interface HostHandle {
   push: WebPushHost;
   /** Makes the browser stand for a phone's platform (undefined: the browser again). */
   setPlatform(name: HostPlatformName | undefined): void;
+  /** Opens a named route on the root navigator, as a page of the app would; without waiting for its result. */
+  openRoute(name: string, argument?: unknown): void;
   emit(channel: string, event: ChannelValue): boolean;
   emitError(channel: string, code: string, message?: string): boolean;
   send(message: ChannelEventMessage): boolean;
@@ -46,6 +49,9 @@ export function installHostHandle(): void {
     beacon: host.beacon,
     push: WebPushHost.instance,
     setPlatform: simulateHostPlatform,
+    openRoute: (name, argument) => {
+      rootNavigator.pushNamed(name, argument).catch((e: unknown) => console.error('openRoute', name, e));
+    },
     emit: (channel, event) => host.emit(channel, event),
     emitError: (channel, code, message) => host.emitError(channel, code, message),
     send: (message) => host.send(message),

@@ -200,6 +200,20 @@ describe('isTransferable', () => {
   });
 });
 
+describe('isRequiredAssign, with the holder reminder on', () => {
+  it.each([
+    ['no holder, not held', {}, true],
+    ['no holder, hold false', { hold: false }, true],
+    ['kept for myself: held without a holder record', { hold: true }, false],
+    ['kept for myself: held by me', { hold: true, ...holder('me@demo.test') }, false],
+    ['given to a guest', { hold: true, ...holder('guest@demo.test') }, false],
+  ])('%s', async (_name, over, expected) => {
+    await wallet([]);
+    expect(OtherStorage.instance.isEnableNonAssignReminder).toBe(true);
+    expect(TicketExtension.isRequiredAssign(ticket('t', over))).toBe(expected);
+  });
+});
+
 describe('assign', () => {
   it.each<[string, Feature[], Obj, Obj, boolean]>([
     ['assign feature off', [], {}, {}, false],

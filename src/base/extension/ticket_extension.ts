@@ -129,8 +129,13 @@ export class TicketExtension {
     return profile === undefined ? undefined : `${profile.firstName} ${profile.lastName}`;
   }
 
+  /** Without a holder record, unless the spectator keeps it: then the spectator is its holder. */
   static isRequiredAssign(ticket: Ticket): boolean {
-    return OtherStorage.instance.isEnableNonAssignReminder && ticket.holder === undefined;
+    return (
+      OtherStorage.instance.isEnableNonAssignReminder &&
+      ticket.holder === undefined &&
+      !TicketExtension.isKeptForMyself(ticket)
+    );
   }
 
   // Activation

@@ -54,8 +54,8 @@ describe('colour pages', () => {
     });
 
     it.each([
-      [75, '1 min, 13.06.2026 18:00:00, 3 tickets'],
-      [150, '2 min, 13.06.2026 18:00:00, 3 tickets'],
+      [75, '1 min, 18:00:00, 3 tickets'],
+      [150, '2 min, 18:00:00, 3 tickets'],
     ])('the yellow page %i s later counts whole minutes', (seconds, text) => {
       vi.setSystemTime(time.date.getTime() + seconds * 1000);
       render(<ReactivationYellowPage count={3} time={time} extraText="steward" onTap={() => undefined} />);
@@ -67,13 +67,13 @@ describe('colour pages', () => {
       render(<ReactivationGreenPage count={1} time={time} extraText="steward" onTap={() => undefined} />);
       expect(texts()).toEqual([
         'tickets_already_activate',
-        '20 s, 13.06.2026 18:00:00, 1 tickets',
+        '20 s, 18:00:00, 1 tickets',
         'reactivate_channel',
         'steward',
       ]);
       vi.setSystemTime(time.date.getTime() + 31_000);
       await act(() => NotificationCenter.instance.pushNotification('didChangeLanguageNotification', 'no'));
-      expect(texts()[1]).toBe('31 s, 13.06.2026 18:00:00, 1 tickets');
+      expect(texts()[1]).toBe('31 s, 18:00:00, 1 tickets');
     });
   });
 

@@ -76,14 +76,14 @@ describe('MyEventPage', () => {
     expect(within(cards()[2]).getByText(`${guest.holder?.identity?.firstName} One`)).toBeTruthy();
   });
 
-  it('draws the activated ticket’s code at level L with the live clock once its barcode is decoded', async () => {
+  it('draws the activated ticket’s code at level M with the live clock once its barcode is decoded', async () => {
     const [activated] = await wallet();
     show(<MyEventPage event={TicketStorage.instance.events[0]} />);
     expect(BarcodeCache.instance.decodeBarcodeFirst).toHaveBeenCalledWith(activated);
     expect(screen.queryByRole('img', { name: 'barcode_qr_label' })).toBeNull();
     BarcodeCache.instance.cacheMap.set(BarcodeCache.formattedKey(activated), 'ABCDEFGHIJ');
     await act(() => NotificationCenter.instance.pushNotification(barcodeDidDecodedNotification, ['t-2']));
-    expect(screen.getByRole('img', { name: 'barcode_qr_label' }).getAttribute('data-qr-code')).toBe('L');
+    expect(screen.getByRole('img', { name: 'barcode_qr_label' }).getAttribute('data-qr-code')).toBe('M');
     const motion = document.querySelector<HTMLImageElement>('[data-ticket-barcode] [data-barcode-motion]');
     expect(motion?.getAttribute('src')).toMatch(/base\/infinity_transparent\.gif$/);
     expect(existsSync(`public/assets/images/base/infinity_transparent.gif`)).toBe(true);

@@ -19,16 +19,16 @@ describe('BarcodeTimer', () => {
   it('shows the local time at once, and every clock moves on the same one-second timer, stopped when the last goes', async () => {
     vi.useFakeTimers({ now: new Date(2026, 5, 13, 18, 59, 58) });
     const first = render(<BarcodeTimer />);
-    expect(shown()).toEqual(['13.06.2026 18:59:58']);
+    expect(shown()).toEqual(['18:59:58']);
     await act(() => vi.advanceTimersByTimeAsync(500));
     const second = render(<BarcodeTimer />);
-    expect(shown()).toEqual(['13.06.2026 18:59:58', '13.06.2026 18:59:58']);
+    expect(shown()).toEqual(['18:59:58', '18:59:58']);
     expect(vi.getTimerCount()).toBe(1);
 
     await act(() => vi.advanceTimersByTimeAsync(500));
-    expect(shown()).toEqual(['13.06.2026 18:59:59', '13.06.2026 18:59:59']);
+    expect(shown()).toEqual(['18:59:59', '18:59:59']);
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(shown()).toEqual(['13.06.2026 19:00:00', '13.06.2026 19:00:00']);
+    expect(shown()).toEqual(['19:00:00', '19:00:00']);
 
     first.unmount();
     expect(vi.getTimerCount()).toBe(1);

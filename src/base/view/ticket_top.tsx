@@ -194,8 +194,10 @@ export function TicketTop({ ticket, pageMode }: { ticket: Ticket; pageMode: bool
 }
 
 /**
- * The first generation's code: level L on a transparent ground, the clock over it, the text in groups of
- * four below. A barcode not decoded yet is asked for and shows a spinner meanwhile.
+ * The first generation's code with the clock over it and the text in groups of four below. Level M, not L:
+ * at L the clock's box alone covers more than the code can correct. The code stands on a white ground of its
+ * own, as a scanner cannot tell dark modules from a dark card. A barcode not decoded yet is asked for and
+ * shows a spinner meanwhile.
  */
 export function TicketBarcode({
   ticket,
@@ -246,11 +248,11 @@ export function TicketBarcode({
           <>
             <QrCode
               text={text}
-              level="L"
+              level="M"
               size={size}
               quietZone={8}
               color={color}
-              background="transparent"
+              background="#fff"
               label={localized('barcode_qr_label')}
             />
             <ClockBadge />

@@ -139,7 +139,7 @@ describe('small views', () => {
     ).toBe(false);
   });
 
-  it('a network image shows a spinner, then the picture or a red error icon', () => {
+  it('a network image shows a spinner, then the picture or, with no copy on the device, a red error icon', async () => {
     const { container, rerender } = render(<InternetImage url="https://example.org/a.png" size={40} />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     act(() => void fireEvent.load(container.querySelector('img') as Element));
@@ -148,7 +148,7 @@ describe('small views', () => {
     );
     rerender(<InternetImage url="https://example.org/b.png" />);
     act(() => void fireEvent.error(container.querySelector('img') as Element));
-    expect(screen.getByRole('img', { name: 'image_error' }).style.backgroundColor).toBe('red');
+    expect((await screen.findByRole('img', { name: 'image_error' })).style.backgroundColor).toBe('red');
     rerender(<InternetImage url="javascript:alert(1)" />);
     expect(container.querySelector('img')).toBeNull();
   });

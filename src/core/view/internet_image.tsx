@@ -4,6 +4,14 @@ import { KitIcon } from '../ui/kit_icon';
 import { webUrl } from '../util/loopback_host';
 import { SpinnerOverlay } from './kit_spinner';
 import { localized } from '../localization/language_string';
+import { logFailure } from '../app/log_failure';
+import { ImageCache } from './image_cache';
+
+/** Work that can wait until the page has nothing better to do. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
+  else setTimeout(work, 0);
+}
 
 const objectPosition: Record<string, string> = {
   topLeft: 'left top',
@@ -32,16 +40,22 @@ export interface InternetImageProps {
   alignment?: keyof typeof objectPosition;
 }
 
+interface ImageState {
+  url: string;
+  phase: 'loading' | 'loaded' | 'failed';
+  /** The device's copy, shown when the network failed. */
+  copy?: string;
+}
+
 /**
- * A picture from the network (kept by the browser's cache): a spinner while loading, a red error icon when
- * it fails (not retried), else scaled down to the box with its proportions kept, never scaled up.
+ * A picture from the network: a spinner while loading, a red error icon when it fails (not retried), else
+ * scaled down to the box with its proportions kept, never scaled up. A picture that loaded is kept on the
+ * device, and shown from there when the network fails.
  */
 export function InternetImage({ url, size, alignment = 'center' }: InternetImageProps): ReactNode {
-  const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({
-    url,
-    phase: 'loading',
-  });
-  const phase = state.url === url ? state.phase : 'loading';
+  const [state, setState] = useState<ImageState>({ url, phase: 'loading' });
+  const current = state.url === url ? state : { url, phase: 'loading' as const };
+  const phase = current.phase;
   const box: CSSProperties = {
     position: 'relative',
     display: 'flex',
@@ -49,7 +63,30 @@ export function InternetImage({ url, size, alignment = 'center' }: InternetImage
     justifyContent: 'center',
     ...(size !== undefined ? { width: size, height: size } : {}),
   };
-  const source = imageSource(url);
+  const network = imageSource(url);
+  const source = current.copy ?? network;
+  const onLoad = () => {
+    setState({ ...current, phase: 'loaded' });
+    if (current.copy === undefined && network !== undefined)
+      whenIdle(() => void ImageCache.instance.keep(network));
+  };
+  const onError = () => {
+    if (current.copy !== undefined || network === undefined) {
+      setState({ ...current, phase: 'failed' });
+      return;
+    }
+    ImageCache.instance
+      .lookup(network)
+      .catch((e: unknown) => {
+        logFailure('InternetImage')(e);
+        return undefined;
+      })
+      // a state for an address no longer shown is ignored when read
+      .then((copy) =>
+        setState(copy === undefined ? { url, phase: 'failed' } : { url, phase: 'loading', copy }),
+      )
+      .catch(logFailure('InternetImage'));
+  };
   if (source === undefined || phase === 'failed') {
     return (
       <div style={box} data-internet-image="failed">
@@ -63,8 +100,8 @@ export function InternetImage({ url, size, alignment = 'center' }: InternetImage
       <img
         src={source}
         alt=""
-        onLoad={() => setState({ url, phase: 'loaded' })}
-        onError={() => setState({ url, phase: 'failed' })}
+        onLoad={onLoad}
+        onError={onError}
         style={{
           maxWidth: '100%',
           maxHeight: '100%',
