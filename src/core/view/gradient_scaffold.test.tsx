@@ -148,7 +148,7 @@ describe('small views', () => {
     );
     rerender(<InternetImage url="https://example.org/b.png" />);
     act(() => void fireEvent.error(container.querySelector('img') as Element));
-    expect(screen.getByRole('img', { name: 'image_error' }).style.backgroundColor).toBe('red');
+    expect(screen.getByRole('img', { name: 'image_error' }).style.color).toBe('red');
     rerender(<InternetImage url="javascript:alert(1)" />);
     expect(container.querySelector('img')).toBeNull();
   });
