@@ -2,7 +2,7 @@ import { close, person, ticketOutline } from 'ionicons/icons';
 import { Fragment, useState, type ReactNode } from 'react';
 import { sprintf } from 'sprintf-js';
 import { InternalBase } from '../../../core/app/internal_base';
-import { localized } from '../../../core/localization/language_string';
+import { localized, localizedCount } from '../../../core/localization/language_string';
 import { MainDetailType } from '../../../core/model/enums';
 import type { Event } from '../../../core/model/main/event/event';
 import type { Ticket } from '../../../core/model/main/ticket/ticket';
@@ -104,7 +104,7 @@ export function TransferTicketPreview({
         const ordered = Util.sortingListTickets(tickets);
         const event = TicketExtension.getEvent(ordered[0]);
         const count = (
-          empty ? localized('no_ticket') : sprintf(localized('number_of_transfer_tickets'), tickets.length)
+          empty ? localized('no_ticket') : localizedCount('number_of_transfer_tickets', tickets.length)
         ).toUpperCase();
         const number = event === undefined ? 0 : EventExtension.eventNumber(event);
         return (
