@@ -265,8 +265,21 @@ function ProfileBlock({
 }): ReactNode {
   const press = useLongPress(onLongPress);
   return (
+    // A long press by pointer; from the keyboard (and a screen reader's activation, a click without a
+    // pointer) at once, as these have no press to hold.
     <div
       {...press}
+      role="button"
+      tabIndex={0}
+      aria-label={localized('error_report_title')}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        onLongPress();
+      }}
+      onClick={(e) => {
+        if (e.detail === 0) onLongPress();
+      }}
       data-profile-block=""
       style={{ padding: '8px 16px', display: 'flex', flexDirection: 'column', gap: 10, userSelect: 'none' }}
     >

@@ -22,6 +22,8 @@ export function ReportIssueDialog(): ReactNode {
   };
   return (
     <div
+      role="dialog"
+      aria-modal="true"
       aria-labelledby="report_issue.title"
       data-report-issue=""
       style={{

@@ -79,9 +79,20 @@ export function TicketHeader({
       {showWristband && (
         <div
           data-wristband={wristband ? 'activated' : 'not-activated'}
-          role="img"
+          role="button"
+          tabIndex={0}
           aria-label={localized('wristband_label')}
+          // A double tap by pointer; the keyboard and a screen reader's activation (a click without a pointer)
+          // open it at once.
           onDoubleClick={() => openWristbandDialog(navigator, ticket)}
+          onClick={(e) => {
+            if (e.detail === 0) openWristbandDialog(navigator, ticket);
+          }}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter' && e.key !== ' ') return;
+            e.preventDefault();
+            openWristbandDialog(navigator, ticket);
+          }}
         >
           {wristband ? (
             <KitIcon icon={checkmarkCircle} size={40} color="#43a047" />

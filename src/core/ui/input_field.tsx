@@ -157,6 +157,8 @@ export class InputField {
       id?: string;
       maxLength?: number;
       onSaved?: (text: string) => void;
+      /** The keyboard's done key (Enter) pressed in the field. */
+      onFieldSubmitted?: (text: string) => void;
       /** A translation key: the input's name when it shows no label. */
       semanticLabel?: string;
     } = {},
@@ -173,6 +175,7 @@ export class InputField {
       counterText: o.counterText,
       maxLength: o.maxLength,
       onSaved: o.onSaved,
+      onFieldSubmitted: o.onFieldSubmitted,
       inputFormatters: [digitsOnly],
       validator: (t) =>
         compare !== undefined && compare !== ''

@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { JsonFormatError } from '../model/json';
 import { LogDatabase } from '../util/log_database';
 import { type Alignment, type Color, type GradientProperty, WhiteLabel, cssColor } from '../ui/white_label';
@@ -96,8 +96,12 @@ export function GradientScaffold({
 }: GradientScaffoldProps): ReactNode {
   const gradient = scaffoldGradient(id);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const opener = useRef<Element | null>(null);
   const handle: ScaffoldHandle = {
-    openDrawer: () => setDrawerOpen(true),
+    openDrawer: () => {
+      opener.current = document.activeElement;
+      setDrawerOpen(true);
+    },
     closeDrawer: () => setDrawerOpen(false),
     isDrawerOpen: drawerOpen,
   };
@@ -142,6 +146,13 @@ export function GradientScaffold({
             data-scaffold-drawer=""
             style={{ position: 'absolute', inset: 0, zIndex: 10, background: 'rgba(0, 0, 0, 0.54)' }}
             onClick={(e) => e.target === e.currentTarget && setDrawerOpen(false)}
+            onKeyDown={(e) => {
+              if (e.key !== 'Escape') return;
+              e.stopPropagation();
+              setDrawerOpen(false);
+              // Back to the control that opened it.
+              if (opener.current instanceof HTMLElement) opener.current.focus();
+            }}
           >
             <div style={{ height: '100%', width: 'min(304px, 85%)', background: '#fff', overflowY: 'auto' }}>
               {drawer}
