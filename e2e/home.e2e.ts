@@ -81,7 +81,7 @@ test('the drawer shows the profile, the counts and the entries', async ({ page, 
 
   // From the keyboard: the profile opens the problem report at once (a pointer holds it 2 seconds), and
   // Escape closes the drawer, the focus back on the menu button.
-  await menu.getByRole('button', { name: 'Report a problem' }).press('Enter');
+  await menu.getByRole('button', { name: /^Demo Spectator/ }).press('Enter');
   const report = page.getByRole('dialog', { name: 'Report a problem' });
   await expect(report).toBeVisible();
   await report.getByRole('button', { name: 'Cancel' }).click();
@@ -113,11 +113,14 @@ test('the language switch changes the texts and tells the backend', async ({ pag
   // The backend keeps the choice: a new sign-in on this device starts in it.
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Mine arrangementer' })).toBeVisible({ timeout: 20000 });
-  // Dates in Norwegian, never in English.
-  const weekday = /(mandag|tirsdag|onsdag|torsdag|fredag|lørdag|søndag)/i;
+  await expectAccessible(page);
+  // An event's dates in Norwegian, never in English.
+  await page.getByRole('button', { name: /^Cup final/ }).click();
+  const weekday =
+    /(mandag|tirsdag|onsdag|torsdag|fredag|lørdag|søndag) \d+\. (januar|februar|mars|april|mai|juni|juli|august|september|oktober|november|desember)/i;
   await expect(page.getByText(weekday).first()).toBeVisible();
   expect(await page.locator('body').innerText()).not.toMatch(
-    /(monday|tuesday|wednesday|thursday|friday|saturday|sunday)/i,
+    /(monday|tuesday|wednesday|thursday|friday|saturday|sunday|january|december)/i,
   );
   await expectAccessible(page);
 });

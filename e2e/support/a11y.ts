@@ -90,9 +90,11 @@ export async function expectAccessible(page: Page): Promise<void> {
   const problems: string[] = [];
   const texts: TextFinding[] = [];
   const icons: IconFinding[] = [];
-  const add = ({ texts: t, icons: i }: Awaited<ReturnType<typeof measure>>) => {
+  const unseen = new Set<string>();
+  const add = ({ texts: t, icons: i, unseen: u }: Awaited<ReturnType<typeof measure>>) => {
     texts.push(...t);
     icons.push(...i);
+    for (const id of u) unseen.add(id);
   };
   const boxes = await page.evaluate(scrollers);
   try {
@@ -143,8 +145,9 @@ export async function expectAccessible(page: Page): Promise<void> {
       add(await measure(page));
       for (const box of boxes) await page.evaluate(restoreScroller, box);
     }
+    // A text nobody can see (hidden, cut off, under a dialog's shade) has no contrast to keep.
     for (let i = 0; i < pending.length; i++)
-      if (pending[i] && !cleared(i))
+      if (pending[i] && !cleared(i) && !unseen.has(String(i)))
         problems.push(
           `contrast not measurable: ${unrated[i].target.join(' ')} (${unrated[i].failureSummary ?? ''})`,
         );

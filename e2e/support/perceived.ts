@@ -37,10 +37,12 @@ export interface IconFinding {
 interface Measured {
   texts: TextFinding[];
   icons: IconFinding[];
+  /** Axe items whose text is not seen at all: hidden, cut off or covered by something else. */
+  unseen: string[];
 }
 
 /** Marks each element of the page (open shadow roots too) that is to be measured, and hides text and icons. */
-function prepare(): { textCount: number; iconCount: number } {
+function prepare(): { textCount: number; iconCount: number; unseen: string[] } {
   const w = window as unknown as {
     __perceived?: { texts: Element[]; icons: Element[]; restore: () => void };
   };
@@ -100,6 +102,10 @@ function prepare(): { textCount: number; iconCount: number } {
     return out;
   };
 
+  // What is drawn over a text hides it even when it lets taps through (a band, a whitening layer).
+  const hitAll = document.createElement('style');
+  hitAll.textContent = '*{pointer-events:auto!important}';
+  document.head.append(hitAll);
   const texts: Element[] = [];
   const icons: Element[] = [];
   const undo: (() => void)[] = [];
@@ -111,14 +117,19 @@ function prepare(): { textCount: number; iconCount: number } {
     el.style.setProperty('transition', 'none', 'important');
     undo.push(() => (before === null ? el.removeAttribute('style') : el.setAttribute('style', before)));
   };
+  const unseen: string[] = [];
   const record = (el: Element, rects: DOMRect[], text: string) => {
-    if (!shown(el)) return;
+    const pending = el.closest('[data-axe-pending]')?.getAttribute('data-axe-pending');
     const parts: number[] = [];
-    for (const r of rects) {
-      const box = clipped(r, el);
-      if (box !== null) parts.push(...cells(box, el));
+    if (shown(el))
+      for (const r of rects) {
+        const box = clipped(r, el);
+        if (box !== null) parts.push(...cells(box, el));
+      }
+    if (parts.length === 0) {
+      if (pending != null) unseen.push(pending);
+      return;
     }
-    if (parts.length === 0) return;
     const s = getComputedStyle(el);
     let opacity = 1;
     for (let e: Element | null = el; e !== null; e = parentOf(e))
@@ -195,6 +206,7 @@ function prepare(): { textCount: number; iconCount: number } {
     for (const [el, { rects, text }] of byParent) record(el, rects, text);
   };
   visit(document);
+  hitAll.remove();
 
   const style = document.createElement('style');
   style.textContent =
@@ -204,6 +216,7 @@ function prepare(): { textCount: number; iconCount: number } {
   const state = {
     texts,
     icons,
+    unseen,
     hide: () => {
       document.head.append(style);
       for (const el of texts) hide(el as HTMLElement);
@@ -214,7 +227,7 @@ function prepare(): { textCount: number; iconCount: number } {
     },
   };
   w.__perceived = state;
-  return { textCount: texts.length, iconCount: icons.length };
+  return { textCount: texts.length, iconCount: icons.length, unseen };
 }
 
 /** Hides every text and icon of the page (the shapes are kept: colour made transparent). */
@@ -223,7 +236,7 @@ function hideAll(): void {
 }
 
 /** Brings the texts back and rates them, and each icon, from the two shots (with and without them). */
-async function rate([shown, hidden]: [string, string]): Promise<Measured> {
+async function rate([shown, hidden]: [string, string]): Promise<Omit<Measured, 'unseen'>> {
   const w = window as unknown as {
     __perceived: { texts: Element[]; icons: Element[]; restore: () => void };
   };
@@ -320,12 +333,13 @@ async function rate([shown, hidden]: [string, string]): Promise<Measured> {
 /** Measures the page as it is now: one shot as drawn, one with its texts and icons hidden. */
 export async function measure(page: Page): Promise<Measured> {
   const counts = await page.evaluate(prepare);
-  if (counts.textCount === 0 && counts.iconCount === 0) return { texts: [], icons: [] };
+  if (counts.textCount === 0 && counts.iconCount === 0)
+    return { texts: [], icons: [], unseen: counts.unseen };
   const shown = (await page.screenshot()).toString('base64');
   await page.evaluate(hideAll);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   const hidden = (await page.screenshot()).toString('base64');
-  return page.evaluate(rate, [shown, hidden] as [string, string]);
+  return { ...(await page.evaluate(rate, [shown, hidden] as [string, string])), unseen: counts.unseen };
 }
 
 /** Each icon as the set draws it on its own, black on white at the given size: its lit pixels. */

@@ -57,7 +57,7 @@ describe('SupportPage', () => {
     expect(byId('switch_environment')).not.toBeNull();
   });
 
-  it('the keyboard\'s done key in the field submits the code too', () => {
+  it("the keyboard's done key in the field submits the code too", () => {
     setUp();
     fireEvent.change(codeField(), { target: { value: '30712' } });
     fireEvent.keyDown(codeField(), { key: 'Enter' });

@@ -12,6 +12,7 @@ import {
 import { localized } from '../localization/language_string';
 import { Button } from './button';
 import { PageTheme } from './page_theme';
+import { themeColor } from './white_label_color';
 
 export interface DatePickerProps {
   /** Where the picker opens. */
@@ -90,7 +91,7 @@ export function CalendarDatePicker(
       <div
         data-date-picker="calendar"
         style={{
-          background: '#fff',
+          background: themeColor('kit.surface'),
           borderRadius: 8,
           padding: 8,
           width: 'min(360px, calc(100vw - 32px))',
@@ -117,7 +118,12 @@ export function WheelDatePicker(
     <PageTheme id={props.id}>
       <div
         data-date-picker="wheel"
-        style={{ background: '#fff', height: props.height, display: 'flex', justifyContent: 'center' }}
+        style={{
+          background: themeColor('kit.surface'),
+          height: props.height,
+          display: 'flex',
+          justifyContent: 'center',
+        }}
       >
         <Picker props={props} wheel onChanged={props.onChanged} />
       </div>

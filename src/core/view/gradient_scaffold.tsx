@@ -2,6 +2,7 @@ import { createContext, useContext, useRef, useState, type CSSProperties, type R
 import { JsonFormatError } from '../model/json';
 import { LogDatabase } from '../util/log_database';
 import { type Alignment, type Color, type GradientProperty, WhiteLabel, cssColor } from '../ui/white_label';
+import { themeColor } from '../ui/white_label_color';
 
 export interface GradientScaffoldProps {
   /** Key of the theme's "gradientScaffold" section. */
@@ -106,7 +107,9 @@ export function GradientScaffold({
     isDrawerOpen: drawerOpen,
   };
   const background =
-    gradient === undefined && backgroundColor !== undefined ? cssColor(backgroundColor) : '#fff';
+    gradient === undefined && backgroundColor !== undefined
+      ? cssColor(backgroundColor)
+      : themeColor('kit.surface');
   return (
     <ScaffoldContext.Provider value={handle}>
       <div data-scaffold={id} style={{ ...frame, background }}>
@@ -133,7 +136,7 @@ export function GradientScaffold({
               justifyContent: 'flex-end',
               gap: 8,
               padding: 8,
-              borderTop: '1px solid #e0e0e0',
+              borderTop: `1px solid ${themeColor('kit.divider')}`,
             }}
           >
             {persistentFooterButtons.map((b, i) => (
@@ -144,7 +147,7 @@ export function GradientScaffold({
         {drawer !== undefined && drawerOpen && (
           <div
             data-scaffold-drawer=""
-            style={{ position: 'absolute', inset: 0, zIndex: 10, background: 'rgba(0, 0, 0, 0.54)' }}
+            style={{ position: 'absolute', inset: 0, zIndex: 10, background: themeColor('kit.scrim') }}
             onClick={(e) => e.target === e.currentTarget && setDrawerOpen(false)}
             onKeyDown={(e) => {
               if (e.key !== 'Escape') return;
@@ -154,7 +157,14 @@ export function GradientScaffold({
               if (opener.current instanceof HTMLElement) opener.current.focus();
             }}
           >
-            <div style={{ height: '100%', width: 'min(304px, 85%)', background: '#fff', overflowY: 'auto' }}>
+            <div
+              style={{
+                height: '100%',
+                width: 'min(304px, 85%)',
+                background: themeColor('kit.surface'),
+                overflowY: 'auto',
+              }}
+            >
               {drawer}
             </div>
           </div>
