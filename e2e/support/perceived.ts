@@ -118,10 +118,14 @@ function prepare(): { textCount: number; iconCount: number; unseen: string[] } {
     undo.push(() => (before === null ? el.removeAttribute('style') : el.setAttribute('style', before)));
   };
   const unseen: string[] = [];
+  // Text of a control that is switched off need not stand out (it is not to be used).
+  const disabled = (el: Element) =>
+    el.closest('[aria-disabled="true"], :disabled') !== null ||
+    el.closest('label')?.querySelector('input:disabled') != null;
   const record = (el: Element, rects: DOMRect[], text: string) => {
     const pending = el.closest('[data-axe-pending]')?.getAttribute('data-axe-pending');
     const parts: number[] = [];
-    if (shown(el))
+    if (shown(el) && !disabled(el) && text.trim() !== '')
       for (const r of rects) {
         const box = clipped(r, el);
         if (box !== null) parts.push(...cells(box, el));
@@ -168,7 +172,6 @@ function prepare(): { textCount: number; iconCount: number; unseen: string[] } {
       if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
         if (['hidden', 'checkbox', 'radio', 'range', 'color', 'file', 'image'].includes(el.type)) continue;
         const text = el.value !== '' ? el.value : el.placeholder;
-        if (text.trim() === '') continue;
         const r = el.getBoundingClientRect();
         const s = getComputedStyle(el);
         const pad = (k: string) => parseFloat(s.getPropertyValue(k)) || 0;
@@ -332,6 +335,18 @@ async function rate([shown, hidden]: [string, string]): Promise<Omit<Measured, '
 
 /** Measures the page as it is now: one shot as drawn, one with its texts and icons hidden. */
 export async function measure(page: Page): Promise<Measured> {
+  // What still slides or fades in would move between the shots.
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+      new Promise((r) => setTimeout(r, 1500)),
+    ]),
+  );
   const counts = await page.evaluate(prepare);
   if (counts.textCount === 0 && counts.iconCount === 0)
     return { texts: [], icons: [], unseen: counts.unseen };

@@ -156,7 +156,7 @@ export function TextInput(props: TextInputProps): ReactNode {
         <label htmlFor={inputId} style={{ ...style.label.runStyle, display: 'block', marginBottom: 2 }}>
           {label}
           {required && (
-            <span data-asterisk="" aria-hidden style={asteriskStyle}>
+            <span data-asterisk="" aria-hidden style={asteriskStyle()}>
               {' *'}
             </span>
           )}
