@@ -276,7 +276,7 @@ async function main(): Promise<void> {
       `Barcode decoding, headless Chromium, ${cores} cores (Node sees ${availableParallelism()}), N = ${settings.n}${quick ? ', quick run' : ''}`,
     );
     console.log(
-      `(a) one decode vs node:crypto scrypt: ${(browserDecode / native).toFixed(2)} (${ms(browserDecode)} vs ${ms(native)}; target at most 1.3)`,
+      `(a) one decode vs node:crypto scrypt: ${(browserDecode / native).toFixed(2)} (${ms(browserDecode)} vs ${ms(native)}; target at most 1.2)`,
     );
     console.log(
       `(b) batch of 10 on a pool of ${batch.size} vs one after another: ${(batch.pooled / batch.sequential).toFixed(2)} (${ms(batch.pooled)} vs ${ms(batch.sequential)}; target at most 0.4 with 4 or more cores)`,
@@ -296,7 +296,7 @@ async function main(): Promise<void> {
     const app = await buildProduction(appDir);
     const kb = async (files: readonly string[]) => ((await gzippedSize(appDir, files)) / 1024).toFixed(0);
     console.log(
-      `(d) production JavaScript, gzipped: start-up ${await kb(app.startScripts)} KB, all ${await kb(app.scripts)} KB (${app.scripts.length} files; start-up budget 300 KB)`,
+      `(d) production JavaScript, gzipped: start-up ${await kb(app.startScripts)} KB, all ${await kb(app.scripts)} KB (${app.scripts.length} files; start-up budget 250 KB)`,
     );
 
     // A fresh page (its own context, so empty stores): fill, then the same body again, then changed bodies.

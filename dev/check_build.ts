@@ -9,7 +9,7 @@ import { preview } from 'vite';
 import { chromiumArgs, findChromium } from './chromium';
 import { buildProduction, findTestHandles, gzippedSize } from './production_build';
 
-const startBudgetKb = 300;
+const startBudgetKb = 250;
 
 async function opensWelcomePage(outDir: string): Promise<void> {
   const server = await preview({

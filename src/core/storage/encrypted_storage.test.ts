@@ -87,7 +87,7 @@ describe('EncryptedStorage', () => {
   it('a value sealed before values were bound to their place opens once and is sealed again, bound', async () => {
     await EncryptedStorage.shared('base.x');
     const key = StorageCipher.keyFromText((await secrets.getString(encryptionKeyName))!)!;
-    const unbound = StorageCipher.encryptString({ key, text: 'old' });
+    const unbound = await StorageCipher.encryptString({ key, text: 'old' });
     const plain = await CoreStorage.shared('base.x');
     await plain.setString('v', unbound);
     await restartPreferences();
@@ -158,10 +158,11 @@ describe('EncryptedStorage', () => {
 describe('StorageCipher', () => {
   const key = StorageCipher.newKey();
 
-  it('opens what it sealed, for any text', () => {
-    fc.assert(
-      fc.property(fc.string({ unit: 'grapheme' }), (text) => {
-        expect(StorageCipher.decryptString(key, StorageCipher.encryptString({ key, text }))).toBe(text);
+  it('opens in script what it sealed, for any text', async () => {
+    await StorageCipher.loadScriptCipher();
+    await fc.assert(
+      fc.asyncProperty(fc.string({ unit: 'grapheme' }), async (text) => {
+        expect(StorageCipher.decryptString(key, await StorageCipher.encryptString({ key, text }))).toBe(text);
       }),
     );
   });
@@ -171,7 +172,7 @@ describe('StorageCipher', () => {
     const place = new TextEncoder().encode('["s","k"]');
     await fc.assert(
       fc.asyncProperty(fc.string({ unit: 'grapheme' }), async (text) => {
-        const sealed = StorageCipher.encryptString({ key, text, aad: place });
+        const sealed = await StorageCipher.encryptString({ key, text, aad: place });
         expect(await StorageCipher.openNatively(native, sealed, place)).toBe(text);
         expect(await StorageCipher.openNatively(native, sealed, new Uint8Array(0))).toBeUndefined();
       }),
@@ -179,8 +180,23 @@ describe('StorageCipher', () => {
     );
   });
 
-  it('any stored text either opens or reads as nothing, never throws', () => {
-    const sealed = StorageCipher.encryptString({ key, text: 'x' });
+  it('seals in script where the platform has no Web Crypto, in the form the platform opens', async () => {
+    const native = (await StorageCipher.nativeKey(key))!;
+    const place = new TextEncoder().encode('["s","k"]');
+    const platform = globalThis.crypto;
+    vi.stubGlobal('crypto', { getRandomValues: (a: Uint8Array<ArrayBuffer>) => platform.getRandomValues(a) });
+    let sealed: string;
+    try {
+      sealed = await StorageCipher.encryptString({ key, text: 'Ærlig 🎫', aad: place });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(await StorageCipher.openNatively(native, sealed, place)).toBe('Ærlig 🎫');
+  });
+
+  it('any stored text either opens or reads as nothing, never throws', async () => {
+    await StorageCipher.loadScriptCipher();
+    const sealed = await StorageCipher.encryptString({ key, text: 'x' });
     fc.assert(
       fc.property(fc.oneof(fc.string(), fc.base64String(), fc.constant(sealed.slice(0, -4))), (stored) => {
         expect(StorageCipher.decryptString(key, stored)).toBeUndefined();
@@ -188,7 +204,9 @@ describe('StorageCipher', () => {
     );
   });
 
-  it('refuses a key that is not 32 bytes', () => {
-    expect(() => StorageCipher.encryptString({ key: new Uint8Array(16), text: 'x' })).toThrow(/32 bytes/);
+  it('refuses a key that is not 32 bytes', async () => {
+    await expect(StorageCipher.encryptString({ key: new Uint8Array(16), text: 'x' })).rejects.toThrow(
+      /32 bytes/,
+    );
   });
 });

@@ -3,7 +3,6 @@ import { compute, computeTask } from '../../platform/worker/compute';
 import { logFailure } from '../app/log_failure';
 import { LogDatabase } from '../util/log_database';
 import { CoreStorage } from './core_storage';
-import { utf8ToBytes } from '@noble/ciphers/utils.js';
 import { StorageCipher, type EncryptInput } from './storage_cipher';
 
 const encryptTask = computeTask<EncryptInput, string>(
@@ -38,7 +37,7 @@ function installKey(secrets: SecretStore): Promise<Uint8Array> {
 
 /** A value's place, its store name and key, as the associated data it is sealed with. */
 function placeOf(name: string, key: string): Uint8Array {
-  return utf8ToBytes(JSON.stringify([name, key]));
+  return new TextEncoder().encode(JSON.stringify([name, key]));
 }
 
 /**
@@ -61,19 +60,21 @@ export class EncryptedStorage extends CoreStorage {
   static override async shared(name = 'base.barcode_cache'): Promise<EncryptedStorage> {
     const storage = new EncryptedStorage(name, await installKey(ProtectedStore.instance));
     await storage._initialize();
-    await storage._openStored();
+    // what the platform did not open is opened in script when read
+    if (!(await storage._openStored())) await StorageCipher.loadScriptCipher();
     return storage;
   }
 
   /**
    * Opens every stored value together with the platform's own AES-GCM, so the reads at start find them open
    * rather than each decrypting in script on the main thread. What does not open here (a value sealed before
-   * values were bound to their place, a damaged one) is left to `getString`.
+   * values were bound to their place, a damaged one) is left to `getString`. False when anything was left.
    */
-  private async _openStored(): Promise<void> {
+  private async _openStored(): Promise<boolean> {
     const key = await StorageCipher.nativeKey(this.key);
-    if (key === undefined) return;
+    if (key === undefined) return false;
     const prefix = this._key('');
+    let all = true;
     await Promise.all(
       this.store.keysWithPrefix(prefix).map(async (deviceKey) => {
         const name = deviceKey.slice(prefix.length);
@@ -81,10 +82,12 @@ export class EncryptedStorage extends CoreStorage {
         if (stored === undefined) return;
         const text = await StorageCipher.openNatively(key, stored, placeOf(this.name, name));
         // a write meanwhile has its own text
-        if (text !== undefined && this.store.get(deviceKey) === stored && !this.opened.has(name))
+        if (text === undefined) all = false;
+        else if (this.store.get(deviceKey) === stored && !this.opened.has(name))
           this.opened.set(name, { stored, text });
       }),
     );
+    return all;
   }
 
   override getString(key: string): string | undefined {
@@ -109,11 +112,15 @@ export class EncryptedStorage extends CoreStorage {
     return text;
   }
 
-  /** Encrypts on a worker; the write still lands in issue order with every other write of the key. */
+  /**
+   * Encrypts on a worker; the write still lands in issue order with every other write of the key. A value
+   * written is read back in script, so it lands only once the script cipher is there.
+   */
   override setString(key: string, value: string): Promise<boolean> {
+    const sealing = compute(encryptTask, { key: this.key, text: value, aad: placeOf(this.name, key) });
     return this.store.set(
       this._key(key),
-      compute(encryptTask, { key: this.key, text: value, aad: placeOf(this.name, key) }),
+      Promise.all([sealing, StorageCipher.loadScriptCipher()]).then(([sealed]) => sealed),
     );
   }
 }

@@ -1,9 +1,16 @@
-import { gcm } from '@noble/ciphers/aes.js';
-import { bytesToUtf8, randomBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
+type ScriptGcm = typeof import('@noble/ciphers/aes.js').gcm;
 
 const keyLength = 32;
 const ivLength = 12;
 const tagLength = 16;
+// AES-GCM in script serves where the platform has none and opens values synchronously; loaded on first need.
+let scriptGcm: ScriptGcm | undefined;
+let loadingGcm: Promise<ScriptGcm> | undefined;
+
+function randomBytes(length: number): Uint8Array<ArrayBuffer> {
+  return globalThis.crypto.getRandomValues(new Uint8Array(length));
+}
+
 const base64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 export function bytesToBase64(bytes: Uint8Array): string {
@@ -51,10 +58,37 @@ export class StorageCipher {
     return key?.length === keyLength ? key : undefined;
   }
 
-  static encryptString(this: void, { key, text, aad }: EncryptInput): string {
+  /** Loads the script cipher that `decryptString` needs; resolves at once once loaded. */
+  static loadScriptCipher(): Promise<void> {
+    loadingGcm ??= import('@noble/ciphers/aes.js').then(
+      (m) => (scriptGcm = m.gcm),
+      (e: unknown) => {
+        loadingGcm = undefined;
+        throw e;
+      },
+    );
+    return loadingGcm.then(() => undefined);
+  }
+
+  static get scriptCipherLoaded(): boolean {
+    return scriptGcm !== undefined;
+  }
+
+  static async encryptString(this: void, { key, text, aad }: EncryptInput): Promise<string> {
     if (key.length !== keyLength) throw new Error(`StorageCipher: key must be ${keyLength} bytes`);
     const iv = randomBytes(ivLength);
-    const sealed = gcm(key, iv, aad).encrypt(utf8ToBytes(text));
+    const plain = new TextEncoder().encode(text);
+    const subtle = globalThis.crypto?.subtle;
+    let sealed: Uint8Array;
+    if (subtle !== undefined) {
+      const native = await subtle.importKey('raw', new Uint8Array(key), 'AES-GCM', false, ['encrypt']);
+      const params: AesGcmParams = { name: 'AES-GCM', iv, tagLength: 128 };
+      if (aad !== undefined) params.additionalData = new Uint8Array(aad);
+      sealed = new Uint8Array(await subtle.encrypt(params, native, plain));
+    } else {
+      await StorageCipher.loadScriptCipher();
+      sealed = scriptGcm!(key, iv, aad).encrypt(plain);
+    }
     const out = new Uint8Array(ivLength + sealed.length);
     out.set(iv);
     out.set(sealed, ivLength);
@@ -93,12 +127,17 @@ export class StorageCipher {
     }
   }
 
-  /** Undefined for anything that does not open: bad Base64, too short, wrong key, tampered. */
+  /**
+   * Undefined for anything that does not open: bad Base64, too short, wrong key, tampered. Needs
+   * `loadScriptCipher` first; before it has loaded nothing opens.
+   */
   static decryptString(key: Uint8Array, stored: string, aad?: Uint8Array): string | undefined {
     const bytes = base64ToBytes(stored);
-    if (!bytes || bytes.length < ivLength + tagLength) return undefined;
+    if (!scriptGcm || !bytes || bytes.length < ivLength + tagLength) return undefined;
     try {
-      return bytesToUtf8(gcm(key, bytes.subarray(0, ivLength), aad).decrypt(bytes.subarray(ivLength)));
+      return new TextDecoder('utf-8', { fatal: true }).decode(
+        scriptGcm(key, bytes.subarray(0, ivLength), aad).decrypt(bytes.subarray(ivLength)),
+      );
     } catch {
       return undefined;
     }
