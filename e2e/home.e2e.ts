@@ -110,10 +110,7 @@ test('the language switch changes the texts and tells the backend', async ({ pag
   const menu = page.getByRole('navigation', { name: 'Meny' });
   await expect(menu.getByRole('button', { name: /^Mine billetter/ })).toBeVisible();
   await expect(menu.getByRole('button', { name: 'Språk: Norsk' })).toBeVisible();
-  // The backend keeps the choice: a new sign-in on this device starts in it.
-  await page.reload();
-  await expect(page.getByRole('heading', { name: 'Mine arrangementer' })).toBeVisible({ timeout: 20000 });
-  await expectAccessible(page);
+  await menu.getByRole('button', { name: 'Språk: Norsk' }).press('Escape');
   // An event's dates in Norwegian, never in English.
   await page.getByRole('button', { name: /^Cup final/ }).click();
   const weekday =
@@ -122,6 +119,11 @@ test('the language switch changes the texts and tells the backend', async ({ pag
   expect(await page.locator('body').innerText()).not.toMatch(
     /(monday|tuesday|wednesday|thursday|friday|saturday|sunday|january|december)/i,
   );
+  await expectAccessible(page);
+  await page.goBack();
+  // The backend keeps the choice: a new sign-in on this device starts in it.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Mine arrangementer' })).toBeVisible({ timeout: 20000 });
   await expectAccessible(page);
 });
 

@@ -61,7 +61,16 @@ function scrollers(): { id: number; top: number; left: number; steps: number }[]
       const scrolls =
         (el === document.scrollingElement || /auto|scroll/.test(s.overflowY)) &&
         el.scrollHeight > el.clientHeight + 4;
-      if (!scrolls || el.getClientRects().length === 0) continue;
+      if (
+        !scrolls ||
+        el.getClientRects().length === 0 ||
+        el.closest('[inert], [aria-hidden="true"]') !== null
+      )
+        continue;
+      // Only boxes on screen: the pages a pager holds beside the one shown are not.
+      const r = el.getBoundingClientRect();
+      if (r.right <= 0 || r.bottom <= 0 || r.left >= innerWidth || r.top >= innerHeight || r.width < 40)
+        continue;
       el.setAttribute('data-a11y-scroller', String(out.length));
       out.push({
         id: out.length,
@@ -124,11 +133,13 @@ export async function expectAccessible(page: Page): Promise<void> {
     );
 
     add(await measure(page));
+    // A page state a shot: at most twelve in all.
+    let shots = 1;
     for (const box of boxes) {
-      for (let step = 1; step <= Math.min(box.steps, 12); step++) {
+      for (let step = 1; step <= box.steps && shots < 12; step++, shots++) {
         await page.evaluate(stepScroller, box.id);
         await settle(page);
-        add(await measure(page));
+        add(await measure(page, { settled: true }));
       }
       await page.evaluate(restoreScroller, box);
     }
@@ -137,13 +148,31 @@ export async function expectAccessible(page: Page): Promise<void> {
     const cleared = (i: number) => texts.some((t) => t.pending === String(i));
     for (let i = 0; i < pending.length; i++) {
       if (!pending[i] || cleared(i)) continue;
-      await page.evaluate(
-        (i) => document.querySelector(`[data-axe-pending="${i}"]`)?.scrollIntoView({ block: 'center' }),
-        i,
-      );
+      const brought = await page.evaluate((i) => {
+        const el = document.querySelector(`[data-axe-pending="${i}"]`);
+        // A page set inert (a pager's page beside the one shown) is not perceived at all.
+        if (el === null || el.closest('[inert]') !== null) return false;
+        const kept: [Element, number, number][] = [];
+        for (let e = el.parentElement; e !== null; e = e.parentElement)
+          kept.push([e, e.scrollTop, e.scrollLeft]);
+        (window as unknown as { __a11yKept: typeof kept }).__a11yKept = kept;
+        el.scrollIntoView({ block: 'center' });
+        return true;
+      }, i);
+      if (!brought) {
+        unseen.add(String(i));
+        continue;
+      }
       await settle(page);
-      add(await measure(page));
-      for (const box of boxes) await page.evaluate(restoreScroller, box);
+      add(await measure(page, { settled: true }));
+      await page.evaluate(() => {
+        for (const [e, top, left] of (window as unknown as { __a11yKept: [Element, number, number][] })
+          .__a11yKept) {
+          e.scrollTop = top;
+          e.scrollLeft = left;
+        }
+      });
+      await settle(page);
     }
     // A text nobody can see (hidden, cut off, under a dialog's shade) has no contrast to keep.
     for (let i = 0; i < pending.length; i++)

@@ -334,19 +334,20 @@ async function rate([shown, hidden]: [string, string]): Promise<Omit<Measured, '
 }
 
 /** Measures the page as it is now: one shot as drawn, one with its texts and icons hidden. */
-export async function measure(page: Page): Promise<Measured> {
+export async function measure(page: Page, { settled = false } = {}): Promise<Measured> {
   // What still slides or fades in would move between the shots.
-  await page.evaluate(() =>
-    Promise.race([
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-      new Promise((r) => setTimeout(r, 1500)),
-    ]),
-  );
+  if (!settled)
+    await page.evaluate(() =>
+      Promise.race([
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+            .map((a) => a.finished.catch(() => undefined)),
+        ),
+        new Promise((r) => setTimeout(r, 1000)),
+      ]),
+    );
   const counts = await page.evaluate(prepare);
   if (counts.textCount === 0 && counts.iconCount === 0)
     return { texts: [], icons: [], unseen: counts.unseen };
