@@ -190,7 +190,7 @@ function IconSheet({ names }: { names: readonly string[] }): ReactNode {
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: 8, background: '#fff', color: '#111' }}>
       {names.map((name) =>
-        [14, 24, 40].map((size) => (
+        [16, 24, 40].map((size) => (
           <KitIcon
             key={`${name}/${size}`}
             icon={set[name]}

@@ -195,13 +195,27 @@ export async function expectAccessible(page: Page): Promise<void> {
       const reference = references.get(key);
       if (icon.lit.length === 0)
         badIcons.add(`icon ${key} draws nothing (strongest change ${icon.strongest})`);
-      else if (reference !== undefined && reference.length === icon.lit.length) {
+      // Under 16 pixels a stroke is one pixel wide and its shape rests on where it falls: those sizes are
+      // compared on the icon sheet of the kit page, and on other pages only checked to draw.
+      else if (icon.size >= 16 && reference !== undefined && reference.length === icon.lit.length) {
         const agreement = shapeAgreement(icon.lit, reference, icon.width);
         if (agreement < iconAgreement)
           badIcons.add(`icon ${key} not drawn in its shape (${agreement.toFixed(2)})`);
       }
     }
-    problems.push(...badIcons);
+    // Named by the start of their drawing, so a failure says which icon it is.
+    const names = await page.evaluate(() =>
+      ((window as unknown as { __iconSources?: string[] }).__iconSources ?? []).map((s) =>
+        decodeURIComponent(s)
+          .replace(/^[^>]*>/, '')
+          .slice(0, 60),
+      ),
+    );
+    problems.push(
+      ...[...badIcons].map((p) =>
+        p.replace(/^icon (\d+)/, (_, i: string) => `icon ${i} ${names[Number(i)]}`),
+      ),
+    );
   } finally {
     await page.evaluate(() => {
       for (const el of Array.from(document.querySelectorAll('[data-axe-pending]')))

@@ -190,7 +190,7 @@ function prepare(): { textCount: number; iconCount: number; unseen: string[] } {
       }
       if (el.hasAttribute('data-icon') && shown(el)) {
         const r = el.getBoundingClientRect();
-        const box = clipped(r, el);
+        const box = r.width >= 6 && r.height >= 6 ? clipped(r, el) : null;
         const centre = (el.getRootNode() as Document | ShadowRoot).elementFromPoint(
           r.x + r.width / 2,
           r.y + r.height / 2,
@@ -239,7 +239,7 @@ function hideAll(): void {
 }
 
 /** Brings the texts back and rates them, and each icon, from the two shots (with and without them). */
-async function rate([shown, hidden]: [string, string]): Promise<Omit<Measured, 'unseen'>> {
+async function rate([shown, hidden, again]: [string, string, string]): Promise<Omit<Measured, 'unseen'>> {
   const w = window as unknown as {
     __perceived: { texts: Element[]; icons: Element[]; restore: () => void };
   };
@@ -255,7 +255,7 @@ async function rate([shown, hidden]: [string, string]): Promise<Omit<Measured, '
     ctx.drawImage(img, 0, 0);
     return { data: ctx.getImageData(0, 0, img.width, img.height).data, width: img.width, height: img.height };
   };
-  const [a, b] = await Promise.all([pixels(shown), pixels(hidden)]);
+  const [a, b, c] = await Promise.all([pixels(shown), pixels(hidden), pixels(again)]);
   const scale = a.width / window.innerWidth;
   const lum = (r: number, g: number, bl: number) => {
     const c = (v: number) => {
@@ -315,11 +315,14 @@ async function rate([shown, hidden]: [string, string]): Promise<Omit<Measured, '
     const [x0, y0] = [Math.round(r.left * scale), Math.round(r.top * scale)];
     const [width, height] = [Math.round(r.width * scale), Math.round(r.height * scale)];
     const diff: number[] = [];
+    let moved = 0;
     for (let y = y0; y < y0 + height; y++)
       for (let x = x0; x < x0 + width; x++) {
         const o = (y * a.width + x) * 4;
-        diff.push(Math.max(...[0, 1, 2].map((c) => Math.abs(a.data[o + c] - b.data[o + c]))));
+        diff.push(Math.max(...[0, 1, 2].map((k) => Math.abs(a.data[o + k] - b.data[o + k]))));
+        if (Math.max(...[0, 1, 2].map((k) => Math.abs(a.data[o + k] - c.data[o + k]))) > 40) moved++;
       }
+    if (moved > diff.length * 0.05) continue;
     const strongest = Math.max(0, ...diff);
     drawn.push({
       source: Number(el.getAttribute('data-icon')),
@@ -355,7 +358,16 @@ export async function measure(page: Page, { settled = false } = {}): Promise<Mea
   await page.evaluate(hideAll);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   const hidden = (await page.screenshot()).toString('base64');
-  return { ...(await page.evaluate(rate, [shown, hidden] as [string, string])), unseen: counts.unseen };
+  await page.evaluate(() =>
+    (window as unknown as { __perceived: { restore: () => void } }).__perceived.restore(),
+  );
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  // Drawn once more: an icon whose box changed meanwhile (a bar that went, a sheet still rising) is not compared.
+  const again = (await page.screenshot()).toString('base64');
+  return {
+    ...(await page.evaluate(rate, [shown, hidden, again] as [string, string, string])),
+    unseen: counts.unseen,
+  };
 }
 
 /** Each icon as the set draws it on its own, black on white at the given size: its lit pixels. */
@@ -402,6 +414,7 @@ export async function referenceIcons(
     for (const icon of Array.from(sheet.querySelectorAll('img'))) {
       const r = icon.getBoundingClientRect();
       const [w, h] = [Math.round(r.width * scale), Math.round(r.height * scale)];
+      if (w === 0 || h === 0) continue;
       const data = ctx.getImageData(Math.round(r.left * scale), Math.round(r.top * scale), w, h).data;
       const bits: number[] = [];
       for (let i = 0; i < data.length; i += 4) bits.push(data[i] < 128 ? 1 : 0);
