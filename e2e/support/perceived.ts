@@ -281,11 +281,13 @@ async function rate([shown, hidden, again]: [string, string, string]): Promise<O
     const [fr, fg, fb, fa] = parse(m.color);
     const alpha = fa * m.opacity;
     const ratios: number[] = [];
+    let changed = 0;
     for (let i = 0; i < m.parts.length; i += 4) {
       const [x0, y0, x1, y1] = m.parts.slice(i, i + 4).map((v) => Math.round(v * scale));
       for (let y = y0; y < y1; y++)
         for (let x = x0; x < x1; x++) {
           const o = (y * b.width + x) * 4;
+          if (Math.max(...[0, 1, 2].map((k) => Math.abs(a.data[o + k] - c.data[o + k]))) > 40) changed++;
           const [br, bg, bb] = [b.data[o], b.data[o + 1], b.data[o + 2]];
           const lf = lum(
             fr * alpha + br * (1 - alpha),
@@ -296,7 +298,8 @@ async function rate([shown, hidden, again]: [string, string, string]): Promise<O
           ratios.push((Math.max(lf, lb) + 0.05) / (Math.min(lf, lb) + 0.05));
         }
     }
-    if (ratios.length === 0) continue;
+    // The page changed under the text between the shots (a bar that went): not measured this time.
+    if (ratios.length === 0 || changed > ratios.length * 0.05) continue;
     ratios.sort((p, q) => p - q);
     // The text as a whole over its ground, but every part of a gradient counts: the tenth of least contrast.
     const ratio = ratios[Math.floor(ratios.length * 0.1)];
@@ -314,6 +317,7 @@ async function rate([shown, hidden, again]: [string, string, string]): Promise<O
     const r = el.getBoundingClientRect();
     const [x0, y0] = [Math.round(r.left * scale), Math.round(r.top * scale)];
     const [width, height] = [Math.round(r.width * scale), Math.round(r.height * scale)];
+    if (width < 6 || height < 6) continue;
     const diff: number[] = [];
     let moved = 0;
     for (let y = y0; y < y0 + height; y++)

@@ -8,6 +8,7 @@ import {
   type DetailedHTMLProps,
   type HTMLAttributes,
   type ReactNode,
+  type CSSProperties,
 } from 'react';
 import { localized } from '../localization/language_string';
 import { Button } from './button';
@@ -78,7 +79,14 @@ function Picker({
   }, [onChanged]);
   // The web component itself, not its React wrapper: the wrapper's package is in the start-up bundle, and
   // through it the whole picker would be too.
-  return <ion-datetime ref={ref} />;
+  // The calendar's quiet texts (the weekday row) take the theme's muted colour: the library's grey is too light.
+  const muted = themeColor('kit.icon_muted');
+  return (
+    <ion-datetime
+      ref={ref}
+      style={{ '--ion-color-step-500': muted, '--ion-text-color-step-500': muted } as CSSProperties}
+    />
+  );
 }
 
 /** The calendar in a dialog: a date counts only once confirmed; cancelling changes nothing. */
