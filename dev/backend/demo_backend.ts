@@ -781,6 +781,7 @@ function testRoutes(state: DemoState, info: JsonObject) {
         user.preference = demoPreference();
       }
       if (settings.maxSecurityTokens !== null) user.maxSecurityTokens = settings.maxSecurityTokens;
+      if (settings.extraTickets !== null) state.setExtraTickets(user, settings.extraTickets);
       return reply.code(204).send();
     });
 

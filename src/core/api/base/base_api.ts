@@ -36,7 +36,10 @@ function decodedData(response: HttpResponse): unknown {
 export function resultOf(outcome: { response: HttpResponse } | { failure: unknown }): ApiResult {
   if ('response' in outcome) {
     const { response } = outcome;
-    return new ApiResult(response.status || -1, undefined, decodedData(response));
+    const status = response.status || -1;
+    return typeof response.data === 'string'
+      ? ApiResult.decodedOnUse(status, undefined, response.data, () => decodedData(response))
+      : new ApiResult(status, undefined, decodedData(response));
   }
   const e = outcome.failure;
   if (e instanceof HttpFailure) {
