@@ -4,6 +4,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { setupIonicReact } from '@ionic/react';
+import * as icons from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigator, NavigatorView, sheetRoute, useNavigator } from '../src/platform/navigation';
@@ -23,6 +24,7 @@ import { CoreFlushBar } from '../src/core/ui/core_flush_bar';
 import { Form, useForm } from '../src/core/ui/form';
 import { HtmlText } from '../src/core/ui/html_text';
 import { InputField } from '../src/core/ui/input_field';
+import { KitIcon } from '../src/core/ui/kit_icon';
 import { Label } from '../src/core/ui/label';
 import { ModalSelector } from '../src/core/ui/modal_selector';
 import { PageTheme } from '../src/core/ui/page_theme';
@@ -182,7 +184,33 @@ function KitPage(): ReactNode {
   );
 }
 
+/** `?icons=menu,arrowBack`: the named icons of the set at a few sizes and colours, on the kit's light ground. */
+function IconSheet({ names }: { names: readonly string[] }): ReactNode {
+  const set = icons as Record<string, string>;
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: 8, background: '#fff', color: '#111' }}>
+      {names.map((name) =>
+        [16, 24, 40].map((size) => (
+          <KitIcon
+            key={`${name}/${size}`}
+            icon={set[name]}
+            size={size}
+            label={name}
+            color={size === 24 ? '#1b4f8a' : undefined}
+          />
+        )),
+      )}
+    </div>
+  );
+}
+
 async function start(): Promise<void> {
+  const iconNames = new URLSearchParams(location.search).get('icons');
+  if (iconNames !== null) {
+    const root = document.getElementById('root');
+    if (root) createRoot(root).render(<IconSheet names={iconNames.split(',')} />);
+    return;
+  }
   setupIonicReact({ mode: 'md' });
   await Localization.instance.initialize(['en', 'no']);
   await LanguageManager.instance.initialize(['core', 'sso', 'base']);

@@ -78,6 +78,17 @@ test('the drawer shows the profile, the counts and the entries', async ({ page, 
   await expect(menu).toHaveCount(0);
   await page.getByRole('button', { name: 'Menu' }).click();
   await expect(menu.getByRole('button', { name: 'Transfers' })).toHaveAttribute('aria-expanded', 'false');
+
+  // From the keyboard: the profile opens the problem report at once (a pointer holds it 2 seconds), and
+  // Escape closes the drawer, the focus back on the menu button.
+  await menu.getByRole('button', { name: /^Demo Spectator/ }).press('Enter');
+  const report = page.getByRole('dialog', { name: 'Report a problem' });
+  await expect(report).toBeVisible();
+  await report.getByRole('button', { name: 'Cancel' }).click();
+  await expect(report).toHaveCount(0);
+  await menu.getByRole('button', { name: 'Transfers' }).press('Escape');
+  await expect(menu).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeFocused();
 });
 
 test('the language switch changes the texts and tells the backend', async ({ page, request }) => {
@@ -99,9 +110,21 @@ test('the language switch changes the texts and tells the backend', async ({ pag
   const menu = page.getByRole('navigation', { name: 'Meny' });
   await expect(menu.getByRole('button', { name: /^Mine billetter/ })).toBeVisible();
   await expect(menu.getByRole('button', { name: 'Språk: Norsk' })).toBeVisible();
+  await menu.getByRole('button', { name: 'Språk: Norsk' }).press('Escape');
+  // An event's dates in Norwegian, never in English.
+  await page.getByRole('button', { name: /^Cup final/ }).click();
+  const weekday =
+    /(mandag|tirsdag|onsdag|torsdag|fredag|lørdag|søndag) \d+\. (januar|februar|mars|april|mai|juni|juli|august|september|oktober|november|desember)/i;
+  await expect(page.getByText(weekday).first()).toBeVisible();
+  expect(await page.locator('body').innerText()).not.toMatch(
+    /(monday|tuesday|wednesday|thursday|friday|saturday|sunday|january|december)/i,
+  );
+  await expectAccessible(page);
+  await page.goBack();
   // The backend keeps the choice: a new sign-in on this device starts in it.
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Mine arrangementer' })).toBeVisible({ timeout: 20000 });
+  await expectAccessible(page);
 });
 
 test('sign-out works offline', async ({ page, request }) => {

@@ -123,7 +123,9 @@ test('several tickets of two events go in one transfer, each pending at the back
   await sheet.getByRole('checkbox', { name: `Round 1 ${third}` }).check();
   await sheet.getByRole('button', { name: 'Add' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(confirmation.getByRole('region', { name: 'Cup final' }).getByText('1 TICKETS')).toBeVisible();
+  await expect(
+    confirmation.getByRole('region', { name: 'Cup final' }).getByText('1 TICKET', { exact: true }),
+  ).toBeVisible();
   await expect(confirmation.getByRole('region', { name: 'Round 1' }).getByText('2 TICKETS')).toBeVisible();
 
   await confirmation.getByRole('button', { name: 'Send' }).click();

@@ -1,4 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expectAccessible } from './support/a11y';
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
@@ -148,4 +150,25 @@ test('the kit works from the keyboard and names what it shows', async ({ page })
   await page.keyboard.press('Escape');
   await expect(picker).toHaveCount(0);
   await expect(country).toBeFocused();
+});
+
+test('every icon the app uses draws its own shape in the colour it is given', async ({ page }) => {
+  // The icons the app's sources import from the set.
+  const names = new Set<string>();
+  for (const file of readdirSync('src', { recursive: true, encoding: 'utf8' })) {
+    if (!/\.tsx?$/.test(file)) continue;
+    const source = readFileSync(join('src', file), 'utf8');
+    for (const [, list] of source.matchAll(/import\s*{([^}]*)}\s*from\s*'ionicons\/icons'/g))
+      for (const part of list.split(',')) if (part.trim() !== '') names.add(part.trim().split(/\s+as\s+/)[0]);
+  }
+  expect(names.size).toBeGreaterThan(20);
+  await page.goto(`/dev/kit_demo.html?icons=${[...names].join(',')}`);
+  await expect(page.getByRole('img')).toHaveCount(names.size * 3);
+  // Drawn, in its shape, for each icon and size (the page's own check compares each with the set's drawing).
+  await expectAccessible(page);
+  const tinted = await page
+    .getByRole('img', { name: 'menu' })
+    .nth(1)
+    .evaluate((el) => getComputedStyle(el).color);
+  expect(tinted).toBe('rgb(27, 79, 138)');
 });

@@ -1,13 +1,265 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { measure, referenceIcons, shapeAgreement, type IconFinding, type TextFinding } from './perceived';
 
 const blocking = new Set(['serious', 'critical']);
+/** How closely an icon's drawn pixels must follow the set's own drawing of it (one pixel of shift allowed). */
+const iconAgreement = 0.85;
 
-/** Runs axe on the page as it is now and fails on any serious or critical violation, naming each. */
+const settle = (page: Page) =>
+  page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 60)))),
+  );
+
+/** Opens every closed disclosure on the page (and those it reveals); returns how many it opened. */
+async function expandAll(page: Page): Promise<number> {
+  let opened = 0;
+  for (let round = 0; round < 3; round++) {
+    const clicked = await page.evaluate(() => {
+      let n = 0;
+      for (const el of Array.from(document.querySelectorAll<HTMLElement>('[aria-expanded="false"]'))) {
+        if (el.hasAttribute('aria-haspopup') || el.hasAttribute('data-a11y-tried')) continue;
+        if (el.getClientRects().length === 0 || getComputedStyle(el).visibility !== 'visible') continue;
+        el.setAttribute('data-a11y-tried', '');
+        el.click();
+        n++;
+      }
+      return n;
+    });
+    if (clicked === 0) break;
+    opened += clicked;
+    await settle(page);
+  }
+  return opened;
+}
+
+/** Closes what `expandAll` opened. */
+async function collapseAll(page: Page): Promise<void> {
+  for (let round = 0; round < 3; round++) {
+    const clicked = await page.evaluate(() => {
+      const open = Array.from(document.querySelectorAll<HTMLElement>('[aria-expanded="true"]')).filter(
+        (el) => !el.hasAttribute('data-a11y-open-before') && !el.hasAttribute('aria-haspopup'),
+      );
+      for (const el of open) el.click();
+      for (const el of Array.from(document.querySelectorAll('[data-a11y-tried]')))
+        el.removeAttribute('data-a11y-tried');
+      return open.length;
+    });
+    if (clicked === 0) return;
+    await settle(page);
+  }
+}
+
+/** Every scrolling box of the page (open shadow roots too), numbered; returns their positions. */
+function scrollers(): { id: number; top: number; left: number; steps: number }[] {
+  const out: { id: number; top: number; left: number; steps: number }[] = [];
+  const visit = (root: Document | ShadowRoot) => {
+    for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
+      if (el.shadowRoot !== null) visit(el.shadowRoot);
+      el.removeAttribute('data-a11y-scroller');
+      const s = getComputedStyle(el);
+      const scrolls =
+        (el === document.scrollingElement || /auto|scroll/.test(s.overflowY)) &&
+        el.scrollHeight > el.clientHeight + 4;
+      if (
+        !scrolls ||
+        el.getClientRects().length === 0 ||
+        el.closest('[inert], [aria-hidden="true"]') !== null
+      )
+        continue;
+      // Only boxes on screen: the pages a pager holds beside the one shown are not.
+      const r = el.getBoundingClientRect();
+      if (r.right <= 0 || r.bottom <= 0 || r.left >= innerWidth || r.top >= innerHeight || r.width < 40)
+        continue;
+      el.setAttribute('data-a11y-scroller', String(out.length));
+      out.push({
+        id: out.length,
+        top: el.scrollTop,
+        left: el.scrollLeft,
+        steps: Math.ceil((el.scrollHeight - el.clientHeight - el.scrollTop) / (el.clientHeight * 0.8)),
+      });
+    }
+  };
+  visit(document);
+  return out;
+}
+
+/**
+ * Runs axe on the page and fails on any serious or critical violation; then, with every disclosure open and
+ * each scrolling box scrolled through, fails when a visible text's colour measured against the pixels drawn
+ * behind it falls below 4.5 : 1 (3 : 1 for large text), when an icon draws nothing or not its shape, and when
+ * axe could not rate a text's contrast and the measurement did not clear it.
+ */
 export async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const found = violations
-    .filter((v) => blocking.has(v.impact ?? ''))
-    .map((v) => `${v.impact} ${v.id}: ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`);
-  expect(found, 'serious or critical accessibility violations').toEqual([]);
+  await page.evaluate(() => {
+    for (const el of Array.from(document.querySelectorAll('[aria-expanded="true"]')))
+      el.setAttribute('data-a11y-open-before', '');
+  });
+  const opened = await expandAll(page);
+  const problems: string[] = [];
+  const texts: TextFinding[] = [];
+  const icons: IconFinding[] = [];
+  const unseen = new Set<string>();
+  const add = ({ texts: t, icons: i, unseen: u }: Awaited<ReturnType<typeof measure>>) => {
+    texts.push(...t);
+    icons.push(...i);
+    for (const id of u) unseen.add(id);
+  };
+  const boxes = await page.evaluate(scrollers);
+  try {
+    const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
+    problems.push(
+      ...violations
+        .filter((v) => blocking.has(v.impact ?? ''))
+        .map(
+          (v) => `${v.impact} ${v.id}: ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`,
+        ),
+    );
+    const unrated = incomplete.find((i) => i.id === 'color-contrast')?.nodes ?? [];
+    const pending = await page.evaluate(
+      (targets) =>
+        targets.map((target, i) => {
+          let root: Document | ShadowRoot = document;
+          let el: Element | null = null;
+          for (const selector of target) {
+            el = root.querySelector(selector);
+            if (el === null) return false;
+            if (el.shadowRoot !== null) root = el.shadowRoot;
+          }
+          el?.setAttribute('data-axe-pending', String(i));
+          return el !== null;
+        }),
+      unrated.map((n) => n.target.map((t) => (typeof t === 'string' ? t : t.join(' ')))),
+    );
+
+    add(await measure(page));
+    // A page state a shot: at most twelve in all.
+    let shots = 1;
+    for (const box of boxes) {
+      for (let step = 1; step <= box.steps && shots < 12; step++, shots++) {
+        await page.evaluate(stepScroller, box.id);
+        await settle(page);
+        add(await measure(page, { settled: true }));
+      }
+      await page.evaluate(restoreScroller, box);
+    }
+
+    // What axe could not rate and no sweep reached: brought into view one by one.
+    const cleared = (i: number) => texts.some((t) => t.pending === String(i));
+    for (let i = 0; i < pending.length; i++) {
+      if (!pending[i] || cleared(i)) continue;
+      const brought = await page.evaluate((i) => {
+        const el = document.querySelector(`[data-axe-pending="${i}"]`);
+        // A page set inert (a pager's page beside the one shown) is not perceived at all.
+        if (el === null || el.closest('[inert]') !== null) return false;
+        const kept: [Element, number, number][] = [];
+        for (let e = el.parentElement; e !== null; e = e.parentElement)
+          kept.push([e, e.scrollTop, e.scrollLeft]);
+        (window as unknown as { __a11yKept: typeof kept }).__a11yKept = kept;
+        el.scrollIntoView({ block: 'center' });
+        return true;
+      }, i);
+      if (!brought) {
+        unseen.add(String(i));
+        continue;
+      }
+      await settle(page);
+      add(await measure(page, { settled: true }));
+      await page.evaluate(() => {
+        for (const [e, top, left] of (window as unknown as { __a11yKept: [Element, number, number][] })
+          .__a11yKept) {
+          e.scrollTop = top;
+          e.scrollLeft = left;
+        }
+      });
+      await settle(page);
+    }
+    // A text nobody can see (hidden, cut off, under a dialog's shade) has no contrast to keep.
+    for (let i = 0; i < pending.length; i++)
+      if (pending[i] && !cleared(i) && !unseen.has(String(i)))
+        problems.push(
+          `contrast not measurable: ${unrated[i].target.join(' ')} (${unrated[i].failureSummary ?? ''})`,
+        );
+
+    const low = new Map<string, TextFinding>();
+    for (const t of texts) if (t.ratio < t.required) low.set(`${t.text}|${t.color}`, t);
+    for (const t of low.values())
+      problems.push(`contrast ${t.ratio} : 1 < ${t.required} : 1 for "${t.text}" (${t.color})`);
+
+    const wanted = new Map<string, { source: number; size: number }>();
+    for (const i of icons) wanted.set(`${i.source}/${i.size}`, { source: i.source, size: i.size });
+    const references = await referenceIcons(page, [...wanted.values()]);
+    const badIcons = new Set<string>();
+    for (const icon of icons) {
+      const key = `${icon.source}/${icon.size}`;
+      const reference = references.get(key);
+      if (icon.lit.length === 0)
+        badIcons.add(`icon ${key} draws nothing (strongest change ${icon.strongest})`);
+      // Under 16 pixels a stroke is one pixel wide and its shape rests on where it falls: those sizes are
+      // compared on the icon sheet of the kit page, and on other pages only checked to draw.
+      else if (icon.size >= 16 && reference !== undefined && reference.length === icon.lit.length) {
+        const agreement = shapeAgreement(icon.lit, reference, icon.width);
+        if (agreement < iconAgreement)
+          badIcons.add(`icon ${key} not drawn in its shape (${agreement.toFixed(2)})`);
+      }
+    }
+    // Named by the start of their drawing, so a failure says which icon it is.
+    const names = await page.evaluate(() =>
+      ((window as unknown as { __iconSources?: string[] }).__iconSources ?? []).map((s) =>
+        decodeURIComponent(s)
+          .replace(/^[^>]*>/, '')
+          .slice(0, 60),
+      ),
+    );
+    problems.push(
+      ...[...badIcons].map((p) =>
+        p.replace(/^icon (\d+)/, (_, i: string) => `icon ${i} ${names[Number(i)]}`),
+      ),
+    );
+  } finally {
+    await page.evaluate(() => {
+      for (const el of Array.from(document.querySelectorAll('[data-axe-pending]')))
+        el.removeAttribute('data-axe-pending');
+    });
+    if (opened > 0) await collapseAll(page);
+    await page.evaluate(() => {
+      for (const el of Array.from(document.querySelectorAll('[data-a11y-open-before]')))
+        el.removeAttribute('data-a11y-open-before');
+    });
+  }
+  expect(problems, 'accessibility as measured on the page').toEqual([]);
+}
+
+// Both run in the page, so each carries its own finder.
+function stepScroller(id: number): void {
+  const find = (root: Document | ShadowRoot): HTMLElement | null => {
+    const hit = root.querySelector<HTMLElement>(`[data-a11y-scroller="${id}"]`);
+    if (hit !== null) return hit;
+    for (const el of Array.from(root.querySelectorAll('*')))
+      if (el.shadowRoot !== null) {
+        const inner = find(el.shadowRoot);
+        if (inner !== null) return inner;
+      }
+    return null;
+  };
+  const el = find(document);
+  if (el !== null) el.scrollTop += el.clientHeight * 0.8;
+}
+
+function restoreScroller({ id, top, left }: { id: number; top: number; left: number }): void {
+  const find = (root: Document | ShadowRoot): HTMLElement | null => {
+    const hit = root.querySelector<HTMLElement>(`[data-a11y-scroller="${id}"]`);
+    if (hit !== null) return hit;
+    for (const el of Array.from(root.querySelectorAll('*')))
+      if (el.shadowRoot !== null) {
+        const inner = find(el.shadowRoot);
+        if (inner !== null) return inner;
+      }
+    return null;
+  };
+  const el = find(document);
+  if (el !== null) {
+    el.scrollTop = top;
+    el.scrollLeft = left;
+  }
 }

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { localized } from '../core/localization/language_string';
+import { themeColor } from '../core/ui/white_label_color';
 
 /** Lays a white veil with an orange "processing" corner banner over a received transfer's card. */
 export function IncomeProcessingOverlay(): ReactNode {
   return (
     <div
       data-income-processing=""
-      style={{ position: 'absolute', inset: 0, background: 'rgba(255, 255, 255, 0.5)', overflow: 'hidden' }}
+      style={{ position: 'absolute', inset: 0, background: themeColor('kit.whitening'), overflow: 'hidden' }}
     >
       <div
         style={{
@@ -15,8 +16,8 @@ export function IncomeProcessingOverlay(): ReactNode {
           left: -28,
           width: 110,
           transform: 'rotate(-45deg)',
-          background: '#c2410c',
-          color: '#fff',
+          background: themeColor('kit.processing'),
+          color: themeColor('kit.on_dark'),
           fontWeight: 700,
           fontSize: 8,
           textAlign: 'center',

@@ -1,8 +1,7 @@
-import { sprintf } from 'sprintf-js';
 import { ApiResult } from '../../core/api/base/api_result';
 import { EnvManager } from '../../core/api/base/env_manager';
 import { failureText } from '../../core/app/log_failure';
-import { localized } from '../../core/localization/language_string';
+import { localized, localizedCount } from '../../core/localization/language_string';
 import { PrioritizedPosition, Position, ShownInMenu } from '../../core/model/enums';
 import type { Event } from '../../core/model/main/event/event';
 import type { Promotion } from '../../core/model/config/promotion';
@@ -191,7 +190,7 @@ export class HomeController {
 
   /** "group_number_of_tickets" with a count. */
   static ticketCountText(count: number): string {
-    return sprintf(localized('group_number_of_tickets'), count);
+    return localizedCount('group_number_of_tickets', count);
   }
 }
 

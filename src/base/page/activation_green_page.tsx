@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { localized } from '../../core/localization/language_string';
+import { localizedCount } from '../../core/localization/language_string';
+import { Converter } from '../../core/util/converter';
 import type { DateTime } from '../../core/model/date_time';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
@@ -21,7 +22,7 @@ export function ActivationGreenPage({
 }): ReactNode {
   const language = useLocale();
   const at = localTime(time, OtherStorage.instance.otherConfig.colorActivationDateFormat, language);
-  const lines = [String(count), localized('activation_success_count')];
+  const lines = [Converter.formatCount(count), localizedCount('activation_success_count', count)];
   if (eventName !== '' && at !== '') lines.push('', eventName, at);
   return (
     <ActivationCenter

@@ -15,6 +15,7 @@ import { previewCardValues, TicketPreviewCard } from '../view/transfer/ticket_pr
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { groupTransfers } from '../view/transfer/group_transfers';
 import { useRedrawOn } from '../view/transfer/use_redraw_on';
+import { themeColor } from '../../core/ui/white_label_color';
 
 const pageId = 'base.decisive_transfer_page';
 
@@ -72,7 +73,12 @@ export function DecisiveTransferPage(): ReactNode {
               <div
                 key={t.ticketId}
                 data-decisive-transfer={t.ticketId}
-                style={{ borderTop: '1px solid #e0e0e0', padding: '8px 0', display: 'grid', gap: 8 }}
+                style={{
+                  borderTop: `1px solid ${themeColor('kit.divider')}`,
+                  padding: '8px 0',
+                  display: 'grid',
+                  gap: 8,
+                }}
               >
                 <TicketPreviewCard {...previewCardValues(t.ticket)} />
                 {Button.acceptButton(

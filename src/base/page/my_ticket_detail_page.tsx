@@ -5,7 +5,7 @@ import { localized } from '../../core/localization/language_string';
 import { KitIcon } from '../../core/ui/kit_icon';
 import { PageTheme } from '../../core/ui/page_theme';
 import { cssColor } from '../../core/ui/white_label';
-import { WhiteLabelColor } from '../../core/ui/white_label_color';
+import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
 import { useLocale } from '../../core/util/use_locale';
 import { useNotification } from '../../core/util/use_notification';
 import { GradientScaffold } from '../../core/view/gradient_scaffold';
@@ -51,7 +51,7 @@ export function MyTicketDetailPage({ ticketId }: { ticketId: string }): ReactNod
         cursor: 'pointer',
       }}
     >
-      <KitIcon icon={close} size={20} color="#fff" />
+      <KitIcon icon={close} size={20} color={themeColor('kit.on_dark')} />
     </button>
   );
   return (

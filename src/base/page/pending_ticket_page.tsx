@@ -12,7 +12,7 @@ import { CoreFlushBar } from '../../core/ui/core_flush_bar';
 import { KitIcon } from '../../core/ui/kit_icon';
 import { Label } from '../../core/ui/label';
 import { cssColor } from '../../core/ui/white_label';
-import { WhiteLabelColor } from '../../core/ui/white_label_color';
+import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
 import { Converter } from '../../core/util/converter';
 import { BaseStickyHeader } from '../../core/view/base_sticky_header';
 import { EmptyPage } from '../../core/page/empty_page';
@@ -48,7 +48,10 @@ function PendingTransferItem({
   return (
     <details
       data-pending-transfer={transfer.ticketId}
-      style={{ background: '#fff', borderBottom: '1px solid #e0e0e0' }}
+      style={{
+        background: themeColor('kit.surface'),
+        borderBottom: `1px solid ${themeColor('kit.divider')}`,
+      }}
     >
       <summary style={{ display: 'flex', gap: 12, alignItems: 'center', padding: 12, cursor: 'pointer' }}>
         <KitIcon

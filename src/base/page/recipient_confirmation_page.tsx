@@ -29,6 +29,7 @@ import { TicketStorage } from '../storage/ticket_storage';
 import { TransferCompletePage } from './lazy_pages';
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { TransferTicketOptionList, TransferTicketPreview } from '../view/transfer/transfer_ticket_selection';
+import { themeColor } from '../../core/ui/white_label_color';
 
 const pageId = 'base.recipient_confirmation_page';
 
@@ -46,12 +47,12 @@ function TransferStep({
   onTap?: () => void;
 }): ReactNode {
   const badge = done ? (
-    <span style={badgeStyle('#C4DFC3')}>
-      <KitIcon icon={checkmark} size={14} color="#595959" />
+    <span style={badgeStyle(themeColor('recipient_confirmation_page.badge01'))}>
+      <KitIcon icon={checkmark} size={14} color={themeColor('kit.icon_muted')} />
     </span>
   ) : icon !== undefined ? (
-    <span style={badgeStyle('#F6F6F6')}>
-      <KitIcon icon={icon} size={14} color="#595959" />
+    <span style={badgeStyle(themeColor('kit.surface_variant'))}>
+      <KitIcon icon={icon} size={14} color={themeColor('kit.icon_muted')} />
     </span>
   ) : null;
   const body = (
@@ -100,7 +101,12 @@ function openSelector(
 ): void {
   const route = sheetRoute(() => (
     <div
-      style={{ maxHeight: '75vh', overflowY: 'auto', background: '#f2f3f3', borderRadius: '12px 12px 0 0' }}
+      style={{
+        maxHeight: '75vh',
+        overflowY: 'auto',
+        background: themeColor('kit.surface_variant'),
+        borderRadius: '12px 12px 0 0',
+      }}
     >
       <ModalSelector
         title={title}
@@ -169,7 +175,12 @@ export function RecipientConfirmationPage({ email, ticket }: { email: string; ti
       );
     const route = sheetRoute(() => (
       <div
-        style={{ maxHeight: '75vh', overflowY: 'auto', background: '#f2f3f3', borderRadius: '12px 12px 0 0' }}
+        style={{
+          maxHeight: '75vh',
+          overflowY: 'auto',
+          background: themeColor('kit.surface_variant'),
+          borderRadius: '12px 12px 0 0',
+        }}
       >
         <TransferTicketOptionList
           events={own === undefined ? others : [own, ...others]}
@@ -290,7 +301,7 @@ export function RecipientConfirmationPage({ email, ticket }: { email: string; ti
           Label.body('recipient_confirmation_page.body02', localized('transfer_step_title'))}
         <InfoCard>
           {steps.map((s, i) => (
-            <div key={i} style={{ borderTop: i > 0 ? '1px solid #e0e0e0' : undefined }}>
+            <div key={i} style={{ borderTop: i > 0 ? `1px solid ${themeColor('kit.divider')}` : undefined }}>
               {s}
             </div>
           ))}

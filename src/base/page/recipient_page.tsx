@@ -20,6 +20,7 @@ import { AddressBook } from '../service/address_book';
 import { RecipientStorage } from '../storage/recipient_storage';
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { RecipientPageArguments } from './recipient_page_arguments';
+import { themeColor } from '../../core/ui/white_label_color';
 
 const pageId = 'base.recipient_page';
 
@@ -109,7 +110,7 @@ function RecipientItem({
   onTap: (email: string) => void;
 }) {
   return (
-    <li style={{ listStyle: 'none', borderTop: '1px solid #e0e0e0' }}>
+    <li style={{ listStyle: 'none', borderTop: `1px solid ${themeColor('kit.divider')}` }}>
       <button
         type="button"
         className="kit-button"
@@ -129,7 +130,7 @@ function RecipientItem({
           {recipient.label !== '' && Label.subtitle('recipient_item.subtitle01', recipient.label)}
           {Label.body('recipient_item.body01', recipient.email)}
         </span>
-        <KitIcon icon={chevronForward} size={18} color="#9e9e9e" />
+        <KitIcon icon={chevronForward} size={18} color={themeColor('kit.icon_muted')} />
       </button>
     </li>
   );

@@ -7,6 +7,7 @@ import { Label } from '../../core/ui/label';
 import { CoreImageAsset } from '../../core/view/core_image_asset';
 import { isFirstRoute, useNavigator, withName, type Navigator } from '../../platform/navigation';
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
+import { themeColor } from '../../core/ui/white_label_color';
 
 const pageId = 'base.transfer_complete_page';
 const eventPage = 'base.event_detail_page';
@@ -59,8 +60,8 @@ export function TransferCompletePage({ email }: { email: string }): ReactNode {
         </h1>
         <div style={{ height: 40 }} />
         <div style={{ display: 'flex', gap: 16, alignItems: 'center', alignSelf: 'stretch' }}>
-          <span style={badge('#2A462A')}>
-            <KitIcon icon={paperPlane} size={22} color="#fff" />
+          <span style={badge(themeColor('transfer_complete_page.badge01'))}>
+            <KitIcon icon={paperPlane} size={22} color={themeColor('kit.on_dark')} />
           </span>
           <div>
             {Label.body('transfer_complete_page.body01', email)}
@@ -69,8 +70,8 @@ export function TransferCompletePage({ email }: { email: string }): ReactNode {
         </div>
         <div style={{ height: 40 }} />
         <div style={{ display: 'flex', gap: 16, alignItems: 'center', alignSelf: 'stretch' }}>
-          <span style={badge('#fff')}>
-            <KitIcon icon={checkmark} size={22} color="#000" />
+          <span style={badge(themeColor('kit.surface'))}>
+            <KitIcon icon={checkmark} size={22} color={themeColor('kit.on_light')} />
           </span>
           {Label.body('transfer_complete_page.body02', localized('transfer_successfully_msg_3'))}
         </div>

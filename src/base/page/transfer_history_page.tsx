@@ -17,7 +17,7 @@ import { CoreFlushBar } from '../../core/ui/core_flush_bar';
 import { KitIcon } from '../../core/ui/kit_icon';
 import { Label } from '../../core/ui/label';
 import { WhiteLabel, cssColor } from '../../core/ui/white_label';
-import { WhiteLabelColor } from '../../core/ui/white_label_color';
+import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
 import { Converter } from '../../core/util/converter';
 import { BaseStickyHeader } from '../../core/view/base_sticky_header';
 import { useNavigator } from '../../platform/navigation';
@@ -69,7 +69,10 @@ export function TransferHistoryItem({
   return (
     <details
       data-transfer-history={transfer.ticketId}
-      style={{ background: '#fff', borderBottom: '1px solid #e0e0e0' }}
+      style={{
+        background: themeColor('kit.surface'),
+        borderBottom: `1px solid ${themeColor('kit.divider')}`,
+      }}
     >
       <summary style={{ display: 'flex', gap: 12, alignItems: 'center', padding: 12, cursor: 'pointer' }}>
         <KitIcon

@@ -8,6 +8,7 @@ import { useLocale } from '../../core/util/use_locale';
 import { Util } from '../../core/util/util';
 import { CoreImageAsset } from '../../core/view/core_image_asset';
 import { NavigatorContext, rootNavigator, useRoute } from '../../platform/navigation';
+import { themeColor } from '../../core/ui/white_label_color';
 
 /** The store link of this platform, or empty when the brand gives none. */
 function storeLink(): string {
@@ -34,9 +35,9 @@ export function UpgradeScreenPage({ required }: { required: boolean }): ReactNod
       aria-modal="true"
       aria-labelledby={titleId}
       style={{
-        background: '#fff',
+        background: themeColor('kit.surface'),
         borderRadius: 12,
-        boxShadow: '0 2px 9px rgba(0, 0, 0, 0.3)',
+        boxShadow: `0 2px 9px ${themeColor('kit.shadow')}`,
         margin: '0 16px',
         padding: '0 16px',
         maxWidth: 480,

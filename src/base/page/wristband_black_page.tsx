@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { localized } from '../../core/localization/language_string';
+import { localized, localizedCount } from '../../core/localization/language_string';
 import { Label } from '../../core/ui/label';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
 import { useLocale } from '../../core/util/use_locale';
@@ -11,7 +11,7 @@ export function WristbandBlackPage({
   rooms,
   onTap,
 }: {
-  ticketCount: string;
+  ticketCount: number;
   rooms: string;
   onTap: () => void;
 }): ReactNode {
@@ -28,7 +28,7 @@ export function WristbandBlackPage({
           gap: 16,
         }}
       >
-        {Label.h1('wristbrand_black.h1ver01', localized('wristband_black_ticket_count', [ticketCount]), {
+        {Label.h1('wristbrand_black.h1ver01', localizedCount('wristband_black_ticket_count', ticketCount), {
           alignment: 'center',
         })}
         {Label.h1('wristbrand_black.h1ver02', localized('wristband_black_hosp_room_title', [rooms]), {

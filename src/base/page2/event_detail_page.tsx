@@ -20,7 +20,7 @@ import { CoreFlushBar } from '../../core/ui/core_flush_bar';
 import { Label } from '../../core/ui/label';
 import { PageTheme } from '../../core/ui/page_theme';
 import { cssColor } from '../../core/ui/white_label';
-import { WhiteLabelColor } from '../../core/ui/white_label_color';
+import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
 import { useLocale } from '../../core/util/use_locale';
 import { useNotification } from '../../core/util/use_notification';
 import { Util } from '../../core/util/util';
@@ -307,7 +307,7 @@ function PageDots({ index, count }: { index: number; count: number }): ReactNode
             width: 8,
             height: 8,
             borderRadius: 4,
-            background: i === index ? '#fff' : 'rgba(255, 255, 255, 0.4)',
+            background: i === index ? themeColor('kit.surface') : themeColor('kit.dot'),
           }}
         />
       ))}

@@ -331,8 +331,9 @@ describe('the gestures that open them', () => {
     await wallet([t]);
     vi.spyOn(OtherStorage.instance, 'isSupportWristbandActivation', 'get').mockReturnValue(true);
     mount(() => <TicketHeader ticket={t} pageMode={false} />);
-    const icon = screen.getByRole('img', { name: 'wristband_label' });
-    fireEvent.click(icon);
+    const icon = screen.getByRole('button', { name: 'wristband_label' });
+    // A single tap by pointer does nothing.
+    fireEvent.click(icon, { detail: 1 });
     expect(screen.queryByRole('alertdialog')).toBeNull();
     fireEvent.doubleClick(icon);
     expect(screen.getByRole('alertdialog', { name: 'wristband_activation_dialog_title' })).toBeTruthy();
@@ -340,7 +341,16 @@ describe('the gestures that open them', () => {
     await settle();
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button'));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByRole('img', { name: 'wristband_label' }).dataset.wristband).toBe('activated');
+    expect(screen.getByRole('button', { name: 'wristband_label' }).dataset.wristband).toBe('activated');
+  });
+
+  it('the wristband icon opens its dialog from the keyboard', async () => {
+    const t = ticket('t-1', { details: ticketEntryJson({ hidden: [keyValueJson('hosp_room', 'A')] }) });
+    await wallet([t]);
+    vi.spyOn(OtherStorage.instance, 'isSupportWristbandActivation', 'get').mockReturnValue(true);
+    mount(() => <TicketHeader ticket={t} pageMode={false} />);
+    fireEvent.keyDown(screen.getByRole('button', { name: 'wristband_label' }), { key: 'Enter' });
+    expect(screen.getByRole('alertdialog', { name: 'wristband_activation_dialog_title' })).toBeTruthy();
   });
 
   it.each([

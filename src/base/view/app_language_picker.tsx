@@ -8,7 +8,7 @@ import { KitIcon } from '../../core/ui/kit_icon';
 import { Label } from '../../core/ui/label';
 import { ModalSelector } from '../../core/ui/modal_selector';
 import { cssColor } from '../../core/ui/white_label';
-import { WhiteLabelColor } from '../../core/ui/white_label_color';
+import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
 import { LanguageLocal } from '../../core/util/language_local';
 import { LogDatabase } from '../../core/util/log_database';
 import { rootNavigator, sheetRoute, useNavigator } from '../../platform/navigation';
@@ -45,7 +45,13 @@ export function AppLanguagePicker(): ReactNode {
   const openSheet = () => {
     const options = new Map(localization.getSupportedLanguages().map((c) => [c, nativeLanguageName(c)]));
     const route = sheetRoute(() => (
-      <div style={{ maxHeight: '75vh', background: '#f2f3f3', borderRadius: '12px 12px 0 0' }}>
+      <div
+        style={{
+          maxHeight: '75vh',
+          background: themeColor('kit.surface_variant'),
+          borderRadius: '12px 12px 0 0',
+        }}
+      >
         <ModalSelector
           title={localized('app_language_label')}
           options={options}

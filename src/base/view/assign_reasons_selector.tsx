@@ -5,6 +5,7 @@ import { FormInput } from '../../core/ui/form_input';
 import { Label } from '../../core/ui/label';
 import { Validator } from '../../core/util/validator';
 import { HolderAssignment } from '../controller/holder_assignment';
+import { themeColor } from '../../core/ui/white_label_color';
 
 /**
  * The reason for an assignment, as a drop-down input of the enclosing form: its key is handed to
@@ -42,7 +43,7 @@ export function AssignReasonsSelector({
               width: '100%',
               padding: '8px 0',
               border: 'none',
-              borderBottom: `${error !== undefined ? 2 : 1}px solid ${error !== undefined ? '#d32f2f' : 'rgba(0, 0, 0, 0.42)'}`,
+              borderBottom: `${error !== undefined ? 2 : 1}px solid ${error !== undefined ? themeColor('kit.error') : themeColor('kit.input_line')}`,
               background: 'transparent',
               font: 'inherit',
             }}

@@ -12,6 +12,7 @@ import { Util } from '../../core/util/util';
 import { ROOT_ROUTE_NAME, useNavigator, withName, type Navigator } from '../../platform/navigation';
 import { HomeController } from '../controller/home_controller';
 import { postNotification } from '../storage/post_notification';
+import { themeColor } from '../../core/ui/white_label_color';
 
 const logDialogFailure = logFailure('CustomNotificationDialog');
 
@@ -71,7 +72,7 @@ export function CustomNotificationDialog({ message }: { message: NotificationMes
     <div
       data-notification-dialog=""
       style={{
-        background: '#fff',
+        background: themeColor('kit.surface'),
         borderRadius: 20,
         width: 'min(480px, calc(100vw - 80px))',
         padding: '20px 16px 8px',

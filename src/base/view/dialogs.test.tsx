@@ -35,6 +35,7 @@ describe('ReportIssueDialog', () => {
     const report = vi.spyOn(BaseLogService.instance, 'reportIssue').mockImplementation(() => undefined);
     const navigator = mount(() => <p>home</p>);
     act(() => void navigator.push(dialogRoute(() => <ReportIssueDialog />, { dismissible: false })));
+    expect(screen.getByRole('dialog', { name: 'error_report_title' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'send_btn' }));
     expect(screen.getByText('required_asterisk')).toBeTruthy();
     expect(report).not.toHaveBeenCalled();

@@ -3,7 +3,7 @@ import { localized } from '../../core/localization/language_string';
 import type { Event } from '../../core/model/main/event/event';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { cssColor } from '../../core/ui/white_label';
-import { WhiteLabelColor } from '../../core/ui/white_label_color';
+import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
 import { Label } from '../../core/ui/label';
 import { useNavigator } from '../../platform/navigation';
 import { EventExtension } from '../extension/event_extension';
@@ -81,7 +81,7 @@ export function GroupCard({
         <div
           style={{
             background: cssColor(WhiteLabelColor.primaryColor('base.my_group.group_card')),
-            color: '#fff',
+            color: themeColor('kit.on_dark'),
             fontSize: 20,
             fontWeight: 700,
             textAlign: 'center',

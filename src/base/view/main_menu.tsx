@@ -14,10 +14,11 @@ import { dialogRoute, useNavigator } from '../../platform/navigation';
 import { HomeController } from '../controller/home_controller';
 import { AppLanguagePicker } from './app_language_picker';
 import { ReportIssueDialog } from './report_issue_dialog';
+import { themeColor } from '../../core/ui/white_label_color';
 
 // Dark enough for the badge's white count (4.5 : 1).
-const red = '#c62828';
-const grey = '#616161';
+const red = () => themeColor('kit.error');
+const grey = () => themeColor('kit.icon_muted');
 
 /**
  * The drawer of the home page. It exists only while the drawer is open, so its counts are read afresh at
@@ -91,7 +92,7 @@ export function MainMenu(): ReactNode {
           icon={hourglass}
           title={localized('main_drawer_transfers_pending')}
           badge={pending}
-          badgeColor={red}
+          badgeColor={red()}
           onTap={open('base.pending_ticket_page')}
         />
         <MenuEntry
@@ -139,7 +140,7 @@ function Divider(): ReactNode {
       data-menu-divider=""
       style={{ height: 16, display: 'flex', alignItems: 'center', padding: '0 16px' }}
     >
-      <div style={{ height: 0.5, background: '#bdbdbd', width: '100%' }} />
+      <div style={{ height: 0.5, background: themeColor('kit.divider'), width: '100%' }} />
     </div>
   );
 }
@@ -171,7 +172,7 @@ function MenuEntry({
   title,
   subtitle,
   badge,
-  badgeColor = grey,
+  badgeColor = grey(),
   red: isRed = false,
   onTap,
 }: {
@@ -265,13 +266,29 @@ function ProfileBlock({
 }): ReactNode {
   const press = useLongPress(onLongPress);
   return (
+    // A long press by pointer; from the keyboard (and a screen reader's activation, a click without a
+    // pointer) at once, as these have no press to hold.
     <div
       {...press}
+      role="button"
+      tabIndex={0}
+      aria-describedby="base.main_menu.report"
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        onLongPress();
+      }}
+      onClick={(e) => {
+        if (e.detail === 0) onLongPress();
+      }}
       data-profile-block=""
       style={{ padding: '8px 16px', display: 'flex', flexDirection: 'column', gap: 10, userSelect: 'none' }}
     >
       {Label.h2('base.main_menu', name)}
       {Label.body('base.main_menu', email)}
+      <span id="base.main_menu.report" hidden>
+        {localized('error_report_title')}
+      </span>
     </div>
   );
 }

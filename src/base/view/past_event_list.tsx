@@ -25,7 +25,9 @@ export function PastEventList({ groups }: { groups: readonly GroupWithEvents[] }
     <div>
       <div style={{ padding: '0 20px', display: 'flex', alignItems: 'center', gap: 8 }}>
         <div style={{ flex: 5 }}>
-          {Label.title('base.my_group', localized('my_group_page_past_event_left_title'))}
+          {Label.title('base.my_group', localized('my_group_page_past_event_left_title'), {
+            isReverted: true,
+          })}
         </div>
         <div style={{ flex: 4, display: 'grid' }}>
           {Button.detailButtonReverted(

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Label } from '../../core/ui/label';
 import { type Color, cssColor } from '../../core/ui/white_label';
+import { themeColor } from '../../core/ui/white_label_color';
 
 /** Marks a past card: its content lightened by `color` and a tilted dark band with `text` across it. */
 export function PastOverlay({
@@ -35,7 +36,7 @@ export function PastOverlay({
           right: -10,
           top: '50%',
           transform: 'translateY(-50%) rotate(-0.1rad)',
-          background: 'rgba(0, 0, 0, 0.6)',
+          background: themeColor('kit.past_band'),
           padding: 10,
           textAlign: 'center',
           pointerEvents: 'none',

@@ -8,6 +8,7 @@ import { Label } from '../../core/ui/label';
 import { TextEditingController } from '../../core/ui/text_editing_controller';
 import { Validator } from '../../core/util/validator';
 import { BaseLogService } from '../service/base_log_service';
+import { themeColor } from '../../core/ui/white_label_color';
 
 /** A free-text problem report that goes to the backend's audit log. */
 export function ReportIssueDialog(): ReactNode {
@@ -22,13 +23,15 @@ export function ReportIssueDialog(): ReactNode {
   };
   return (
     <div
+      role="dialog"
+      aria-modal="true"
       aria-labelledby="report_issue.title"
       data-report-issue=""
       style={{
-        background: '#fff',
+        background: themeColor('kit.surface'),
         borderRadius: 4,
         width: 'min(560px, calc(100vw - 80px))',
-        boxShadow: '0 8px 24px rgba(0,0,0,0.3)',
+        boxShadow: `0 8px 24px ${themeColor('kit.shadow')}`,
       }}
     >
       <div id="report_issue.title" style={{ padding: '16px 16px 8px' }}>

@@ -1,4 +1,5 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { themeColor } from '../../core/ui/white_label_color';
 
 /**
  * A block that acts as one button (a card), named by its text: a tap, Enter or Space runs `onTap`; without it,
@@ -40,8 +41,8 @@ export function Tappable({
 /** The surface of a card: white, rounded, with the shadow of its elevation. */
 export function cardSurface(elevation: number, radius: number): CSSProperties {
   return {
-    background: '#fff',
+    background: themeColor('kit.surface'),
     borderRadius: radius,
-    boxShadow: `0 ${elevation / 2}px ${elevation * 1.5}px rgba(0, 0, 0, 0.25)`,
+    boxShadow: `0 ${elevation / 2}px ${elevation * 1.5}px ${themeColor('kit.shadow')}`,
   };
 }

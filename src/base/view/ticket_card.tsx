@@ -10,7 +10,7 @@ import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { HtmlText } from '../../core/ui/html_text';
 import { Label } from '../../core/ui/label';
 import { WhiteLabel, cssColor } from '../../core/ui/white_label';
-import { WhiteLabelColor } from '../../core/ui/white_label_color';
+import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
 import { Converter } from '../../core/util/converter';
 import { Util } from '../../core/util/util';
 import { TicketExtension } from '../extension/ticket_extension';
@@ -25,7 +25,9 @@ import { TicketFooter, TicketHeader, TicketTop } from './ticket_top';
 // The first generation's ticket cards: the list card of the event page and the full card of the ticket page.
 
 function Divider(): ReactNode {
-  return <hr style={{ border: 'none', borderTop: '1px solid rgba(0, 0, 0, 0.12)', margin: '8px 16px' }} />;
+  return (
+    <hr style={{ border: 'none', borderTop: `1px solid ${themeColor('kit.shade')}`, margin: '8px 16px' }} />
+  );
 }
 
 function CardFrame({ ticket, children }: { ticket: Ticket; children: ReactNode }): ReactNode {

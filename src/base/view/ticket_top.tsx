@@ -21,7 +21,7 @@ import { Alert } from '../../core/ui/alert';
 import { KitIcon } from '../../core/ui/kit_icon';
 import { Label } from '../../core/ui/label';
 import { cssColor } from '../../core/ui/white_label';
-import { WhiteLabelColor } from '../../core/ui/white_label_color';
+import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
 import { useLongPress } from '../../core/util/use_long_press';
 import { useNotification } from '../../core/util/use_notification';
 import { Util } from '../../core/util/util';
@@ -79,12 +79,23 @@ export function TicketHeader({
       {showWristband && (
         <div
           data-wristband={wristband ? 'activated' : 'not-activated'}
-          role="img"
+          role="button"
+          tabIndex={0}
           aria-label={localized('wristband_label')}
+          // A double tap by pointer; the keyboard and a screen reader's activation (a click without a pointer)
+          // open it at once.
           onDoubleClick={() => openWristbandDialog(navigator, ticket)}
+          onClick={(e) => {
+            if (e.detail === 0) openWristbandDialog(navigator, ticket);
+          }}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter' && e.key !== ' ') return;
+            e.preventDefault();
+            openWristbandDialog(navigator, ticket);
+          }}
         >
           {wristband ? (
-            <KitIcon icon={checkmarkCircle} size={40} color="#43a047" />
+            <KitIcon icon={checkmarkCircle} size={40} color={themeColor('kit.success')} />
           ) : (
             CoreImageAsset.get('base', 'ic_wristband.png', { style: { width: 40, height: 40 } })
           )}
@@ -183,7 +194,7 @@ export function TicketTop({ ticket, pageMode }: { ticket: Ticket; pageMode: bool
           height: 96,
         }}
       >
-        <KitIcon icon={qrCode} size={72} color="#EEEEEE" />
+        <KitIcon icon={qrCode} size={72} color={themeColor('kit.surface_variant')} />
         <div style={{ position: 'absolute' }}>
           {Label.body('ticket_top.body01', localized('more_info'), { alignment: 'center' })}
         </div>
@@ -345,7 +356,7 @@ function openActions(navigator: Navigator, ticket: Ticket, rows: ActionRow[]): v
     <div
       role="menu"
       aria-label={localized('ticket_more_label')}
-      style={{ background: '#fff', borderRadius: '8px 8px 0 0', padding: '8px 0' }}
+      style={{ background: themeColor('kit.surface'), borderRadius: '8px 8px 0 0', padding: '8px 0' }}
     >
       {rows.map((r) => (
         <button

@@ -4,7 +4,7 @@ import { localized } from '../../core/localization/language_string';
 import { KitIcon } from '../../core/ui/kit_icon';
 import { Label } from '../../core/ui/label';
 import { cssColor } from '../../core/ui/white_label';
-import { WhiteLabelColor } from '../../core/ui/white_label_color';
+import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
 
 /** The top bar of a wallet page: the page's primary colour, a centred title and an optional leading button. */
 export function WalletAppBar({
@@ -79,7 +79,7 @@ export function AppBarIconButton({
         cursor: 'pointer',
       }}
     >
-      <KitIcon icon={icon} size={24} color="#fff" />
+      <KitIcon icon={icon} size={24} color={themeColor('kit.on_dark')} />
     </button>
   );
 }

@@ -8,6 +8,7 @@ import { InputField } from '../../core/ui/input_field';
 import { Label } from '../../core/ui/label';
 import { TextEditingController } from '../../core/ui/text_editing_controller';
 import { CoreImageAsset } from '../../core/view/core_image_asset';
+import { themeColor } from '../../core/ui/white_label_color';
 
 /** The title, the tappable warning sign and the body that the activation dialogs share. */
 export function WarningSignWidget({
@@ -80,9 +81,9 @@ export function WarningSignDialog({
       aria-modal="true"
       aria-labelledby={titleId}
       style={{
-        background: '#fff',
+        background: themeColor('kit.surface'),
         borderRadius: 12,
-        boxShadow: '0 8px 24px rgba(0, 0, 0, 0.3)',
+        boxShadow: `0 8px 24px ${themeColor('kit.shadow')}`,
         width: 'min(360px, calc(100vw - 80px))',
         maxHeight: 'calc(100% - 48px)',
         overflowY: 'auto',

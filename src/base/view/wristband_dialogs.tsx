@@ -13,13 +13,7 @@ import { CodeWarningDialog, WarningSignDialog, useOneAtATime } from './warning_s
 /** The black page over everything; a tap closes it. */
 function showBlackPage(navigator: Navigator, count: number, rooms: string): void {
   const route: Route = dialogRoute(
-    () => (
-      <WristbandBlackPage
-        ticketCount={String(count)}
-        rooms={rooms}
-        onTap={() => navigator.removeRoute(route)}
-      />
-    ),
+    () => <WristbandBlackPage ticketCount={count} rooms={rooms} onTap={() => navigator.removeRoute(route)} />,
     { settings: { name: 'base.wristband_black_page' } },
   );
   navigator.push(route).catch(logFailure('WristBandDialog'));

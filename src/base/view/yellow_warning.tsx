@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Label } from '../../core/ui/label';
 import { CoreImageAsset } from '../../core/view/core_image_asset';
+import { themeColor } from '../../core/ui/white_label_color';
 
 /** An amber line with a warning mark. */
 export function YellowWarning({ text }: { text: string }): ReactNode {
@@ -8,7 +9,7 @@ export function YellowWarning({ text }: { text: string }): ReactNode {
     <div
       data-yellow-warning=""
       style={{
-        background: '#ffc107',
+        background: themeColor('kit.warning'),
         borderRadius: 4,
         padding: '4px 8px 4px 0',
         display: 'flex',

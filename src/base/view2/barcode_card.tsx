@@ -6,7 +6,7 @@ import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { Label } from '../../core/ui/label';
 import { cssColor } from '../../core/ui/white_label';
-import { WhiteLabelColor } from '../../core/ui/white_label_color';
+import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
 import { Converter } from '../../core/util/converter';
 import { useLongPress } from '../../core/util/use_long_press';
 import { Util } from '../../core/util/util';
@@ -77,7 +77,7 @@ export function BarcodeCard({ ticket }: { ticket: Ticket }): ReactNode {
         margin: '0 16px',
         borderRadius: 12,
         overflow: 'hidden',
-        background: special === '' ? '#fff' : Converter.getColorFromHex(special),
+        background: special === '' ? themeColor('kit.surface') : Converter.getColorFromHex(special),
       }}
     >
       <div style={layer}>
@@ -257,7 +257,13 @@ function DataBarcode({
 export function Barcode({ size, text }: { size: number; text: string | undefined }): ReactNode {
   const color = cssColor(WhiteLabelColor.barcodeColor);
   return (
-    <div style={{ background: '#fff', border: '2px solid #F1F1F1', padding: 6 }}>
+    <div
+      style={{
+        background: themeColor('kit.surface'),
+        border: `2px solid ${themeColor('kit.surface_variant')}`,
+        padding: 6,
+      }}
+    >
       <div style={{ position: 'relative', width: size, height: size }}>
         {text === undefined ? (
           <>
@@ -272,7 +278,7 @@ export function Barcode({ size, text }: { size: number; text: string | undefined
               size={size}
               quietZone={10}
               color={color}
-              background="#fff"
+              background={themeColor('kit.surface')}
               label={localized('barcode_qr_label')}
             />
             <ClockBadge />

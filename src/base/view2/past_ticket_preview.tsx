@@ -4,30 +4,38 @@ import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { Label } from '../../core/ui/label';
 import { cssColor } from '../../core/ui/white_label';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
-import { shownPrice, TicketEventSections } from './ticket_detail';
-import { TicketExtraInfo } from './ticket_sections';
+import { EventExtension } from '../extension/event_extension';
+import { TicketExtension } from '../extension/ticket_extension';
+import { TicketPreviewCard } from '../view/transfer/ticket_preview_card';
+import { shownPrice } from './ticket_detail';
 
 /** A ticket of a past event: read only, under a banner that says so, never with its barcode. */
 export function PastTicketPreview({ ticket }: { ticket: Ticket }): ReactNode {
+  const event = TicketExtension.getEvent(ticket);
   return (
     <div data-past-ticket={ticket.id} style={{ minHeight: 'calc(100% + 1px)', padding: '16px 0' }}>
-      <div style={{ margin: '0 16px', background: '#fff', borderRadius: 12, overflow: 'hidden' }}>
-        <div
-          style={{
-            background: cssColor(WhiteLabelColor.primaryColor('event_detail_page.banner01')),
-            padding: 8,
-          }}
-        >
-          {Label.subtitle('event_detail_page.title02', localized('past_ticket_banner_title').toUpperCase(), {
-            alignment: 'center',
-          })}
-        </div>
-        <div style={{ opacity: 0.6 }}>
-          <TicketEventSections ticket={ticket} />
-        </div>
-      </div>
-      <div style={{ height: 16 }} />
-      <TicketExtraInfo details={ticket.details} price={shownPrice(ticket)} ticketId={ticket.id} />
+      <TicketPreviewCard
+        ticketId={ticket.id}
+        image={ticket.image ?? ''}
+        eventName={event?.name ?? ''}
+        site={event?.address?.site ?? ''}
+        startDate={event === undefined ? '' : (EventExtension.startDateTimeString(event) ?? '')}
+        startTime={event === undefined ? '' : (EventExtension.startTimeString(event) ?? '')}
+        price={shownPrice(ticket)}
+        details={ticket.details}
+        notInBoxes={TicketExtension.detailMainNotDisplayedInBoxes(ticket)}
+        accessibleTicketImageUrl={TicketExtension.accessTicketImageUrl(ticket)}
+        eventNumber={event === undefined ? 0 : EventExtension.eventNumber(event)}
+        bannerContent={Label.subtitle(
+          'event_detail_page.title02',
+          localized('past_ticket_banner_title').toUpperCase(),
+          { alignment: 'center' },
+        )}
+        bannerColor={cssColor(WhiteLabelColor.primaryColor('event_detail_page.banner01'))}
+        opacity
+        margin="0 16px"
+        enableMainBackground
+      />
     </div>
   );
 }

@@ -5,7 +5,7 @@ import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { Button } from '../../core/ui/button';
 import { KitIcon } from '../../core/ui/kit_icon';
 import { WhiteLabel, cssColor } from '../../core/ui/white_label';
-import { WhiteLabelColor } from '../../core/ui/white_label_color';
+import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
 import { InfoCard } from '../../core/view/info_card';
 import { useNavigator, type Navigator } from '../../platform/navigation';
 import { confirmReturnTicket } from '../controller/ticket_return_flow';
@@ -97,7 +97,7 @@ export function ActionMenu({ ticket, setLoading }: { ticket: Ticket; setLoading:
         <div
           data-action-menu-dim=""
           onClick={() => setOpen(false)}
-          style={{ position: 'fixed', inset: 0, background: 'rgba(0, 0, 0, 0.5)', zIndex: 10 }}
+          style={{ position: 'fixed', inset: 0, background: themeColor('kit.scrim'), zIndex: 10 }}
         />
       )}
       <div
@@ -136,14 +136,14 @@ export function ActionMenu({ ticket, setLoading }: { ticket: Ticket; setLoading:
             borderRadius: 28,
             border: 'none',
             background: cssColor(WhiteLabelColor.floatingActionButton),
-            boxShadow: '0 3px 6px rgba(0, 0, 0, 0.3)',
+            boxShadow: `0 3px 6px ${themeColor('kit.shadow')}`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
             cursor: 'pointer',
           }}
         >
-          <KitIcon icon={open ? close : ellipsisVertical} size={24} color="#fff" />
+          <KitIcon icon={open ? close : ellipsisVertical} size={24} color={themeColor('kit.on_dark')} />
         </button>
       </div>
     </>

@@ -7,7 +7,7 @@ import { OtherStorage } from '../../core/storage/other_storage';
 import { KitIcon } from '../../core/ui/kit_icon';
 import { Label } from '../../core/ui/label';
 import { cssColor } from '../../core/ui/white_label';
-import { WhiteLabelColor } from '../../core/ui/white_label_color';
+import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
 import { logFailure } from '../../core/app/log_failure';
 import { Util } from '../../core/util/util';
 import { useNavigator, type Navigator } from '../../platform/navigation';
@@ -82,7 +82,7 @@ export function TicketDetail({
         {style === BarcodeStyle.merged && (
           <>
             <BarcodeCard ticket={ticket} />
-            <TicketSeparator color="#B5B6B6" padding="0 32px" />
+            <TicketSeparator color={themeColor('kit.separator')} padding="0 32px" />
           </>
         )}
         <TicketGeneralInfo ticket={ticket} />
@@ -140,7 +140,12 @@ export function TicketGeneralInfo({ ticket }: { ticket: Ticket }): ReactNode {
   return (
     <div
       data-ticket-general-info=""
-      style={{ margin: '0 16px', background: '#fff', borderRadius: 12, overflow: 'hidden' }}
+      style={{
+        margin: '0 16px',
+        background: themeColor('kit.surface'),
+        borderRadius: 12,
+        overflow: 'hidden',
+      }}
     >
       <TicketRibbon ticket={ticket} />
       {ticket.state === TicketState.controlled && (

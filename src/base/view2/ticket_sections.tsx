@@ -12,6 +12,7 @@ import { Util } from '../../core/util/util';
 import { CoreImageAsset } from '../../core/view/core_image_asset';
 import { InfoCard } from '../../core/view/info_card';
 import { InternetImage } from '../../core/view/internet_image';
+import { themeColor } from '../../core/ui/white_label_color';
 
 // Ticket sections drawn from plain values, so the ticket page and the transfer previews share them.
 
@@ -145,7 +146,7 @@ export function SeatSection({
                 minHeight: 48,
                 padding: 4,
                 boxSizing: 'border-box',
-                background: '#F6F6F6',
+                background: themeColor('kit.surface_variant'),
                 borderRadius: 4,
                 display: 'flex',
                 flexDirection: 'column',
@@ -243,7 +244,7 @@ export function TicketSeparator({ color, padding }: { color: string; padding?: s
   }, []);
   const dashes = Math.floor(width / 4);
   return (
-    <div style={{ background: '#fff', padding }}>
+    <div style={{ background: themeColor('kit.surface'), padding }}>
       <div
         ref={ref}
         data-ticket-separator={dashes}

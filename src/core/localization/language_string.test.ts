@@ -3,7 +3,7 @@ import { DeviceInfo } from '../util/device_info';
 import { LogDatabase } from '../util/log_database';
 import { Util } from '../util/util';
 import { LanguageManager } from './language_manager';
-import { LanguageString, localized } from './language_string';
+import { LanguageString, localized, localizedCount } from './language_string';
 import { Localization } from './localization';
 
 const texts: Record<string, string> = {
@@ -11,6 +11,9 @@ const texts: Record<string, string> = {
   greeting: 'Hei %s, du har %d billetter',
   named: '%(count)d av %(total)d',
   broken: 'Hei %(navn',
+  tickets: '%d billetter',
+  tickets_one: '%d billett',
+  activated: 'billetter aktivert',
 };
 
 beforeAll(async () => {
@@ -44,5 +47,19 @@ describe('localized', () => {
 
   it('LanguageString.localized answers the same text', () => {
     expect(LanguageString.localized('plain')).toBe('Gå tilbake');
+  });
+});
+
+describe('localizedCount', () => {
+  it.each([
+    ['tickets', 1, '1 billett'],
+    ['tickets', 0, '0 billetter'],
+    ['tickets', 2, '2 billetter'],
+    ['tickets', 12345, '12\u00a0345 billetter'],
+    // No plural form of its own: the one text serves every count.
+    ['activated', 1, 'billetter aktivert'],
+    ['missing_key', 1, 'missing_key'],
+  ])('%s for %d gives %j', (key, count, expected) => {
+    expect(localizedCount(key, count)).toBe(expected);
   });
 });

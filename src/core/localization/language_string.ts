@@ -1,5 +1,6 @@
 import { sprintf } from 'sprintf-js';
 import { LanguageManager } from './language_manager';
+import { formattingLocale, Localization } from './localization';
 import { LogDatabase } from '../util/log_database';
 
 export class LanguageString {
@@ -24,4 +25,15 @@ export function localized(key: string, args?: LocalizedArgs): string {
     LogDatabase.instance.add(`localized "${key}": ${e instanceof Error ? e.message : String(e)}`);
     return text;
   }
+}
+
+/**
+ * The translation of `key` for `count` things: the plural form's own text ("key_one", "key_other") when the
+ * translations have one, else `key`; its first "%d" or "%s" filled with the count in the language's locale.
+ */
+export function localizedCount(key: string, count: number): string {
+  const locale = formattingLocale(Localization.instance.currentLanguage);
+  const table = LanguageManager.instance.currentTable;
+  const text = table.get(`${key}_${new Intl.PluralRules(locale).select(count)}`) ?? table.get(key) ?? key;
+  return text.replace(/%[ds]/, new Intl.NumberFormat(locale).format(count));
 }

@@ -17,6 +17,11 @@ export function shortLanguageCode(tag: string): string {
   return norwegian.has(code) ? 'no' : code;
 }
 
+/** The locale that dates, prices and counts of a language are formatted in ("no" → "nb"); English without one. */
+export function formattingLocale(language?: string): string {
+  return language !== undefined && shortLanguageCode(language) === 'no' ? 'nb' : 'en-US';
+}
+
 /** Posted with the new language code whenever the current language changes. */
 export const didChangeLanguageNotification = 'didChangeLanguageNotification';
 

@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { makeModuleDoubles } from '../../testing/module_doubles';
 import { Navigator, NavigatorView, pageRoute } from '../../platform/navigation';
 import { MainPage, UpgradeState } from '../model/enums';
 import { TextTooltip } from '../ui/text_tooltip';
+import { WhiteLabel } from '../ui/white_label';
 import { LogDatabase } from '../util/log_database';
 import { NotificationCenter } from '../util/notification_center';
 import { AppPage } from './app_page';
@@ -35,6 +36,8 @@ const post = (name: string, object?: unknown) =>
   act(() => NotificationCenter.instance.pushNotification(name, object));
 // The barriers of the dialog routes.
 const dialogs = () => [...document.querySelectorAll<HTMLElement>('.navigator-dialog')];
+
+beforeAll(() => WhiteLabel.initialize());
 
 describe('AppPage', () => {
   it('follows the page manager: welcome while signed out, else the named wallet page', async () => {

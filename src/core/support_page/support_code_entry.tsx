@@ -6,7 +6,7 @@ import { Label } from '../ui/label';
 import { TextEditingController } from '../ui/text_editing_controller';
 import { CoreImageAsset } from '../view/core_image_asset';
 
-/** The access-code field; the warning picture is the submit control. */
+/** The access-code field; the warning picture is the submit control, and so is the keyboard's done key. */
 export function SupportCodeEntry({
   onTap,
   onBack,
@@ -40,6 +40,7 @@ export function SupportCodeEntry({
         controller,
         maxLength: 6,
         semanticLabel: 'support_code',
+        onFieldSubmitted: onTap,
       })}
       {Button.submitButton('support_page.submitButton01', onBack, localized('go_back'), {
         alignment: 'center',

@@ -57,6 +57,13 @@ describe('SupportPage', () => {
     expect(byId('switch_environment')).not.toBeNull();
   });
 
+  it("the keyboard's done key in the field submits the code too", () => {
+    setUp();
+    fireEvent.change(codeField(), { target: { value: '30712' } });
+    fireEvent.keyDown(codeField(), { key: 'Enter' });
+    expect(byId('switch_environment')).not.toBeNull();
+  });
+
   it('the button closes the page without unlocking', () => {
     const navigator = setUp();
     fireEvent.change(codeField(), { target: { value: '30712' } });

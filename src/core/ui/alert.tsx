@@ -5,7 +5,7 @@ import { logFailure as logFailureIn } from '../app/log_failure';
 import { Label } from './label';
 import { TextTooltip } from './text_tooltip';
 import { cssColor } from './white_label';
-import { WhiteLabelColor } from './white_label_color';
+import { themeColor, WhiteLabelColor } from './white_label_color';
 
 /** One button of an alert; without an action the button only closes the alert. */
 export class TitleAction {
@@ -25,17 +25,17 @@ const catcher: CSSProperties = {
   padding: '24px 40px',
 };
 
-const card: CSSProperties = {
-  background: '#fff',
+const card = (): CSSProperties => ({
+  background: themeColor('kit.surface'),
   borderRadius: 12,
-  boxShadow: '0 8px 24px rgba(0, 0, 0, 0.3)',
+  boxShadow: `0 8px 24px ${themeColor('kit.shadow')}`,
   width: '100%',
   maxWidth: 360,
   maxHeight: '100%',
   display: 'flex',
   flexDirection: 'column',
   padding: '20px 8px 8px',
-};
+});
 
 interface AlertViewProps {
   actions: readonly TitleAction[];
@@ -53,7 +53,7 @@ function AlertView({ actions, id, message, title, onPressed }: AlertViewProps): 
   return (
     <div style={catcher} data-alert="">
       <div
-        style={card}
+        style={card()}
         role="alertdialog"
         aria-modal="true"
         aria-labelledby={title !== undefined ? titleId : messageId}
@@ -62,7 +62,12 @@ function AlertView({ actions, id, message, title, onPressed }: AlertViewProps): 
         {title !== undefined && (
           <div
             id={titleId}
-            style={{ padding: '0 16px 12px', fontSize: 20, fontWeight: 600, color: '#1f1f1f' }}
+            style={{
+              padding: '0 16px 12px',
+              fontSize: 20,
+              fontWeight: 600,
+              color: themeColor('kit.on_surface'),
+            }}
           >
             {title}
           </div>

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import './ui_kit.css';
 import { type ButtonProperty, type TextAlign, WhiteLabel, cssColor, withOpacity } from './white_label';
+import { themeColor } from './white_label_color';
 
 export enum ButtonType {
   textButton = 'textButton',
@@ -33,7 +34,7 @@ function titleStyle(p: ButtonProperty): CSSProperties {
 }
 
 function elevationShadow(elevation: number): string {
-  return elevation <= 0 ? 'none' : `0 ${elevation}px ${elevation * 2.5}px rgba(0, 0, 0, 0.28)`;
+  return elevation <= 0 ? 'none' : `0 ${elevation}px ${elevation * 2.5}px ${themeColor('kit.shadow')}`;
 }
 
 export function buttonTypeOf(p: ButtonProperty): ButtonType {

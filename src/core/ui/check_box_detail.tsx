@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { themeColor } from './white_label_color';
 
 export interface CheckBoxDetailProps {
   textStyle?: CSSProperties;
@@ -31,7 +32,7 @@ export function CheckBoxDetail({
   invalid = false,
   describedBy,
 }: CheckBoxDetailProps): ReactNode {
-  const ring = invalid ? '#d32f2f' : boxColor;
+  const ring = invalid ? themeColor('kit.error') : boxColor;
   const [pressed, setPressed] = useState(false);
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>

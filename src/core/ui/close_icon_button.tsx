@@ -2,6 +2,7 @@ import { close } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { localized } from '../localization/language_string';
 import { KitIcon } from './kit_icon';
+import { themeColor } from './white_label_color';
 
 /** The cross at the end of a dialog's title row. */
 export function CloseIconButton({ onClick, id }: { onClick?: () => void; id?: string }): ReactNode {
@@ -20,7 +21,7 @@ export function CloseIconButton({ onClick, id }: { onClick?: () => void; id?: st
         justifyContent: 'flex-end',
       }}
     >
-      <KitIcon icon={close} size={24} color="#333" />
+      <KitIcon icon={close} size={24} color={themeColor('kit.on_surface')} />
     </button>
   );
 }

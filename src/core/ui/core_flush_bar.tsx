@@ -6,7 +6,7 @@ import type { Navigator } from '../../platform/navigation';
 import { KitIcon } from './kit_icon';
 import './ui_kit.css';
 import { type Color, cssColor } from './white_label';
-import { WhiteLabelColor } from './white_label_color';
+import { themeColor, WhiteLabelColor } from './white_label_color';
 
 const slideMs = 250;
 const swipeDistance = 24;
@@ -29,7 +29,7 @@ interface BarProps extends FlushbarOptions {
   onGone: () => void;
 }
 
-const barStyle: CSSProperties = {
+const barStyle = (): CSSProperties => ({
   position: 'fixed',
   left: 8,
   right: 8,
@@ -37,11 +37,11 @@ const barStyle: CSSProperties = {
   zIndex: 40000,
   borderRadius: 8,
   overflow: 'hidden',
-  background: '#303030',
-  color: '#fff',
-  boxShadow: '0 4px 12px rgba(0, 0, 0, 0.35)',
+  background: themeColor('kit.snackbar'),
+  color: themeColor('kit.on_dark'),
+  boxShadow: `0 4px 12px ${themeColor('kit.shadow')}`,
   touchAction: 'none',
-};
+});
 
 function FlushBarView({
   icon,
@@ -72,7 +72,7 @@ function FlushBarView({
       role="status"
       data-flushbar=""
       style={{
-        ...barStyle,
+        ...barStyle(),
         animation: `${leaving ? 'kit-bar-out' : 'kit-bar-in'} ${slideMs}ms ease-out both`,
       }}
       onPointerDown={(e) => (startY.current = e.clientY)}
@@ -107,7 +107,7 @@ function FlushBarView({
             background:
               progressIndicatorBackgroundColor !== undefined
                 ? cssColor(progressIndicatorBackgroundColor)
-                : '#555',
+                : themeColor('kit.icon_muted'),
           }}
         >
           <div

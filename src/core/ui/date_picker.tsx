@@ -8,10 +8,12 @@ import {
   type DetailedHTMLProps,
   type HTMLAttributes,
   type ReactNode,
+  type CSSProperties,
 } from 'react';
 import { localized } from '../localization/language_string';
 import { Button } from './button';
 import { PageTheme } from './page_theme';
+import { themeColor } from './white_label_color';
 
 export interface DatePickerProps {
   /** Where the picker opens. */
@@ -77,7 +79,14 @@ function Picker({
   }, [onChanged]);
   // The web component itself, not its React wrapper: the wrapper's package is in the start-up bundle, and
   // through it the whole picker would be too.
-  return <ion-datetime ref={ref} />;
+  // The calendar's quiet texts (the weekday row) take the theme's muted colour: the library's grey is too light.
+  const muted = themeColor('kit.icon_muted');
+  return (
+    <ion-datetime
+      ref={ref}
+      style={{ '--ion-color-step-500': muted, '--ion-text-color-step-500': muted } as CSSProperties}
+    />
+  );
 }
 
 /** The calendar in a dialog: a date counts only once confirmed; cancelling changes nothing. */
@@ -90,7 +99,7 @@ export function CalendarDatePicker(
       <div
         data-date-picker="calendar"
         style={{
-          background: '#fff',
+          background: themeColor('kit.surface'),
           borderRadius: 8,
           padding: 8,
           width: 'min(360px, calc(100vw - 32px))',
@@ -117,7 +126,12 @@ export function WheelDatePicker(
     <PageTheme id={props.id}>
       <div
         data-date-picker="wheel"
-        style={{ background: '#fff', height: props.height, display: 'flex', justifyContent: 'center' }}
+        style={{
+          background: themeColor('kit.surface'),
+          height: props.height,
+          display: 'flex',
+          justifyContent: 'center',
+        }}
       >
         <Picker props={props} wheel onChanged={props.onChanged} />
       </div>

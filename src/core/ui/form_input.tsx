@@ -1,5 +1,6 @@
 import { useId, useState, type ReactNode } from 'react';
 import { useFormField } from './form';
+import { themeColor } from './white_label_color';
 
 export interface FormInputProps<T> {
   initialValue: T;
@@ -35,7 +36,7 @@ export function FormInput<T>(props: FormInputProps<T>): ReactNode {
     <div style={{ position: 'relative' }}>
       {props.builder({ value, didChange, error, errorId })}
       {props.showsError === true && error !== undefined && error !== '' && (
-        <div id={errorId} role="alert" style={{ color: '#d32f2f', fontSize: 12, marginTop: 2 }}>
+        <div id={errorId} role="alert" style={{ color: themeColor('kit.error'), fontSize: 12, marginTop: 2 }}>
           {error}
         </div>
       )}

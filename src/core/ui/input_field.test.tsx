@@ -76,7 +76,7 @@ describe('InputField', () => {
     expect(inputOf('Generic').style.fontSize).toBe('16px');
     const star = screen.getByText('Own').querySelector<HTMLElement>('[data-asterisk]');
     expect(star?.style.fontSize).toBe('20px');
-    expect(star?.style.color).toBe('red');
+    expect(star?.style.color).toBe('rgb(198, 40, 40)');
     expect(screen.getByText('Generic').querySelector('[data-asterisk]')).toBeNull();
   });
 

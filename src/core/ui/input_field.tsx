@@ -16,7 +16,7 @@ import { GenderInputWidget } from './gender_input_widget';
 import { KitIcon } from './kit_icon';
 import { LanguageInputWidget } from './language_input_widget';
 import { cssColor, WhiteLabel, withOpacity } from './white_label';
-import { WhiteLabelColor } from './white_label_color';
+import { themeColor, WhiteLabelColor } from './white_label_color';
 import type { TextEditingController } from './text_editing_controller';
 import {
   digitsOnly,
@@ -46,7 +46,7 @@ function EyeButton({ shown, onPressed }: { shown: boolean; onPressed: () => void
       onClick={onPressed}
       style={{ background: 'none', border: 'none', padding: 4, display: 'inline-flex', cursor: 'pointer' }}
     >
-      <KitIcon icon={shown ? eyeOff : eye} size={22} color="#666" />
+      <KitIcon icon={shown ? eyeOff : eye} size={22} color={themeColor('kit.icon_muted')} />
     </button>
   );
 }
@@ -74,7 +74,7 @@ const consentBoxes = new Set([
   'profile_form_allowPromoThirdPartyEmail',
   'profile_form_allowTracking',
 ]);
-const grey600 = '#757575';
+const grey600 = () => themeColor('kit.icon_muted');
 
 /** The one factory of text inputs: each takes its look from the theme by style id, "standard" behind it. */
 export class InputField {
@@ -157,6 +157,8 @@ export class InputField {
       id?: string;
       maxLength?: number;
       onSaved?: (text: string) => void;
+      /** The keyboard's done key (Enter) pressed in the field. */
+      onFieldSubmitted?: (text: string) => void;
       /** A translation key: the input's name when it shows no label. */
       semanticLabel?: string;
     } = {},
@@ -173,6 +175,7 @@ export class InputField {
       counterText: o.counterText,
       maxLength: o.maxLength,
       onSaved: o.onSaved,
+      onFieldSubmitted: o.onFieldSubmitted,
       inputFormatters: [digitsOnly],
       validator: (t) =>
         compare !== undefined && compare !== ''
@@ -367,8 +370,8 @@ export class InputField {
     const primary = WhiteLabelColor.primaryColor(id);
     const consent = consentBoxes.has(id);
     const textStyle = consent
-      ? { color: grey600, fontSize: 12, fontWeight: 'normal' }
-      : { color: '#000', fontSize: 12, textDecoration: 'underline' };
+      ? { color: grey600(), fontSize: 12, fontWeight: 'normal' }
+      : { color: themeColor('kit.on_light'), fontSize: 12, textDecoration: 'underline' };
     return (
       <FormInput
         key={id}
@@ -383,7 +386,7 @@ export class InputField {
             textStyle={textStyle}
             tickedColor={cssColor(primary)}
             highlightColor={cssColor(withOpacity(primary, 0.1))}
-            boxColor={grey600}
+            boxColor={grey600()}
             invalid={error !== undefined}
             describedBy={error !== undefined && error !== '' ? errorId : undefined}
             onChanged={o.enabled === false ? undefined : didChange}

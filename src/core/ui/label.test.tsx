@@ -52,7 +52,7 @@ describe('Label', () => {
     const star = document.querySelector<HTMLElement>('[data-asterisk]');
     expect(star?.textContent).toBe(' *');
     expect(star?.style.fontSize).toBe('20px');
-    expect(star?.style.color).toBe('red');
+    expect(star?.style.color).toBe('rgb(198, 40, 40)');
   });
 
   it('adds the prefix gap only in the rich form (prefix or asterisk)', () => {

@@ -2,6 +2,7 @@ import { Fragment, useRef, type CSSProperties, type ReactElement, type ReactNode
 import { Util, type TextMeasureStyle } from '../util/util';
 import { TextTooltip } from './text_tooltip';
 import { type LabelProperties, type TextAlign, WhiteLabel } from './white_label';
+import { themeColor } from './white_label_color';
 
 export interface LabelOptions {
   alignment?: TextAlign;
@@ -25,7 +26,7 @@ interface LabelViewProps {
   textScaleFactor?: number;
 }
 
-export const asteriskStyle: CSSProperties = { color: 'red', fontSize: '20px' };
+export const asteriskStyle = (): CSSProperties => ({ color: themeColor('kit.error'), fontSize: '20px' });
 
 const inlineCentred: CSSProperties = {
   display: 'inline-flex',
@@ -91,7 +92,7 @@ function LabelView(props: LabelViewProps): ReactNode {
       )}
       <span>{text}</span>
       {asterisk && (
-        <span data-asterisk="" style={asteriskStyle}>
+        <span data-asterisk="" style={asteriskStyle()}>
           {' *'}
         </span>
       )}

@@ -6,6 +6,7 @@ import { LanguageLocal } from '../util/language_local';
 import { KitIcon } from './kit_icon';
 import { ModalSelector } from './modal_selector';
 import { type InputAction, textField } from './text_input';
+import { themeColor } from './white_label_color';
 
 export interface LanguageInputWidgetProps {
   id: string;
@@ -40,7 +41,7 @@ export function LanguageInputWidget(props: LanguageInputWidgetProps): ReactNode 
     const route = sheetRoute(() => (
       <div
         style={{
-          background: '#F2F3F3',
+          background: themeColor('kit.surface_variant'),
           borderRadius: '12px 12px 0 0',
           maxHeight: '75vh',
           display: 'flex',
@@ -73,7 +74,7 @@ export function LanguageInputWidget(props: LanguageInputWidgetProps): ReactNode 
     required,
     value: shown,
     onTap: enabled ? open : undefined,
-    suffixIcon: <KitIcon icon={chevronDown} size={22} color="#666" />,
+    suffixIcon: <KitIcon icon={chevronDown} size={22} color={themeColor('kit.icon_muted')} />,
     errorText: props.errorText,
   });
 }

@@ -7,7 +7,7 @@ import { useCloseOwnRoute } from './dialog_close';
 import { KitIcon } from './kit_icon';
 import { Label } from './label';
 import { cssColor } from './white_label';
-import { WhiteLabelColor } from './white_label_color';
+import { themeColor, WhiteLabelColor } from './white_label_color';
 
 export interface ModalSelectorProps {
   title: string;
@@ -57,7 +57,7 @@ export function ModalSelector(props: ModalSelectorProps): ReactNode {
       aria-modal="true"
       aria-labelledby={titleId}
       style={{
-        background: '#f7f7f7',
+        background: themeColor('kit.surface_variant'),
         borderRadius: '16px 16px 0 0',
         padding: '16px 16px calc(16px + env(safe-area-inset-bottom))',
         display: 'flex',
@@ -101,7 +101,7 @@ export function ModalSelector(props: ModalSelectorProps): ReactNode {
             <div role="listbox" aria-label={title}>
               {entries.map(([key, text], i) => (
                 <Fragment key={key}>
-                  {i > 0 && <div style={{ height: 1, background: '#e5e5e5' }} />}
+                  {i > 0 && <div style={{ height: 1, background: themeColor('kit.divider') }} />}
                   <div
                     ref={(el) => {
                       if (el) rows.current.set(key, el);

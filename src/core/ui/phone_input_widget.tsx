@@ -8,6 +8,7 @@ import { Label } from './label';
 import { PickerDialog, PickerItem } from './picker_dialog';
 import { TextEditingController } from './text_editing_controller';
 import { textField } from './text_input';
+import { themeColor } from './white_label_color';
 
 export interface PhoneInputWidgetProps {
   /** Gets the calling code's digits followed by the national number as typed. */
@@ -138,7 +139,10 @@ export function PhoneInputWidget(props: PhoneInputWidgetProps): ReactNode {
         })}
         {Label.body(id, `+${callingCode ?? ''}`)}
       </button>
-      <div aria-hidden style={{ width: 1, height: 32, marginTop: 28, background: '#ccc' }} />
+      <div
+        aria-hidden
+        style={{ width: 1, height: 32, marginTop: 28, background: themeColor('kit.divider') }}
+      />
       <div style={{ flex: 1, minWidth: 0 }}>
         {textField(id, 'phone', props.label, 'next', {
           controller,

@@ -6,6 +6,7 @@ import { useCloseOwnRoute } from './dialog_close';
 import { textField } from './text_input';
 import { KitIcon } from './kit_icon';
 import { Label } from './label';
+import { themeColor } from './white_label_color';
 
 export interface PickerDialogProps<T> {
   id: string;
@@ -40,7 +41,7 @@ export function PickerDialog<T>({
         aria-label={title}
         style={{
           pointerEvents: 'auto',
-          background: '#fff',
+          background: themeColor('kit.surface'),
           borderRadius: 8,
           width: '100%',
           display: 'flex',
@@ -56,7 +57,7 @@ export function PickerDialog<T>({
         </div>
         {textField(id, 'text', '', 'done', {
           semanticLabel: 'search',
-          prefixIcon: <KitIcon icon={search} size={20} color="#666" />,
+          prefixIcon: <KitIcon icon={search} size={20} color={themeColor('kit.icon_muted')} />,
           onChanged: (text) => setFilterdList(filter(text)),
         })}
         <div data-picker-list="" style={{ marginTop: 8, flex: 1, minHeight: 0, overflowY: 'auto' }}>

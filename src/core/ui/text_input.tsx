@@ -14,6 +14,7 @@ import { asteriskStyle } from './label';
 import './ui_kit.css';
 import type { TextEditingController } from './text_editing_controller';
 import { type TextAlign, WhiteLabel } from './white_label';
+import { themeColor } from './white_label_color';
 
 export type KeyboardType =
   | 'text'
@@ -93,7 +94,7 @@ const enterKeyHint: Record<InputAction, HTMLAttributes<HTMLInputElement>['enterK
   newline: 'enter',
 };
 
-const grey = 'rgba(0, 0, 0, 0.38)';
+const grey = () => themeColor('kit.disabled');
 
 // The caller owns the controller; typing writes through to it.
 function setControllerText(controller: TextEditingController, text: string): void {
@@ -130,13 +131,13 @@ export function TextInput(props: TextInputProps): ReactNode {
   };
 
   const inputStyle: CSSProperties = style.input
-    ? { ...style.input.runStyle, ...(enabled ? {} : { color: grey }) }
-    : { fontSize: '16px', ...(enabled ? {} : { color: grey }) };
+    ? { ...style.input.runStyle, ...(enabled ? {} : { color: grey() }) }
+    : { fontSize: '16px', ...(enabled ? {} : { color: grey() }) };
   const kb = keyboard[props.keyboardType];
   const hintVars = (
     style.hint
       ? {
-          '--kit-hint-color': style.hint.runStyle.color ?? 'rgba(0, 0, 0, 0.45)',
+          '--kit-hint-color': style.hint.runStyle.color ?? themeColor('kit.hint'),
           '--kit-hint-size': style.hint.runStyle.fontSize,
         }
       : {}
@@ -155,7 +156,7 @@ export function TextInput(props: TextInputProps): ReactNode {
         <label htmlFor={inputId} style={{ ...style.label.runStyle, display: 'block', marginBottom: 2 }}>
           {label}
           {required && (
-            <span data-asterisk="" aria-hidden style={asteriskStyle}>
+            <span data-asterisk="" aria-hidden style={asteriskStyle()}>
               {' *'}
             </span>
           )}
@@ -167,11 +168,13 @@ export function TextInput(props: TextInputProps): ReactNode {
           display: 'flex',
           alignItems: 'center',
           gap: 8,
-          borderBottom: `${error !== undefined ? 2 : 1}px solid ${error !== undefined ? '#d32f2f' : enabled ? 'rgba(0, 0, 0, 0.42)' : 'rgba(0, 0, 0, 0.2)'}`,
+          borderBottom: `${error !== undefined ? 2 : 1}px solid ${error !== undefined ? themeColor('kit.error') : enabled ? themeColor('kit.input_line') : themeColor('kit.input_line_disabled')}`,
         }}
       >
         {props.prefixIcon !== undefined && (
-          <span style={{ display: 'inline-flex', color: '#666' }}>{props.prefixIcon}</span>
+          <span style={{ display: 'inline-flex', color: themeColor('kit.icon_muted') }}>
+            {props.prefixIcon}
+          </span>
         )}
         <input
           id={inputId}
@@ -233,7 +236,7 @@ export function TextInput(props: TextInputProps): ReactNode {
             role={error !== undefined ? 'alert' : undefined}
             style={{
               flex: 1,
-              color: '#d32f2f',
+              color: themeColor('kit.error'),
               ...(errorLines !== undefined
                 ? {
                     display: '-webkit-box',
@@ -246,7 +249,7 @@ export function TextInput(props: TextInputProps): ReactNode {
           >
             {error}
           </span>
-          {counter !== undefined && <span style={{ color: '#666' }}>{counter}</span>}
+          {counter !== undefined && <span style={{ color: themeColor('kit.icon_muted') }}>{counter}</span>}
         </div>
       )}
     </div>

@@ -1,22 +1,23 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { themeColor } from './white_label_color';
 
 const openTooltips = new Set<() => void>();
 const showMs = 3000;
 
-const box: CSSProperties = {
+const box = (): CSSProperties => ({
   position: 'fixed',
   left: 16,
   right: 16,
   zIndex: 30000,
-  background: 'rgba(0, 0, 0, 0.9)',
-  color: '#fff',
+  background: themeColor('kit.tooltip'),
+  color: themeColor('kit.on_dark'),
   borderRadius: 10,
   padding: 10,
   fontSize: 14,
   lineHeight: 1.4,
   pointerEvents: 'none',
-};
+});
 
 /**
  * Shows `message` in a black box under the child when the child is tapped and `message()` gives a text;
@@ -55,7 +56,7 @@ export function TextTooltip({
       {children}
       {shown &&
         createPortal(
-          <div role="tooltip" style={{ ...box, top: shown.top }}>
+          <div role="tooltip" style={{ ...box(), top: shown.top }}>
             {shown.text}
           </div>,
           document.body,

@@ -1,4 +1,4 @@
-import { type Color, WhiteLabel } from './white_label';
+import { type Color, cssColor, WhiteLabel } from './white_label';
 
 export type SwatchShade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
@@ -131,4 +131,9 @@ export class WhiteLabelColor {
     }
     return { value: color, shades };
   }
+}
+
+/** A colour of the theme's colour table by its id, as CSS; the primary colour when the theme lacks it. */
+export function themeColor(id: string): string {
+  return cssColor(WhiteLabelColor.primaryColor(id));
 }

@@ -5,6 +5,8 @@ import { Price } from '../model/main/price';
 import { Localization } from '../localization/localization';
 import { Converter } from './converter';
 
+afterEach(() => vi.restoreAllMocks());
+
 describe('Converter dates', () => {
   const instant = DateTime.tryParse('2024-05-01T15:04:05Z')!;
 
@@ -31,6 +33,18 @@ describe('Converter dates', () => {
     expect(Converter.dateTimeToStringLocal(DateTime.local(2024, 5, 1, 12), 'EEEE d. MMMM', { locale })).toBe(
       expected,
     );
+  });
+
+  it.each([
+    ['no', 'onsdag 1. mai', 'ons 01.05.2024'],
+    ['en', 'Wednesday 1. May', 'Wed 01.05.2024'],
+  ])('formats in the current language %s when no locale is named', (language, local, plain) => {
+    vi.spyOn(Localization.instance, 'currentLanguage', 'get').mockReturnValue(language);
+    const date = DateTime.local(2024, 5, 1, 12);
+    expect(Converter.dateTimeToStringLocal(date, 'EEEE d. MMMM')).toBe(local);
+    expect(Converter.dateTimeToString(date, 'EEE dd.MM.yyyy')).toBe(plain);
+    // Log times stay English whatever the language.
+    expect(Converter.dateTimeToStringUtc(date, 'EEE')).toMatch(/^[A-Z][a-z]{2}$/);
   });
 
   it('gives nothing to format for nothing', () => {
@@ -111,6 +125,17 @@ describe('Converter texts', () => {
     [3, 'XYZ', 'XYZ 3.00'],
     [3, 'not a code', 'notacode 3.00'],
   ])('formatPrice(%d %s) is %j', (amount, currency, expected) => {
+    expect(Converter.formatPrice(new Price({ amount, currency }))).toBe(expected);
+  });
+
+  it.each([
+    [450, 'NOK', 'no', '450,00 kr'],
+    [1234.5, 'EUR', 'no', '1\u00a0234,50 €'],
+    [3, 'XYZ', 'no', '3,00 XYZ'],
+    [450, 'NOK', 'en', 'kr 450.00'],
+  ])('formatPrice(%d %s) in %s is %j', (amount, currency, language, expected) => {
+    expect(Converter.formatPrice(new Price({ amount, currency }), language)).toBe(expected);
+    vi.spyOn(Localization.instance, 'currentLanguage', 'get').mockReturnValue(language);
     expect(Converter.formatPrice(new Price({ amount, currency }))).toBe(expected);
   });
 });

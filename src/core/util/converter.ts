@@ -1,18 +1,20 @@
 import { TZDate } from '@date-fns/tz';
 import { format, type Locale } from 'date-fns';
 import { enUS, nb } from 'date-fns/locale';
-import { Localization, shortLanguageCode } from '../localization/localization';
+import { formattingLocale, Localization } from '../localization/localization';
 import { DateTime } from '../model/date_time';
 import { type Translation } from '../model/config/promotion';
 import { type Price } from '../model/main/price';
 
-// Texts are formatted in this locale unless a caller names another.
-const defaultLocale = 'en-US';
 const white = '#ffffffff';
 
-function dateLocale(locale?: string): Locale {
-  if (locale === undefined) return enUS;
-  return shortLanguageCode(locale) === 'no' ? nb : enUS;
+// Texts are formatted in the current language's locale unless a caller names another.
+function localeOf(language?: string): string {
+  return formattingLocale(language ?? Localization.instance.currentLanguage);
+}
+
+function dateLocale(language?: string): Locale {
+  return localeOf(language) === 'nb' ? nb : enUS;
 }
 
 function formatIn(dateTime: DateTime, pattern: string, utc: boolean, locale?: string): string {
@@ -31,10 +33,11 @@ export class Converter {
   static dateTimeToStringUtc(dateTime: DateTime, pattern: string): string;
   static dateTimeToStringUtc(dateTime: DateTime | undefined, pattern: string): string | undefined;
   static dateTimeToStringUtc(dateTime: DateTime | undefined, pattern: string): string | undefined {
-    return dateTime === undefined ? undefined : formatIn(dateTime, pattern, true);
+    // Written for logs and the backend: always in English.
+    return dateTime === undefined ? undefined : formatIn(dateTime, pattern, true, 'en');
   }
 
-  /** `locale` is a language code or tag ("no", "en", "nb-NO"); the default locale when none. */
+  /** `locale` is a language code or tag ("no", "en", "nb-NO"); the current language's when none. */
   static dateTimeToStringLocal(dateTime: DateTime, pattern: string, options?: { locale?: string }): string;
   static dateTimeToStringLocal(
     dateTime: DateTime | undefined,
@@ -101,22 +104,39 @@ export class Converter {
     return (at < 0 ? id : id.slice(at + 1)).trim();
   }
 
-  /** "kr 12.00", "NOK 12.00": the amount with its currency symbol, one blank after the symbol's letters. */
-  static formatPrice(price: Price): string {
-    let text: string;
+  /**
+   * The amount in its currency's format in the current language's locale. A symbol written before the amount
+   * gets one blank after its last letter ("kr 12.00", " €1,234.50"); one written after it keeps the
+   * locale's own spacing ("12,00 kr").
+   */
+  static formatPrice(price: Price, language?: string): string {
+    const locale = localeOf(language);
+    let parts: Intl.NumberFormatPart[];
     try {
-      text = new Intl.NumberFormat(defaultLocale, {
+      parts = new Intl.NumberFormat(locale, {
         style: 'currency',
         currency: price.currency,
         currencyDisplay: 'narrowSymbol',
-      }).format(price.amount);
+      }).formatToParts(price.amount);
     } catch {
       // A currency code the platform does not know: show the code itself.
-      text = `${price.currency}${new Intl.NumberFormat(defaultLocale, { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(price.amount)}`;
+      const amount = new Intl.NumberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+      parts = [{ type: 'currency', value: price.currency }, ...amount.formatToParts(price.amount)];
     }
-    text = text.replace(/\s/g, '');
+    const currency = parts.findIndex((p) => p.type === 'currency');
+    const digits = parts.findIndex((p) => p.type === 'integer');
+    if (currency > digits) return parts.map((p) => (p.type === 'literal' ? ' ' : p.value)).join('');
+    const text = parts
+      .map((p) => p.value)
+      .join('')
+      .replace(/\s/g, '');
     const lastLetter = text.search(/[A-Za-z](?!.*[A-Za-z])/);
     return lastLetter < 0 ? ` ${text}` : `${text.slice(0, lastLetter + 1)} ${text.slice(lastLetter + 1)}`;
+  }
+
+  /** A count in the current language's locale ("1 234" in Norwegian). */
+  static formatCount(count: number, language?: string): string {
+    return new Intl.NumberFormat(localeOf(language)).format(count);
   }
 
   /** The value for the current language, else for the default language, else "". */

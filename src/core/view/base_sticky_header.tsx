@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Label } from '../ui/label';
+import { themeColor } from '../ui/white_label_color';
 
 /** The white header pinned above each group of a list. */
 export function BaseStickyHeader({ title, subtitle }: { title: string; subtitle?: string }): ReactNode {
@@ -11,7 +12,7 @@ export function BaseStickyHeader({ title, subtitle }: { title: string; subtitle?
         top: 0,
         zIndex: 1,
         width: '100%',
-        background: '#fff',
+        background: themeColor('kit.surface'),
         padding: '30px 10px 10px',
         boxSizing: 'border-box',
       }}

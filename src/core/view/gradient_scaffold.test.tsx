@@ -66,8 +66,13 @@ describe('GradientScaffold', () => {
     const body = container.querySelector<HTMLElement>('[data-scaffold-body]');
     expect(body?.style.backgroundImage).toContain('linear-gradient');
     expect(screen.queryByText('drawer')).toBeNull();
+    screen.getByText('menu').focus();
     fireEvent.click(screen.getByText('menu'));
     expect(screen.getByText('drawer')).toBeTruthy();
+    // Escape from inside the drawer closes it and gives the focus back to the menu button.
+    fireEvent.keyDown(screen.getByText('drawer'), { key: 'Escape' });
+    expect(screen.queryByText('drawer')).toBeNull();
+    expect(document.activeElement).toBe(screen.getByText('menu'));
 
     rerender(<GradientScaffold id="null_page" backgroundColor={0xff123456} body={<p>body</p>} />);
     expect(container.querySelector<HTMLElement>('[data-scaffold]')?.style.background).toBe('rgb(18, 52, 86)');
@@ -148,7 +153,7 @@ describe('small views', () => {
     );
     rerender(<InternetImage url="https://example.org/b.png" />);
     act(() => void fireEvent.error(container.querySelector('img') as Element));
-    expect((await screen.findByRole('img', { name: 'image_error' })).style.backgroundColor).toBe('red');
+    expect((await screen.findByRole('img', { name: 'image_error' })).style.color).toBe('red');
     rerender(<InternetImage url="javascript:alert(1)" />);
     expect(container.querySelector('img')).toBeNull();
   });

@@ -1,7 +1,8 @@
-import { createContext, useContext, useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { JsonFormatError } from '../model/json';
 import { LogDatabase } from '../util/log_database';
 import { type Alignment, type Color, type GradientProperty, WhiteLabel, cssColor } from '../ui/white_label';
+import { themeColor } from '../ui/white_label_color';
 
 export interface GradientScaffoldProps {
   /** Key of the theme's "gradientScaffold" section. */
@@ -99,13 +100,19 @@ export function GradientScaffold({
 }: GradientScaffoldProps): ReactNode {
   const gradient = scaffoldGradient(id);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const opener = useRef<Element | null>(null);
   const handle: ScaffoldHandle = {
-    openDrawer: () => setDrawerOpen(true),
+    openDrawer: () => {
+      opener.current = document.activeElement;
+      setDrawerOpen(true);
+    },
     closeDrawer: () => setDrawerOpen(false),
     isDrawerOpen: drawerOpen,
   };
   const background =
-    gradient === undefined && backgroundColor !== undefined ? cssColor(backgroundColor) : '#fff';
+    gradient === undefined && backgroundColor !== undefined
+      ? cssColor(backgroundColor)
+      : themeColor('kit.surface');
   return (
     <ScaffoldContext.Provider value={handle}>
       <div data-scaffold={id} style={{ ...frame, background }}>
@@ -132,7 +139,7 @@ export function GradientScaffold({
               justifyContent: 'flex-end',
               gap: 8,
               padding: fullWidthFooter ? '8px 20px' : 8,
-              borderTop: fullWidthFooter ? 'none' : '1px solid #e0e0e0',
+              borderTop: fullWidthFooter ? 'none' : `1px solid ${themeColor('kit.divider')}`,
             }}
           >
             {persistentFooterButtons.map((b, i) => (
@@ -145,10 +152,24 @@ export function GradientScaffold({
         {drawer !== undefined && drawerOpen && (
           <div
             data-scaffold-drawer=""
-            style={{ position: 'absolute', inset: 0, zIndex: 10, background: 'rgba(0, 0, 0, 0.54)' }}
+            style={{ position: 'absolute', inset: 0, zIndex: 10, background: themeColor('kit.scrim') }}
             onClick={(e) => e.target === e.currentTarget && setDrawerOpen(false)}
+            onKeyDown={(e) => {
+              if (e.key !== 'Escape') return;
+              e.stopPropagation();
+              setDrawerOpen(false);
+              // Back to the control that opened it.
+              if (opener.current instanceof HTMLElement) opener.current.focus();
+            }}
           >
-            <div style={{ height: '100%', width: 'min(304px, 85%)', background: '#fff', overflowY: 'auto' }}>
+            <div
+              style={{
+                height: '100%',
+                width: 'min(304px, 85%)',
+                background: themeColor('kit.surface'),
+                overflowY: 'auto',
+              }}
+            >
               {drawer}
             </div>
           </div>

@@ -5,6 +5,7 @@ import { CloseIconButton } from '../ui/close_icon_button';
 import { HtmlText } from '../ui/html_text';
 import { Label } from '../ui/label';
 import { CoreImageAsset } from './core_image_asset';
+import { themeColor } from '../ui/white_label_color';
 
 export interface ImageDialogWidgetProps {
   primaryAction?: () => void;
@@ -42,7 +43,7 @@ export function ImageDialogWidget(props: ImageDialogWidgetProps): ReactNode {
         aria-labelledby={titleId}
         style={{
           pointerEvents: 'auto',
-          background: '#fff',
+          background: themeColor('kit.surface'),
           borderRadius: 12,
           width: '100%',
           maxHeight: '100%',

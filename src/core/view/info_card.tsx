@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { themeColor } from '../ui/white_label_color';
 
 export interface InfoCardProps {
   children: ReactNode;
@@ -14,11 +15,11 @@ export function InfoCard({ children, shadow = false, padding = 0, margin = 0 }: 
     <div
       data-info-card=""
       style={{
-        background: '#fff',
+        background: themeColor('kit.surface'),
         borderRadius: 12,
         padding,
         margin,
-        boxShadow: shadow ? '3px 3px 16px rgba(158, 158, 158, 0.5)' : undefined,
+        boxShadow: shadow ? `3px 3px 16px ${themeColor('kit.card_shadow')}` : undefined,
       }}
     >
       {children}

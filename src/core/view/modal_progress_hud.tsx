@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { KitSpinner } from './kit_spinner';
+import { themeColor } from '../ui/white_label_color';
 
 /**
  * While `inAsyncCall` is set, a grey barrier over the child takes every tap, with a spinner in the centre.
@@ -27,7 +28,7 @@ export function ModalProgressHUD({
             position: 'fixed',
             inset: 0,
             zIndex: 20,
-            background: 'rgba(128, 128, 128, 0.3)',
+            background: themeColor('kit.busy_shade'),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

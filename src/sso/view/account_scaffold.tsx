@@ -5,7 +5,7 @@ import { KitIcon } from '../../core/ui/kit_icon';
 import { Label } from '../../core/ui/label';
 import { PageTheme } from '../../core/ui/page_theme';
 import { type Color, cssColor } from '../../core/ui/white_label';
-import { WhiteLabelColor } from '../../core/ui/white_label_color';
+import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
 import { GradientScaffold } from '../../core/view/gradient_scaffold';
 import { ModalProgressHUD } from '../../core/view/modal_progress_hud';
 import { useNavigator } from '../../platform/navigation';
@@ -86,7 +86,7 @@ export function AccountScaffold({
             cursor: 'pointer',
           }}
         >
-          <KitIcon icon={arrowBack} color="#fff" />
+          <KitIcon icon={arrowBack} color={themeColor('kit.on_dark')} />
         </button>
       )}
       <div role="heading" aria-level={1} style={{ width: '100%' }}>

@@ -3,7 +3,7 @@ import type { Price } from '../../../core/model/main/price';
 import type { TicketPreview } from '../../../core/model/main/ticket/ticket_preview';
 import type { TicketEntry } from '../../../core/model/main/ticket/ticket_entry';
 import { cssColor } from '../../../core/ui/white_label';
-import { WhiteLabelColor } from '../../../core/ui/white_label_color';
+import { themeColor, WhiteLabelColor } from '../../../core/ui/white_label_color';
 import { InfoCard } from '../../../core/view/info_card';
 import { EventPreviewExtension } from '../../extension/event_preview_extension';
 import { TicketPreviewExtension } from '../../extension/ticket_preview_extension';
@@ -38,7 +38,7 @@ export interface TicketPreviewCardProps {
 const whiteLayer = (radius: string): CSSProperties => ({
   position: 'absolute',
   inset: 0,
-  background: 'rgba(255, 255, 255, 0.5)',
+  background: themeColor('kit.whitening'),
   borderRadius: radius,
   pointerEvents: 'none',
 });
@@ -57,7 +57,7 @@ export function TicketPreviewCard(props: TicketPreviewCardProps): ReactNode {
             alignItems: 'center',
             justifyContent: 'center',
             padding: '4px 8px',
-            background: props.bannerColor ?? 'rgba(0, 0, 0, 0.12)',
+            background: props.bannerColor ?? themeColor('kit.shade'),
           }}
         >
           {bannerContent}

@@ -7,6 +7,7 @@ import { GradientScaffold } from '../../../core/view/gradient_scaffold';
 import { ModalProgressHUD } from '../../../core/view/modal_progress_hud';
 import { useNavigator } from '../../../platform/navigation';
 import { BackButton, WalletAppBar } from '../wallet_app_bar';
+import { themeColor } from '../../../core/ui/white_label_color';
 
 /** The frame of a transfer page: themed by its route name, a titled top bar with a way back, a busy overlay. */
 export function TransferPageFrame({
@@ -83,7 +84,9 @@ export function TransferPageFrame({
                   </IonContent>
                 )}
                 {footer !== undefined && (
-                  <div style={{ borderTop: '1px solid #e0e0e0', padding: 16 }}>{footer}</div>
+                  <div style={{ borderTop: `1px solid ${themeColor('kit.divider')}`, padding: 16 }}>
+                    {footer}
+                  </div>
                 )}
               </div>
             }

@@ -2,7 +2,7 @@ import { close, person, ticketOutline } from 'ionicons/icons';
 import { Fragment, useState, type ReactNode } from 'react';
 import { sprintf } from 'sprintf-js';
 import { InternalBase } from '../../../core/app/internal_base';
-import { localized } from '../../../core/localization/language_string';
+import { localized, localizedCount } from '../../../core/localization/language_string';
 import { MainDetailType } from '../../../core/model/enums';
 import type { Event } from '../../../core/model/main/event/event';
 import type { Ticket } from '../../../core/model/main/ticket/ticket';
@@ -10,7 +10,7 @@ import { Button } from '../../../core/ui/button';
 import { KitIcon } from '../../../core/ui/kit_icon';
 import { Label } from '../../../core/ui/label';
 import { cssColor } from '../../../core/ui/white_label';
-import { WhiteLabelColor } from '../../../core/ui/white_label_color';
+import { themeColor, WhiteLabelColor } from '../../../core/ui/white_label_color';
 import { Converter } from '../../../core/util/converter';
 import { Util } from '../../../core/util/util';
 import { InfoCard } from '../../../core/view/info_card';
@@ -53,7 +53,7 @@ export function TransferTicketOptionLabel({ ticket }: { ticket: Ticket }): React
     <div style={{ display: 'grid', gap: 4 }}>
       {seating.length > 0 && (
         <div style={{ display: 'flex', gap: 6, alignItems: 'flex-start' }}>
-          <KitIcon icon={ticketOutline} size={20} color="#919191" />
+          <KitIcon icon={ticketOutline} size={20} color={themeColor('kit.icon_muted')} />
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>
             {seating.map((entry, i) => (
               <Fragment key={i}>
@@ -69,7 +69,7 @@ export function TransferTicketOptionLabel({ ticket }: { ticket: Ticket }): React
         </div>
       )}
       <div style={{ display: 'flex', gap: 6, alignItems: 'center' }}>
-        <KitIcon icon={person} size={20} color="#919191" />
+        <KitIcon icon={person} size={20} color={themeColor('kit.icon_muted')} />
         {Label.body('transfer_ticket_option_label.body01', ownerText)}
       </div>
     </div>
@@ -104,7 +104,7 @@ export function TransferTicketPreview({
         const ordered = Util.sortingListTickets(tickets);
         const event = TicketExtension.getEvent(ordered[0]);
         const count = (
-          empty ? localized('no_ticket') : sprintf(localized('number_of_transfer_tickets'), tickets.length)
+          empty ? localized('no_ticket') : localizedCount('number_of_transfer_tickets', tickets.length)
         ).toUpperCase();
         const number = event === undefined ? 0 : EventExtension.eventNumber(event);
         return (
@@ -125,7 +125,7 @@ export function TransferTicketPreview({
                 ? Label.body('transfer_ticket_preview.body03', localized('no_selected_tickets'))
                 : ordered.map((t, i) => (
                     <Fragment key={t.id}>
-                      {i > 0 && <TicketSeparator color="#B5B6B6" />}
+                      {i > 0 && <TicketSeparator color={themeColor('kit.separator')} />}
                       <TransferTicketOptionLabel ticket={t} />
                     </Fragment>
                   ))}
@@ -217,7 +217,7 @@ export function TransferTicketOptionList({
             key={event.id}
             aria-label={event.name}
             style={{
-              borderTop: i > 0 ? '1px solid #e0e0e0' : undefined,
+              borderTop: i > 0 ? `1px solid ${themeColor('kit.divider')}` : undefined,
               paddingTop: i > 0 ? 8 : 0,
               display: 'grid',
               gap: 16,
