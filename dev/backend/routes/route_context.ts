@@ -1,0 +1,11 @@
+import type { PoolIds } from '../demo_config';
+import type { DemoState } from '../demo_state';
+import type { Sessions } from '../sessions';
+
+// What every family of routes is given when it is registered.
+export interface RouteContext {
+  state: DemoState;
+  sessions: Sessions;
+  pool: PoolIds;
+  clock: () => number;
+}
