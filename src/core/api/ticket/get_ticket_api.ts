@@ -1,4 +1,5 @@
 import { TicketResponse } from '../../model/main/ticket_response';
+import { SHORT_TIMEOUT_MS } from '../base/api_timeouts';
 import { JsonReader } from '../../model/json';
 import { TokenApi } from '../base/token_api';
 
@@ -25,7 +26,7 @@ export class GetTicketApi extends TokenApi {
   }
 
   async run(): Promise<TicketResponse> {
-    const result = await this.getResult({ timeoutParam: 15000 });
+    const result = await this.getResult({ timeoutParam: SHORT_TIMEOUT_MS });
     if (result.code !== 200) throw result;
     return TicketResponse.fromJson(flattenTicketBody(result.data));
   }
