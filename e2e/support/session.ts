@@ -99,6 +99,10 @@ export async function putAssignReminderAway(page: Page): Promise<void> {
   await page.addLocatorHandler(assignReminder(page), async (dialog) => {
     await dialog.getByRole('button', { name: 'Later' }).click();
   });
+  // Late in the evening the demo's event of today starts within the hour, and this reminder comes first.
+  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Different entrances' }), async (dialog) => {
+    await dialog.getByRole('button', { name: 'Close' }).last().click();
+  });
 }
 
 export const assignReminder = (page: Page) => page.getByRole('dialog', { name: 'Tickets without a holder' });
