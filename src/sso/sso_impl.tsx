@@ -12,8 +12,9 @@ import { Util } from '../core/util/util';
 import type { NavigatorObserver, Route, RouteSettings } from '../platform/navigation';
 import { Cognito } from './cognito/cognito';
 import { PageRouter } from './page/page_router';
-import { receivedPushNotificationSSO, WelcomePage } from './page/welcome_page';
+import { WelcomePage } from './page/welcome_page';
 import { UserStorage } from './storage/user_storage';
+import { receivedPushNotificationSSO } from '../core/util/notifications';
 
 /** The account module: sign-up, sign-in and the profile, over the user pool and the backend. */
 export class SSOImpl extends SSO {

@@ -24,6 +24,12 @@ import { TicketStorage } from '../storage/ticket_storage';
 import { TransferHistoryStorage } from '../storage/transfer_history_storage';
 import { WalletSession } from '../storage/wallet_session';
 import { ActivationController } from './activation_controller';
+import {
+  fetchTicketNotification,
+  noUserFoundNotification,
+  type NotificationName,
+  type PayloadArgs,
+} from '../../core/util/notifications';
 
 /** A value the operation needs is absent: no session (a token) or no profile. */
 export class NullValueError extends Error {
@@ -40,8 +46,8 @@ function log(text: string): void {
   LogDatabase.instance.add(text);
 }
 
-function post(name: string): void {
-  postNotification('MainController', name);
+function post<K extends NotificationName>(name: K, ...payload: PayloadArgs<K>): void {
+  postNotification('MainController', name, ...payload);
 }
 
 function sameAddress(email: string): string {
@@ -87,7 +93,7 @@ export class MainController {
         // Once per session, however many requests meet it.
         session
           .expire(() => {
-            if (e.userNotFound) post('noUserFoundNotification');
+            if (e.userNotFound) post(noUserFoundNotification);
             return InternalBase.onTokenExpired();
           })
           .catch((f: unknown) => log(`MainController.${name}: base.token_expired failed: ${failureText(f)}`));
@@ -110,7 +116,7 @@ export class MainController {
   static async applyTickets(response: TicketResponse, session = WalletSession.current): Promise<void> {
     await MainController._ticketStorage.setTicketsData(response, session);
     if (!session.isCurrent) return;
-    post('fetchTicketNotification');
+    post(fetchTicketNotification);
     await ActivationController.updateAndActivationIfNeed();
   }
 

@@ -15,6 +15,7 @@ import { previewCardValues, TicketPreviewCard } from '../view/transfer/ticket_pr
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { groupTransfers } from '../view/transfer/group_transfers';
 import { useRedrawOn } from '../view/transfer/use_redraw_on';
+import { decisiveTransfersUpdateNotification } from '../../core/util/notifications';
 
 const pageId = 'base.decisive_transfer_page';
 
@@ -22,7 +23,7 @@ const pageId = 'base.decisive_transfer_page';
 export function DecisiveTransferPage(): ReactNode {
   const navigator = useNavigator();
   const [processing, setProcessing] = useState(false);
-  useRedrawOn(['decisiveTransfersUpdateNotification']);
+  useRedrawOn([decisiveTransfersUpdateNotification]);
   useEffect(() => InternalBase.onDecisiveTransferPage(), []);
   const groups = groupTransfers(DecisiveTransferStorage.instance.lsNeedDecision, (t) => t.from);
 

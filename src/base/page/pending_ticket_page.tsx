@@ -25,6 +25,7 @@ import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { TransferTabs } from '../view/transfer/transfer_tabs';
 import { groupTransfers } from '../view/transfer/group_transfers';
 import { useRedrawOn } from '../view/transfer/use_redraw_on';
+import { ticketPendingUpdateNotification } from '../../core/util/notifications';
 
 const pageId = 'base.pending_ticket_page';
 
@@ -102,7 +103,7 @@ function PendingTransferItem({
 export function PendingTicketPage(): ReactNode {
   const navigator = useNavigator();
   const [loading, setLoading] = useState(false);
-  useRedrawOn(['ticketPendingUpdateNotification']);
+  useRedrawOn([ticketPendingUpdateNotification]);
   const transfers = TicketStorage.instance.pendingTransfers;
   useEffect(() => InternalBase.onPendingTicketPage(), []);
 

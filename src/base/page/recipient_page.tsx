@@ -20,6 +20,10 @@ import { AddressBook } from '../service/address_book';
 import { RecipientStorage } from '../storage/recipient_storage';
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { RecipientPageArguments } from './recipient_page_arguments';
+import {
+  lifeCycleAppChangedNotificationName,
+  transferredRecipientsUpdateNotification,
+} from '../../core/util/notifications';
 
 const pageId = 'base.recipient_page';
 
@@ -156,7 +160,7 @@ function RecipientList({
 }
 
 function PreviousRecipientList({ onTap }: { onTap: (email: string) => void }): ReactNode {
-  const emails = useNotifiedValue(['transferredRecipientsUpdateNotification'], () =>
+  const emails = useNotifiedValue([transferredRecipientsUpdateNotification], () =>
     RecipientStorage.instance.getOnly5TransferredRecipients().join('\n'),
   );
   const recipients =
@@ -204,7 +208,7 @@ function DeviceRecipientList({ searchText, onTap }: { searchText: string; onTap:
       });
   };
   useEffect(ask, []);
-  useNotification(['lifeCycleAppChangedNotificationName'], (state) => {
+  useNotification([lifeCycleAppChangedNotificationName], (state) => {
     if (lastLifecycle === 'paused' && state === 'resumed') ask();
     setLastLifecycle(state);
   });

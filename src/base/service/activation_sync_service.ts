@@ -11,8 +11,8 @@ import { CoreStorage } from '../../core/storage/core_storage';
 import { EncryptedStorage } from '../../core/storage/encrypted_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { NotificationCenter } from '../../core/util/notification_center';
-import { lifeCycleAppChangedNotificationName } from '../../core/view/life_cycle_widget';
 import { asideKey, keepAside, readStoredMap, writeStoredMap } from '../storage/activation_stored_map';
+import { lifeCycleAppChangedNotificationName } from '../../core/util/notifications';
 
 /** Sends one request carrying the records; fails with the bare status code (or a transport code). */
 export type OutboxSender<T> = (jwt: string, securityToken: string, records: T[]) => Promise<void>;

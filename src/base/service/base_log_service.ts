@@ -9,8 +9,8 @@ import { OtherStorage } from '../../core/storage/other_storage';
 import { Converter } from '../../core/util/converter';
 import { LogDatabase } from '../../core/util/log_database';
 import { NotificationCenter } from '../../core/util/notification_center';
-import { lifeCycleAppChangedNotificationName } from '../../core/view/life_cycle_widget';
 import type { ActivationEventLog } from '../controller/activation_controller';
+import { lifeCycleAppChangedNotificationName } from '../../core/util/notifications';
 
 /**
  * Audit events of the account and its tickets for the backend's event log. The queue lives in memory only;

@@ -6,8 +6,7 @@ import { LogDatabase } from '../../core/util/log_database';
 import { NotificationCenter } from '../../core/util/notification_center';
 import { MainController } from '../controller/main_controller';
 import { WalletSession } from '../storage/wallet_session';
-
-export const firstStartFetchTicketNotification = 'firstStartFetchTicketNotification';
+import { firstStartFetchTicketNotification } from '../../core/util/notifications';
 
 /** Why a pass ended early: a failed fetch, or a fetch that met an ended session. */
 type Step = 'done' | 'failed' | 'ended';

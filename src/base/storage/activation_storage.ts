@@ -4,8 +4,7 @@ import { LogDatabase } from '../../core/util/log_database';
 import { TicketActivationInfo } from '../model/ticket_activation_info';
 import { keepAside, readStoredMap, writeStoredMap } from './activation_stored_map';
 import { postNotification } from './post_notification';
-
-export const ticketActivationChangedNotification = 'ticketActivationChangedNotification';
+import { ticketActivationChangedNotification } from '../../core/util/notifications';
 
 /** The activation record of every ticket ever activated or deactivated on this phone; nothing removes one. */
 export class ActivationStorage {

@@ -7,8 +7,7 @@ import { DecodePool } from '../../platform/worker/decode_pool';
 import { DecryptionError, decodeTask, type DecodeInput, type DecodeOutcome } from '../security/decode_task';
 import { postNotification } from './post_notification';
 import { WalletSession } from './wallet_session';
-
-export const barcodeDidDecodedNotification = 'barcodeDidDecodedNotification';
+import { barcodeDidDecodedNotification } from '../../core/util/notifications';
 
 const batchSize = 10;
 

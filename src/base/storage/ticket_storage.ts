@@ -17,6 +17,15 @@ import { BarcodeCache } from './barcode_cache';
 import { listText, loadList, readListText, removeKey, sameRecords, writeText } from './stored_list';
 import { postNotification } from './post_notification';
 import { WalletSession } from './wallet_session';
+import {
+  deletedTicketUpdateNotification,
+  eventUpdateNotification,
+  groupUpdateNotification,
+  ticketPendingUpdateNotification,
+  ticketUpdateNotification,
+  type NotificationName,
+  type PayloadArgs,
+} from '../../core/util/notifications';
 
 const owner = 'TicketStorage';
 interface StoredRecord {
@@ -153,7 +162,7 @@ export class TicketStorage {
   async setDeletedTickets(deletedTickets: DeletedTicket[], session = WalletSession.current): Promise<void> {
     if (!session.isCurrent) return;
     this.deletedTickets = deletedTickets;
-    this._post('deletedTicketUpdateNotification');
+    this._post(deletedTicketUpdateNotification);
     await this._write(this.keyDeletedTickets, listText(deletedTickets, toJson));
   }
 
@@ -230,7 +239,7 @@ export class TicketStorage {
     if (text === undefined) return;
     this.groups = groups;
     this._texts.set(this.keyGroups, { list: groups, text });
-    this._post('groupUpdateNotification');
+    this._post(groupUpdateNotification);
     await this._write(this.keyGroups, text);
   }
 
@@ -240,7 +249,7 @@ export class TicketStorage {
     if (text === undefined) return;
     this.events = events;
     this._texts.set(this.keyEvents, { list: events, text });
-    this._post('eventUpdateNotification');
+    this._post(eventUpdateNotification);
     await this._write(this.keyEvents, text);
   }
 
@@ -258,7 +267,7 @@ export class TicketStorage {
     if (!session.isCurrent) return;
     this.tickets = tickets;
     this._texts.set(this.keyTickets, { list: tickets, text });
-    this._post('ticketUpdateNotification', changedTicketIds);
+    this._post(ticketUpdateNotification, changedTicketIds);
     await this._write(this.keyTickets, text);
   }
 
@@ -285,7 +294,7 @@ export class TicketStorage {
   }
 
   private async _storePending(fetched: boolean): Promise<void> {
-    this._post('ticketPendingUpdateNotification');
+    this._post(ticketPendingUpdateNotification);
     // Edits of a list that could not be loaded would overwrite what may still be recovered.
     if (!fetched && this._damaged.has(this.keyPendingTransfers)) return;
     await this._write(this.keyPendingTransfers, listText(this.pendingTransfers, toJson));
@@ -296,7 +305,7 @@ export class TicketStorage {
     await writeText(this.store, owner, key, text);
   }
 
-  private _post(name: string, object?: unknown): void {
-    postNotification(owner, name, object);
+  private _post<K extends NotificationName>(name: K, ...payload: PayloadArgs<K>): void {
+    postNotification(owner, name, ...payload);
   }
 }

@@ -12,13 +12,14 @@ import { Util } from '../../core/util/util';
 import { ROOT_ROUTE_NAME, useNavigator, withName, type Navigator } from '../../platform/navigation';
 import { HomeController } from '../controller/home_controller';
 import { postNotification } from '../storage/post_notification';
+import { closeDrawerIfNeed } from '../../core/util/notifications';
 
 const logDialogFailure = logFailure('CustomNotificationDialog');
 
 /** Every route above the root goes (this dialog too), and an open drawer of the home page closes. */
 function backToRoot(navigator: Navigator): void {
   navigator.popUntil(withName(ROOT_ROUTE_NAME));
-  postNotification('CustomNotificationDialog', 'closeDrawerIfNeed');
+  postNotification('CustomNotificationDialog', closeDrawerIfNeed);
 }
 
 function push(navigator: Navigator, name: string, argument?: unknown): void {

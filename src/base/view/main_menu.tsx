@@ -14,6 +14,14 @@ import { dialogRoute, useNavigator } from '../../platform/navigation';
 import { HomeController } from '../controller/home_controller';
 import { AppLanguagePicker } from './app_language_picker';
 import { ReportIssueDialog } from './report_issue_dialog';
+import {
+  closeDrawerIfNeed,
+  deletedTicketUpdateNotification,
+  profileUpdateNotification,
+  ticketPendingUpdateNotification,
+  ticketUpdateNotification,
+  transferredTicketUpdateNotification,
+} from '../../core/util/notifications';
 
 // Dark enough for the badge's white count (4.5 : 1).
 const red = '#c62828';
@@ -33,18 +41,14 @@ export function MainMenu(): ReactNode {
   const [, setProfileVersion] = useState(0);
   const [readMeExpanded, setReadMeExpanded] = useState(false);
 
-  useNotification(['ticketUpdateNotification'], () => setMyTickets(HomeController.myTicketsCount()));
-  useNotification(['ticketPendingUpdateNotification'], () =>
-    setPending(HomeController.pendingTicketsCount()),
-  );
-  useNotification(['transferredTicketUpdateNotification'], () =>
+  useNotification([ticketUpdateNotification], () => setMyTickets(HomeController.myTicketsCount()));
+  useNotification([ticketPendingUpdateNotification], () => setPending(HomeController.pendingTicketsCount()));
+  useNotification([transferredTicketUpdateNotification], () =>
     setTransferred(HomeController.transferredTicketsCount()),
   );
-  useNotification(['deletedTicketUpdateNotification'], () =>
-    setDeleted(HomeController.deletedTicketsCount()),
-  );
-  useNotification(['profileUpdateNotification'], () => setProfileVersion((n) => n + 1));
-  useNotification(['closeDrawerIfNeed'], () => scaffold.closeDrawer());
+  useNotification([deletedTicketUpdateNotification], () => setDeleted(HomeController.deletedTicketsCount()));
+  useNotification([profileUpdateNotification], () => setProfileVersion((n) => n + 1));
+  useNotification([closeDrawerIfNeed], () => scaffold.closeDrawer());
 
   // The drawer takes focus when it opens, so keyboard and screen-reader users land in it.
   const nav = useRef<HTMLElement>(null);

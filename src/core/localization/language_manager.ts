@@ -1,8 +1,9 @@
 import { Util } from '../util/util';
 import { LogDatabase } from '../util/log_database';
 import { NotificationCenter } from '../util/notification_center';
-import { didChangeLanguageNotification, Localization } from './localization';
+import { Localization } from './localization';
 import { objectValue, textValue, within } from '../model/json';
+import { didChangeLanguageNotification } from '../util/notifications';
 
 /** A translation file's object read into key → text; a value that is not text fails naming its key. */
 export function readTranslationTable(json: unknown): Map<string, string> {

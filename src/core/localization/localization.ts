@@ -2,6 +2,7 @@ import { CoreStorage } from '../storage/core_storage';
 import { NotificationCenter } from '../util/notification_center';
 import { LogDatabase } from '../util/log_database';
 import { DeviceInfo } from '../util/device_info';
+import { didChangeLanguageNotification, lifeCycleAppChangedNotificationName } from '../util/notifications';
 
 const storageKey = 'language';
 
@@ -16,9 +17,6 @@ export function shortLanguageCode(tag: string): string {
   const code = (replacedCodes[primary] ?? primary).slice(0, 2);
   return norwegian.has(code) ? 'no' : code;
 }
-
-/** Posted with the new language code whenever the current language changes. */
-export const didChangeLanguageNotification = 'didChangeLanguageNotification';
 
 /** Chooses the language texts are shown in: the stored choice, else the device's preference, else the default. */
 export class Localization {
@@ -35,7 +33,7 @@ export class Localization {
     if (languages.length === 0) throw new Error('Localization.initialize: no supported language given');
     this._store = await CoreStorage.shared('core.localization');
     this._supportedLanguages = [...languages];
-    NotificationCenter.instance.addObserver(this._reload, 'lifeCycleAppChangedNotificationName');
+    NotificationCenter.instance.addObserver(this._reload, lifeCycleAppChangedNotificationName);
     await this._load();
   }
 

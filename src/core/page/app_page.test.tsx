@@ -8,6 +8,13 @@ import { LogDatabase } from '../util/log_database';
 import { NotificationCenter } from '../util/notification_center';
 import { AppPage } from './app_page';
 import { PageManager } from './page_manager';
+import {
+  backToRootNotification,
+  forceUpgradeAppNotification,
+  startOrStopServiceIfNeedNotification,
+  type NotificationName,
+  type PayloadArgs,
+} from '../util/notifications';
 
 afterEach(cleanup);
 
@@ -31,8 +38,8 @@ async function setUp(isLogged: boolean, upgradeState = UpgradeState.upToDate) {
   return { ...doubles, pageManager, navigator };
 }
 
-const post = (name: string, object?: unknown) =>
-  act(() => NotificationCenter.instance.pushNotification(name, object));
+const post = <K extends NotificationName>(name: K, ...payload: PayloadArgs<K>) =>
+  act(() => NotificationCenter.instance.pushNotification(name, ...payload));
 // The barriers of the dialog routes.
 const dialogs = () => [...document.querySelectorAll<HTMLElement>('.navigator-dialog')];
 
@@ -70,7 +77,7 @@ describe('AppPage', () => {
     expect(screen.getByText('upgrade required')).toBeTruthy();
     fireEvent.click(dialogs()[0]);
     expect(await navigator.maybePop()).toBe(false);
-    await post('forceUpgradeAppNotification');
+    await post(forceUpgradeAppNotification);
     expect(dialogs()).toHaveLength(1);
   });
 
@@ -78,7 +85,7 @@ describe('AppPage', () => {
     const { navigator, pageManager } = await setUp(true, UpgradeState.mustUpgrade);
     act(() => void navigator.push(pageRoute({ name: 'deep' }, () => <p>deep page</p>)));
     act(() => pageManager.setLogged(false));
-    await post('backToRootNotification');
+    await post(backToRootNotification);
     expect(screen.getByText('welcome page')).toBeTruthy();
     expect(screen.queryByText('deep page')).toBeNull();
     expect(dialogs().map((d) => d.textContent)).toEqual(['upgrade required']);
@@ -86,8 +93,8 @@ describe('AppPage', () => {
 
   it('a 426 while the optional dialog is open shows the mandatory one over it, once', async () => {
     await setUp(true, UpgradeState.canUpgrade);
-    await post('forceUpgradeAppNotification');
-    await post('forceUpgradeAppNotification');
+    await post(forceUpgradeAppNotification);
+    await post(forceUpgradeAppNotification);
     expect(dialogs().map((d) => d.textContent)).toEqual(['upgrade available', 'upgrade required']);
   });
 
@@ -100,7 +107,7 @@ describe('AppPage', () => {
     );
     fireEvent.click(screen.getByText('tip'));
     expect(screen.getByRole('tooltip').textContent).toBe('hint');
-    await post('forceUpgradeAppNotification');
+    await post(forceUpgradeAppNotification);
     expect(screen.queryByRole('tooltip')).toBeNull();
   });
 
@@ -108,7 +115,7 @@ describe('AppPage', () => {
     const { log, navigator, pageManager } = await setUp(true);
     act(() => void navigator.push(pageRoute({ name: 'deep' }, () => <p>deep page</p>)));
     act(() => pageManager.setLogged(false));
-    await post('backToRootNotification');
+    await post(backToRootNotification);
     expect(navigator.routes.length).toBe(1);
     expect(screen.getByText('welcome page')).toBeTruthy();
     expect(log).toEqual(['base.startService', 'base.stopService']);
@@ -117,10 +124,10 @@ describe('AppPage', () => {
   it('start and stop are idempotent: a second start adds no log line', async () => {
     const { log } = await setUp(true);
     const before = LogDatabase.instance.data.length;
-    await post('startOrStopServiceIfNeedNotification', true);
+    await post(startOrStopServiceIfNeedNotification, true);
     expect(LogDatabase.instance.data.length).toBe(before);
-    await post('startOrStopServiceIfNeedNotification', false);
-    await post('startOrStopServiceIfNeedNotification', undefined);
+    await post(startOrStopServiceIfNeedNotification, false);
+    await post(startOrStopServiceIfNeedNotification, false);
     expect(log).toEqual(['base.startService', 'base.stopService']);
   });
 });

@@ -16,8 +16,7 @@ import { GradientScaffold } from '../../core/view/gradient_scaffold';
 import { ModalProgressHUD } from '../../core/view/modal_progress_hud';
 import { useNavigator } from '../../platform/navigation';
 import { MainController } from '../controller/main_controller';
-
-export const receivedPushNotificationSSO = 'receivedPushNotificationSSO';
+import { receivedPushNotificationSSO } from '../../core/util/notifications';
 
 function useBuildVersion(): string | undefined {
   const [version, setVersion] = useState<string>();

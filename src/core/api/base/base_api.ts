@@ -7,6 +7,7 @@ import { ApiInterceptor } from './api_interceptor';
 import { ApiResult } from './api_result';
 import { EnvManager } from './env_manager';
 import { JsonApi } from './json_api';
+import { forceUpgradeAppNotification } from '../../util/notifications';
 
 /** Axios codes that mean the request was never a network exchange (a fault of ours, not of the network). */
 const NOT_TRANSPORT = new Set([
@@ -57,7 +58,7 @@ export function resultOf(outcome: { response: AxiosResponse } | { failure: unkno
       const status = e.response.status || -1;
       if (status === 426)
         NotificationCenter.instance
-          .pushNotification('forceUpgradeAppNotification')
+          .pushNotification(forceUpgradeAppNotification)
           .catch((error: unknown) =>
             LogDatabase.instance.add(`forceUpgradeAppNotification: ${String(error)}`),
           );
