@@ -22,6 +22,15 @@ export class LanguageManager {
   static get instance(): LanguageManager {
     return (this._instance ??= new LanguageManager());
   }
+  /** A fresh instance, for tests; the one before stops observing. */
+  static replaceInstance(): LanguageManager {
+    if (this._instance)
+      NotificationCenter.instance.removeObserver(
+        this._instance._onLanguageChanged,
+        didChangeLanguageNotification,
+      );
+    return (this._instance = new LanguageManager());
+  }
 
   currentTable: ReadonlyMap<string, string> = new Map();
   packages?: string[];

@@ -24,6 +24,12 @@ export class Localization {
   static get instance(): Localization {
     return (this._instance ??= new Localization());
   }
+  /** A fresh instance, for tests; the one before stops observing. */
+  static replaceInstance(): Localization {
+    if (this._instance)
+      NotificationCenter.instance.removeObserver(this._instance._reload, lifeCycleAppChangedNotificationName);
+    return (this._instance = new Localization());
+  }
 
   currentLanguage?: string;
   private _supportedLanguages?: string[];

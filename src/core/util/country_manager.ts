@@ -46,6 +46,12 @@ export class CountryManager {
   static get instance(): CountryManager {
     return (this._instance ??= new CountryManager());
   }
+  /** A fresh instance, for tests; the one before stops observing. */
+  static replaceInstance(): CountryManager {
+    if (this._instance)
+      NotificationCenter.instance.removeObserver(this._instance._load, didChangeLanguageNotification);
+    return (this._instance = new CountryManager());
+  }
 
   private _countries?: Country[];
   private _phoneCodes?: PhoneCode[];
