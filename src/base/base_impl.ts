@@ -3,7 +3,7 @@ import { Base } from '../core/app/base';
 import type { BeaconScanner } from '../core/app/beacon_scanner';
 import type { CoreService } from '../core/app/core_service';
 import { InternalBase } from '../core/app/internal_base';
-import { failureText } from '../core/app/log_failure';
+import { failureText } from '../core/util/log_failure';
 import { Localization } from '../core/localization/localization';
 import type { NotificationMessage } from '../core/model/notification_message';
 import type { NavigatorObserver, Route, RouteSettings } from '../platform/navigation';

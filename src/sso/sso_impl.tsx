@@ -6,7 +6,7 @@ import type { Config } from '../core/model/config/config';
 import type { NotificationMessage } from '../core/model/notification_message';
 import type { Profile } from '../core/model/profile/profile';
 import { OtherStorage } from '../core/storage/other_storage';
-import { logFailure } from '../core/app/log_failure';
+import { logFailure } from '../core/util/log_failure';
 import { NotificationCenter } from '../core/util/notification_center';
 import { Util } from '../core/util/util';
 import type { NavigatorObserver, Route, RouteSettings } from '../platform/navigation';

@@ -1,7 +1,7 @@
 import { ActivationApiModel } from '../../core/api/ticket/activation_api_model';
 import { DeactivationApiModel } from '../../core/api/ticket/deactivation_api_model';
 import { InternalBase } from '../../core/app/internal_base';
-import { failureText, logFailure } from '../../core/app/log_failure';
+import { failureText, logFailure } from '../../core/util/log_failure';
 import { DateTime } from '../../core/model/date_time';
 import { ActivationMethod } from '../../core/model/enums';
 import type { ActivationBackendInfo } from '../../core/model/main/ticket/activation_backend_info';

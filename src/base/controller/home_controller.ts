@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { sprintf } from 'sprintf-js';
 import { ApiResult } from '../../core/api/base/api_result';
 import { EnvManager } from '../../core/api/base/env_manager';
-import { failureText } from '../../core/app/log_failure';
+import { failureText } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
 import { PrioritizedPosition, Position, ShownInMenu } from '../../core/model/enums';
 import type { Event } from '../../core/model/main/event/event';

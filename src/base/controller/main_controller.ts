@@ -9,7 +9,7 @@ import { GetDecisiveTransfers } from '../../core/api/transfer/get_decisive_trans
 import { GetPendingTransfersApi } from '../../core/api/transfer/get_pending_transfers_api';
 import { GetTransfersHistoryApi } from '../../core/api/transfer/get_transfers_history_api';
 import { InternalBase } from '../../core/app/internal_base';
-import { failureText } from '../../core/app/log_failure';
+import { failureText } from '../../core/util/log_failure';
 import { Localization } from '../../core/localization/localization';
 import { PushNotificationType } from '../../core/model/enums';
 import { JsonFormatError } from '../../core/model/json';

@@ -8,7 +8,7 @@ import { PutHoldersApi } from '../../core/api/transfer/put_holders_api';
 import { PutTransfersApi } from '../../core/api/transfer/put_transfers_api';
 import { TransferApproval } from '../../core/api/transfer/transfer_approval';
 import { InternalBase } from '../../core/app/internal_base';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
 import { TransactionStatus, TransferAction } from '../../core/model/enums';
 import { HolderDetails } from '../../core/model/holder/holder_details';

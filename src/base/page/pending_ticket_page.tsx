@@ -2,7 +2,7 @@ import { arrowRedoOutline, calendarOutline, hourglassOutline, peopleOutline } fr
 import { useEffect, useState, type ReactNode } from 'react';
 import { sprintf } from 'sprintf-js';
 import { InternalBase } from '../../core/app/internal_base';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
 import type { Transfer } from '../../core/model/transfer/transfer';
 import { OtherStorage } from '../../core/storage/other_storage';

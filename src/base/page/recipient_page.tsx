@@ -2,7 +2,7 @@ import { NativeSettings, AndroidSettings, IOSSettings } from 'capacitor-native-s
 import { arrowForward, chevronForward, closeCircle, search } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { InternalBase } from '../../core/app/internal_base';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
 import type { TransferRecipient } from '../../core/model/transfer/transfer_recipient';

@@ -4,7 +4,7 @@ import { PostActivationTicketApi } from '../../core/api/ticket/post_activation_t
 import { PostDeactivationTicketApi } from '../../core/api/ticket/post_deactivation_ticket_api';
 import { InternalBase } from '../../core/app/internal_base';
 import type { CoreService } from '../../core/app/core_service';
-import { failureText, logFailure } from '../../core/app/log_failure';
+import { failureText, logFailure } from '../../core/util/log_failure';
 import type { DateTime } from '../../core/model/date_time';
 import type { JsonMap } from '../../core/model/json';
 import { CoreStorage } from '../../core/storage/core_storage';

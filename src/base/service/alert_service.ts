@@ -1,4 +1,4 @@
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { NotificationCenter } from '../../core/util/notification_center';
 import { TickingService } from './ticking_service';
 import { lifeCycleAppChangedNotificationName } from '../../core/util/notifications';

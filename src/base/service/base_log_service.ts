@@ -2,7 +2,7 @@ import { Log } from '../../core/api/other/log';
 import { PostLogApi } from '../../core/api/other/post_log_api';
 import type { CoreService } from '../../core/app/core_service';
 import { InternalBase } from '../../core/app/internal_base';
-import { failureText, logFailure } from '../../core/app/log_failure';
+import { failureText, logFailure } from '../../core/util/log_failure';
 import { DateTime } from '../../core/model/date_time';
 import { LogLevel } from '../../core/model/enums';
 import { OtherStorage } from '../../core/storage/other_storage';

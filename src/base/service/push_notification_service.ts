@@ -1,5 +1,5 @@
 import type { CoreService } from '../../core/app/core_service';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
 import { NotificationMessage } from '../../core/model/notification_message';
 import { CoreFlushBar } from '../../core/ui/core_flush_bar';

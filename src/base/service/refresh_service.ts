@@ -1,5 +1,5 @@
 import type { CoreService } from '../../core/app/core_service';
-import { failureText, logFailure } from '../../core/app/log_failure';
+import { failureText, logFailure } from '../../core/util/log_failure';
 import { DateTime } from '../../core/model/date_time';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { LogDatabase } from '../../core/util/log_database';

@@ -1,5 +1,5 @@
 import type { CoreService } from '../../core/app/core_service';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { NotificationCenter } from '../../core/util/notification_center';
 import type { Event } from '../../core/model/main/event/event';
 import { EventExtension } from '../extension/event_extension';

@@ -1,4 +1,4 @@
-import { failureText, logFailure } from '../../core/app/log_failure';
+import { failureText, logFailure } from '../../core/util/log_failure';
 import { JsonFormatError, isJsonMap } from '../../core/model/json';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { EncryptedStorage } from '../../core/storage/encrypted_storage';

@@ -1,4 +1,4 @@
-import { failureText } from '../../core/app/log_failure';
+import { failureText } from '../../core/util/log_failure';
 import { LogDatabase } from '../../core/util/log_database';
 import { BluetoothState } from '../../core/model/beacon/bluetooth_state';
 import { postNotification } from './post_notification';

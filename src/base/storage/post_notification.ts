@@ -1,4 +1,4 @@
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { NotificationCenter } from '../../core/util/notification_center';
 import type { NotificationName, PayloadArgs } from '../../core/util/notifications';
 

@@ -1,4 +1,4 @@
-import { failureText } from '../../core/app/log_failure';
+import { failureText } from '../../core/util/log_failure';
 import { TransferRecipient } from '../../core/model/transfer/transfer_recipient';
 import { ContactExtension, type DeviceContact } from '../extension/contact_extension';
 import { CoreStorage } from '../../core/storage/core_storage';

@@ -1,5 +1,5 @@
 import type { HolderRequest } from '../../core/api/transfer/holder_request';
-import { failureText } from '../../core/app/log_failure';
+import { failureText } from '../../core/util/log_failure';
 import { TicketState } from '../../core/model/enums';
 import type { JsonMap } from '../../core/model/json';
 import { Event } from '../../core/model/main/event/event';

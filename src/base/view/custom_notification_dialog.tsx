@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { InternalBase } from '../../core/app/internal_base';
 import { localized } from '../../core/localization/language_string';
 import { ScreenType } from '../../core/model/enums';

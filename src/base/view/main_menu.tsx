@@ -1,6 +1,6 @@
 import { chevronDown, chevronUp, hourglass, time } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { InternalBase } from '../../core/app/internal_base';
 import { localized } from '../../core/localization/language_string';
 import { OtherStorage } from '../../core/storage/other_storage';

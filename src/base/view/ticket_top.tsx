@@ -10,7 +10,7 @@ import {
 } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { EnvManager } from '../../core/api/base/env_manager';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { InternalBase } from '../../core/app/internal_base';
 import { localized } from '../../core/localization/language_string';
 import { BarcodePosition } from '../../core/model/enums';

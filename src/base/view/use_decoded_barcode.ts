@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { useNotification } from '../../core/util/use_notification';
 import { TicketExtension } from '../extension/ticket_extension';

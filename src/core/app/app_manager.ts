@@ -8,7 +8,7 @@ import { LogDatabase } from '../util/log_database';
 import { NotificationCenter } from '../util/notification_center';
 import type { Base } from './base';
 import { Core } from './core';
-import { failureText, logFailure } from './log_failure';
+import { failureText, logFailure } from '../util/log_failure';
 import type { ModuleCallback } from './module_callback';
 import type { PushNotification } from './push_notification';
 import type { SDK } from './sdk';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { dialogRoute, rootNavigator, type Navigator } from '../../platform/navigation';
-import { logFailure } from '../app/log_failure';
+import { logFailure } from '../util/log_failure';
 import type { Base } from '../app/base';
 import type { SSO } from '../app/sso';
 import { MainPage, UpgradeState } from '../model/enums';

@@ -1,7 +1,7 @@
 import { App, type AppState } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { useEffect, type ReactNode } from 'react';
-import { logFailure } from '../app/log_failure';
+import { logFailure } from '../util/log_failure';
 import { NotificationCenter } from '../util/notification_center';
 import { lifeCycleAppChangedNotificationName, type AppLifecycleState } from '../util/notifications';
 

@@ -15,6 +15,10 @@ export class WebHost {
   static get instance(): WebHost {
     return (this._instance ??= new WebHost());
   }
+  /** A fresh host, for tests. */
+  static replaceInstance(): WebHost {
+    return (this._instance = new WebHost());
+  }
 
   readonly core = new WebCoreHost();
   readonly beacon = new WebBeaconHost((channel, event) => this.emit(channel, event));

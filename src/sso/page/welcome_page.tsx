@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { EnvManager } from '../../core/api/base/env_manager';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
 import { NotificationMessage } from '../../core/model/notification_message';
 import { Button } from '../../core/ui/button';
