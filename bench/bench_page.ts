@@ -16,8 +16,12 @@ import { ActivationStorage } from '../src/base/storage/activation_storage';
 import { BarcodeCache } from '../src/base/storage/barcode_cache';
 import { barcodeDidDecodedNotification } from '../src/core/util/notifications';
 import { TicketStorage } from '../src/base/storage/ticket_storage';
-import { flattenTicketBody } from '../src/core/api/ticket/get_ticket_api';
-import { TicketResponse } from '../src/core/model/main/ticket_response';
+import { TransferTicketOptionList } from '../src/base/view/transfer/transfer_ticket_selection';
+import { PreferencesBacking } from '../src/platform/storage/preferences_backing';
+import { bodyForLog } from '../src/core/api/base/log_body';
+import { ApiResult } from '../src/core/api/base/api_result';
+import { decodeBody } from '../src/core/api/base/base_api';
+import { ticketBodyOf } from '../src/core/api/ticket/get_ticket_api';
 import { ActivationMethod } from '../src/core/model/enums';
 import { Event } from '../src/core/model/main/event/event';
 import { OtherStorage } from '../src/core/storage/other_storage';
@@ -26,6 +30,7 @@ import { LogDatabase } from '../src/core/util/log_database';
 import { Util } from '../src/core/util/util';
 import { Navigator, NavigatorView, pageRoute } from '../src/platform/navigation';
 import { freshWallet } from '../src/testing/activation_fixtures';
+import { makeModuleDoubles } from '../src/testing/module_doubles';
 import { Decryption, type DecodeInput, type DecodeOutcome } from '../src/base/security/decryption';
 import { Ticket } from '../src/core/model/main/ticket/ticket';
 import { NotificationCenter } from '../src/core/util/notification_center';
@@ -149,6 +154,18 @@ async function longestTask(
 // The refresh pass: from the fetched body to the stores written and the notifications posted.
 const bodies = new Map<string, string>();
 
+/** Texts of a ticket that differ from ticket to ticket as a real wallet's do, the same in every version. */
+function ownTexts(count: number, i: number): { encryptedBarcode: string; pin: string; salt: string } {
+  let x = (count * 7919 + i * 104729) >>> 0;
+  const next = (): number => (x = (Math.imul(x, 1664525) + 1013904223) >>> 0);
+  const bytes = Uint8Array.from({ length: 36 }, () => next() & 0xff);
+  return {
+    encryptedBarcode: btoa(String.fromCharCode(...bytes)),
+    pin: String(100000 + (next() % 900000)),
+    salt: `salt-${next().toString(36)}`,
+  };
+}
+
 function ticketBody(count: number, version: number): string {
   const tickets = Array.from({ length: count }, (_, i) =>
     ticketJson({
@@ -156,12 +173,22 @@ function ticketBody(count: number, version: number): string {
       externalId: `EXT-${count}-${i}-v${version}`,
       eventId: 'evt-1001',
       groupId: 'grp-eliteserien-2026',
+      security: { ...ownTexts(count, i), clearanceLevel: 1 },
+      sortingKey: `B-${String(i).padStart(5, '0')}`,
     }),
   );
   return JSON.stringify({ groups: [{ ...groupJson(), events: [{ ...eventJson(), tickets }] }] });
 }
 
 async function refreshSetup(): Promise<void> {
+  // the wallet's module, over this page's stores, with no one signed in
+  const doubles = makeModuleDoubles();
+  await doubles.base.initialize(
+    () => Promise.resolve(undefined),
+    doubles.push,
+    doubles.sso,
+    doubles.statistics,
+  );
   await TicketStorage.instance.initialize();
   await BarcodeCache.instance.initialize();
   await ActivationStorage.instance.initialize();
@@ -172,14 +199,20 @@ function refreshBody(count: number, version: number): void {
   bodies.set(`${count}/${version}`, ticketBody(count, version));
 }
 
-/** One pass over a body made by `refreshBody`; the wall time, and whether a store write failed. */
+/**
+ * One pass over a body made by `refreshBody`, from its text as the client hands it over: the exchange logged
+ * as the log interceptor logs it, the result, and the wallet's own pass. The wall time, and whether a store
+ * write failed.
+ */
 async function refreshPass(count: number, version: number): Promise<{ took: number; failed: boolean }> {
   const body = bodies.get(`${count}/${version}`);
   if (body === undefined) throw new Error(`no body ${count}/${version}`);
   const last = LogDatabase.instance.data.at(-1);
   const start = performance.now();
-  const response = TicketResponse.fromJson(flattenTicketBody(JSON.parse(body)));
-  await MainController.applyTickets(response);
+  const contentType = 'application/json; charset=utf-8';
+  LogDatabase.instance.add(`*** Response ***\nstatusCode: 200\ndata:\n${bodyForLog(body, contentType)}`);
+  const result = ApiResult.decodedOnUse(200, undefined, body, () => decodeBody(body, contentType));
+  await MainController.applyTicketBody(ticketBodyOf(result));
   const took = performance.now() - start;
   if (TicketStorage.instance.tickets.length !== count) throw new Error('the pass stored the wrong tickets');
   const log = LogDatabase.instance.data;
@@ -188,6 +221,60 @@ async function refreshPass(count: number, version: number): Promise<{ took: numb
     .some((l) => /fail|cannot/i.test(l));
   return { took, failed };
 }
+
+/** The exchange log's share of a pass: the body as the log interceptor logs it. */
+function logBody(count: number, version: number): void {
+  const body = bodies.get(`${count}/${version}`);
+  if (body === undefined) throw new Error(`no body ${count}/${version}`);
+  LogDatabase.instance.add(`data:\n${bodyForLog(body, 'application/json; charset=utf-8')}`);
+}
+
+/** Opens the ticket store as at a start, over what the device holds; the wall time of `initialize`. */
+async function storeOpen(count: number): Promise<number> {
+  await PreferencesBacking.instance.flush();
+  PreferencesBacking.replaceInstance(PreferencesBacking.instance.device);
+  const start = performance.now();
+  const storage = TicketStorage.replaceInstance();
+  await storage.initialize();
+  const took = performance.now() - start;
+  if (storage.tickets.length !== count) throw new Error(`the store opened with ${storage.tickets.length}`);
+  return took;
+}
+
+/** Opens the transfer sheet over every stored ticket; the time to its first frame painted with every row. */
+async function transferSheet(): Promise<number> {
+  if (!sheetReady) {
+    Util.assetReader = async (path) => {
+      const response = await fetch(`/${path}`);
+      if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
+      return response.text();
+    };
+    await OtherStorage.instance.initialize();
+    await WhiteLabel.initialize();
+    sheetReady = true;
+  }
+  const storage = TicketStorage.instance;
+  const rows = storage.tickets.length;
+  const host = document.createElement('div');
+  document.body.append(host);
+  const root = createRoot(host);
+  const start = performance.now();
+  root.render(
+    createElement(TransferTicketOptionList, {
+      events: storage.events,
+      maximum: 10,
+      selection: storage.tickets.slice(0, 1),
+      onSubmit: () => undefined,
+      onClose: () => undefined,
+    }),
+  );
+  await whenDocument(() => host.querySelectorAll('input[type="checkbox"]').length === rows);
+  const took = (await afterNextPaint()) - start;
+  root.unmount();
+  host.remove();
+  return took;
+}
+let sheetReady = false;
 
 // The event page: the app's own route, page and barcode cards over tickets whose barcodes are decoded.
 const qrCode = '[data-qr-code]';
@@ -341,6 +428,9 @@ Object.assign(window, {
     refreshSetup,
     refreshBody,
     refreshPass,
+    storeOpen,
+    transferSheet,
+    logBody,
     eventPageSetup,
     openEventPage,
     openBarcodeCards,

@@ -3,12 +3,12 @@ import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 
 describe('npm run bench', () => {
-  it('runs in headless Chromium and prints its eight figures, each on its own line', async () => {
+  it('runs in headless Chromium and prints its nine figures, each on its own line', async () => {
     const { stdout } = await promisify(execFile)(
       process.execPath,
       ['--import', 'tsx', 'bench/run.ts', '--quick'],
       {
-        timeout: 120000,
+        timeout: 220000,
       },
     );
     const number = String.raw`\d+\.\d+`;
@@ -22,7 +22,7 @@ describe('npm run bench', () => {
     expect(stdout).toMatch(/^\(d\) production JavaScript, gzipped: start-up \d+ KB, all \d+ KB /m);
     expect(stdout).toMatch(
       new RegExp(
-        `^\\(e\\) refresh pass over 100 tickets, .*: unchanged ${number} ms, every ticket changed ${number} ms \\(50 changed: ${number} ms, growth x${number} `,
+        `^\\(e\\) refresh pass over 100 tickets, .*: unchanged ${number} ms, every ticket changed ${number} ms \\(50 changed: ${number} ms, growth x${number} .*the exchange log alone ${number} ms`,
         'm',
       ),
     );
@@ -41,5 +41,12 @@ describe('npm run bench', () => {
         'm',
       ),
     );
-  }, 150000);
+    const figure = (name: string) => `${name} ${number} ms \\(${number} ms, x${number}\\)`;
+    expect(stdout).toMatch(
+      new RegExp(
+        `^\\(i\\) wallet of 500 tickets .*: ${figure('store opened at start')}; ${figure('refresh unchanged')}; ${figure('every ticket changed')}; ${figure('home list first frame, cold, CPU slowed x4')}; ${figure('transfer sheet of 500 rows')}; `,
+        'm',
+      ),
+    );
+  }, 240000);
 });

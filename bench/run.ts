@@ -27,6 +27,9 @@ interface BenchApi {
   refreshSetup(): Promise<void>;
   refreshBody(count: number, version: number): void;
   refreshPass(count: number, version: number): Promise<{ took: number; failed: boolean }>;
+  logBody(count: number, version: number): void;
+  storeOpen(count: number): Promise<number>;
+  transferSheet(): Promise<number>;
   eventPageSetup(inputs: BenchInput[]): Promise<void>;
   openEventPage(): Promise<number>;
   openBarcodeCards(count: number): Promise<void>;
@@ -51,6 +54,8 @@ const settings = quick
       eventRuns: 3,
       clockSeconds: 2,
       startRuns: 1,
+      wallets: [100, 500],
+      walletRuns: 1,
     }
   : {
       n: 16384,
@@ -61,6 +66,8 @@ const settings = quick
       eventRuns: 9,
       clockSeconds: 5,
       startRuns: 5,
+      wallets: [1000, 5000],
+      walletRuns: 3,
     };
 const eventTickets = 20;
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -193,6 +200,32 @@ async function eventPageFigures(
   return { first, open: median(opens), clocks, animated, eventPage, closed };
 }
 
+/** The least main-thread time of `run` over `runs` runs. */
+async function leastMainThread(cdp: CDPSession, runs: number, run: () => Promise<unknown>): Promise<number> {
+  let best = Infinity;
+  for (let i = 0; i < runs; i++) best = Math.min(best, (await mainThreadTime(cdp, run)).ms);
+  return best;
+}
+
+/** The figures of a wallet of `count` tickets in the bench page: the store opened, the passes, the sheet. */
+async function walletFigures(
+  page: Page,
+  cdp: CDPSession,
+  count: number,
+): Promise<{ open: number; unchanged: number; changed: number; sheet: number }> {
+  await refreshSeries(page, cdp, count, [10]);
+  const unchanged = await refreshSeries(page, cdp, count, [10, 10, 10]);
+  const changed = await refreshSeries(page, cdp, count, [11, 12, 13]);
+  await page.waitForTimeout(500);
+  const open = await leastMainThread(cdp, settings.walletRuns, () =>
+    page.evaluate((c) => window.__bench.storeOpen(c), count),
+  );
+  let sheet = Infinity;
+  for (let i = 0; i < settings.walletRuns; i++)
+    sheet = Math.min(sheet, await page.evaluate(() => window.__bench.transferSheet()));
+  return { open, unchanged, changed, sheet };
+}
+
 /** The least main-thread time of one pass per version; a version already stored makes an unchanged pass. */
 async function refreshSeries(
   page: Page,
@@ -276,7 +309,7 @@ async function main(): Promise<void> {
       `Barcode decoding, headless Chromium, ${cores} cores (Node sees ${availableParallelism()}), N = ${settings.n}${quick ? ', quick run' : ''}`,
     );
     console.log(
-      `(a) one decode vs node:crypto scrypt: ${(browserDecode / native).toFixed(2)} (${ms(browserDecode)} vs ${ms(native)}; target at most 1.3)`,
+      `(a) one decode vs node:crypto scrypt: ${(browserDecode / native).toFixed(2)} (${ms(browserDecode)} vs ${ms(native)}; target at most 1.2)`,
     );
     console.log(
       `(b) batch of 10 on a pool of ${batch.size} vs one after another: ${(batch.pooled / batch.sequential).toFixed(2)} (${ms(batch.pooled)} vs ${ms(batch.sequential)}; target at most 0.4 with 4 or more cores)`,
@@ -296,7 +329,7 @@ async function main(): Promise<void> {
     const app = await buildProduction(appDir);
     const kb = async (files: readonly string[]) => ((await gzippedSize(appDir, files)) / 1024).toFixed(0);
     console.log(
-      `(d) production JavaScript, gzipped: start-up ${await kb(app.startScripts)} KB, all ${await kb(app.scripts)} KB (${app.scripts.length} files; start-up budget 300 KB)`,
+      `(d) production JavaScript, gzipped: start-up ${await kb(app.startScripts)} KB, all ${await kb(app.scripts)} KB (${app.scripts.length} files; start-up budget 250 KB)`,
     );
 
     // A fresh page (its own context, so empty stores): fill, then the same body again, then changed bodies.
@@ -314,9 +347,18 @@ async function main(): Promise<void> {
     const changed = await refreshSeries(refresh, cdp, count, [1, 2, 3]);
     await refreshSeries(refresh, cdp, half, [0]);
     const changedHalf = await refreshSeries(refresh, cdp, half, [1, 2, 3]);
-    console.log(
-      `(e) refresh pass over ${count} tickets, main-thread time from the fetched body to the stores written: unchanged ${ms(unchanged)}, every ticket changed ${ms(changed)} (${half} changed: ${ms(changedHalf)}, growth x${(changed / changedHalf).toFixed(2)} for twice the tickets; target: unchanged under 50 ms, growth close to x2)`,
+    await refresh.evaluate(([c, v]) => window.__bench.refreshBody(c, v), [count, 0] as const);
+    const logged = await leastMainThread(cdp, 3, () =>
+      refresh.evaluate(([c, v]) => window.__bench.logBody(c, v), [count, 0] as const),
     );
+    console.log(
+      `(e) refresh pass over ${count} tickets, main-thread time from the body text as received (exchange log included) to the stores written: unchanged ${ms(unchanged)}, every ticket changed ${ms(changed)} (${half} changed: ${ms(changedHalf)}, growth x${(changed / changedHalf).toFixed(2)} for twice the tickets; the exchange log alone ${ms(logged)}; target: unchanged at most 5 ms, every ticket changed under 100 ms, growth close to x2)`,
+    );
+    const [small, large] = settings.wallets;
+    const wallet = {
+      small: await walletFigures(refresh, cdp, small),
+      large: await walletFigures(refresh, cdp, large),
+    };
 
     demo = await startDemo();
     const preview = await previewBuild(root, appDir, demo);
@@ -328,8 +370,24 @@ async function main(): Promise<void> {
     console.log(
       `(g) event page of ${eventTickets} activated tickets, barcodes cached: first barcode painted ${ms(shown.open)} after the page is pushed (median of ${settings.eventRuns}; ${ms(shown.first)} the first time, its module loading)`,
     );
+    const homeList = async (extra: number): Promise<number> => {
+      const seeded = await fetch(`${demo!.backendUrl}/__test/users/${encodeURIComponent(demo!.email)}`, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ extraTickets: extra }),
+      });
+      if (seeded.status !== 204) throw new Error(`seeding ${extra} tickets: HTTP ${seeded.status}`);
+      return (await measureStartUp(browser, preview.origin, demo!, settings.walletRuns)).cold;
+    };
+    const homeSmall = await homeList(small);
+    const homeLarge = await homeList(large);
+    const growth = (a: number, b: number): string => `x${(b / a).toFixed(2)}`;
+    const { small: s1, large: s2 } = wallet;
     console.log(
       `(h) main-thread time per second with ${eventTickets} barcode cards mounted: ${ms(shown.clocks)} with their border animations paused (the clocks), ${ms(shown.animated)} running; the event page of ${eventTickets} tickets open ${ms(shown.eventPage)}; nothing open ${ms(shown.closed)}`,
+    );
+    console.log(
+      `(i) wallet of ${large} tickets (${small} in brackets, and the growth): store opened at start ${ms(s2.open)} (${ms(s1.open)}, ${growth(s1.open, s2.open)}); refresh unchanged ${ms(s2.unchanged)} (${ms(s1.unchanged)}, ${growth(s1.unchanged, s2.unchanged)}); every ticket changed ${ms(s2.changed)} (${ms(s1.changed)}, ${growth(s1.changed, s2.changed)}); home list first frame, cold, CPU slowed x${cpuSlowdown} ${ms(homeLarge)} (${ms(homeSmall)}, ${growth(homeSmall, homeLarge)}); transfer sheet of ${large} rows ${ms(s2.sheet)} (${ms(s1.sheet)}, ${growth(s1.sheet, s2.sheet)}); target: growth close to x${large / small}`,
     );
   } finally {
     await browser.close();

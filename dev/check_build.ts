@@ -9,7 +9,7 @@ import { preview } from 'vite';
 import { chromiumArgs, findChromium } from './chromium';
 import { buildProduction, findTestHandles, gzippedSize } from './production_build';
 
-const startBudgetKb = 300;
+const startBudgetKb = 250;
 
 async function opensWelcomePage(outDir: string): Promise<void> {
   const server = await preview({
@@ -25,6 +25,11 @@ async function opensWelcomePage(outDir: string): Promise<void> {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    // the app's log is not printed in production: each entry may hold a whole exchange
+    const printedLog: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('----------------------')) printedLog.push(m.text());
+    });
     await page.goto(url);
     try {
       await page.locator('#welcome_page').waitFor({ timeout: 30000 });
@@ -36,6 +41,8 @@ async function opensWelcomePage(outDir: string): Promise<void> {
         },
       );
     }
+    if (printedLog.length > 0)
+      throw new Error(`the built app prints its log to the console: ${printedLog[0].slice(0, 200)}`);
   } finally {
     await browser.close();
     await server.close();

@@ -103,6 +103,7 @@ const image = (name: keyof typeof DEMO_IMAGES) => `${IMAGE_PREFIX}${name}`;
 export interface DemoTicket {
   json: JsonObject; // the ticket as the list endpoint sends it (without nesting)
   barcode: string; // the clear barcode text, for tests of the decoder
+  extra?: true; // one of the plain tickets beyond the story (`extraTickets`)
 }
 
 export interface DemoTransferSeed {
@@ -266,6 +267,7 @@ interface TicketSeed {
   mainApplicant?: boolean;
   offlineFrom?: number;
   image?: string;
+  cost?: number; // the barcode's scrypt cost, BARCODE_COST when not given
 }
 
 function ticket(owner: string, s: TicketSeed, now: number): DemoTicket {
@@ -308,7 +310,7 @@ function ticket(owner: string, s: TicketSeed, now: number): DemoTicket {
       hidden: s.hidden ?? [],
     },
     security: {
-      encryptedBarcode: encodeBarcode(barcode, { pin, salt }, { cost: BARCODE_COST }),
+      encryptedBarcode: encodeBarcode(barcode, { pin, salt }, { cost: s.cost ?? BARCODE_COST }),
       pin,
       salt,
       clearanceLevel: 1,
@@ -332,6 +334,36 @@ function ticket(owner: string, s: TicketSeed, now: number): DemoTicket {
     sortingKey: `${s.section}-${String(s.n).padStart(3, '0')}`,
   };
   return { json, barcode };
+}
+
+/** The first number of the extra tickets a test may add: above every ticket of the story. */
+export const EXTRA_TICKETS_FROM = 1000;
+
+/**
+ * `count` plain tickets more, beyond the story (a wallet of thousands, for tests of size): numbered from
+ * `EXTRA_TICKETS_FROM`, spread over the coming events, not activated. Their barcodes carry a small scrypt
+ * cost, so that thousands are made and decoded in seconds.
+ */
+export function extraTickets(owner: string, count: number, now: number, catalog: DemoCatalog): DemoTicket[] {
+  const coming = ['e-round1', 'e-round2', 'e-round3', 'e-fanday'].map((id) => {
+    const e = catalog.events.find((x) => x.id === id);
+    if (!e) throw new Error(`demo data: no event ${id}`);
+    return e;
+  });
+  return Array.from({ length: count }, (_, i) => ({
+    ...ticket(
+      owner,
+      {
+        n: EXTRA_TICKETS_FROM + i,
+        event: coming[i % coming.length],
+        section: 'D',
+        method: 'beacon',
+        cost: 16,
+      },
+      now,
+    ),
+    extra: true,
+  }));
 }
 
 export function ticketPreview(t: JsonObject, event: JsonObject, group: JsonObject): JsonObject {

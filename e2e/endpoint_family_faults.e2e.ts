@@ -152,7 +152,10 @@ const families: Family[] = [
       await pendingRound1(page).getByRole('button', { name: 'Cancel transfer' }).click();
       await page.getByRole('button', { name: 'Yes' }).click();
     },
-    message: () => 'The transfer could not be cancelled. Please try again.',
+    message: (kind) =>
+      kind.name === 'a dropped connection'
+        ? offline
+        : 'The transfer could not be cancelled. Please try again.',
     kept: (page) => expect(pendingRound1(page)).toBeVisible(),
     recovered: async (page, request, spectator) => {
       await expect(page.getByText('The transfer was cancelled.', { exact: false })).toBeVisible();
@@ -175,7 +178,10 @@ const families: Family[] = [
     },
     act: (page) =>
       page.locator('[id="base.recipient_confirmation_page"]').getByRole('button', { name: 'Send' }).click(),
-    message: () => 'Something went wrong with the transfer. Please try again.',
+    message: (kind) =>
+      kind.name === 'a dropped connection'
+        ? offline
+        : 'Something went wrong with the transfer. Please try again.',
     kept: (page) =>
       expect(
         page.locator('[id="base.recipient_confirmation_page"]').getByRole('region', { name: 'Cup final' }),

@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { demoTicketId } from '../dev/demo_data';
 import { expectAccessible } from './support/a11y';
 import { createSpectator, openWelcomePage, signIn, type Spectator } from './support/session';
-import { fromActionMenu, prepareDeviceForTheGate } from './support/venue';
+import { fromActionMenu, prepareDeviceForTheGate, untilAtRest } from './support/venue';
 
 // The event page at the gate: one ticket per page, swiped sideways, the activated ticket's live barcode at
 // full brightness, and the ticket's actions.
@@ -149,4 +149,71 @@ test('a return asks first, then gives the ticket back and closes the page; a ref
   await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByText('The ticket was returned.')).toBeVisible();
   await expect(pager(page)).toHaveCount(0);
+});
+
+test('a swipe begun as soon as the event page shows lands on the next ticket and stays there', async ({
+  page,
+  request,
+}) => {
+  // close to the final's start the app warns of its different entrances, over whatever shows
+  const entrances = page.getByRole('dialog', { name: 'Different entrances' });
+  await page.addLocatorHandler(entrances, () =>
+    entrances.getByRole('button', { name: 'Close' }).first().click(),
+  );
+  await signInWithoutHolderReminder(page, request);
+  await page.waitForTimeout(2000);
+  await page.getByRole('button', { name: 'Cup final' }).first().click();
+  await pager(page).waitFor();
+  await expect(entrances).toHaveCount(0);
+  // a finger drags the pager at once, while the pages beyond the first ones are still to be built
+  const touch = await page.context().newCDPSession(page);
+  try {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 300, y: 500 }] });
+    for (let x = 290; x >= 40; x -= 25) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 500 }] });
+      await page.waitForTimeout(16);
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await touch.detach();
+  }
+  await expect(page.getByRole('heading', { name: /^Ticket 2 of \d+$/ })).toBeVisible();
+  const second = page.locator('[data-ticket-page="1"]');
+  await untilAtRest(second);
+  // every page is built once the pager rests, and building them moves nothing
+  const count = await page.locator('[data-ticket-page]').count();
+  await expect(page.locator('[data-ticket-page] ion-content')).toHaveCount(count);
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('heading', { name: /^Ticket 2 of \d+$/ })).toBeVisible();
+  expect(await pager(page).evaluate((el) => el.scrollLeft)).toBe(390);
+});
+
+test("the card's actions are stacked over its whole width, each label in the middle of its button", async ({
+  page,
+  request,
+}) => {
+  await signInWithoutHolderReminder(page, request);
+  await openEvent(page, 'Round 2');
+  await pageToAction(page, 'Return ticket');
+  const card = page.locator('[data-ticket-page]:not([inert]) [data-ticket-functionalities]');
+  await card.scrollIntoViewIfNeeded();
+  await expect(card.getByRole('button')).toHaveText(['Assign holder', 'Transfer ticket', 'Return ticket']);
+  const boxes = await card.evaluate((c) => {
+    const inner = c.getBoundingClientRect();
+    return [...c.querySelectorAll('button')].map((b) => {
+      const button = b.getBoundingClientRect();
+      const label = b.firstElementChild!.getBoundingClientRect();
+      return {
+        left: button.left - inner.left,
+        right: inner.right - button.right,
+        offCentre: Math.abs(label.left + label.width / 2 - (button.left + button.width / 2)),
+      };
+    });
+  });
+  for (const box of boxes) {
+    expect(box.left).toBeCloseTo(0, 0);
+    expect(box.right).toBeCloseTo(0, 0);
+    expect(box.offCentre).toBeLessThan(1);
+  }
+  await page.screenshot({ path: test.info().outputPath('ticket_actions.png') });
 });

@@ -154,3 +154,23 @@ test('a pull-to-refresh whose fetch fails ends and says so; the list stays', asy
   await expect(card(page, 'Demo Cup 2026')).toBeVisible();
   await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
 });
+
+test("the home list's themed buttons hold their labels in the middle, however wide they are", async ({
+  page,
+  request,
+}) => {
+  await openHome(page, request);
+  await page.getByRole('button', { name: 'Past events (1)' }).click();
+  await expect(page.getByRole('button', { name: 'Hide' })).toBeVisible();
+  const offCentre = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('button.kit-button')]
+      .filter((b) => b.offsetParent !== null && b.firstElementChild !== null)
+      .map((b) => {
+        const button = b.getBoundingClientRect();
+        const label = b.firstElementChild!.getBoundingClientRect();
+        return [b.textContent, Math.round(label.left + label.width / 2 - (button.left + button.width / 2))];
+      })
+      .filter(([, off]) => off !== 0),
+  );
+  expect(offCentre).toEqual([]);
+});

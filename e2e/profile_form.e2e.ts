@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
+import { openHome } from './support/home';
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
 
@@ -109,4 +110,31 @@ test('a spectator fills the profile form and saves it', async ({ page }, testInf
   await page.getByRole('button', { name: 'Norsk' }).first().click();
   await expect(page.getByLabel('Fornavn')).toHaveValue('Kari');
   await expect(page.getByRole('button', { name: 'Lagre' })).toBeVisible();
+});
+
+test('a refused profile save takes the spectator to the failing input and its message', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60000);
+  // The demo stores every spectator's mandatory gender as unknown.
+  await openHome(page, request);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'My profile' }).click();
+  const save = page.getByRole('button', { name: 'Save' });
+  await save.scrollIntoViewIfNeeded();
+  await save.click();
+
+  const genders = page.getByRole('radiogroup');
+  await expect(page.getByRole('radio', { name: 'Female' })).toBeFocused();
+  await expect(genders).toBeInViewport({ ratio: 1 });
+  await expect(genders).toHaveAccessibleDescription('This field is required');
+  await expect(page.getByText('This field is required')).toBeInViewport();
+  await expectAccessible(page);
+  await page.screenshot({ path: test.info().outputPath('profile_refused.png') });
+
+  await page.getByRole('radio', { name: 'Male', exact: true }).check();
+  await expect(page.getByText('This field is required')).toHaveCount(0);
+  await save.click();
+  await expect(page.getByText('Your profile has been updated.')).toBeVisible();
 });

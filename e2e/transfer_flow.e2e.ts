@@ -2,6 +2,8 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { demoTicketId, FRIEND_EMAIL } from '../dev/demo_data';
 import { expectAccessible } from './support/a11y';
 import { heldTransfers } from './support/backend_state';
+import { AppShell } from './support/app_shell';
+import { expectHome, passHomeTutorial } from './support/home';
 import {
   closeAssignReminder,
   createSpectator,
@@ -129,4 +131,74 @@ test('several tickets of two events go in one transfer, each pending at the back
         .sort(),
     )
     .toEqual([first, second, third].map((id) => [id, FRIEND_EMAIL, 'pending']).sort());
+});
+
+test('a send without a connection says so, and the same send goes once the connection is back', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  const shell = await AppShell.keep(context, new URL(baseURL!).origin);
+  const spectator = await signInPastTutorial(page, request);
+  await expectHome(page);
+  await passHomeTutorial(page);
+  await openTransfer(page);
+  await page.getByRole('textbox', { name: "Recipient's e-mail" }).fill(FRIEND_EMAIL);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  const send = page.locator('[id="base.recipient_confirmation_page"]').getByRole('button', { name: 'Send' });
+
+  await shell.setOffline(true);
+  await send.click();
+  await expect(page.getByText('You are offline. Check your connection and try again.')).toBeVisible();
+  await expect(page.getByText(/something went wrong/i)).toHaveCount(0);
+
+  await shell.setOffline(false);
+  await send.click();
+  await expect(page.getByText('Your tickets are on their way!')).toBeVisible();
+  await expect
+    .poll(async () => (await heldTransfers(request, spectator)).map((t) => t.ticketId))
+    .toContain(demoTicketId(spectator.email, 2));
+});
+
+test('a send goes from the confirmation to the completion page without showing anything in between', async ({
+  page,
+  request,
+}) => {
+  await signInPastTutorial(page, request);
+  await expectHome(page);
+  await passHomeTutorial(page);
+  await openTransfer(page);
+  await page.getByRole('textbox', { name: "Recipient's e-mail" }).fill(FRIEND_EMAIL);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  const confirmation = page.locator('[id="base.recipient_confirmation_page"]');
+  await expect(confirmation.getByRole('button', { name: 'Send' })).toBeVisible();
+
+  // Every frame from the tap on, until the completion page stands: what the spectator could see.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __seen: string[] }).__seen = seen;
+    const frame = () => {
+      const layers = [...document.querySelectorAll<HTMLElement>('.navigator > [data-route]')];
+      for (const layer of layers) {
+        if (getComputedStyle(layer).visibility !== 'hidden') {
+          if (layer.querySelector('[data-page-loading]')) seen.push(`loading ${layer.dataset.route}`);
+          continue;
+        }
+        // Pages kept under the top one must stay unseen, whatever their content asks for.
+        for (const e of layer.querySelectorAll('img, svg'))
+          if (getComputedStyle(e).visibility === 'visible') seen.push(`through ${layer.dataset.route}`);
+      }
+      if (document.getElementById('base.transfer_complete_page')) seen.push('done');
+      if (!seen.includes('done')) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await confirmation.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByText('Your tickets are on their way!')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen))
+    .toContain('done');
+  const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+  expect([...new Set(seen)]).toEqual(['done']);
 });

@@ -48,6 +48,28 @@ test('a pending transfer is listed by event and by recipient, and cancelled afte
   await expect(section.locator('details')).toHaveCount(1);
 });
 
+test('a transfer already being processed is not cancelled, and the bar says why', async ({
+  page,
+  request,
+}) => {
+  const spectator = await createSpectator(request);
+  await signIn(page, spectator);
+  await openFromDrawer(page, 'Pending transfers');
+  await page.getByRole('tab', { name: 'By recipient' }).click();
+  const section = page.getByRole('tabpanel').getByRole('region', { name: FRIEND_EMAIL });
+  const item = section.locator('details', { hasText: 'Round 2' });
+  await item.locator('summary').click();
+  await item.getByRole('button', { name: 'Cancel transfer' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+
+  await expect(
+    page.getByText('This transfer is already being processed and can no longer be cancelled.'),
+  ).toBeVisible();
+  await expect(page.getByText(/try again/i)).toHaveCount(0);
+  expect(await statusOf(request, spectator, 26)).toBe('processing');
+  await expect(section.locator('details')).toHaveCount(2);
+});
+
 test('received transfers: accepting all that the home card shows', async ({ page, request }) => {
   const spectator = await createSpectator(request);
   await signIn(page, spectator);

@@ -4,6 +4,7 @@ import {
   buildSeed,
   DEMO_EMAIL,
   demoPreference,
+  extraTickets,
   FRIEND_EMAIL,
   normalizeEmail,
   seedProfile,
@@ -187,6 +188,13 @@ export class DemoState {
       for (const t of seed.transfers) this.transfers.push({ ...t, order: null });
     }
     return user;
+  }
+
+  /** Gives the user `count` plain tickets beyond the story, in place of the extra ones given before. */
+  setExtraTickets(user: UserState, count: number): void {
+    const story = user.tickets.filter((t) => t.extra !== true);
+    const catalog = { groups: this.groups, events: this.events };
+    user.tickets = [...story, ...extraTickets(user.email, count, this.startedAt, catalog)];
   }
 
   record(kind: UploadKind, email: string, deviceId: string, body: JsonValue): void {

@@ -353,11 +353,16 @@ export function readConfigOverride(body: unknown): { document: JsonObject | null
 export interface UserSettings {
   profile: boolean | null;
   maxSecurityTokens: number | null;
+  /** Plain tickets beyond the story, replacing the extra ones given before. */
+  extraTickets: number | null;
 }
 
 export function readUserSettings(body: unknown): UserSettings {
   const o = readObject(body, '');
   const maxSecurityTokens = optInteger(o, 'maxSecurityTokens', '');
   if (maxSecurityTokens !== null && maxSecurityTokens < 0) fail('maxSecurityTokens', 'expected 0 or more');
-  return { profile: optBool(o, 'profile', ''), maxSecurityTokens };
+  const extraTickets = optInteger(o, 'extraTickets', '');
+  if (extraTickets !== null && (extraTickets < 0 || extraTickets > 20000))
+    fail('extraTickets', 'expected 0 to 20000');
+  return { profile: optBool(o, 'profile', ''), maxSecurityTokens, extraTickets };
 }

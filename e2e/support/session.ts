@@ -16,6 +16,8 @@ export interface SpectatorOptions {
   password?: string;
   /** How many devices the backend lets the spectator sign in on. */
   maxSecurityTokens?: number;
+  /** Plain tickets beyond the demo data (a wallet of thousands). */
+  extraTickets?: number;
 }
 
 /** What the demo backend tells tests: the demo user and the fixed confirmation code. */
@@ -74,6 +76,7 @@ export async function createSpectator(
   });
   const settings: Record<string, unknown> = { profile: options.profile ?? true };
   if (options.maxSecurityTokens !== undefined) settings.maxSecurityTokens = options.maxSecurityTokens;
+  if (options.extraTickets !== undefined) settings.extraTickets = options.extraTickets;
   const seeded = await request.put(`/demo-api/__test/users/${encodeURIComponent(email)}`, { data: settings });
   expect(seeded.status()).toBe(204);
   return { email, password };
@@ -99,10 +102,6 @@ export async function putAssignReminderAway(page: Page): Promise<void> {
   await page.addLocatorHandler(assignReminder(page), async (dialog) => {
     await dialog.getByRole('button', { name: 'Later' }).click();
   });
-  // Late in the evening the demo's event of today starts within the hour, and this reminder comes first.
-  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Different entrances' }), async (dialog) => {
-    await dialog.getByRole('button', { name: 'Close' }).last().click();
-  });
 }
 
 export const assignReminder = (page: Page) => page.getByRole('dialog', { name: 'Tickets without a holder' });
@@ -121,9 +120,25 @@ export async function closeAssignReminder(page: Page): Promise<void> {
   await putAssignReminderAway(page);
 }
 
+const withDiffLocationHandler = new WeakSet<Page>();
+
+/**
+ * Late in the evening the demo's event of today is within the hours of the different-entrances warning,
+ * which then comes up over whatever shows (and before the assign reminder): "Close" puts it away whenever it
+ * covers what a test acts on or checks.
+ */
+async function putDiffLocationReminderAway(page: Page): Promise<void> {
+  if (withDiffLocationHandler.has(page)) return;
+  withDiffLocationHandler.add(page);
+  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Different entrances' }), async (dialog) => {
+    await dialog.getByRole('button', { name: 'Close' }).first().click();
+  });
+}
+
 /** Opens the app on the welcome page (in the browser's language, English under Playwright). */
 export async function openWelcomePage(page: Page): Promise<void> {
   await putAssignReminderAway(page);
+  await putDiffLocationReminderAway(page);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'I already have an account' })).toBeVisible({
     timeout: 20000,

@@ -155,6 +155,17 @@ describe('the session', () => {
     expect(refresh).toHaveBeenCalledTimes(refreshes);
   });
 
+  it('a stored session that needs no refresh gives its token without the client', async () => {
+    await signedIn();
+    sso = await startModule();
+    const ask = vi.spyOn(CognitoUser.prototype, 'getSession');
+    await expect(sso.getJwtToken()).resolves.toBeDefined();
+    expect(ask).not.toHaveBeenCalled();
+    vi.spyOn(Date, 'now').mockReturnValue(((await idTokenExp()) - 299) * 1000);
+    await expect(sso.getJwtToken()).resolves.toBeDefined();
+    expect(ask).toHaveBeenCalledOnce();
+  });
+
   it('a refresh the pool refuses gives no token and logs why', async () => {
     await signedIn();
     const exp = await idTokenExp();
@@ -263,16 +274,16 @@ describe('password, profile and deletion', () => {
     await MainController.signIn(spectator.email, spectator.password, true);
     const config = OtherStorage.instance.config;
     if (config?.cognito === undefined) throw new Error('no user pool in the configuration');
-    const pool = Cognito.instance.userPool;
+    const pool = await Cognito.instance.userPool();
     await sso.onConfigUpdated(config);
-    expect(Cognito.instance.userPool).toBe(pool);
+    expect(await Cognito.instance.userPool()).toBe(pool);
 
     const other = Config.fromJson({
       ...config.toJson(),
       cognito: { ...config.cognito.toJson(), appId: 'another-client' },
     });
     await sso.onConfigUpdated(other);
-    expect(Cognito.instance.userPool).not.toBe(pool);
+    expect(await Cognito.instance.userPool()).not.toBe(pool);
     await Cognito.instance.storage.flush();
     expect(await storedCognitoKeys()).toEqual([]);
   });

@@ -111,6 +111,7 @@ export const testRoutes: FastifyPluginCallback<TestRouteOptions> = (api, { state
       user.preference = demoPreference();
     }
     if (settings.maxSecurityTokens !== null) user.maxSecurityTokens = settings.maxSecurityTokens;
+    if (settings.extraTickets !== null) state.setExtraTickets(user, settings.extraTickets);
     return reply.code(204).send();
   });
 

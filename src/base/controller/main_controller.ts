@@ -4,7 +4,7 @@ import { GetSpectatorConfigApi } from '../../core/api/other/get_spectator_config
 import { PutDeviceToken } from '../../core/api/other/put_device_token';
 import { PutSpectatorConfigApi } from '../../core/api/other/put_spectator_config_api';
 import { GetDeletedTicketApi } from '../../core/api/ticket/get_deleted_ticket_api';
-import { GetTicketApi } from '../../core/api/ticket/get_ticket_api';
+import { GetTicketApi, type TicketBody } from '../../core/api/ticket/get_ticket_api';
 import { GetDecisiveTransfers } from '../../core/api/transfer/get_decisive_transfers';
 import { GetPendingTransfersApi } from '../../core/api/transfer/get_pending_transfers_api';
 import { GetTransfersHistoryApi } from '../../core/api/transfer/get_transfers_history_api';
@@ -107,14 +107,24 @@ export class MainController {
 
   static async fetchTickets(): Promise<void> {
     await MainController._withSession('fetchTickets', async (tokens, session) => {
-      const response = await new GetTicketApi(tokens.authorization, tokens.securityToken).run();
-      await MainController.applyTickets(response, session);
+      const body = await new GetTicketApi(tokens.authorization, tokens.securityToken).runBody();
+      await MainController.applyTicketBody(body, session);
     });
   }
 
   /** What a ticket fetch does with its answer: the stores, "fetchTicketNotification", the activation records. */
-  static async applyTickets(response: TicketResponse, session = WalletSession.current): Promise<void> {
-    await MainController._ticketStorage.setTicketsData(response, session);
+  static applyTickets(response: TicketResponse, session = WalletSession.current): Promise<void> {
+    return MainController.applyTicketBody({ text: undefined, read: () => response }, session);
+  }
+
+  /**
+   * `applyTickets` for an answer as it arrived. The same body text as the one the stores last took whole
+   * changes nothing (no list differs, nothing is written), so it is not read again: the fetch is announced.
+   */
+  static async applyTicketBody(body: TicketBody, session = WalletSession.current): Promise<void> {
+    const storage = MainController._ticketStorage;
+    if (body.text === undefined || !storage.holdsBody(body.text))
+      await storage.setTicketsData(body.read(), session, body.text);
     if (!session.isCurrent) return;
     post(fetchTicketNotification);
     await ActivationController.updateAndActivationIfNeed();

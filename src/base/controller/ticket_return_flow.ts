@@ -6,15 +6,14 @@ import { CoreFlushBar } from '../../core/ui/core_flush_bar';
 import { failureText } from '../../core/util/log_failure';
 import { LogDatabase } from '../../core/util/log_database';
 import type { Navigator } from '../../platform/navigation';
+import { connectionFailureOr } from './failure_message';
 import { TransferController } from './transfer_controller';
 
 /** The message bar text of a failed return. */
 export function returnFailureMessage(error: unknown): string {
-  if (error instanceof ApiResult) {
-    if (error.code === -1002) return localized('offline_message');
-    if (error.isInvalidTransferReturn) return localized('invalid_transfer_return');
-  }
-  return localized('transfer_error');
+  if (error instanceof ApiResult && error.isInvalidTransferReturn)
+    return localized('invalid_transfer_return');
+  return connectionFailureOr(error, 'transfer_error');
 }
 
 /**

@@ -213,6 +213,26 @@ describe('transfer and cancel', () => {
     await fault('/spectator/transfers', { method: 'PUT', status: 401, body: { error: 'UNAUTHORIZED' } });
     expect(await TransferController.cancelTransfers([pending])).toBe('Token expired');
   });
+
+  it('a transfer already being processed is refused with why, not with "try again"', async () => {
+    await fetchWallet();
+    const processing = TicketStorage.instance.pendingTransfers.find(
+      (t) => t.status === TransactionStatus.processing,
+    );
+    if (processing === undefined) throw new Error('the demo seeds a processing transfer');
+    expect(await TransferController.cancelTransfers([processing.ticketId])).toBe(
+      localized('cancel_processing_transfer_failed'),
+    );
+    expect(TicketStorage.instance.pendingTransfers).toContain(processing);
+    // The backend's own words come first.
+    const failure = { order: { to: '', ticketId: processing.ticketId }, errorMessage: 'Locked by the buyer' };
+    await fault('/spectator/transfers', {
+      method: 'PUT',
+      status: 200,
+      body: { success: [], failure: [failure] },
+    });
+    expect(await TransferController.cancelTransfers([processing.ticketId])).toBe('Locked by the buyer');
+  });
 });
 
 describe('accept, reject and return', () => {

@@ -147,9 +147,14 @@ export class TransferController {
       const response = await new PutTransfersApi(tokens.authorization, tokens.securityToken, ticketIds).run();
       const failure = response.failure[0];
       if (failure !== undefined) {
-        // An empty message would read as success.
         const shown = failure.errorMessage ?? '';
-        return shown.trim() === '' ? localized('cancel_pending_transfer_failed') : shown;
+        if (shown.trim() !== '') return shown;
+        // An empty message would read as success; and a transfer already being processed cannot be
+        // cancelled later either, so "try again" would mislead.
+        const processing = TransferController._ticketStorage.pendingTransfers.some(
+          (t) => t.ticketId === failure.order?.ticketId && t.status === TransactionStatus.processing,
+        );
+        return localized(processing ? 'cancel_processing_transfer_failed' : 'cancel_pending_transfer_failed');
       }
       if (session.isCurrent) await TransferController._ticketStorage.removePendingTransfer(ticketIds);
       return '';

@@ -11,11 +11,29 @@ import { TicketExtension } from './ticket_extension';
 
 const barcodeUnit = 6.299;
 
+// The store replaces its ticket list whole, never in place: one index per list serves every event of it, where
+// filtering the list for each event card would cross every event with every ticket.
+const indexes = new WeakMap<readonly Ticket[], Map<string, readonly Ticket[]>>();
+
+function ticketsByEvent(tickets: readonly Ticket[]): Map<string, readonly Ticket[]> {
+  let index = indexes.get(tickets);
+  if (index === undefined) {
+    const byEvent = new Map<string, Ticket[]>();
+    for (const ticket of tickets) {
+      const list = byEvent.get(ticket.eventId);
+      if (list) list.push(ticket);
+      else byEvent.set(ticket.eventId, [ticket]);
+    }
+    indexes.set(tickets, (index = byEvent));
+  }
+  return index;
+}
+
 /** The rules on events that every page applies; each reads the stores anew. */
 export class EventExtension {
   /** The stored tickets of the event, in store order (a new list). */
   static belongingTickets(event: Event): Ticket[] {
-    return TicketStorage.instance.tickets.filter((t) => t.eventId === event.id);
+    return [...(ticketsByEvent(TicketStorage.instance.tickets).get(event.id) ?? [])];
   }
 
   /** The current instant is after the event's expiration. */

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Config } from '../../core/model/config/config';
 import { ActivationMethod, BarcodePosition, Feature } from '../../core/model/enums';
@@ -14,7 +15,7 @@ import { TicketStorage } from '../storage/ticket_storage';
 import { WristbandActivationStorage } from '../storage/wristband_activation_storage';
 import { getDetailEntryValueFromKey } from './detail_entry';
 import { EventExtension } from './event_extension';
-import { TicketExtension } from './ticket_extension';
+import { KeepOneCounts, TicketExtension } from './ticket_extension';
 
 type Obj = Record<string, unknown>;
 const me = profile({ email: 'Me@Demo.test', firstName: 'Kari', lastName: 'Nordmann' });
@@ -156,6 +157,31 @@ describe('isTransferable', () => {
     ]).toEqual([false, true]);
     TicketStorage.instance.tickets = [a, ticket('b', mine, rules)];
     expect(TicketExtension.isKeepOneTransferable(a)).toBe(true);
+  });
+
+  it('counts made once for a list give the keep-one rule that counting the list anew gives', async () => {
+    await wallet([]);
+    const oneOf = <T>(...values: T[]) => fc.constantFrom(...values);
+    const arbitraryTicket = fc.record({
+      eventId: oneOf('evt-1', 'evt-2'),
+      groupId: oneOf('g', 'h', null, undefined),
+      keepOneInGroupId: oneOf(true, false, null),
+      keepOneAtInjectInGroupId: oneOf(true, false),
+      email: oneOf(' ME@demo.test', 'x@demo.test', null),
+    });
+    fc.assert(
+      fc.property(fc.array(arbitraryTicket, { maxLength: 12 }), (specs) => {
+        const list = specs.map(({ eventId, email, ...rules }, i) =>
+          ticket(`t-${i}`, { eventId, initialSpectator: profileJsonMinimal({ email }) }, rules),
+        );
+        const counts = new KeepOneCounts(list);
+        for (const t of list)
+          expect(TicketExtension.isKeepOneTransferable(t, { counts })).toBe(
+            TicketExtension.isKeepOneTransferable(t, { tickets: list }),
+          );
+      }),
+      { numRuns: 200 },
+    );
   });
 
   it('with main applicants on, a ticket kept for myself or of a main applicant does not transfer', async () => {
@@ -411,5 +437,12 @@ describe('belonging tickets', () => {
     expect(EventExtension.hasUnassignedTicket(e)).toBe(true);
     expect(TicketExtension.getEvent(a)?.id).toBe('evt-1');
     expect(TicketExtension.getEvent(ticket('y', { eventId: 'none' }))).toBeUndefined();
+
+    // a new list each time, and a list put in place is read anew
+    EventExtension.belongingTickets(e).pop();
+    expect(EventExtension.belongingTickets(e)).toHaveLength(2);
+    TicketStorage.instance.tickets = [b];
+    expect(EventExtension.belongingTickets(e).map((t) => t.id)).toEqual(['b']);
+    expect(EventExtension.belongingTickets(event('evt-2'))).toEqual([]);
   });
 });

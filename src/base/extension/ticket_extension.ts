@@ -21,6 +21,46 @@ function normalizedEmail(email: string | undefined): string | undefined {
 
 const forbidReturn = 'quibra_forbid_return';
 
+const eventGroupKey = (t: Ticket): string => {
+  const group = t.transferRules.groupId;
+  return `${t.eventId}\u0000${group === undefined ? 'u' : group === null ? 'n' : `s${group}`}`;
+};
+
+/**
+ * The keep-one tickets of one list counted by event and group, for the signed-in spectator: the keep-one
+ * rule of any ticket against that list in one look-up, where counting anew would walk the list per ticket.
+ */
+export class KeepOneCounts {
+  readonly email: string | undefined;
+  private readonly keepOnes = new Map<string, number>();
+  private readonly injectedOnes = new Map<string, number>();
+
+  constructor(tickets: readonly Ticket[]) {
+    this.email = profileEmail();
+    const mine = normalizedEmail(this.email);
+    const add = (map: Map<string, number>, key: string) => map.set(key, (map.get(key) ?? 0) + 1);
+    for (const t of tickets) {
+      const key = eventGroupKey(t);
+      if (t.transferRules.keepOneInGroupId === true) add(this.keepOnes, key);
+      if (
+        t.transferRules.keepOneAtInjectInGroupId === true &&
+        normalizedEmail(t.initialSpectator?.email) === mine
+      )
+        add(this.injectedOnes, key);
+    }
+  }
+
+  /** As `TicketExtension._countKeepOneTicketForThisEvent` over the list. */
+  keepOne(ticket: Ticket): number {
+    return this.keepOnes.get(eventGroupKey(ticket)) ?? 0;
+  }
+
+  /** As `TicketExtension._countKeepOneInjectedTicketForThisEvent` over the list, for the spectator. */
+  injected(ticket: Ticket): number {
+    return this.injectedOnes.get(eventGroupKey(ticket)) ?? 0;
+  }
+}
+
 function hidden(ticket: Ticket, key: string): string | undefined {
   return getDetailEntryValueFromKey(ticket.details?.hidden, key);
 }
@@ -141,26 +181,36 @@ export class TicketExtension {
     ).length;
   }
 
-  /** Whether the keep-one-per-group rule still lets the ticket leave; `tickets` defaults to the whole wallet. */
+  /**
+   * Whether the keep-one-per-group rule still lets the ticket leave; `tickets` defaults to the whole wallet.
+   * `counts`, made once for a list, stands in for it where many tickets are tried against the same list.
+   */
   static isKeepOneTransferable(
     ticket: Ticket,
-    { tickets = TicketStorage.instance.tickets }: { tickets?: readonly Ticket[] } = {},
+    {
+      tickets = TicketStorage.instance.tickets,
+      counts,
+    }: { tickets?: readonly Ticket[]; counts?: KeepOneCounts } = {},
   ): boolean {
     const rules = ticket.transferRules;
     if (rules.keepOneInGroupId === true)
-      return TicketExtension._countKeepOneTicketForThisEvent(ticket, tickets) !== 1;
+      return (
+        (counts?.keepOne(ticket) ?? TicketExtension._countKeepOneTicketForThisEvent(ticket, tickets)) !== 1
+      );
     if (rules.keepOneInGroupId === false) {
-      const email = profileEmail();
+      const email = counts?.email ?? profileEmail();
       const blocked =
         rules.keepOneAtInjectInGroupId === true &&
         normalizedEmail(email) === normalizedEmail(ticket.initialSpectator?.email) &&
-        TicketExtension._countKeepOneInjectedTicketForThisEvent(ticket, tickets, email) === 1;
+        (counts?.injected(ticket) ??
+          TicketExtension._countKeepOneInjectedTicketForThisEvent(ticket, tickets, email)) === 1;
       return !blocked;
     }
     return true;
   }
 
-  static isTransferable(ticket: Ticket): boolean {
+  /** `counts`: of the whole wallet, made once where many tickets are tried (`KeepOneCounts`). */
+  static isTransferable(ticket: Ticket, counts?: KeepOneCounts): boolean {
     const rules = ticket.transferRules;
     const perTicket = rules.maxNumberOfTransferPerTicketInGroupId;
     const level = rules.transferLevel ?? 0;
@@ -172,7 +222,7 @@ export class TicketExtension {
     return (
       (!TicketExtension.isActivated(ticket) || rules.allowTransferAfterActivation === true) &&
       belowLimit &&
-      TicketExtension.isKeepOneTransferable(ticket) &&
+      TicketExtension.isKeepOneTransferable(ticket, { counts }) &&
       TicketExtension._isTransferAfterControlled(ticket) &&
       rules.allowTransfer === true &&
       rules.maxNumberOfTransferPerPhoneInGroupId !== 0 &&

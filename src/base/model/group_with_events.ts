@@ -34,15 +34,15 @@ export class GroupWithEvents {
     tickets: readonly Ticket[],
   ): GroupWithEvents[] {
     const withTicket = new Set(tickets.map((t) => t.eventId));
-    const sorted = [...events].sort(byStart);
+    const byGroup = new Map<string, Event[]>();
+    for (const event of [...events].sort(byStart)) {
+      if (!withTicket.has(event.id)) continue;
+      const list = byGroup.get(event.groupId);
+      if (list) list.push(event);
+      else byGroup.set(event.groupId, [event]);
+    }
     return groups
-      .map(
-        (group) =>
-          new GroupWithEvents(
-            group,
-            sorted.filter((e) => e.groupId === group.id && withTicket.has(e.id)),
-          ),
-      )
+      .map((group) => new GroupWithEvents(group, [...(byGroup.get(group.id) ?? [])]))
       .filter((g) => g.events.length > 0)
       .sort((a, b) => byStart(a.events[0], b.events[0]));
   }

@@ -17,6 +17,7 @@ import { Converter } from '../../core/util/converter';
 import { BaseStickyHeader } from '../../core/view/base_sticky_header';
 import { EmptyPage } from '../../core/page/empty_page';
 import { useNavigator } from '../../platform/navigation';
+import { connectionFailureOr } from '../controller/failure_message';
 import { MainController } from '../controller/main_controller';
 import { TransferController } from '../controller/transfer_controller';
 import { TicketStorage } from '../storage/ticket_storage';
@@ -127,8 +128,8 @@ export function PendingTicketPage(): ReactNode {
         void CoreFlushBar.showErrorFlushbar(navigator, message);
         InternalBase.onCancelTransferKO(message);
       }
-    } catch {
-      const text = localized('cancel_pending_transfer_failed');
+    } catch (e) {
+      const text = connectionFailureOr(e, 'cancel_pending_transfer_failed');
       void CoreFlushBar.showErrorFlushbar(navigator, text);
       InternalBase.onCancelTransferKO(text);
     } finally {

@@ -1,9 +1,10 @@
 import { listOutline, checkmark, chevronForward, globeOutline } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { sprintf } from 'sprintf-js';
 import { AppStatistic } from '../../core/app/app_statistic';
 import { Base } from '../../core/app/base';
 import { InternalBase } from '../../core/app/internal_base';
+import { logFailure } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
 import { Localization } from '../../core/localization/localization';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
@@ -20,10 +21,12 @@ import { LanguageLocal } from '../../core/util/language_local';
 import { Util } from '../../core/util/util';
 import { InfoCard } from '../../core/view/info_card';
 import { isFirstRoute, sheetRoute, useNavigator, withName, type Navigator } from '../../platform/navigation';
+import { connectionFailureOr } from '../controller/failure_message';
 import { TransferController } from '../controller/transfer_controller';
 import { EventExtension } from '../extension/event_extension';
 import { TicketExtension } from '../extension/ticket_extension';
 import { TicketStorage } from '../storage/ticket_storage';
+import { TransferCompletePage } from './lazy_pages';
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { TransferTicketOptionList, TransferTicketPreview } from '../view/transfer/transfer_ticket_selection';
 
@@ -149,6 +152,11 @@ export function RecipientConfirmationPage({ email, ticket }: { email: string; ti
   const reasonText = reasonKey === undefined ? undefined : reasons.get(reasonKey);
   const languageName = languages.get(language);
 
+  // A send ends on the completion page: fetched now, it opens without a loading frame.
+  useEffect(() => {
+    TransferCompletePage.preload().catch(logFailure('RecipientConfirmationPage: completion page'));
+  }, []);
+
   const selectMoreTickets = () => {
     const own = TicketExtension.getEvent(ticket);
     const others = [...TicketStorage.instance.events]
@@ -211,8 +219,8 @@ export function RecipientConfirmationPage({ email, ticket }: { email: string; ti
       setSelected((list) => list.filter((t) => !sent.has(t.id)));
       void CoreFlushBar.showErrorFlushbar(navigator, failure);
       InternalBase.onTransferKO(failure);
-    } catch {
-      const text = localized('transfer_unknown_error');
+    } catch (e) {
+      const text = connectionFailureOr(e, 'transfer_unknown_error');
       void CoreFlushBar.showErrorFlushbar(navigator, text);
       InternalBase.onTransferKO(text);
     } finally {

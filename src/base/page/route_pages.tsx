@@ -1,23 +1,43 @@
-import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { LogDatabase } from '../../core/util/log_database';
 import { KitSpinner } from '../../core/view/kit_spinner';
 import { pageRoute, useRouteArgument, type Route, type RouteSettings } from '../../platform/navigation';
 
+/** A page component loaded on first use; `preload` fetches it ahead, so opening it shows no loading page. */
+export type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise<void> };
+
 /** A page component loaded on first use, so it stays out of the start-up JavaScript. */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Page = lazy(async () => ({ default: await load() }));
-  return function LazyPage(props: P): ReactNode {
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loading: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
+  const once = () =>
+    (loading ??= load().then(
+      (page) => (loaded = page),
+      (e: unknown) => {
+        loading = undefined; // a failed fetch may be tried again
+        throw e;
+      },
+    ));
+  const Page = lazy(async () => ({ default: await once() }));
+  function LazyPageView(props: P): ReactNode {
+    // Decided once per mount: a page already loaded renders at once, never through a loading frame.
+    const [Ready] = useState(() => loaded);
+    if (Ready !== undefined) return <Ready {...props} />;
     return (
       <Suspense fallback={<PageLoading />}>
         <Page {...props} />
       </Suspense>
     );
-  };
+  }
+  return Object.assign(LazyPageView, { preload: () => once().then(() => undefined) });
 }
 
 function PageLoading(): ReactNode {
   return (
-    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-page-loading=""
+      style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       <KitSpinner />
     </div>
   );

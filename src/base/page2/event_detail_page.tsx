@@ -117,7 +117,44 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
       void TutorialMark.showEventDetailPageTutorial();
   });
 
+  // Built first: the page on display and its neighbours, so that its code paints at once; every other page in
+  // the frame after that, and never while a finger is on the pager or it slides: a page built under a gesture
+  // makes the pager snap back to the page before.
+  const [allBuilt, setAllBuilt] = useState(false);
+  const [opened] = useState(shown);
+  const gesture = useRef({ touching: false, sliding: false, settle: 0 });
+  const buildRest = useCallback(() => {
+    const g = gesture.current;
+    if (!g.touching && !g.sliding) setAllBuilt(true);
+  }, []);
+  useEffect(() => {
+    if (allBuilt) return;
+    let frame = requestAnimationFrame(() => (frame = requestAnimationFrame(buildRest)));
+    return () => cancelAnimationFrame(frame);
+  }, [allBuilt, buildRest]);
+  useEffect(() => () => clearTimeout(gesture.current.settle), []);
+  const slideEnded = () => {
+    const g = gesture.current;
+    clearTimeout(g.settle);
+    g.sliding = false;
+    buildRest();
+  };
+  const onTouchStart = () => {
+    gesture.current.touching = true;
+  };
+  const onTouchEnd = () => {
+    gesture.current.touching = false;
+    buildRest();
+  };
+
   const onScroll = () => {
+    if (!allBuilt) {
+      // where "scrollend" is not fired, the pager counts as at rest once it has not moved for a while
+      const g = gesture.current;
+      g.sliding = true;
+      clearTimeout(g.settle);
+      g.settle = window.setTimeout(slideEnded, 150);
+    }
     const el = pager.current;
     if (el === null || el.clientWidth === 0) return;
     const landed = Math.round(el.scrollLeft / el.clientWidth);
@@ -189,6 +226,10 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
         aria-label={localized('ticket_indicator', [shown + 1, tickets.length])}
         tabIndex={0}
         onScroll={onScroll}
+        onScrollEnd={allBuilt ? undefined : slideEnded}
+        onTouchStart={allBuilt ? undefined : onTouchStart}
+        onTouchEnd={allBuilt ? undefined : onTouchEnd}
+        onTouchCancel={allBuilt ? undefined : onTouchEnd}
         onKeyDown={onKeyDown}
         style={{
           display: 'flex',
@@ -214,16 +255,18 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
               scrollSnapStop: 'always',
             }}
           >
-            <IonContent style={{ '--background': 'transparent' } as CSSProperties}>
-              <IonRefresher slot="fixed" onIonRefresh={onRefresh} pullFactor={1}>
-                <IonRefresherContent />
-              </IonRefresher>
-              {TicketExtension.isPast(t) ? (
-                <PastTicketPreview ticket={t} />
-              ) : (
-                <TicketDetail ticket={t} setLoading={setLoading} />
-              )}
-            </IonContent>
+            {(allBuilt || Math.abs(i - opened) <= 1) && (
+              <IonContent style={{ '--background': 'transparent' } as CSSProperties}>
+                <IonRefresher slot="fixed" onIonRefresh={onRefresh} pullFactor={1}>
+                  <IonRefresherContent />
+                </IonRefresher>
+                {TicketExtension.isPast(t) ? (
+                  <PastTicketPreview ticket={t} />
+                ) : (
+                  <TicketDetail ticket={t} setLoading={setLoading} />
+                )}
+              </IonContent>
+            )}
           </div>
         ))}
       </div>

@@ -1,6 +1,6 @@
 import { cbc } from '@noble/ciphers/aes.js';
-import { scrypt } from 'hash-wasm';
 import { base64ToBytes } from '../../core/storage/storage_cipher';
+import { scrypt } from './scrypt';
 import { DecryptionError, decodeTaskName, type DecodeInput, type DecodeOutcome } from './decode_task';
 
 const headerLength = 20;
@@ -48,15 +48,7 @@ export class Decryption {
     if (length > ciphertext.length)
       throw new DecryptionError(`barcode length ${length} exceeds the ${ciphertext.length} decrypted bytes`);
 
-    const key = await scrypt({
-      password: lowBytes(pin),
-      salt: lowBytes(salt),
-      costFactor: n,
-      blockSize: 8,
-      parallelism: 1,
-      hashLength: keyLength,
-      outputType: 'binary',
-    });
+    const key = await scrypt(lowBytes(pin), lowBytes(salt), { n, r: 8, p: 1, length: keyLength });
     if (key.length !== keyLength || iv.length !== blockLength)
       throw new DecryptionError('bad AES key or IV length');
     const plain = cbc(key, iv, { disablePadding: true }).decrypt(ciphertext);

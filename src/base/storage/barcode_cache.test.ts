@@ -53,7 +53,7 @@ beforeEach(async () => {
   resetSecrets();
   FakeWorker.reset();
   FakeWorker.serve(Decryption.decodeTaskName, Decryption.tryDecode);
-  FakeWorker.serve(StorageCipher.encryptTaskName, StorageCipher.encryptString);
+  FakeWorker.serve(StorageCipher.encryptTaskName, StorageCipher.seal);
   vi.stubGlobal('Worker', FakeWorker);
   vi.stubGlobal('navigator', { hardwareConcurrency: 4 });
   posts = [];
@@ -82,7 +82,11 @@ const settled = (): Promise<void> =>
 describe('BarcodeCache', () => {
   it('decodes 25 tickets in passes of 10, 10 and 5, announces each pass, and keeps the texts across a restart', async () => {
     const tickets = Array.from({ length: 25 }, (_, i) => sealed(`t${i}`));
+    const writes = (): number =>
+      FakeWorker.started.flatMap((w) => w.calls.filter((c) => c.name === StorageCipher.encryptTaskName))
+        .length;
     await cache.setBarcodeCache(tickets);
+    const handedOver = writes();
     expect(cache.generation).toBe(1);
     await vi.waitFor(() => expect(posts).toHaveLength(3));
     expect(posts).toEqual([
@@ -93,6 +97,8 @@ describe('BarcodeCache', () => {
     expect(
       FakeWorker.started.filter((w) => w.calls.some((c) => c.name === Decryption.decodeTaskName)).length,
     ).toBeGreaterThan(1);
+    // the decodes of the pass are stored together, not the whole cache after every batch
+    expect(writes() - handedOver).toBe(1);
 
     const again = await reopen();
     expect(tickets.map((t) => again.getDecryptedCacheBarcode(t))).toEqual(tickets.map((t) => `BC-${t.id}`));
@@ -256,6 +262,10 @@ describe('BarcodeCache', () => {
     const locked = BarcodeCache.replaceInstance();
     await expect(locked.initialize()).resolves.toBeUndefined();
     await expect(locked.setBarcodeCache([])).rejects.toThrow('store is not open');
+    // sign-out still removes the sealed barcodes it could not open
+    await locked.clear();
+    await restartPreferences();
+    expect((await CoreStorage.shared('base.barcode_cache')).containsKey('barcode_cache')).toBe(false);
   });
 
   it('fails setBarcodeCache when the store cannot write, keeping the new map but not queueing', async () => {

@@ -1,6 +1,7 @@
 import { failureText, logFailure } from '../../core/util/log_failure';
 import { JsonFormatError, isJsonMap } from '../../core/model/json';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
+import { CoreStorage } from '../../core/storage/core_storage';
 import { EncryptedStorage } from '../../core/storage/encrypted_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { DecodePool } from '../../platform/worker/decode_pool';
@@ -10,6 +11,9 @@ import { WalletSession } from './wallet_session';
 import { barcodeDidDecodedNotification } from '../../core/util/notifications';
 
 const batchSize = 10;
+/** While a pass goes on, its decodes are stored together at most this often, not after every batch. */
+const storeEvery = 1000;
+const storeName = 'base.barcode_cache';
 
 const kindOf = (value: unknown): string =>
   value === null
@@ -73,6 +77,8 @@ export class BarcodeCache {
   /** Urgent decodes in flight, so a view asking again waits for the same one. */
   private readonly urgentDecodes = new Map<string, Promise<string>>();
   private readonly pool = new DecodePool(decodeTask);
+  /** The store of decodes made while the pass goes on, when one is due. */
+  private storeTimer?: ReturnType<typeof setTimeout>;
 
   private constructor() {}
 
@@ -88,7 +94,7 @@ export class BarcodeCache {
   /** Never fails: a store that does not open or a damaged value leaves the cache empty, logged. */
   async initialize(): Promise<void> {
     try {
-      this._store = await EncryptedStorage.shared('base.barcode_cache');
+      this._store = await EncryptedStorage.shared(storeName);
       const text = this._store.getString(this.storageKey);
       if (text !== undefined) this.cacheMap = readStoredBarcodeCache(text);
     } catch (e) {
@@ -143,16 +149,20 @@ export class BarcodeCache {
    */
   async clear(): Promise<void> {
     WalletSession.end();
+    this.cancelStore();
     this.cacheMap = new Map();
     this.pendingTickets = [];
     this.failures = new Map();
-    if (this._store && !(await this._store.remove(this.storageKey)))
+    // Removal needs no key: when the sealed store did not open, a plain view still removes the barcodes.
+    const store = this._store ?? (await CoreStorage.shared(storeName));
+    if (!(await store.remove(this.storageKey)))
       throw new Error('BarcodeCache: the stored barcodes could not be removed');
   }
 
   /** Drops whatever is still running, as `clear` does, and stops the workers. */
   private retire(): void {
     this.retired = true;
+    this.cancelStore();
     this.pool.terminate();
   }
 
@@ -213,6 +223,7 @@ export class BarcodeCache {
   }
 
   private async _set(map: Map<string, string>): Promise<void> {
+    this.cancelStore(); // this write holds whatever a coming one would
     this.cacheMap = map;
     if (!this._store) throw new Error('BarcodeCache: the store is not open (initialize not run or failed)');
     const written = await this._store.setString(this.storageKey, JSON.stringify(Object.fromEntries(map)));
@@ -234,11 +245,28 @@ export class BarcodeCache {
     for (const [key, text] of map) this.cacheMap.set(key, text);
     const done = new Set(batch.map((t) => t.id));
     this.pendingTickets = this.pendingTickets.filter((t) => !done.has(t.id));
-    await this._set(this.cacheMap);
+    // Writing the whole cache after every batch grows with the wallet: while the pass goes on its decodes
+    // are stored together once in a while; the last batch is stored before it is announced.
+    if (this.pendingTickets.length === 0) await this._set(this.cacheMap);
+    else this.storeSoon(session);
     if (!this.holds(session)) return;
     const decoded = batch.filter((t) => map.has(this.formattedKey(t))).map((t) => t.id);
     if (decoded.length > 0) this.post(decoded);
     this.startPass(generation, session);
+  }
+
+  private storeSoon(session: WalletSession): void {
+    if (this.storeTimer !== undefined) return;
+    this.storeTimer = setTimeout(() => {
+      this.storeTimer = undefined;
+      if (!this.holds(session)) return;
+      this._set(this.cacheMap).catch(logFailure('BarcodeCache: decoded barcodes not stored'));
+    }, storeEvery);
+  }
+
+  private cancelStore(): void {
+    clearTimeout(this.storeTimer);
+    this.storeTimer = undefined;
   }
 
   private post(ids: string[]): void {

@@ -3,11 +3,17 @@ import { type Json, JsonFormatError, parseJson, textValue, within } from '../../
 import type { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
 
-// Stored lists of records: a JSON array of texts, each text the compact JSON of one record's `toJson`.
+// Stored lists of records: the compact JSON array of the records' `toJson`. Lists stored before held each
+// record as a text of its own JSON (every record encoded twice); they still read, and are written anew.
 
-/** The stored text of a list: every element encoded, then the array of those texts encoded again. */
+/** The stored text of a list: the array of the elements' records, encoded once. */
 export function listText<T>(list: readonly T[], write: (element: T) => Json): string {
-  return JSON.stringify(list.map((element) => JSON.stringify(write(element))));
+  return JSON.stringify(list.map(write));
+}
+
+/** Whether a stored list text is of the earlier form, an array of texts. */
+export function isEarlierListText(text: string): boolean {
+  return text.startsWith('["');
 }
 
 /**
@@ -40,7 +46,9 @@ export function sameRecords(a: unknown, b: unknown): boolean {
 export function readListText<T>(text: string, read: (json: unknown) => T): T[] {
   const array = parseJson(text);
   if (!Array.isArray(array)) throw new JsonFormatError('expected a list');
-  return array.map((element: unknown, i) => within(i, () => read(parseJson(textValue(element)))));
+  return array.map((element: unknown, i) =>
+    within(i, () => read(typeof element === 'string' ? parseJson(element) : element)),
+  );
 }
 
 /** A plain JSON array of texts (the previous recipients). */
@@ -75,9 +83,16 @@ export function loadList<T>(
   return { damaged: true };
 }
 
-/** Writes a value; a device store that refused it fails the caller (memory keeps the value for this run). */
+/**
+ * Writes a value. A device store that refused it (full, say) is logged and fails the caller: the device
+ * keeps the value it held, whole, and memory keeps the new one for this run.
+ */
 export async function writeText(store: CoreStorage, owner: string, key: string, text: string): Promise<void> {
-  if (!(await store.setString(key, text))) throw new Error(`${owner}: writing "${key}" failed`);
+  if (await store.setString(key, text)) return;
+  LogDatabase.instance.add(
+    `${owner}: the device store refused "${key}" (${text.length} characters); it keeps the value stored before`,
+  );
+  throw new Error(`${owner}: writing "${key}" failed`);
 }
 
 export async function removeKey(store: CoreStorage, owner: string, key: string): Promise<void> {

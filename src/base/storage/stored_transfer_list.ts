@@ -1,9 +1,9 @@
-import { failureText } from '../../core/util/log_failure';
+import { failureText, logFailure } from '../../core/util/log_failure';
 import { Transfer } from '../../core/model/transfer/transfer';
 import { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { postNotification } from './post_notification';
-import { listText, loadList, readListText, removeKey, writeText } from './stored_list';
+import { isEarlierListText, listText, loadList, readListText, removeKey, writeText } from './stored_list';
 import { WalletSession } from './wallet_session';
 import type { NotificationName } from '../../core/util/notifications';
 
@@ -30,10 +30,15 @@ export class StoredTransferList {
       LogDatabase.instance.add(`${this.owner}: the store cannot be opened (${failureText(e)})`);
       return undefined;
     }
-    const { list, damaged } = loadList(this._store, this.owner, this.key, (text) =>
-      readListText(text, Transfer.fromJson),
-    );
+    let earlier = false;
+    const { list, damaged } = loadList(this._store, this.owner, this.key, (text) => {
+      earlier = isEarlierListText(text);
+      return readListText(text, Transfer.fromJson);
+    });
     this._damaged = damaged;
+    // read in the earlier form once, written anew
+    if (earlier && list !== undefined && list.length > 0)
+      this.write(list).catch(logFailure(`${this.owner}: "${this.key}" not written anew`));
     return list;
   }
 
@@ -43,7 +48,11 @@ export class StoredTransferList {
     // Edits of a list that could not be loaded would overwrite what may still be recovered.
     if (!fetched && this._damaged) return;
     this._damaged = false;
-    await writeText(
+    await this.write(list);
+  }
+
+  private write(list: readonly Transfer[]): Promise<void> {
+    return writeText(
       this.store,
       this.owner,
       this.key,

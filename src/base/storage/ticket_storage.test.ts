@@ -124,9 +124,16 @@ describe('TicketStorage change rules', () => {
     expect(again.deletedTickets).toHaveLength(1);
   });
 
-  it('stores a list as an array of compact JSON texts', async () => {
+  it('stores a list as the compact JSON of its records, and reads the earlier form of texts once', async () => {
     const store = await EncryptedStorage.shared('base.ticket_storage');
-    expect(JSON.parse(store.getString('list_groups')!)).toEqual([JSON.stringify(groupJson())]);
+    expect(store.getString('list_groups')).toBe(JSON.stringify([groupJson()]));
+    const earlier = JSON.stringify(storage.tickets.map((t) => JSON.stringify(t.toJson())));
+    await store.setString('list_tickets', earlier);
+    const again = await restart();
+    expect(again.tickets.map((t) => t.toJson())).toEqual(storage.tickets.map((t) => t.toJson()));
+    await PreferencesBacking.instance.flush();
+    const reopened = await EncryptedStorage.shared('base.ticket_storage');
+    expect(reopened.getString('list_tickets')).toBe(JSON.stringify(storage.tickets.map((t) => t.toJson())));
   });
 
   it.each([
@@ -294,6 +301,32 @@ describe('TicketStorage change rules', () => {
 });
 
 describe('TicketStorage loading', () => {
+  it('a list the device store refuses is logged and fails the fetch; the list stored before stays whole', async () => {
+    // a preferences store that is full: it refuses any value past a size, as the browser's does
+    class FullDeviceStore extends RecordingDeviceStore {
+      override set(key: string, value: string): Promise<void> {
+        if (value.length > 20_000) return Promise.reject(new DOMException('full', 'QuotaExceededError'));
+        return super.set(key, value);
+      }
+    }
+    const full = new FullDeviceStore();
+    for (const [key, value] of device.values) full.values.set(key, value);
+    resetPreferences(full);
+    const before = full.values.get('base.ticket_storage.list_tickets');
+    const current = await restart();
+    // records of random texts: packing cannot make them small
+    const many = Array.from({ length: 300 }, (_, i) =>
+      ticket({ id: `t-${i}`, externalId: crypto.getRandomValues(new Uint8Array(64)).join('') }),
+    );
+    await expect(current.setTicketsData(response({ tickets: many }))).rejects.toThrow(
+      'writing "list_tickets" failed',
+    );
+    expect(LogDatabase.instance.data.join('\n')).toMatch(/refused "list_tickets" \(\d+ characters\)/);
+    expect(current.tickets).toHaveLength(300);
+    expect(full.values.get('base.ticket_storage.list_tickets')).toBe(before);
+    expect((await restart()).tickets.map((t) => t.id)).toEqual(['t-1', 't-2']);
+  });
+
   it('logs an unreadable list and reads it as empty, while the others load and its text stays', async () => {
     const store = await EncryptedStorage.shared('base.ticket_storage');
     await store.setString('list_events', '{not json');
@@ -317,6 +350,21 @@ describe('TicketStorage loading', () => {
     expect(reread.events).toEqual([]);
     expect(reread.pendingTransfers).toEqual([]);
     expect(LogDatabase.instance.data[0]).toContain('list_pending_transfers');
+  });
+
+  it('when the store cannot be opened, lists live in memory and sign-out still removes the stored ones', async () => {
+    resetSecrets({
+      getString: () => Promise.reject(new Error('keychain locked')),
+      setString: () => Promise.reject(new Error('keychain locked')),
+      remove: () => Promise.reject(new Error('keychain locked')),
+      keys: () => Promise.reject(new Error('keychain locked')),
+    });
+    const locked = await restart();
+    expect(locked.tickets).toEqual([]);
+    expect(LogDatabase.instance.data[0]).toContain('cannot be opened');
+    await locked.clear();
+    await restartPreferences();
+    expect([...device.values.keys()].filter((k) => k.startsWith('base.ticket_storage.'))).toEqual([]);
   });
 
   it('reads a value that no longer opens (another key) as empty, and logs it', async () => {

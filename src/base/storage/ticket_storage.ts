@@ -1,5 +1,5 @@
 import type { HolderRequest } from '../../core/api/transfer/holder_request';
-import { failureText } from '../../core/util/log_failure';
+import { failureText, logFailure } from '../../core/util/log_failure';
 import { TicketState } from '../../core/model/enums';
 import type { JsonMap } from '../../core/model/json';
 import { Event } from '../../core/model/main/event/event';
@@ -9,12 +9,20 @@ import { Ticket } from '../../core/model/main/ticket/ticket';
 import { TicketHolder } from '../../core/model/main/ticket/ticket_holder';
 import type { TicketResponse } from '../../core/model/main/ticket_response';
 import { Transfer } from '../../core/model/transfer/transfer';
-import type { CoreStorage } from '../../core/storage/core_storage';
+import { CoreStorage } from '../../core/storage/core_storage';
 import { EncryptedStorage } from '../../core/storage/encrypted_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { Util } from '../../core/util/util';
 import { BarcodeCache } from './barcode_cache';
-import { listText, loadList, readListText, removeKey, sameRecords, writeText } from './stored_list';
+import {
+  isEarlierListText,
+  listText,
+  loadList,
+  readListText,
+  removeKey,
+  sameRecords,
+  writeText,
+} from './stored_list';
 import { postNotification } from './post_notification';
 import { WalletSession } from './wallet_session';
 import {
@@ -28,6 +36,7 @@ import {
 } from '../../core/util/notifications';
 
 const owner = 'TicketStorage';
+const storeName = 'base.ticket_storage';
 interface StoredRecord {
   toJson(): JsonMap;
 }
@@ -70,6 +79,8 @@ export class TicketStorage {
   private readonly _texts = new Map<string, { list: readonly unknown[]; text: string }>();
   /** Keys whose stored text could not be read: kept as they are until a fetched list replaces them. */
   private readonly _damaged = new Set<string>();
+  /** The body text the lists were last taken from whole, with the lists it gave; cleared by any other change. */
+  private _body?: { text: string; groups: Group[]; events: Event[]; tickets: Ticket[] };
   /** Changes of groups, events and tickets run one after another, each on the list the previous one left. */
   private _queue: Promise<unknown> = Promise.resolve();
 
@@ -78,7 +89,7 @@ export class TicketStorage {
   /** Never fails: a list that cannot be read is logged and starts empty; the others still load. */
   async initialize(): Promise<void> {
     try {
-      this._store = await EncryptedStorage.shared('base.ticket_storage');
+      this._store = await EncryptedStorage.shared(storeName);
     } catch (e) {
       LogDatabase.instance.add(
         `${owner}: the store cannot be opened (${failureText(e)}); lists kept in memory only`,
@@ -96,13 +107,36 @@ export class TicketStorage {
    * Takes a fetch: groups, then events, then the tickets that are not pending, each stored and announced only
    * when its text changed. Dropped when `session` (the one the fetch began in) has ended.
    */
-  setTicketsData(response: TicketResponse, session = WalletSession.current): Promise<void> {
+  setTicketsData(
+    response: TicketResponse,
+    session = WalletSession.current,
+    bodyText?: string,
+  ): Promise<void> {
     return this._serial(async () => {
+      this._body = undefined;
       await this._setGroups(response.groups, session);
       await this._setEvents(response.events, session);
       const tickets = response.tickets.filter((t) => t.state !== TicketState.pending);
       await this._setTickets(tickets, undefined, session, true);
+      if (bodyText !== undefined && session.isCurrent && this._damaged.size === 0)
+        this._body = { text: bodyText, groups: this.groups, events: this.events, tickets: this.tickets };
     });
+  }
+
+  /**
+   * Whether a fetch of this body text would change nothing: the lists in memory are those it gave when
+   * taken last, every one of them stored. Such a body need not be read at all.
+   */
+  holdsBody(text: string): boolean {
+    const body = this._body;
+    return (
+      body !== undefined &&
+      body.groups === this.groups &&
+      body.events === this.events &&
+      body.tickets === this.tickets &&
+      this._damaged.size === 0 &&
+      body.text === text
+    );
   }
 
   /**
@@ -118,6 +152,7 @@ export class TicketStorage {
     const mainApplicant = 'mainApplicant' in options ? options.mainApplicant : false;
     const session = WalletSession.current;
     return this._serial(async () => {
+      this._body = undefined;
       const copies = this._cloneListTickets();
       const index = copies.findIndex((t) => t.id === ticketId);
       if (index < 0) throw new Error(`${owner}.assignTicketTo: no ticket "${ticketId}"`);
@@ -134,6 +169,7 @@ export class TicketStorage {
   removeTickets(ticketIds: readonly string[]): Promise<void> {
     const session = WalletSession.current;
     return this._serial(async () => {
+      this._body = undefined;
       const remaining = this._cloneListTickets().filter((t) => !ticketIds.includes(t.id));
       await this._setTickets(remaining, [...ticketIds], session, false);
     });
@@ -176,6 +212,9 @@ export class TicketStorage {
     this.groups = [];
     this._damaged.clear();
     this._texts.clear();
+    this._body = undefined;
+    // Removal needs no key: when the sealed store did not open, a plain view still removes its values.
+    const store = this._store ?? (await CoreStorage.shared(storeName));
     for (const key of [
       this.keyTickets,
       this.keyPendingTransfers,
@@ -183,7 +222,7 @@ export class TicketStorage {
       this.keyEvents,
       this.keyGroups,
     ])
-      await removeKey(this.store, owner, key);
+      await removeKey(store, owner, key);
   }
 
   /** The tickets whose event is not over; a ticket whose event is unknown counts as not over. */
@@ -213,8 +252,13 @@ export class TicketStorage {
       return readListText(stored, read);
     });
     if (damaged) this._damaged.add(key);
-    // A text of an older form is no harm: a list that differs from it still differs from the text it writes.
-    if (list !== undefined) this._texts.set(key, { list, text });
+    if (list === undefined) return list;
+    if (isEarlierListText(text) && list.length > 0) {
+      // read in the earlier form once, written anew
+      text = listText(list as StoredRecord[], toJson);
+      this._write(key, text).catch(logFailure(`${owner}: "${key}" not written anew`));
+    }
+    this._texts.set(key, { list, text });
     return list;
   }
 

@@ -67,7 +67,8 @@ export function TicketFunctionalities({
     <InfoCard shadow margin="16px" padding={16}>
       <div data-ticket-functionalities="" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
         {actions.map((a) => (
-          <div key={a.key}>
+          // A grid cell stretches its button over the card's width.
+          <div key={a.key} style={{ display: 'grid' }}>
             {Button.leadingSubmitButton(actionIcon(a.icon), a.run, a.title, { alignment: 'center' })}
           </div>
         ))}

@@ -6,6 +6,8 @@ import { resetPreferences, resetSecrets, restartPreferences } from '../../testin
 import { CoreStorage } from './core_storage';
 import { EncryptedStorage, encryptionKeyName } from './encrypted_storage';
 import { StorageCipher, base64ToBytes, bytesToBase64 } from './storage_cipher';
+import { gcm } from '@noble/ciphers/aes.js';
+import { inflateRawSync } from 'node:zlib';
 
 let secrets: WebSecretStore;
 beforeEach(() => {
@@ -33,15 +35,22 @@ describe('EncryptedStorage', () => {
     expect(again.getString('missing')).toBeUndefined();
   });
 
-  it('stores Base64 of a 12-byte IV, the ciphertext and a 16-byte tag, with a fresh IV each time', async () => {
+  it('stores Base64 of a 12-byte IV, the packed text sealed and a 16-byte tag, with a fresh IV each time', async () => {
     const store = await EncryptedStorage.shared('base.ticket_storage');
-    await store.setString('a', 'sixteen bytes!!!');
+    const text = JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ id: `t-${i}`, state: 'normal' })));
+    await store.setString('a', text);
     const first = PreferencesBacking.instance.get('base.ticket_storage.a')!;
-    await store.setString('a', 'sixteen bytes!!!');
+    await store.setString('a', text);
     const second = PreferencesBacking.instance.get('base.ticket_storage.a')!;
-    expect(base64ToBytes(first)).toHaveLength(12 + 16 + 16);
     expect(second).not.toBe(first);
-    expect(store.getString('a')).toBe('sixteen bytes!!!');
+    expect(first.length).toBeLessThan(text.length / 4);
+
+    const key = StorageCipher.keyFromText((await secrets.getString(encryptionKeyName))!)!;
+    const bytes = base64ToBytes(first)!;
+    const aad = new TextEncoder().encode('["base.ticket_storage","a"]\u0000deflate-raw');
+    const packed = gcm(key, bytes.subarray(0, 12), aad).decrypt(bytes.subarray(12));
+    expect(inflateRawSync(packed).toString('utf8')).toBe(text);
+    expect(store.getString('a')).toBe(text);
   });
 
   it.each([
@@ -84,20 +93,41 @@ describe('EncryptedStorage', () => {
     ]);
   });
 
-  it('a value sealed before values were bound to their place opens once and is sealed again, bound', async () => {
+  it.each([
+    ['before values were bound to their place', false],
+    ['as it is, bound to its place, not packed', true],
+  ])('a value sealed %s opens once and is written anew, packed and bound', async (_label, bound) => {
     await EncryptedStorage.shared('base.x');
     const key = StorageCipher.keyFromText((await secrets.getString(encryptionKeyName))!)!;
-    const unbound = StorageCipher.encryptString({ key, text: 'old' });
-    const plain = await CoreStorage.shared('base.x');
-    await plain.setString('v', unbound);
+    const aad = bound ? new TextEncoder().encode('["base.x","v"]') : undefined;
+    const old = await StorageCipher.encryptString({ key, text: 'old', aad });
+    await (await CoreStorage.shared('base.x')).setString('v', old);
     await restartPreferences();
     const store = await EncryptedStorage.shared('base.x');
     expect(store.getString('v')).toBe('old');
     await PreferencesBacking.instance.flush();
     const resealed = PreferencesBacking.instance.get('base.x.v')!;
-    expect(resealed).not.toBe(unbound);
+    expect(resealed).not.toBe(old);
+    const native = (await StorageCipher.nativeKey(key))!;
+    const place = new TextEncoder().encode('["base.x","v"]');
+    expect(await StorageCipher.openNatively(native, resealed, place)).toEqual({ text: 'old', packed: true });
     await (await CoreStorage.shared('base.x')).setString('w', resealed);
     expect([store.getString('v'), store.getString('w')]).toEqual(['old', undefined]);
+  });
+
+  it('opens a stored value of 20 MB', async () => {
+    await EncryptedStorage.shared('base.x');
+    const key = StorageCipher.keyFromText((await secrets.getString(encryptionKeyName))!)!;
+    const text = JSON.stringify(Array.from({ length: 15_000 }, (_, i) => `${i}`.padEnd(1000, 'x')));
+    const sealed = await StorageCipher.encryptString({
+      key,
+      text,
+      aad: new TextEncoder().encode('["base.x","v"]'),
+    });
+    expect(sealed.length).toBeGreaterThan(20_000_000);
+    await (await CoreStorage.shared('base.x')).setString('v', sealed);
+    await restartPreferences();
+    expect((await EncryptedStorage.shared('base.x')).getString('v')).toBe(text);
   });
 
   it.each([
@@ -158,29 +188,51 @@ describe('EncryptedStorage', () => {
 describe('StorageCipher', () => {
   const key = StorageCipher.newKey();
 
-  it('opens what it sealed, for any text', () => {
-    fc.assert(
-      fc.property(fc.string({ unit: 'grapheme' }), (text) => {
-        expect(StorageCipher.decryptString(key, StorageCipher.encryptString({ key, text }))).toBe(text);
+  it('opens in script what it sealed, for any text', async () => {
+    await StorageCipher.loadScriptCipher();
+    await fc.assert(
+      fc.asyncProperty(fc.string({ unit: 'grapheme' }), async (text) => {
+        expect(StorageCipher.decryptString(key, await StorageCipher.encryptString({ key, text }))).toBe(text);
       }),
     );
   });
 
-  it('opens natively what it sealed, bound to its place, and nothing bound elsewhere', async () => {
+  it('opens natively what it sealed, packed or as it is, bound to its place, and nothing bound elsewhere', async () => {
     const native = (await StorageCipher.nativeKey(key))!;
     const place = new TextEncoder().encode('["s","k"]');
     await fc.assert(
       fc.asyncProperty(fc.string({ unit: 'grapheme' }), async (text) => {
-        const sealed = StorageCipher.encryptString({ key, text, aad: place });
-        expect(await StorageCipher.openNatively(native, sealed, place)).toBe(text);
+        const sealed = await StorageCipher.seal({ key, text, aad: place });
+        const plain = await StorageCipher.encryptString({ key, text, aad: place });
+        expect(await StorageCipher.openNatively(native, sealed, place)).toEqual({ text, packed: true });
+        expect(await StorageCipher.openNatively(native, plain, place)).toEqual({ text, packed: false });
         expect(await StorageCipher.openNatively(native, sealed, new Uint8Array(0))).toBeUndefined();
+        expect(StorageCipher.decryptString(key, sealed, place)).toBeUndefined();
       }),
       { numRuns: 50 },
     );
   });
 
-  it('any stored text either opens or reads as nothing, never throws', () => {
-    const sealed = StorageCipher.encryptString({ key, text: 'x' });
+  it('seals in script where the platform has no Web Crypto, in the form the platform opens', async () => {
+    const native = (await StorageCipher.nativeKey(key))!;
+    const place = new TextEncoder().encode('["s","k"]');
+    const platform = globalThis.crypto;
+    vi.stubGlobal('crypto', { getRandomValues: (a: Uint8Array<ArrayBuffer>) => platform.getRandomValues(a) });
+    let sealed: string;
+    try {
+      sealed = await StorageCipher.encryptString({ key, text: 'Ærlig 🎫', aad: place });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(await StorageCipher.openNatively(native, sealed, place)).toEqual({
+      text: 'Ærlig 🎫',
+      packed: false,
+    });
+  });
+
+  it('any stored text either opens or reads as nothing, never throws', async () => {
+    await StorageCipher.loadScriptCipher();
+    const sealed = await StorageCipher.encryptString({ key, text: 'x' });
     fc.assert(
       fc.property(fc.oneof(fc.string(), fc.base64String(), fc.constant(sealed.slice(0, -4))), (stored) => {
         expect(StorageCipher.decryptString(key, stored)).toBeUndefined();
@@ -188,7 +240,26 @@ describe('StorageCipher', () => {
     );
   });
 
-  it('refuses a key that is not 32 bytes', () => {
-    expect(() => StorageCipher.encryptString({ key: new Uint8Array(16), text: 'x' })).toThrow(/32 bytes/);
+  it.each([
+    ['', []],
+    ['aGk=', [104, 105]],
+    ['aGVsbG8h', [104, 101, 108, 108, 111, 33]],
+    ['aGVsbG8', undefined],
+    ['aGk', undefined],
+    ['aG k=', undefined],
+    ['aGk=\n', undefined],
+    ['aG=k', undefined],
+    ['a===', undefined],
+    ['aGk-', undefined],
+    ['aGk=aGk=', undefined],
+  ])('base64ToBytes(%j) is %j', (text, bytes) => {
+    const read = base64ToBytes(text);
+    expect(read === undefined ? undefined : [...read]).toEqual(bytes);
+  });
+
+  it('refuses a key that is not 32 bytes', async () => {
+    await expect(StorageCipher.encryptString({ key: new Uint8Array(16), text: 'x' })).rejects.toThrow(
+      /32 bytes/,
+    );
   });
 });

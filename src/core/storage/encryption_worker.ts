@@ -3,4 +3,4 @@ import { computeTask } from '../../platform/worker/compute';
 import { serveComputeTasks } from '../../platform/worker/serve_compute_tasks';
 import { StorageCipher } from './storage_cipher';
 
-serveComputeTasks([computeTask(StorageCipher.encryptTaskName, StorageCipher.encryptString)]);
+serveComputeTasks([computeTask(StorageCipher.encryptTaskName, StorageCipher.seal)]);

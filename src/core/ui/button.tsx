@@ -32,15 +32,6 @@ function titleStyle(p: ButtonProperty): CSSProperties {
   return style;
 }
 
-const justify: Record<TextAlign, CSSProperties['justifyContent']> = {
-  start: 'flex-start',
-  left: 'flex-start',
-  end: 'flex-end',
-  right: 'flex-end',
-  center: 'center',
-  justify: 'center',
-};
-
 function elevationShadow(elevation: number): string {
   return elevation <= 0 ? 'none' : `0 ${elevation}px ${elevation * 2.5}px rgba(0, 0, 0, 0.28)`;
 }
@@ -96,12 +87,13 @@ function ButtonView({
         minWidth: 64,
         display: 'flex',
         alignItems: 'center',
-        justifyContent: justify[alignment],
-        textAlign: alignment,
+        // The title's box sits in the middle of the button, however wide the page makes it; the
+        // alignment places the lines inside that box, so it shows only once the title wraps.
+        justifyContent: 'center',
         opacity: disabled && p.background === undefined ? 0.6 : 1,
       }}
     >
-      <span style={titleStyle(p)}>
+      <span style={{ ...titleStyle(p), textAlign: alignment }}>
         {leading !== undefined && (
           <span style={{ display: 'inline-flex', verticalAlign: 'middle', marginRight: 8 }}>{leading}</span>
         )}

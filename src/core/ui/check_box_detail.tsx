@@ -14,6 +14,8 @@ export interface CheckBoxDetailProps {
   boxColor?: string;
   /** Marks the box as failing its form's rule. */
   invalid?: boolean;
+  /** The id of the error text under it, when there is one. */
+  describedBy?: string;
 }
 
 /** A compact check box followed by a text that reacts only when `onDetailPressed` is given. */
@@ -27,6 +29,7 @@ export function CheckBoxDetail({
   tickedColor,
   boxColor,
   invalid = false,
+  describedBy,
 }: CheckBoxDetailProps): ReactNode {
   const ring = invalid ? '#d32f2f' : boxColor;
   const [pressed, setPressed] = useState(false);
@@ -37,6 +40,7 @@ export function CheckBoxDetail({
         aria-label={text}
         checked={value}
         aria-invalid={invalid || undefined}
+        aria-describedby={describedBy}
         disabled={onChanged === undefined}
         onChange={(e) => onChanged?.(e.target.checked)}
         style={{

@@ -56,5 +56,30 @@ export function useFormField<T>(options: FormFieldOptions<T>): FormFieldBinding 
   const mode = options.autoValidateMode ?? 'disabled';
   const live = mode === 'always' || (mode === 'onUserInteraction' && touched);
   const shown = live ? options.validator?.(options.value) : error;
-  return { error: shown, didChange: () => setTouched(true) };
+  return {
+    error: shown,
+    didChange: () => {
+      setTouched(true);
+      // An edit makes the last verdict stale; the next save judges again.
+      setError(undefined);
+    },
+  };
+}
+
+/**
+ * Brings the first input inside `container` that failed its rule into view and gives it the focus, so
+ * its own message is what the spectator sees (and hears) after a refused save. Call it once the failed
+ * inputs have rendered their state.
+ */
+export function focusFirstInvalid(container: HTMLElement | null): void {
+  const invalid = container?.querySelector<HTMLElement>('[aria-invalid="true"]');
+  if (invalid === null || invalid === undefined) return;
+  const target =
+    invalid.getAttribute('role') === 'radiogroup'
+      ? (invalid.querySelector<HTMLElement>('input:checked:not([disabled])') ??
+        invalid.querySelector<HTMLElement>('input:not([disabled])'))
+      : invalid;
+  // Centred, so that neither the top bar nor the message bar at the foot covers it.
+  invalid.scrollIntoView({ block: 'center' });
+  target?.focus({ preventScroll: true });
 }

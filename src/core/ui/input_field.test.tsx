@@ -23,7 +23,7 @@ function FormHarness({ children, onForm }: { children: React.ReactNode; onForm: 
 }
 
 describe('InputField', () => {
-  it('validates on save only, keeps the message until the next save, and saves every field', () => {
+  it('validates on save only, drops a message once its input is edited, and saves every field', () => {
     let form: FormState | undefined;
     const saved: Record<string, string> = {};
     render(
@@ -48,9 +48,15 @@ describe('InputField', () => {
     ]);
     expect(saved).toEqual({});
 
+    // An edited input's message is stale, whether or not the edit mends it; the others keep theirs.
+    fireEvent.change(inputOf('email_label'), { target: { value: ' a@b' } });
+    expect(screen.getAllByRole('alert').map((e) => e.textContent)).toEqual(['required_asterisk']);
+    expect(inputOf('email_label').getAttribute('aria-invalid')).toBeNull();
+    act(() => void form?.validate());
+    expect(screen.getAllByRole('alert')).toHaveLength(2);
     fireEvent.change(inputOf('email_label'), { target: { value: ' a@b.no' } });
     fireEvent.change(inputOf('City'), { target: { value: 'Oslo' } });
-    expect(screen.getAllByRole('alert')).toHaveLength(2); // kept until the next save
+    expect(screen.queryByRole('alert')).toBeNull();
     act(() => void (valid = form?.validateAndSave() ?? false));
     expect(valid).toBe(true);
     expect(screen.queryByRole('alert')).toBeNull();

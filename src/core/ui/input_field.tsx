@@ -349,7 +349,7 @@ export class InputField {
     );
   }
 
-  /** A check box with a text, as an input of the enclosing form; its error only turns the empty box red. */
+  /** A check box with a text, as an input of the enclosing form; an error turns the empty box red and is written under it. */
   static checkbox(
     id: string,
     o: {
@@ -372,7 +372,8 @@ export class InputField {
         initialValue={o.initialValue}
         validator={o.validator}
         onSaved={o.onSaved}
-        builder={({ value, didChange, error }) => (
+        showsError
+        builder={({ value, didChange, error, errorId }) => (
           <CheckBoxDetail
             text={o.text}
             value={value}
@@ -381,6 +382,7 @@ export class InputField {
             highlightColor={cssColor(withOpacity(primary, 0.1))}
             boxColor={grey600}
             invalid={error !== undefined}
+            describedBy={error !== undefined && error !== '' ? errorId : undefined}
             onChanged={o.enabled === false ? undefined : didChange}
             onDetailPressed={o.onDetailPressed}
           />

@@ -263,13 +263,81 @@ describe('ProfileForm for each caller', { timeout: 20000 }, () => {
     save();
     expect(onSave).not.toHaveBeenCalled();
     expect(boxes.map((b) => b.getAttribute('aria-invalid'))).toEqual([null, null, 'true']);
+    const described = boxes[2].getAttribute('aria-describedby');
+    expect(described === null ? undefined : document.getElementById(described)?.textContent).toBe(
+      'must_be_true',
+    );
+    expect(screen.getAllByRole('alert').map((e) => e.textContent)).toEqual(['must_be_true']);
     fireEvent.click(boxes[2]);
     save();
     expect(onSave).toHaveBeenCalledTimes(1);
   });
 });
 
+const descriptionOf = (element: Element) => {
+  const id = element.getAttribute('aria-describedby');
+  return id === null ? undefined : document.getElementById(id)?.textContent;
+};
+
 describe('ProfileForm', () => {
+  // The page scrolls; after a refused save the first failing input (in page order) takes the focus.
+  it.each([
+    {
+      failing: 'the stored unknown gender, though the name fields come first',
+      profile: new Profile({ ...stored, gender: Gender.unknown }),
+      focused: () => within(screen.getByRole('radiogroup')).getAllByRole('radio')[0],
+      described: () => screen.getByRole('radiogroup'),
+      message: 'required_asterisk',
+    },
+    {
+      failing: 'an emptied first name',
+      profile: new Profile({ ...stored, firstName: '', gender: Gender.unknown }),
+      focused: () => input('first_name_label'),
+      described: () => input('first_name_label'),
+      message: 'required_asterisk',
+    },
+    {
+      failing: 'an unticked legal box after a valid gender',
+      profile: stored,
+      focused: () => screen.getAllByRole('checkbox')[0],
+      described: () => screen.getAllByRole('checkbox')[0],
+      message: 'must_be_true',
+    },
+  ])(
+    'a refused save focuses the first failing input: $failing',
+    ({ profile, focused, described, message }) => {
+      const { onSave, save } = show({
+        fields: [F.firstName, F.lastName, F.gender, F.email, F.legalDocuments],
+        requiredFields: [F.firstName, F.lastName, F.gender],
+        profile,
+      });
+      save();
+      expect(onSave).not.toHaveBeenCalled();
+      expect(document.activeElement).toBe(focused());
+      expect(descriptionOf(described())).toBe(message);
+    },
+  );
+
+  it('an input mended after a refused save drops its message; the others keep theirs', () => {
+    show({
+      fields: [F.firstName, F.lastName, F.gender],
+      requiredFields: [F.firstName, F.lastName, F.gender],
+      profile: new Profile({ ...stored, lastName: '', gender: Gender.unknown }),
+    });
+    const save = screen.getByRole('button', { name: 'save_label' });
+    act(() => void fireEvent.click(save));
+    const group = screen.getByRole('radiogroup');
+    expect(descriptionOf(group)).toBe('required_asterisk');
+    expect(errorOf('last_name_label')).toBe('required_asterisk');
+    fireEvent.click(within(group).getByLabelText('gender_male_label'));
+    expect(group.getAttribute('aria-invalid')).toBeNull();
+    expect(descriptionOf(group)).toBeUndefined();
+    expect(errorOf('last_name_label')).toBe('required_asterisk');
+    type('last_name_label', 'Nordmann');
+    expect(errorOf('last_name_label')).toBeUndefined();
+    expect(screen.queryAllByRole('alert')).toEqual([]);
+  });
+
   it('keeps every member it does not show, and hands back the shown ones as entered', () => {
     const { onSave, save } = show({
       fields: [F.firstName, F.lastName, F.face, F.idCardNumber, F.allowTracking],

@@ -1,4 +1,4 @@
-import { Fragment, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useId, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { useNavigator } from '../../platform/navigation';
 import { logFailure } from '../util/log_failure';
 import { localized } from '../localization/language_string';
@@ -18,7 +18,8 @@ import { Util } from '../util/util';
 import { Validator } from '../util/validator';
 import { Button } from './button';
 import { CoreFlushBar } from './core_flush_bar';
-import { Form, useForm } from './form';
+import { flushSync } from 'react-dom';
+import { Form, focusFirstInvalid, useForm } from './form';
 import { InputField } from './input_field';
 import { Label } from './label';
 
@@ -195,6 +196,7 @@ export function ProfileForm(props: ProfileFormProps): ReactNode {
   const navigator = useNavigator();
   const form = useForm();
   const [w] = useState(() => new WorkingValues());
+  const containerId = useId();
   const { profile, preference } = props;
   const fields = props.fields.filter((f) => !hiddenFields.has(f));
   const required = (f: ProfileField): boolean => props.requiredFields?.includes(f) ?? false;
@@ -317,8 +319,7 @@ export function ProfileForm(props: ProfileFormProps): ReactNode {
               initialValue: false,
               text: info.title,
               enabled: on,
-              // An unticked box is refused without words: it only turns red.
-              validator: (ticked) => (ticked ? undefined : ''),
+              validator: (ticked) => Validator.isTrue(ticked),
               onDetailPressed:
                 info.url === ''
                   ? undefined
@@ -479,7 +480,11 @@ export function ProfileForm(props: ProfileFormProps): ReactNode {
   };
 
   const save = (): void => {
-    if (!form.validate()) {
+    // The messages must be on the page before the focus goes to the first of them.
+    let valid = true;
+    flushSync(() => void (valid = form.validate()));
+    if (!valid) {
+      focusFirstInvalid(document.getElementById(containerId));
       void CoreFlushBar.showErrorFlushbar(navigator, localized('error_form_invalid'));
       return;
     }
@@ -498,7 +503,12 @@ export function ProfileForm(props: ProfileFormProps): ReactNode {
   const consents = fields.filter((f) => consentFields.has(f));
   return (
     <Form state={form}>
-      <div data-profile-form="" onKeyDown={focusNext} style={{ display: 'flex', flexDirection: 'column' }}>
+      <div
+        id={containerId}
+        data-profile-form=""
+        onKeyDown={focusNext}
+        style={{ display: 'flex', flexDirection: 'column' }}
+      >
         {main.map((field) => (
           <Fragment key={field}>
             {view(field)}

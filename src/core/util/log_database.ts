@@ -28,8 +28,9 @@ export class LogDatabase {
     const entry = `${rule}${stringFromDateTime(new Date())}${rule}\n${text}`;
     this._data.unshift(entry);
     if (this._data.length > this.limit) this._data.length = this.limit;
-    // Tests log failures on purpose; echoing them would bury the test output.
-    if (import.meta.env.MODE !== 'test') console.debug(entry);
+    // Tests log failures on purpose; echoing them would bury the test output. A production build keeps its
+    // console quiet: each entry may carry a whole exchange, costly to print on a slow phone.
+    if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.debug(entry);
     try {
       InternalCore.sendLog(entry);
     } catch (e) {

@@ -72,7 +72,8 @@ export function InternetImage({ url, size, alignment = 'center' }: InternetImage
           height: size !== undefined ? '100%' : undefined,
           objectFit: 'scale-down',
           objectPosition: objectPosition[alignment],
-          visibility: phase === 'loaded' ? 'visible' : 'hidden',
+          // Inherited once loaded: 'visible' would show through a page the navigator keeps hidden.
+          visibility: phase === 'loaded' ? 'inherit' : 'hidden',
         }}
       />
     </div>

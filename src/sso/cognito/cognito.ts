@@ -1,9 +1,9 @@
-import {
-  AuthenticationDetails,
+import type {
   CognitoUser,
   CognitoUserPool,
-  type CognitoUserSession,
-  type ISignUpResult,
+  CognitoUserSession,
+  ICognitoUserPoolData,
+  ISignUpResult,
 } from 'amazon-cognito-identity-js';
 import { jwtDecode } from 'jwt-decode';
 import { checkedHost, EnvManager } from '../../core/api/base/env_manager';
@@ -61,6 +61,17 @@ export function isUserPoolFailure(error: unknown): error is UserPoolFailure {
 const refreshMarginSeconds = 300;
 const revokeWaitMs = 3000;
 
+type UserPoolClient = typeof import('amazon-cognito-identity-js');
+let client: Promise<UserPoolClient> | undefined;
+
+/** The user-pool client is large and needed only to sign in, refresh or sign out: loaded on first use. */
+function loadClient(): Promise<UserPoolClient> {
+  return (client ??= import('amazon-cognito-identity-js').catch((e: unknown) => {
+    client = undefined;
+    throw e;
+  }));
+}
+
 function expiresWithinMargin(jwt: string, nowSeconds: number): boolean {
   const exp = jwtDecode(jwt).exp;
   if (typeof exp !== 'number') return true;
@@ -69,12 +80,46 @@ function expiresWithinMargin(jwt: string, nowSeconds: number): boolean {
 
 /** The session check: a token that runs out in less than 300 seconds, or has run out, needs a refresh. */
 export function isExpired(session: CognitoUserSession, nowMs = Date.now()): boolean {
-  const now = Math.floor(nowMs / 1000);
-  return (
-    expiresWithinMargin(session.getIdToken().getJwtToken(), now) ||
-    expiresWithinMargin(session.getAccessToken().getJwtToken(), now)
-  );
+  return tokensExpired(session.getIdToken().getJwtToken(), session.getAccessToken().getJwtToken(), nowMs);
 }
+
+function tokensExpired(idToken: string, accessToken: string, nowMs: number): boolean {
+  const now = Math.floor(nowMs / 1000);
+  return expiresWithinMargin(idToken, now) || expiresWithinMargin(accessToken, now);
+}
+
+// The client's own names of the session items in its storage.
+const itemPrefix = (clientId: string) => `CognitoIdentityServiceProvider.${clientId}`;
+
+/**
+ * The ID token of the stored session when it needs no refresh, read without the client: both tokens valid by
+ * the client's own rule (with its clock drift) and the session check. Anything else is left to the client.
+ */
+export function storedIdToken(
+  storage: Pick<SSOCognitoStorage, 'getItem'>,
+  clientId: string,
+  nowMs = Date.now(),
+): string | undefined {
+  const user = storage.getItem(`${itemPrefix(clientId)}.LastAuthUser`);
+  if (!user) return undefined;
+  const item = (name: string) => storage.getItem(`${itemPrefix(clientId)}.${user}.${name}`);
+  const idToken = item('idToken');
+  const accessToken = item('accessToken');
+  if (!idToken || !accessToken) return undefined;
+  const drift = parseInt(item('clockDrift') ?? '', 10) || 0;
+  const adjusted = Math.floor(nowMs / 1000) - drift;
+  try {
+    for (const token of [idToken, accessToken]) {
+      const exp = jwtDecode(token).exp;
+      if (typeof exp !== 'number' || !(adjusted < exp)) return undefined;
+    }
+    return tokensExpired(idToken, accessToken, nowMs) ? undefined : idToken;
+  } catch {
+    return undefined;
+  }
+}
+
+const userPoolIdFormat = /^[\w-]+_[0-9a-zA-Z]+$/;
 
 /** The user-pool endpoint of the selected environment; undefined for the real service. */
 export function userPoolEndpoint(): string | undefined {
@@ -116,7 +161,8 @@ export class Cognito {
   private poolId = '';
   private appClientId = '';
   // Until a configuration document names the pool, every operation fails.
-  private _userPool?: CognitoUserPool;
+  private poolOptions?: ICognitoUserPoolData;
+  private made?: { options: ICognitoUserPoolData; pool: CognitoUserPool };
   // Counts sign-ins, so a late clean-up of a signed-out session never touches a newer one.
   private signIns = 0;
 
@@ -127,9 +173,14 @@ export class Cognito {
     await this.storage.load();
   }
 
-  get userPool(): CognitoUserPool {
-    if (this._userPool === undefined) throw new Error('Cognito: no user pool configured');
-    return this._userPool;
+  /** The pool the configuration names, made once the client has loaded. */
+  async userPool(): Promise<CognitoUserPool> {
+    if (this.poolOptions === undefined) throw new Error('Cognito: no user pool configured');
+    const { CognitoUserPool } = await loadClient();
+    // read again: a configuration may have named another pool meanwhile
+    const options = this.poolOptions;
+    if (this.made?.options !== options) this.made = { options, pool: new CognitoUserPool(options) };
+    return this.made.pool;
   }
 
   /** A new pool only when the document names another pool id or app client id. */
@@ -138,24 +189,28 @@ export class Cognito {
     const appClientId = config.cognito?.appId ?? '';
     if (poolId === '' || appClientId === '') return;
     if (poolId === this.poolId && appClientId === this.appClientId) return;
+    // the client's own check, made here so a bad document fails where it is applied
+    if (!userPoolIdFormat.test(poolId)) throw new Error('Invalid UserPoolId format.');
     this.poolId = poolId;
     this.appClientId = appClientId;
     this.storage.removeOtherClients(appClientId);
-    this._userPool = new CognitoUserPool({
+    this.poolOptions = {
       UserPoolId: poolId,
       ClientId: appClientId,
       endpoint: userPoolEndpoint(),
       Storage: this.storage,
-    });
+    };
   }
 
-  private user(username: string): CognitoUser {
-    return new CognitoUser({ Username: normalised(username), Pool: this.userPool, Storage: this.storage });
+  private async user(username: string): Promise<CognitoUser> {
+    const pool = await this.userPool();
+    const { CognitoUser } = await loadClient();
+    return new CognitoUser({ Username: normalised(username), Pool: pool, Storage: this.storage });
   }
 
   /** True when the pool regards the new user as confirmed; false when a code was sent. */
-  signUp(username: string, password: string): Promise<boolean> {
-    const pool = this.userPool;
+  async signUp(username: string, password: string): Promise<boolean> {
+    const pool = await this.userPool();
     return new Promise((resolve, reject) => {
       pool.signUp(normalised(username), password, [], [], (err, result?: ISignUpResult) => {
         if (err) reject(asError(err));
@@ -164,8 +219,8 @@ export class Cognito {
     });
   }
 
-  confirm(username: string, code: string): Promise<void> {
-    const user = this.user(username);
+  async confirm(username: string, code: string): Promise<void> {
+    const user = await this.user(username);
     return new Promise((resolve, reject) => {
       user.confirmRegistration(code, false, (err: unknown) => (err ? reject(asError(err)) : resolve()));
     });
@@ -173,7 +228,7 @@ export class Cognito {
 
   async resendConfirmationCode(username: string): Promise<CodeDeliveryInfo> {
     try {
-      const user = this.user(username);
+      const user = await this.user(username);
       const reply = await new Promise<unknown>((resolve, reject) => {
         user.resendConfirmationCode((err, data) => (err ? reject(asError(err)) : resolve(data)));
       });
@@ -186,7 +241,7 @@ export class Cognito {
 
   async forgotPassword(username: string): Promise<CodeDeliveryInfo> {
     try {
-      const user = this.user(username);
+      const user = await this.user(username);
       const reply = await new Promise<unknown>((resolve, reject) => {
         user.forgotPassword({ onSuccess: resolve, onFailure: (err) => reject(asError(err)) });
       });
@@ -199,7 +254,7 @@ export class Cognito {
 
   async confirmPassword(username: string, code: string, newPassword: string): Promise<void> {
     try {
-      const user = this.user(username);
+      const user = await this.user(username);
       await new Promise<void>((resolve, reject) => {
         user.confirmPassword(code, newPassword, {
           onSuccess: () => resolve(),
@@ -218,7 +273,8 @@ export class Cognito {
    */
   async signIn(username: string, password: string): Promise<boolean> {
     const name = normalised(username);
-    const user = this.user(name);
+    const user = await this.user(name);
+    const { AuthenticationDetails } = await loadClient();
     user.setAuthenticationFlowType('USER_PASSWORD_AUTH');
     this.signIns++;
     let session: CognitoUserSession | undefined;
@@ -246,10 +302,18 @@ export class Cognito {
     return true;
   }
 
-  /** The session of the current user, refreshed first when it is about to end; undefined when there is none. */
+  /** The ID token of the current user, refreshed first when it is about to end; undefined when there is none. */
+  private async _getIdToken(): Promise<string | undefined> {
+    const options = this.poolOptions;
+    if (options === undefined) return undefined;
+    const kept = storedIdToken(this.storage, options.ClientId);
+    if (kept !== undefined) return kept;
+    return (await this._getSession())?.getIdToken().getJwtToken();
+  }
+
   private async _getSession(): Promise<CognitoUserSession | undefined> {
     try {
-      const user = this._userPool?.getCurrentUser();
+      const user = (await this.userPool()).getCurrentUser();
       if (!user) return undefined;
       let session = await new Promise<CognitoUserSession | undefined>((resolve, reject) => {
         user.getSession((err: Error | null, s: CognitoUserSession | null) =>
@@ -272,12 +336,13 @@ export class Cognito {
     }
   }
 
-  async getJwtToken(): Promise<string | undefined> {
-    return (await this._getSession())?.getIdToken().getJwtToken();
+  getJwtToken(): Promise<string | undefined> {
+    return this._getIdToken();
   }
 
   async getCurrentSessionEmail(): Promise<string | undefined> {
-    const email: unknown = (await this._getSession())?.getIdToken().payload.email;
+    const token = await this._getIdToken();
+    const email: unknown = token === undefined ? undefined : jwtDecode<{ email?: unknown }>(token).email;
     return typeof email === 'string' ? email : undefined;
   }
 
@@ -286,9 +351,10 @@ export class Cognito {
    * ends all the same. False when there was no current user or anything failed.
    */
   async logout(): Promise<boolean> {
+    if (this.poolOptions === undefined) return false;
     let user: CognitoUser | null | undefined;
     try {
-      user = this._userPool?.getCurrentUser();
+      user = (await this.userPool()).getCurrentUser();
     } catch (e) {
       logFailure('Cognito.logout')(e);
       return false;

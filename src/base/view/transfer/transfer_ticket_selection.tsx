@@ -15,7 +15,7 @@ import { Converter } from '../../../core/util/converter';
 import { Util } from '../../../core/util/util';
 import { InfoCard } from '../../../core/view/info_card';
 import { EventExtension } from '../../extension/event_extension';
-import { TicketExtension } from '../../extension/ticket_extension';
+import { KeepOneCounts, TicketExtension } from '../../extension/ticket_extension';
 import { TicketStorage } from '../../storage/ticket_storage';
 import { TicketSeparator } from '../../view2/ticket_sections';
 
@@ -137,15 +137,32 @@ export function TransferTicketPreview({
   );
 }
 
-/** Whether a row of the sheet may change: a ticked one always; an unticked one only within every rule. */
-export function canTick(ticket: Ticket, ticked: readonly Ticket[], maximum: number): boolean {
-  if (ticked.some((t) => t.id === ticket.id)) return true;
-  const unticked = TicketStorage.instance.tickets.filter((t) => !ticked.some((s) => s.id === t.id));
-  return (
-    TicketExtension.isTransferable(ticket) &&
-    TicketExtension.isKeepOneTransferable(ticket, { tickets: unticked }) &&
-    ticked.length < maximum
-  );
+/**
+ * Whether a row of the sheet may change: a ticked one always; an unticked one only within every rule, the
+ * keep-one rule against the wallet's unticked tickets. Made once per selection: the wallet is counted
+ * once, so a sheet of thousands of rows does not walk the wallet for each.
+ */
+export function canTick(ticked: readonly Ticket[], maximum: number): (ticket: Ticket) => boolean {
+  const tickedIds = new Set(ticked.map((t) => t.id));
+  const wallet = TicketStorage.instance.tickets;
+  const all = new KeepOneCounts(wallet);
+  const unticked = new KeepOneCounts(wallet.filter((t) => !tickedIds.has(t.id)));
+  return (ticket) =>
+    tickedIds.has(ticket.id) ||
+    (ticked.length < maximum &&
+      TicketExtension.isTransferable(ticket, all) &&
+      TicketExtension.isKeepOneTransferable(ticket, { counts: unticked }));
+}
+
+/** The wallet's tickets of each event, in store order, found in one pass. */
+function ticketsByEvent(): Map<string, Ticket[]> {
+  const byEvent = new Map<string, Ticket[]>();
+  for (const ticket of TicketStorage.instance.tickets) {
+    const list = byEvent.get(ticket.eventId);
+    if (list) list.push(ticket);
+    else byEvent.set(ticket.eventId, [ticket]);
+  }
+  return byEvent;
 }
 
 /** The sheet in which further tickets are ticked; it never closes itself. */
@@ -166,6 +183,9 @@ export function TransferTicketOptionList({
   const toggle = (ticket: Ticket, on: boolean) =>
     setTicked((list) => (on ? [...list, ticket] : list.filter((t) => t.id !== ticket.id)));
   const accent = cssColor(WhiteLabelColor.primaryColor('base.recipient_confirmation_page'));
+  const rule = canTick(ticked, maximum);
+  const tickedIds = new Set(ticked.map((t) => t.id));
+  const byEvent = ticketsByEvent();
   return (
     <div
       role="dialog"
@@ -207,9 +227,9 @@ export function TransferTicketOptionList({
               {Label.title('transfer_ticket_preview.title01', event.name)}
               {Label.body('transfer_ticket_preview.subTitle01', placeAndTime(event))}
             </div>
-            {Util.sortingListTickets(EventExtension.belongingTickets(event)).map((ticket) => {
-              const on = ticked.some((t) => t.id === ticket.id);
-              const enabled = canTick(ticket, ticked, maximum);
+            {Util.sortingListTickets(byEvent.get(event.id) ?? []).map((ticket) => {
+              const on = tickedIds.has(ticket.id);
+              const enabled = rule(ticket);
               return (
                 <label
                   key={ticket.id}

@@ -5,15 +5,37 @@ import { textForm } from './text_form';
 export class ApiResult extends Error {
   override readonly name = 'ApiResult';
 
+  #data: unknown;
+  #decode?: () => unknown;
+
   constructor(
     /** HTTP status; -1001 time-out, -1002 other transport failure, -1 no status, or an integer thrown meanwhile. */
     readonly code: number,
     /** The failure: the client's text for a bad response or a cancel, the underlying failure for transport errors. */
     readonly error: unknown,
     /** The decoded response body; undefined without a response. */
-    readonly data: unknown,
+    data: unknown,
+    /** The body text as it arrived, where it was one. */
+    readonly text?: string,
   ) {
     super(`code ${code} error ${textForm(error)}`);
+    this.#data = data;
+  }
+
+  /** A result whose body is decoded when first read: a caller may find its text enough. */
+  static decodedOnUse(code: number, error: unknown, text: string, decode: () => unknown): ApiResult {
+    const result = new ApiResult(code, error, undefined, text);
+    result.#decode = decode;
+    return result;
+  }
+
+  /** The decoded response body; undefined without a response. */
+  get data(): unknown {
+    if (this.#decode) {
+      this.#data = this.#decode();
+      this.#decode = undefined;
+    }
+    return this.#data;
   }
 
   get userNotFound(): boolean {

@@ -52,6 +52,7 @@ class ProbeApi extends TokenApi {
       host?: string | null;
       timeout?: number;
       headersFail?: unknown;
+      extraHeaders?: Record<string, string>;
     } = {},
   ) {
     super('id.token.jwt', 'security-token-123');
@@ -71,7 +72,7 @@ class ProbeApi extends TokenApi {
   override async headers(): Promise<Record<string, string>> {
     // eslint-disable-next-line @typescript-eslint/only-throw-error -- an integer thrown mid-request is part of the mapping
     if (this.options.headersFail !== undefined) throw this.options.headersFail;
-    return super.headers();
+    return { ...(await super.headers()), ...this.options.extraHeaders };
   }
   result(): Promise<ApiResult> {
     return this.getResult({ timeoutParam: this.options.timeout ?? 0 });
@@ -190,8 +191,17 @@ describe('BaseApi.getResult over HTTP', () => {
     expect(logBlocks()[0]).toContain('redirect: ');
   });
 
-  it('reports a time-out as -1001', async () => {
-    handler = () => {}; // never answers
+  it.each([
+    ['never answers', () => {}],
+    [
+      'sends its headers and never ends the body',
+      (_req: IncomingMessage, _b: string, res: ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"tickets":[');
+      },
+    ],
+  ])('reports a time-out as -1001 when the server %s', async (_, stall) => {
+    handler = stall;
     const result = await new ProbeApi('/spectator/slow', { timeout: 150 }).result();
     expect(result.code).toBe(-1001);
     expect(result.data).toBeUndefined();
@@ -210,6 +220,8 @@ describe('BaseApi.getResult over HTTP', () => {
   it('keeps a thrown integer, and gives -1 with the reason for other failures and a missing host', async () => {
     expect((await new ProbeApi('/x', { headersFail: 503 }).result()).code).toBe(503);
     expect((await new ProbeApi('/x', { headersFail: new Error('channel down') }).result()).code).toBe(-1);
+    const badHeader = await new ProbeApi('/x', { extraHeaders: { 'x-note': 'two\nlines' } }).result();
+    expect([badHeader.code, typeof badHeader.error]).toEqual([-1, 'string']);
     const noHost = await new ProbeApi('/x', { host: null }).result();
     expect([noHost.code, noHost.error, seen.length]).toEqual([
       -1,
@@ -279,6 +291,15 @@ describe('the exchange log', () => {
     expect(block).toContain('method: POST');
     expect(block).toContain('statusCode: 200');
     expect(block).toContain('connectTimeout: 30000');
+  });
+
+  it('masks secret keys of any case in a body double-encoded as a JSON string', async () => {
+    const tickets = [{ PIN: '1234', Salt: 's@lt', EncryptedBarcode: 'QkFSQ09ERQ==' }];
+    handler = (_req, _b, res) => json(res, 200, JSON.stringify(JSON.stringify({ tickets })));
+    await new ProbeApi('/spectator/tickets').result();
+    const block = logBlocks()[0];
+    for (const secret of ['1234', 's@lt', 'QkFSQ09ERQ==']) expect(block).not.toContain(secret);
+    expect(block).toContain(`\\"PIN\\":\\"${LOG_MASK}\\"`);
   });
 
   it('logs failures with their body, and cuts long bodies', async () => {

@@ -1,22 +1,13 @@
 import { Capacitor } from '@capacitor/core';
-import axios, { type AxiosResponse } from 'axios';
 import { DeviceInfo } from '../../util/device_info';
 import { LogDatabase } from '../../util/log_database';
 import { NotificationCenter } from '../../util/notification_center';
 import { ApiInterceptor } from './api_interceptor';
 import { ApiResult } from './api_result';
+import { HttpFailure, type HttpResponse } from './http_client';
 import { EnvManager } from './env_manager';
 import { JsonApi } from './json_api';
 import { forceUpgradeAppNotification } from '../../util/notifications';
-
-/** Axios codes that mean the request was never a network exchange (a fault of ours, not of the network). */
-const NOT_TRANSPORT = new Set([
-  'ERR_BAD_OPTION_VALUE',
-  'ERR_BAD_OPTION',
-  'ERR_NOT_SUPPORT',
-  'ERR_INVALID_URL',
-  'ERR_DEPRECATED',
-]);
 
 /**
  * A desktop browser refuses to set "User-Agent" on a request (and says so in the console); there the same text
@@ -38,37 +29,39 @@ export function decodeBody(text: unknown, contentType: unknown): unknown {
   }
 }
 
-function decodedData(response: AxiosResponse): unknown {
-  const headers = response.headers as Record<string, unknown> & { get?: (name: string) => unknown };
-  const contentType =
-    typeof headers.get === 'function' ? headers.get('content-type') : headers['content-type'];
-  return decodeBody(response.data, contentType);
+function decodedData(response: HttpResponse): unknown {
+  return decodeBody(response.data, response.headers.get('content-type'));
 }
 
 /** Maps every outcome of an exchange to an `ApiResult`. */
-export function resultOf(outcome: { response: AxiosResponse } | { failure: unknown }): ApiResult {
+export function resultOf(outcome: { response: HttpResponse } | { failure: unknown }): ApiResult {
   if ('response' in outcome) {
     const { response } = outcome;
-    return new ApiResult(response.status || -1, undefined, decodedData(response));
+    const status = response.status || -1;
+    return typeof response.data === 'string'
+      ? ApiResult.decodedOnUse(status, undefined, response.data, () => decodedData(response))
+      : new ApiResult(status, undefined, decodedData(response));
   }
   const e = outcome.failure;
-  if (axios.isCancel(e)) return new ApiResult(-1, e.message ?? '', undefined);
-  if (axios.isAxiosError(e)) {
-    if (e.response) {
-      const status = e.response.status || -1;
-      if (status === 426)
-        NotificationCenter.instance
-          .pushNotification(forceUpgradeAppNotification)
-          .catch((error: unknown) =>
-            LogDatabase.instance.add(`forceUpgradeAppNotification: ${String(error)}`),
-          );
-      return new ApiResult(status, e.message ?? '', decodedData(e.response));
+  if (e instanceof HttpFailure) {
+    switch (e.kind) {
+      case 'badResponse': {
+        const status = e.response?.status || -1;
+        if (status === 426)
+          NotificationCenter.instance
+            .pushNotification(forceUpgradeAppNotification)
+            .catch((error: unknown) =>
+              LogDatabase.instance.add(`forceUpgradeAppNotification: ${String(error)}`),
+            );
+        return new ApiResult(status, e.message, e.response && decodedData(e.response));
+      }
+      case 'timeout':
+        return new ApiResult(-1001, e.underlying ?? e, undefined);
+      case 'transport':
+        return new ApiResult(-1002, e.underlying ?? e, undefined);
+      case 'cancel':
+        return new ApiResult(-1, e.message, undefined);
     }
-    const underlying: unknown = e.cause ?? e;
-    if (e.code === 'ETIMEDOUT') return new ApiResult(-1001, underlying, undefined);
-    if (e.code === undefined || !NOT_TRANSPORT.has(e.code))
-      return new ApiResult(-1002, underlying, undefined);
-    return new ApiResult(-1, undefined, undefined);
   }
   if (typeof e === 'number' && Number.isInteger(e)) return new ApiResult(e, undefined, undefined);
   // a request refused before it was sent says why

@@ -1,7 +1,7 @@
-import axios, { type AxiosResponse } from 'axios';
 import type { Json } from '../../model/json';
 import type { ApiInterceptor } from './api_interceptor';
 import { ApiMethod } from './api_method';
+import { HttpClient, type HttpResponse } from './http_client';
 import { DEFAULT_TIMEOUT_MS } from './api_timeouts';
 
 /** A request body: a JSON value (encoded by the client) or a ready JSON text (sent unchanged). */
@@ -35,7 +35,7 @@ export abstract class JsonApi {
   abstract get api(): string;
 
   /** Runs the request on a new client; fails with whatever failed (a bad status included). */
-  async getHttpResponse(timeoutParam: number): Promise<AxiosResponse<string>> {
+  async getHttpResponse(timeoutParam: number): Promise<HttpResponse> {
     const timeout = timeoutParam === 0 ? DEFAULT_TIMEOUT_MS : timeoutParam;
     const url = this.api;
     const body = await this.body();
@@ -43,27 +43,17 @@ export abstract class JsonApi {
     const params = await this.queryParameters();
     const host = this.host;
     if (host === undefined) throw new Error('no base URL for the selected environment');
-    const client = axios.create({
-      baseURL: host,
-      timeout,
-      headers,
-      params,
-      // Bodies are parsed by us, so the body of a failure is kept whatever its type.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
-      maxRedirects: 5,
-    });
+    const client = new HttpClient({ baseURL: host, timeout, headers, params });
     this.interceptor?.install(client);
     const method = this.method;
     switch (method) {
       case ApiMethod.post:
       case ApiMethod.put:
       case ApiMethod.patch:
-        return client.request<string>({ method, url, data: body });
+        return client.request({ method, url, data: body });
       case ApiMethod.get:
       case ApiMethod.delete:
-        return client.request<string>({ method, url });
+        return client.request({ method, url });
     }
   }
 }

@@ -1,6 +1,7 @@
 import { TicketResponse } from '../../model/main/ticket_response';
 import { SHORT_TIMEOUT_MS } from '../base/api_timeouts';
 import { JsonReader } from '../../model/json';
+import type { ApiResult } from '../base/api_result';
 import { TokenApi } from '../base/token_api';
 
 /** Flattens the nested body (groups hold events, events hold tickets) into one response, in body order. */
@@ -19,6 +20,12 @@ export function flattenTicketBody(body: unknown): {
   return { groups, events, tickets };
 }
 
+/** A ticket answer: its body text as it arrived (where it was one), read into a response on use. */
+export interface TicketBody {
+  readonly text: string | undefined;
+  read(): TicketResponse;
+}
+
 /** The wallet's main fetch. */
 export class GetTicketApi extends TokenApi {
   get api(): string {
@@ -26,8 +33,18 @@ export class GetTicketApi extends TokenApi {
   }
 
   async run(): Promise<TicketResponse> {
+    return (await this.runBody()).read();
+  }
+
+  /** The answer unread: one equal to an answer taken before need not be read again. */
+  async runBody(): Promise<TicketBody> {
     const result = await this.getResult({ timeoutParam: SHORT_TIMEOUT_MS });
     if (result.code !== 200) throw result;
-    return TicketResponse.fromJson(flattenTicketBody(result.data));
+    return ticketBodyOf(result);
   }
+}
+
+/** The ticket answer of a successful result. */
+export function ticketBodyOf(result: ApiResult): TicketBody {
+  return { text: result.text, read: () => TicketResponse.fromJson(flattenTicketBody(result.data)) };
 }

@@ -1,0 +1,62 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
+import { injectFault, liftFaults } from './support/faults';
+import { expectHome } from './support/home';
+import { createSpectator, signIn } from './support/session';
+
+// A wallet of 5,000 tickets in the browser build: stored in the browser's preferences store (about 5.2
+// million characters for the whole origin), read back after a restart, and refreshed.
+
+const extra = 5000;
+const ticketsKey = 'base.ticket_storage.list_tickets';
+
+// Runs in the page as source text, so the test runner's transform leaves its dynamic import alone.
+const heldTickets = (page: Page): Promise<number> =>
+  page.evaluate(
+    "import('/src/base/storage/ticket_storage.ts').then((m) => m.TicketStorage.instance.tickets.length)",
+  );
+const stored = (page: Page): Promise<string | undefined> =>
+  page.evaluate((key) => window.__host!.storage.get(key), ticketsKey);
+
+test('5,000 tickets are stored, survive a restart while the ticket list fails, and refresh', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(180000);
+  const spectator = await createSpectator(request, { extraTickets: extra });
+  await signIn(page, spectator);
+  await expectHome(page);
+  await expect.poll(() => heldTickets(page), { timeout: 30000 }).toBeGreaterThan(extra);
+  const held = await heldTickets(page);
+  await expect.poll(() => stored(page), { timeout: 30000 }).toBeDefined();
+  const logged = (): Promise<string[]> =>
+    page.evaluate("import('/src/core/util/log_database.ts').then((m) => m.LogDatabase.instance.data)");
+  expect((await logged()).join('\n')).not.toMatch(/refused|writing "list_tickets" failed/);
+  const value = (await stored(page))!;
+  expect(value.length).toBeLessThan(5_000_000);
+
+  // a restart while the backend cannot give the ticket list: the stored list is what shows
+  const deviceId = await page.evaluate(() => window.__host?.core.facts.uuid);
+  expect(deviceId).toBeTruthy();
+  const tickets = { path: '/spectator/tickets', method: 'GET' };
+  await injectFault(request, deviceId!, tickets, { name: '500', rule: { status: 500 } });
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'My events' })).toBeVisible({ timeout: 30000 });
+  await expect.poll(() => heldTickets(page), { timeout: 30000 }).toBe(held);
+  await expect(page.locator('[data-event-card]').first()).toBeVisible();
+  await expectAccessible(page);
+
+  // a refresh that brings one ticket more stores it with the rest
+  await liftFaults(request, deviceId!);
+  const more = await request.put(`/demo-api/__test/users/${encodeURIComponent(spectator.email)}`, {
+    data: { extraTickets: extra + 1 },
+  });
+  expect(more.status()).toBe(204);
+  // the home list's own refresh (what a pull runs); the reminders that a sign-in brings may cover the list
+  await page.evaluate(
+    "import('/src/base/controller/home_controller.ts').then((m) => m.HomeController.refresh())",
+  );
+  await expect.poll(() => heldTickets(page), { timeout: 30000 }).toBe(held + 1);
+  await expect.poll(() => stored(page), { timeout: 30000 }).not.toBe(value);
+  expect((await logged()).join('\n')).not.toMatch(/refused|writing "list_tickets" failed/);
+});
