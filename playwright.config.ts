@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './dev/chromium';
+import { TEST_API_SHORT_TIMEOUT_MS, TEST_API_TIMEOUT_MS } from './e2e/support/timeouts';
 
 const port = Number(process.env.E2E_PORT ?? 5174);
 
@@ -25,5 +26,9 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 90000,
     gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
+    env: {
+      VITE_API_TIMEOUT_MS: String(TEST_API_TIMEOUT_MS),
+      VITE_API_SHORT_TIMEOUT_MS: String(TEST_API_SHORT_TIMEOUT_MS),
+    },
   },
 });

@@ -13,7 +13,8 @@ import { eventDetailRouteObserver } from '../src/base/page2/event_detail_route_o
 import { PageRouter } from '../src/base/page2/page_router';
 import { BarcodeCard } from '../src/base/view2/barcode_card';
 import { ActivationStorage } from '../src/base/storage/activation_storage';
-import { BarcodeCache, barcodeDidDecodedNotification } from '../src/base/storage/barcode_cache';
+import { BarcodeCache } from '../src/base/storage/barcode_cache';
+import { barcodeDidDecodedNotification } from '../src/core/util/notifications';
 import { TicketStorage } from '../src/base/storage/ticket_storage';
 import { TransferTicketOptionList } from '../src/base/view/transfer/transfer_ticket_selection';
 import { PreferencesBacking } from '../src/platform/storage/preferences_backing';

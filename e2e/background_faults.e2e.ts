@@ -3,6 +3,7 @@ import { BEACON_INSTANCES, demoTicketId } from '../dev/demo_data';
 import { activationsReceived, colourPage, namespaces, scanning, sight } from './support/beacon';
 import { FAULT_KINDS, faultsLeft, injectFault, liftFaults, type FaultKind } from './support/faults';
 import { expectHome } from './support/home';
+import { expectOutboxEmpty } from './support/outbox';
 import { deviceIdOf, openHomeAtTheGate } from './support/venue';
 
 // Requests no screen waits for: the activation uploads and the configuration document at start. A fault
@@ -47,7 +48,7 @@ test('activation uploads: through every fault in turn the activation waits on th
   await expect
     .poll(uploadsOfTicket)
     .toEqual([expect.objectContaining({ method: 'beacon', beaconName: 'C-7' })]);
-  await page.waitForTimeout(2500);
+  await expectOutboxEmpty(page);
   expect(await uploadsOfTicket()).toHaveLength(1);
 });
 

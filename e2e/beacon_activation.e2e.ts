@@ -3,6 +3,7 @@ import { BEACON_INSTANCES, demoTicketId } from '../dev/demo_data';
 import { expectAccessible } from './support/a11y';
 import { activationsReceived, colourPage, namespaces, scanning, sight } from './support/beacon';
 import { openHome } from './support/home';
+import { countFailedUploads, expectFailedUploads, expectOutboxEmpty } from './support/outbox';
 import type { Spectator } from './support/session';
 
 // A steward's beacon at the venue, through the browser's simulated scanner: the colour pages a spectator
@@ -94,15 +95,16 @@ test('a steward beacon of no ticket shows the red page; offline, an activation i
   const received = async () =>
     (await activationsReceived(request, spectator)).filter((a) => a.ticketId === ticket);
   await context.setOffline(true);
+  const failedUploads = countFailedUploads(page);
   expect(await sight(page, { id: 'steward-3', instance: BEACON_INSTANCES[0], namespace, rssi: -30 })).toBe(
     true,
   );
   await expect(colourPage(page)).toContainText('tickets activated');
-  await page.waitForTimeout(2500); // the outbox tries every second meanwhile
+  await expectFailedUploads(failedUploads, 2);
   expect(await received()).toEqual([]);
 
   await context.setOffline(false);
   await expect.poll(received).toEqual([expect.objectContaining({ method: 'beacon', beaconName: 'Steward' })]);
-  await page.waitForTimeout(2000);
+  await expectOutboxEmpty(page);
   expect(await received()).toHaveLength(1);
 });

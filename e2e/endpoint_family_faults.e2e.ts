@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { demoTicketId, FRIEND_EMAIL, SENDER_EMAIL } from '../dev/demo_data';
 import { expectAccessible } from './support/a11y';
+import { heldTransfers } from './support/backend_state';
 import { FAULT_KINDS, injectFault, liftFaults, pullToRefresh, type FaultKind } from './support/faults';
 import { expectHome } from './support/home';
 import { closeAssignReminder, type Spectator } from './support/session';
@@ -11,19 +12,6 @@ import { deviceIdOf, fromActionMenu, openHomeAtTheGate, untilAtRest } from './su
 // own file; what the backend holds afterwards is read through its test routes.
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-interface HeldTransfer {
-  from: string;
-  to: string;
-  ticketId: string;
-  status: string;
-}
-
-async function heldTransfers(request: APIRequestContext, spectator: Spectator): Promise<HeldTransfer[]> {
-  const answer = await request.get(`/demo-api/__test/users/${encodeURIComponent(spectator.email)}/transfers`);
-  expect(answer.status()).toBe(200);
-  return (await answer.json()) as HeldTransfer[];
-}
 
 const offline = 'You are offline. Check your connection and try again.';
 const shownTicket = (page: Page) => page.locator('[data-ticket-page]:not([inert])');

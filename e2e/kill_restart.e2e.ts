@@ -14,6 +14,7 @@ import { chromiumArgs, findChromium } from '../dev/chromium';
 import { activationsReceived, colourPage, namespaces, scanning, sight } from './support/beacon';
 import { faultsLeft } from './support/faults';
 import { expectHome } from './support/home';
+import { expectOutboxEmpty } from './support/outbox';
 import type { Spectator } from './support/session';
 import { deviceIdOf, openHomeAtTheGate } from './support/venue';
 
@@ -132,7 +133,7 @@ for (const moment of moments) {
       await expect
         .poll(async () => (await heldActivations(request, spectator))[ticket], { timeout: 20000 })
         .toMatchObject({ activationMethod: 'beacon' });
-      await again.page.waitForTimeout(2500); // the outbox would send a left-over record meanwhile
+      await expectOutboxEmpty(again.page); // nothing left over that it could send again
       const held = (await heldActivations(request, spectator))[ticket];
       // every upload is this one activation (sent again at most), and the first one stands
       const uploads = (await activationsReceived(request, spectator)).filter((a) => a.ticketId === ticket);

@@ -4,6 +4,7 @@ import { expectAccessible } from './support/a11y';
 import { AppShell } from './support/app_shell';
 import { activationsReceived, colourPage, namespaces, scanning, sight } from './support/beacon';
 import { expectHome } from './support/home';
+import { countFailedUploads, expectFailedUploads, expectOutboxEmpty } from './support/outbox';
 import { closeAssignReminder } from './support/session';
 import { openHomeAtTheGate, untilAtRest } from './support/venue';
 
@@ -154,6 +155,7 @@ for (const way of ways) {
 
     // Still offline: the first ticket is activated, the colour pages show it, and its code appears.
     await toFirstTicket(page);
+    const failedUploads = countFailedUploads(page);
     await way.activate(page, request);
     await expect(colourPage(page)).toContainText('tickets activated');
     await expectAccessible(page);
@@ -166,7 +168,7 @@ for (const way of ways) {
       timeout: 15000,
     });
     await expect(shownTicket(page).getByText(way.line)).toBeVisible();
-    await page.waitForTimeout(2500); // the outbox tries every second meanwhile
+    await expectFailedUploads(failedUploads, 2);
     expect(await activationsReceived(request, spectator)).toEqual(before);
 
     // Back online: the activation arrives, and no activation arrives twice.
@@ -175,7 +177,7 @@ for (const way of ways) {
     await expect
       .poll(async () => (await activationsReceived(request, spectator)).filter((a) => a.ticketId === first))
       .toEqual([expect.objectContaining(way.upload)]);
-    await page.waitForTimeout(2500);
+    await expectOutboxEmpty(page);
     const ids = (await activationsReceived(request, spectator)).map((a) => a.ticketId);
     expect(ids).toEqual([...new Set(ids)]);
   });

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { demoTicketId, FRIEND_EMAIL } from '../dev/demo_data';
 import { expectAccessible } from './support/a11y';
+import { heldTransfers } from './support/backend_state';
 import { AppShell } from './support/app_shell';
 import { expectHome, passHomeTutorial } from './support/home';
 import {
@@ -38,12 +39,6 @@ async function openTransfer(page: Page): Promise<void> {
     .getByRole('button', { name: 'Transfer ticket' })
     .click();
   await expect(page.locator('[id="base.recipient_page"]')).toBeVisible();
-}
-
-async function heldTransfers(request: APIRequestContext, spectator: Spectator) {
-  const answer = await request.get(`/demo-api/__test/users/${encodeURIComponent(spectator.email)}/transfers`);
-  expect(answer.status()).toBe(200);
-  return (await answer.json()) as { from: string; to: string; ticketId: string; status: string }[];
 }
 
 test('a ticket goes to a typed address: refused for oneself, then sent, completed and pending', async ({

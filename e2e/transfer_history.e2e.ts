@@ -1,18 +1,13 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { demoTicketId, FRIEND_EMAIL, SENDER_EMAIL } from '../dev/demo_data';
 import { expectAccessible } from './support/a11y';
-import { createSpectator, signIn, type Spectator } from './support/session';
+import { heldTransfers } from './support/backend_state';
+import { createSpectator, signIn } from './support/session';
 
 // The read-only lists of the drawer: the done transfers and the tickets the backend removed, as the demo
 // backend holds them for a fresh spectator.
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-async function heldTransfers(request: APIRequestContext, spectator: Spectator) {
-  const answer = await request.get(`/demo-api/__test/users/${encodeURIComponent(spectator.email)}/transfers`);
-  expect(answer.status()).toBe(200);
-  return (await answer.json()) as { from: string; to: string; ticketId: string; status: string }[];
-}
 
 /** Pulls the list down and waits for the refresh to end. */
 async function pullToRefresh(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { demoTicketId, FRIEND_EMAIL, SENDER_EMAIL } from '../dev/demo_data';
 import { expectAccessible } from './support/a11y';
+import { heldTransfers } from './support/backend_state';
 import { createSpectator, signIn, type Spectator } from './support/session';
 
 // The transfer screens against the demo backend: pending transfers and their cancellation, received
@@ -8,21 +9,9 @@ import { createSpectator, signIn, type Spectator } from './support/session';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-interface HeldTransfer {
-  from: string;
-  to: string;
-  ticketId: string;
-  status: string;
-}
-
-async function transfers(request: APIRequestContext, spectator: Spectator): Promise<HeldTransfer[]> {
-  const answer = await request.get(`/demo-api/__test/users/${encodeURIComponent(spectator.email)}/transfers`);
-  expect(answer.status()).toBe(200);
-  return (await answer.json()) as HeldTransfer[];
-}
-
 const statusOf = async (request: APIRequestContext, spectator: Spectator, n: number) =>
-  (await transfers(request, spectator)).find((t) => t.ticketId === demoTicketId(spectator.email, n))?.status;
+  (await heldTransfers(request, spectator)).find((t) => t.ticketId === demoTicketId(spectator.email, n))
+    ?.status;
 
 async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -89,7 +78,9 @@ test('received transfers: accepting all that the home card shows', async ({ page
   await card.getByRole('button', { name: 'Accept all' }).click();
   await expect
     .poll(async () =>
-      (await transfers(request, spectator)).filter((t) => t.to === spectator.email && t.status === 'pending'),
+      (await heldTransfers(request, spectator)).filter(
+        (t) => t.to === spectator.email && t.status === 'pending',
+      ),
     )
     .toEqual([]);
 });
@@ -108,7 +99,7 @@ test('received transfers: rejecting one on the page after a confirmation, accept
   await expect(page.getByRole('region', { name: FRIEND_EMAIL, exact: true })).toBeVisible();
   await expectAccessible(page);
   const waiting = () =>
-    transfers(request, spectator).then((l) =>
+    heldTransfers(request, spectator).then((l) =>
       l.filter((t) => t.to === spectator.email && t.status === 'pending'),
     );
   const before = await waiting();

@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { TEST_API_TIMEOUT_MS } from './timeouts';
 
 // The demo backend's fault injection, scoped to one simulated phone so that tests side by side do not meet
 // each other's faults.
@@ -10,8 +11,8 @@ export interface FaultKind {
 
 /** The ways an exchange fails; each lasts until lifted, so a background refresh cannot use it up first. */
 export const FAULT_KINDS: readonly FaultKind[] = [
-  // beyond the 30-second time-out of most endpoints (the ticket list and the start-up calls wait 15)
-  { name: 'a time-out', rule: { delayMs: 31000, status: 200 } },
+  // beyond the time-out of most endpoints (the ticket list and the start-up calls wait half as long)
+  { name: 'a time-out', rule: { delayMs: TEST_API_TIMEOUT_MS + 1000, status: 200 } },
   // the browser sends a request again by itself on a reset connection: a single drop would be retried
   // silently, and there would be nothing to report
   { name: 'a dropped connection', rule: { drop: true } },

@@ -6,6 +6,10 @@ import { App } from '../core/app/app';
 import { PushNotification } from '../push_notification/push_notification';
 import { SSOImpl } from '../sso/sso_impl';
 import { Statistics } from '../statistics/statistics';
+import { installHostHandle } from '../platform/host_handle';
+
+// the browser's test handle: before anything starts, so a test can drive the simulated phone from the first call
+if (!import.meta.env.PROD) installHostHandle();
 
 const base = new BaseImpl({ beaconScanner: BeaconManager.instance, screens: walletScreens() });
 HomeController.permissionSource = BeaconManager.instance;

@@ -32,6 +32,13 @@ import { DecisiveTransferStorage } from './storage/decisive_transfer_storage';
 import { RecipientStorage } from './storage/recipient_storage';
 import { TicketStorage } from './storage/ticket_storage';
 import { TransferHistoryStorage } from './storage/transfer_history_storage';
+import {
+  firstStartFetchTicketNotification,
+  profileUpdateNotification,
+  receivedInitialPushNotification,
+  receivedPushNotification,
+  type NotificationName,
+} from '../core/util/notifications';
 
 // The wallet module with its real stores and services against the demo backend; intervals are faked, so the
 // 60-second refresh is driven by hand while the requests run on real time.
@@ -102,7 +109,7 @@ beforeEach(async () => {
   frameEvents = [];
   firstFetch = [];
   fetched = [];
-  NotificationCenter.instance.addObserver(onFirstFetch, 'firstStartFetchTicketNotification');
+  NotificationCenter.instance.addObserver(onFirstFetch, firstStartFetchTicketNotification);
   for (const name of fetchNames) {
     const original = MainController[name].bind(MainController);
     vi.spyOn(MainController, name).mockImplementation(() => {
@@ -118,7 +125,7 @@ afterEach(async () => {
   await ActivationSyncService.instance.stop();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  NotificationCenter.instance.removeObserver(onFirstFetch, 'firstStartFetchTicketNotification');
+  NotificationCenter.instance.removeObserver(onFirstFetch, firstStartFetchTicketNotification);
   await clearFaults(deviceId);
 });
 
@@ -300,10 +307,10 @@ describe('wallet module', () => {
   it('passes account and push events on as notifications', async () => {
     const base = await newModule();
     const seen: [string, unknown][] = [];
-    const names = [
-      'profileUpdateNotification',
-      'receivedPushNotification',
-      'receivedInitialPushNotification',
+    const names: NotificationName[] = [
+      profileUpdateNotification,
+      receivedPushNotification,
+      receivedInitialPushNotification,
     ];
     const observers = names.map((n) => [n, (o?: unknown) => void seen.push([n, o])] as const);
     for (const [n, o] of observers) NotificationCenter.instance.addObserver(o, n);
@@ -315,9 +322,9 @@ describe('wallet module', () => {
     await vi.waitFor(() => expect(seen).toHaveLength(3));
     for (const [n, o] of observers) NotificationCenter.instance.removeObserver(o, n);
     expect(seen).toEqual([
-      ['profileUpdateNotification', undefined],
-      ['receivedPushNotification', message],
-      ['receivedInitialPushNotification', message],
+      [profileUpdateNotification, undefined],
+      [receivedPushNotification, message],
+      [receivedInitialPushNotification, message],
     ]);
     expect(base.router({ name: 'base.unknown' })).toBeUndefined();
   });

@@ -3,7 +3,7 @@ import { Base } from '../core/app/base';
 import type { BeaconScanner } from '../core/app/beacon_scanner';
 import type { CoreService } from '../core/app/core_service';
 import { InternalBase } from '../core/app/internal_base';
-import { failureText } from '../core/app/log_failure';
+import { failureText } from '../core/util/log_failure';
 import { Localization } from '../core/localization/localization';
 import type { NotificationMessage } from '../core/model/notification_message';
 import type { NavigatorObserver, Route, RouteSettings } from '../platform/navigation';
@@ -35,6 +35,11 @@ import { TransferHistoryStorage } from './storage/transfer_history_storage';
 import { WalletSession } from './storage/wallet_session';
 import { WristbandActivationStorage } from './storage/wristband_activation_storage';
 import { TutorialMarkCache } from './tutorial_mark_cache';
+import {
+  profileUpdateNotification,
+  receivedInitialPushNotification,
+  receivedPushNotification,
+} from '../core/util/notifications';
 
 /** The wallet's background services and caches, by the names the start-up sequences use. */
 export type WalletServiceName =
@@ -338,15 +343,15 @@ export class BaseImpl extends Base {
   }
 
   onAccountUpdated(): void {
-    postNotification('Base', 'profileUpdateNotification');
+    postNotification('Base', profileUpdateNotification);
   }
 
   onReceivedNotification(message: NotificationMessage): void {
-    postNotification('Base', 'receivedPushNotification', message);
+    postNotification('Base', receivedPushNotification, message);
   }
 
   onReceivedInitialNotification(message: NotificationMessage): void {
-    postNotification('Base', 'receivedInitialPushNotification', message);
+    postNotification('Base', receivedInitialPushNotification, message);
   }
 
   /** The started services and the one starting, in the stop order. */

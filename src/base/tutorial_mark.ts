@@ -1,4 +1,4 @@
-import { failureText } from '../core/app/log_failure';
+import { failureText } from '../core/util/log_failure';
 import { localized } from '../core/localization/language_string';
 import { LogDatabase } from '../core/util/log_database';
 import { CoreImageAsset } from '../core/view/core_image_asset';

@@ -1,4 +1,4 @@
-import { failureText } from '../core/app/log_failure';
+import { failureText } from '../core/util/log_failure';
 import { CoreStorage } from '../core/storage/core_storage';
 import { LogDatabase } from '../core/util/log_database';
 

@@ -38,7 +38,10 @@ declare global {
   }
 }
 
-/** Puts the handle on `window`; callers guard it with `import.meta.env.PROD`, so production has none. */
+/**
+ * Puts the handle on `window`. The app's entry installs it before anything starts, guarded by
+ * `import.meta.env.PROD`, so production has none.
+ */
 export function installHostHandle(): void {
   if (typeof window === 'undefined' || window.__host) return;
   const host = WebHost.instance;

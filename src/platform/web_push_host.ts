@@ -11,6 +11,10 @@ export class WebPushHost {
   static get instance(): WebPushHost {
     return (this._instance ??= new WebPushHost());
   }
+  /** A fresh instance, for tests. */
+  static replaceInstance(): WebPushHost {
+    return (this._instance = new WebPushHost());
+  }
 
   token = 'web-push-token';
   /** The message that "opened the app": set before the app starts, read once. */

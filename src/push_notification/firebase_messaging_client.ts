@@ -1,5 +1,5 @@
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
-import { logFailure } from '../core/app/log_failure';
+import { logFailure } from '../core/util/log_failure';
 import type { MessagingClient, RemoteMessage } from './messaging_client';
 
 const log = logFailure('FirebaseMessagingClient');

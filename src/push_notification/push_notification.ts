@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { logFailure } from '../core/app/log_failure';
+import { logFailure } from '../core/util/log_failure';
 import type { ModuleCallback } from '../core/app/module_callback';
 import { PushNotification as PushNotificationModule } from '../core/app/push_notification';
 import { NotificationMessage, getScreenType } from '../core/model/notification_message';

@@ -15,6 +15,7 @@ import { Cognito } from './cognito/cognito';
 import { profileFieldLists, profileSaveErrorMessage } from './controller/profile_page_rules';
 import { SSOImpl } from './sso_impl';
 import { UserStorage } from './storage/user_storage';
+import { receivedPushNotificationSSO } from '../core/util/notifications';
 
 const withProfileSection = (section: Record<string, unknown>) =>
   Config.fromJson({ ...fullConfigJson, profile: { ...fullConfigJson.profile, ...section } });
@@ -64,11 +65,11 @@ describe('SSOImpl', () => {
   it('posts a push message for the welcome page', async () => {
     const seen: unknown[] = [];
     const observer = (message?: unknown) => void seen.push(message);
-    NotificationCenter.instance.addObserver(observer, 'receivedPushNotificationSSO');
+    NotificationCenter.instance.addObserver(observer, receivedPushNotificationSSO);
     const message = new NotificationMessage({ body: 'Gates open', screen: ScreenType.NONE });
     sso.onReceivedNotification(message);
     await Promise.resolve();
-    NotificationCenter.instance.removeObserver(observer, 'receivedPushNotificationSSO');
+    NotificationCenter.instance.removeObserver(observer, receivedPushNotificationSSO);
     expect(seen).toEqual([message]);
   });
 

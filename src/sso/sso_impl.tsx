@@ -6,14 +6,15 @@ import type { Config } from '../core/model/config/config';
 import type { NotificationMessage } from '../core/model/notification_message';
 import type { Profile } from '../core/model/profile/profile';
 import { OtherStorage } from '../core/storage/other_storage';
-import { logFailure } from '../core/app/log_failure';
+import { logFailure } from '../core/util/log_failure';
 import { NotificationCenter } from '../core/util/notification_center';
 import { Util } from '../core/util/util';
 import type { NavigatorObserver, Route, RouteSettings } from '../platform/navigation';
 import { Cognito } from './cognito/cognito';
 import { PageRouter } from './page/page_router';
-import { receivedPushNotificationSSO, WelcomePage } from './page/welcome_page';
+import { WelcomePage } from './page/welcome_page';
 import { UserStorage } from './storage/user_storage';
+import { receivedPushNotificationSSO } from '../core/util/notifications';
 
 /** The account module: sign-up, sign-in and the profile, over the user pool and the backend. */
 export class SSOImpl extends SSO {

@@ -16,13 +16,21 @@ import { TicketActivationInfo } from '../model/ticket_activation_info';
 import { ActivationSyncService } from '../service/activation_sync_service';
 import { ActivationStorage } from '../storage/activation_storage';
 import { ActivationController } from './activation_controller';
+import {
+  noTicketNotification,
+  receivedPreparationBeaconSignal,
+  ticketActivatedNotification,
+  ticketActivationChangedNotification,
+  ticketAlreadyActivatedNotification,
+  type NotificationName,
+} from '../../core/util/notifications';
 
-const names = [
-  'ticketActivatedNotification',
-  'ticketAlreadyActivatedNotification',
-  'noTicketNotification',
-  'receivedPreparationBeaconSignal',
-  'ticketActivationChangedNotification',
+const names: NotificationName[] = [
+  ticketActivatedNotification,
+  ticketAlreadyActivatedNotification,
+  noTicketNotification,
+  receivedPreparationBeaconSignal,
+  ticketActivationChangedNotification,
 ];
 let posts: [string, unknown][] = [];
 const observers = names.map((name) => [name, (o?: unknown) => void posts.push([name, o])] as const);
@@ -92,7 +100,7 @@ describe('ActivationController.updateAndActivationIfNeed', () => {
     await settle();
 
     expect(posts).toEqual([
-      ['ticketActivationChangedNotification', ['copy-even-if-due', 'offline', 'deact-due', 'deact-online']],
+      [ticketActivationChangedNotification, ['copy-even-if-due', 'offline', 'deact-due', 'deact-online']],
     ]);
     const r = records();
     expect(r.get('copy-even-if-due')?.toJson()).toEqual({
@@ -164,8 +172,8 @@ describe('ActivationController.beaconActivation', () => {
     await ActivationController.beaconActivation(gate);
     await settle();
     const [changed, activated] = posts;
-    expect(changed).toEqual(['ticketActivationChangedNotification', ['deactivated', 'none']]);
-    expect(activated[0]).toBe('ticketActivatedNotification');
+    expect(changed).toEqual([ticketActivationChangedNotification, ['deactivated', 'none']]);
+    expect(activated[0]).toBe(ticketActivatedNotification);
     const info = activated[1] as BeaconActivationInfo;
     expect(info).toBeInstanceOf(BeaconActivationInfo);
     expect([info.ticketIds, info.beacon, info.time.equals(now)]).toEqual([
@@ -192,10 +200,10 @@ describe('ActivationController.beaconActivation', () => {
       ActivationController.beaconActivation(gate),
     ]);
     await settle();
-    const reports = posts.filter(([n]) => n !== 'ticketActivationChangedNotification');
+    const reports = posts.filter(([n]) => n !== ticketActivationChangedNotification);
     expect(reports.map(([n, o]) => [n, (o as ActivationInfo).ticketIds]).sort()).toEqual([
-      ['ticketActivatedNotification', ['t']],
-      ['ticketAlreadyActivatedNotification', ['t']],
+      [ticketActivatedNotification, ['t']],
+      [ticketAlreadyActivatedNotification, ['t']],
     ]);
     expect(pending().size).toBe(1);
   });
@@ -205,7 +213,7 @@ describe('ActivationController.beaconActivation', () => {
     await ActivationController.beaconActivation(new Beacon(BeaconType.steward, 'unknown', 'Steward'));
     await settle();
     expect(posts).toHaveLength(1);
-    expect(posts[0][0]).toBe('noTicketNotification');
+    expect(posts[0][0]).toBe(noTicketNotification);
     expect((posts[0][1] as BeaconActivationInfo).ticketIds).toEqual([]);
   });
 
@@ -244,7 +252,7 @@ describe('ActivationController.manualActivation', () => {
     posts = [];
     await ActivationController.manualActivation('evt-1');
     await settle();
-    const info = posts.find(([n]) => n === 'ticketActivatedNotification')![1];
+    const info = posts.find(([n]) => n === ticketActivatedNotification)![1];
     expect(info).toBeInstanceOf(ManualActivationInfo);
     expect((info as ManualActivationInfo).ticketIds).toEqual(['b']);
     expect(records().get('b')?.toJson()).toMatchObject({
@@ -311,7 +319,7 @@ describe('ActivationController.logout', () => {
     doubles = await freshWallet();
     await ActivationController.logout();
     await settle();
-    expect(posts).toEqual([['ticketActivationChangedNotification', []]]);
+    expect(posts).toEqual([[ticketActivationChangedNotification, []]]);
     const store = await CoreStorage.shared('base.activation_storage');
     expect(store.getString('activation')).toBe('[]');
 
@@ -418,13 +426,13 @@ describe('ActivationController and the device store', () => {
         device.values.get(outboxKey)?.includes(`"${id}"`) ?? false,
       ]);
     };
-    NotificationCenter.instance.addObserver(onActivated, 'ticketActivatedNotification');
+    NotificationCenter.instance.addObserver(onActivated, ticketActivatedNotification);
     try {
       await ActivationController.beaconActivation(gate);
       await ActivationController.manualActivation('evt-2');
       await settle();
     } finally {
-      NotificationCenter.instance.removeObserver(onActivated, 'ticketActivatedNotification');
+      NotificationCenter.instance.removeObserver(onActivated, ticketActivatedNotification);
     }
     expect(seen).toEqual([
       ['t', true, true],

@@ -1,7 +1,7 @@
 import { ActivationApiModel } from '../../core/api/ticket/activation_api_model';
 import { DeactivationApiModel } from '../../core/api/ticket/deactivation_api_model';
 import { InternalBase } from '../../core/app/internal_base';
-import { failureText, logFailure } from '../../core/app/log_failure';
+import { failureText, logFailure } from '../../core/util/log_failure';
 import { DateTime } from '../../core/model/date_time';
 import { ActivationMethod } from '../../core/model/enums';
 import type { ActivationBackendInfo } from '../../core/model/main/ticket/activation_backend_info';
@@ -15,6 +15,14 @@ import { ActivationSyncService } from '../service/activation_sync_service';
 import { ActivationStorage } from '../storage/activation_storage';
 import { TicketStorage } from '../storage/ticket_storage';
 import { postNotification } from '../storage/post_notification';
+import {
+  noTicketNotification,
+  receivedPreparationBeaconSignal,
+  ticketActivatedNotification,
+  ticketAlreadyActivatedNotification,
+  type NotificationName,
+  type PayloadArgs,
+} from '../../core/util/notifications';
 
 /** The audit events of activations; the wallet's event-log service provides them. */
 export interface ActivationEventLog {
@@ -25,15 +33,10 @@ export interface ActivationEventLog {
   ticketManuallyDeactivated(ticketId: string): void;
 }
 
-export const ticketActivatedNotification = 'ticketActivatedNotification';
-export const ticketAlreadyActivatedNotification = 'ticketAlreadyActivatedNotification';
-export const noTicketNotification = 'noTicketNotification';
-export const receivedPreparationBeaconSignal = 'receivedPreparationBeaconSignal';
-
 const manualName = 'manual';
 
-function post(name: string, object: unknown): void {
-  postNotification('ActivationController', name, object);
+function post<K extends NotificationName>(name: K, ...payload: PayloadArgs<K>): void {
+  postNotification('ActivationController', name, ...payload);
 }
 
 function hasNoActiveRecord(ticketId: string): boolean {

@@ -1,4 +1,4 @@
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { DeviceInfo } from '../../core/util/device_info';
 import { EventExtension } from '../extension/event_extension';

@@ -1,6 +1,6 @@
 import { backendFailureMessage } from '../../core/api/base/backend_failure_message';
 import { HolderRequest } from '../../core/api/transfer/holder_request';
-import { failureText } from '../../core/app/log_failure';
+import { failureText } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
 import { Feature } from '../../core/model/enums';
 import { HolderDetails } from '../../core/model/holder/holder_details';

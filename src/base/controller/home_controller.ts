@@ -1,6 +1,6 @@
 import { ApiResult } from '../../core/api/base/api_result';
 import { EnvManager } from '../../core/api/base/env_manager';
-import { failureText } from '../../core/app/log_failure';
+import { failureText } from '../../core/util/log_failure';
 import { localized, localizedCount } from '../../core/localization/language_string';
 import { PrioritizedPosition, Position, ShownInMenu } from '../../core/model/enums';
 import type { Event } from '../../core/model/main/event/event';

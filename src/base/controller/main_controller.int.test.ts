@@ -17,20 +17,33 @@ import { RecipientStorage } from '../storage/recipient_storage';
 import { TicketStorage } from '../storage/ticket_storage';
 import { TransferHistoryStorage } from '../storage/transfer_history_storage';
 import { MainController, NullValueError } from './main_controller';
+import {
+  decisiveTransfersUpdateNotification,
+  deletedTicketUpdateNotification,
+  eventUpdateNotification,
+  fetchTicketNotification,
+  groupUpdateNotification,
+  noUserFoundNotification,
+  ticketPendingUpdateNotification,
+  ticketUpdateNotification,
+  transferredRecipientsUpdateNotification,
+  transferredTicketUpdateNotification,
+  type NotificationName,
+} from '../../core/util/notifications';
 
 // The fetch operations against the demo backend, with tokens of a real sign-in at the user-pool emulator.
 
-const watched = [
-  'groupUpdateNotification',
-  'eventUpdateNotification',
-  'ticketUpdateNotification',
-  'ticketPendingUpdateNotification',
-  'deletedTicketUpdateNotification',
-  'decisiveTransfersUpdateNotification',
-  'transferredTicketUpdateNotification',
-  'transferredRecipientsUpdateNotification',
-  'fetchTicketNotification',
-  'noUserFoundNotification',
+const watched: NotificationName[] = [
+  groupUpdateNotification,
+  eventUpdateNotification,
+  ticketUpdateNotification,
+  ticketPendingUpdateNotification,
+  deletedTicketUpdateNotification,
+  decisiveTransfersUpdateNotification,
+  transferredTicketUpdateNotification,
+  transferredRecipientsUpdateNotification,
+  fetchTicketNotification,
+  noUserFoundNotification,
 ];
 let posts: string[] = [];
 const observers = watched.map((name) => [name, () => void posts.push(name)] as const);
@@ -128,16 +141,16 @@ describe('MainController fetches', () => {
     // the spectator's own address (the received transfer) is left out
     expect(RecipientStorage.instance.transferredRecipientsList).toEqual(['friend@demo.test']);
     expect(posts).toEqual([
-      'groupUpdateNotification',
-      'eventUpdateNotification',
-      'ticketUpdateNotification',
-      'fetchTicketNotification',
-      'decisiveTransfersUpdateNotification',
-      'ticketPendingUpdateNotification',
-      'transferredRecipientsUpdateNotification',
-      'transferredTicketUpdateNotification',
-      'transferredRecipientsUpdateNotification',
-      'deletedTicketUpdateNotification',
+      groupUpdateNotification,
+      eventUpdateNotification,
+      ticketUpdateNotification,
+      fetchTicketNotification,
+      decisiveTransfersUpdateNotification,
+      ticketPendingUpdateNotification,
+      transferredRecipientsUpdateNotification,
+      transferredTicketUpdateNotification,
+      transferredRecipientsUpdateNotification,
+      deletedTicketUpdateNotification,
     ]);
     // the backend's activation details became local records
     const activated = t.tickets.filter((x) => x.ticketActivationDetails !== undefined);
@@ -154,14 +167,14 @@ describe('MainController fetches', () => {
     posts = [];
     await PreferencesBacking.instance.flush();
     await MainController.fetchTickets();
-    expect(posts).toEqual(['fetchTicketNotification']);
+    expect(posts).toEqual([fetchTicketNotification]);
   });
 
   it.each([
     ['an unauthorised ID token', 401, { error: 'UNAUTHORIZED' }, []],
     ['another session', 401, { error: 'INVALID_SECURITY_TOKEN' }, []],
     ['an invalid security token', 403, { message: 'INVALID_SECURITY_TOKEN' }, []],
-    ['an unknown user', 404, { error: 'NO_USER_FOUND' }, ['noUserFoundNotification']],
+    ['an unknown user', 404, { error: 'NO_USER_FOUND' }, [noUserFoundNotification]],
   ])('hands %s to the frame and completes, leaving the stores', async (_, status, body, posted) => {
     await MainController.fetchTickets();
     const before = snapshot();

@@ -20,6 +20,12 @@ import { RecipientStorage } from '../storage/recipient_storage';
 import { TicketStorage } from '../storage/ticket_storage';
 import { TransferHistoryStorage } from '../storage/transfer_history_storage';
 import { MainController, NullValueError } from './main_controller';
+import {
+  eventUpdateNotification,
+  fetchTicketNotification,
+  ticketUpdateNotification,
+  type NotificationName,
+} from '../../core/util/notifications';
 
 const sent = (to: string, date: string) => Transfer.fromJson(transferJson({ to, date }));
 let profile: Profile | undefined;
@@ -88,7 +94,11 @@ describe('MainController ticket answers', () => {
   it('an answer equal to the one taken last is announced, not read, and writes nothing; after any other change it is read', async () => {
     await BarcodeCache.replaceInstance().initialize();
     const posts: string[] = [];
-    const names = ['fetchTicketNotification', 'ticketUpdateNotification', 'eventUpdateNotification'];
+    const names: NotificationName[] = [
+      fetchTicketNotification,
+      ticketUpdateNotification,
+      eventUpdateNotification,
+    ];
     const observer = (name: string) => () => void posts.push(name);
     const observers = names.map((name) => [name, observer(name)] as const);
     for (const [name, o] of observers) NotificationCenter.instance.addObserver(o, name);
@@ -102,7 +112,7 @@ describe('MainController ticket answers', () => {
       expect([same.read.mock.calls.length, writes.mock.calls.length, posts]).toEqual([
         0,
         0,
-        ['fetchTicketNotification'],
+        [fetchTicketNotification],
       ]);
 
       const changed = body(text(2));

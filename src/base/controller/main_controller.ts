@@ -9,7 +9,7 @@ import { GetDecisiveTransfers } from '../../core/api/transfer/get_decisive_trans
 import { GetPendingTransfersApi } from '../../core/api/transfer/get_pending_transfers_api';
 import { GetTransfersHistoryApi } from '../../core/api/transfer/get_transfers_history_api';
 import { InternalBase } from '../../core/app/internal_base';
-import { failureText } from '../../core/app/log_failure';
+import { failureText } from '../../core/util/log_failure';
 import { Localization } from '../../core/localization/localization';
 import { PushNotificationType } from '../../core/model/enums';
 import { JsonFormatError } from '../../core/model/json';
@@ -24,6 +24,12 @@ import { TicketStorage } from '../storage/ticket_storage';
 import { TransferHistoryStorage } from '../storage/transfer_history_storage';
 import { WalletSession } from '../storage/wallet_session';
 import { ActivationController } from './activation_controller';
+import {
+  fetchTicketNotification,
+  noUserFoundNotification,
+  type NotificationName,
+  type PayloadArgs,
+} from '../../core/util/notifications';
 
 /** A value the operation needs is absent: no session (a token) or no profile. */
 export class NullValueError extends Error {
@@ -40,8 +46,8 @@ function log(text: string): void {
   LogDatabase.instance.add(text);
 }
 
-function post(name: string): void {
-  postNotification('MainController', name);
+function post<K extends NotificationName>(name: K, ...payload: PayloadArgs<K>): void {
+  postNotification('MainController', name, ...payload);
 }
 
 function sameAddress(email: string): string {
@@ -87,7 +93,7 @@ export class MainController {
         // Once per session, however many requests meet it.
         session
           .expire(() => {
-            if (e.userNotFound) post('noUserFoundNotification');
+            if (e.userNotFound) post(noUserFoundNotification);
             return InternalBase.onTokenExpired();
           })
           .catch((f: unknown) => log(`MainController.${name}: base.token_expired failed: ${failureText(f)}`));
@@ -120,7 +126,7 @@ export class MainController {
     if (body.text === undefined || !storage.holdsBody(body.text))
       await storage.setTicketsData(body.read(), session, body.text);
     if (!session.isCurrent) return;
-    post('fetchTicketNotification');
+    post(fetchTicketNotification);
     await ActivationController.updateAndActivationIfNeed();
   }
 

@@ -1,4 +1,4 @@
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { OtherStorage } from '../../core/storage/other_storage';

@@ -1,4 +1,4 @@
-import { failureText } from '../../core/app/log_failure';
+import { failureText } from '../../core/util/log_failure';
 import { InternalBase } from '../../core/app/internal_base';
 import { LogDatabase } from '../../core/util/log_database';
 import { BaseLogService } from '../service/base_log_service';

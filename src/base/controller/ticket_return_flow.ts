@@ -3,7 +3,7 @@ import { ApiResult } from '../../core/api/base/api_result';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { Alert } from '../../core/ui/alert';
 import { CoreFlushBar } from '../../core/ui/core_flush_bar';
-import { failureText } from '../../core/app/log_failure';
+import { failureText } from '../../core/util/log_failure';
 import { LogDatabase } from '../../core/util/log_database';
 import type { Navigator } from '../../platform/navigation';
 import { connectionFailureOr } from './failure_message';

@@ -29,14 +29,21 @@ import { TransferHistoryStorage } from '../storage/transfer_history_storage';
 import { WristbandActivationStorage } from '../storage/wristband_activation_storage';
 import { MainController } from './main_controller';
 import { TransferController } from './transfer_controller';
+import {
+  callPatchTransferApiSuccessfully,
+  decisiveTransfersUpdateNotification,
+  onProcessWaitingTicketsNotification,
+  ticketUpdateNotification,
+  type NotificationName,
+} from '../../core/util/notifications';
 
 // The ticket-changing operations against the demo backend: each reaches the backend and the stores.
 
-const watched = [
-  'ticketUpdateNotification',
-  'onProcessWaitingTicketsNotification',
-  'callPatchTransferApiSuccessfully',
-  'decisiveTransfersUpdateNotification',
+const watched: NotificationName[] = [
+  ticketUpdateNotification,
+  onProcessWaitingTicketsNotification,
+  callPatchTransferApiSuccessfully,
+  decisiveTransfersUpdateNotification,
 ];
 let posts: [string, unknown][] = [];
 const observers = watched.map(
@@ -237,8 +244,8 @@ describe('accept, reject and return', () => {
     expect(DecisiveTransferStorage.instance.decisiveTransfers.map((t) => t.status)).toEqual(
       waiting.map(() => TransactionStatus.processing),
     );
-    expect(posts.map(([n]) => n)).not.toContain('onProcessWaitingTicketsNotification');
-    expect(posts).toContainEqual(['callPatchTransferApiSuccessfully', TransferAction.accept]);
+    expect(posts.map(([n]) => n)).not.toContain(onProcessWaitingTicketsNotification);
+    expect(posts).toContainEqual([callPatchTransferApiSuccessfully, TransferAction.accept]);
     expect(await uploads('decisions')).toEqual([waiting.map((ticketId) => ({ ticketId, action: 'accept' }))]);
     expect(TransferController.isWaitingForTickets).toBe(false);
   });
@@ -247,7 +254,7 @@ describe('accept, reject and return', () => {
     await fetchWallet();
     await TransferController.rejectTickets();
     expect(DecisiveTransferStorage.instance.decisiveTransfers).toEqual([]);
-    expect(posts).toContainEqual(['callPatchTransferApiSuccessfully', TransferAction.reject]);
+    expect(posts).toContainEqual([callPatchTransferApiSuccessfully, TransferAction.reject]);
     const [decisions] = (await uploads('decisions')) as { action: string }[][];
     expect(new Set(decisions.map((d) => d.action))).toEqual(new Set(['reject']));
   });
@@ -279,12 +286,12 @@ describe('accept, reject and return', () => {
     posts = [];
     await TransferController.acceptTickets({ ticketIds: [first] });
     expect(posts.slice(0, 2)).toEqual([
-      ['callPatchTransferApiSuccessfully', TransferAction.accept],
-      ['onProcessWaitingTicketsNotification', true],
+      [callPatchTransferApiSuccessfully, TransferAction.accept],
+      [onProcessWaitingTicketsNotification, true],
     ]);
-    expect(posts[2][0]).toBe('decisiveTransfersUpdateNotification');
+    expect(posts[2][0]).toBe(decisiveTransfersUpdateNotification);
     await TransferController.acceptTickets({ ticketIds: [next] });
-    expect(posts.filter(([n]) => n === 'onProcessWaitingTicketsNotification')).toHaveLength(1);
+    expect(posts.filter(([n]) => n === onProcessWaitingTicketsNotification)).toHaveLength(1);
 
     await vi.advanceTimersByTimeAsync(4999);
     expect(fetches).not.toHaveBeenCalled();
@@ -294,10 +301,10 @@ describe('accept, reject and return', () => {
     expect(fetches).toHaveBeenCalledTimes(1);
     expect(TicketStorage.instance.tickets.length).toBeGreaterThan(0);
     expect(ids(TicketStorage.instance.tickets)).toEqual(expect.arrayContaining([first, next]));
-    const tail = posts.filter(([n]) => n !== 'decisiveTransfersUpdateNotification').slice(-2);
+    const tail = posts.filter(([n]) => n !== decisiveTransfersUpdateNotification).slice(-2);
     expect(tail).toEqual([
-      ['ticketUpdateNotification', undefined],
-      ['onProcessWaitingTicketsNotification', false],
+      [ticketUpdateNotification, undefined],
+      [onProcessWaitingTicketsNotification, false],
     ]);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(fetches).toHaveBeenCalledTimes(1);
@@ -314,7 +321,7 @@ describe('accept, reject and return', () => {
       await until(() => fetches.mock.settledResults.length === round, `fetch ${round}`);
     }
     await until(() => !TransferController.isWaitingForTickets, 'the wait to end');
-    expect(posts.at(-1)).toEqual(['onProcessWaitingTicketsNotification', false]);
+    expect(posts.at(-1)).toEqual([onProcessWaitingTicketsNotification, false]);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(fetches).toHaveBeenCalledTimes(6);
   });
@@ -326,7 +333,7 @@ describe('accept, reject and return', () => {
     await TransferController.acceptTickets();
     expect(TransferController.isWaitingForTickets).toBe(true);
     TransferController.cancelAcceptWait();
-    expect(posts.at(-1)).toEqual(['onProcessWaitingTicketsNotification', false]);
+    expect(posts.at(-1)).toEqual([onProcessWaitingTicketsNotification, false]);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(fetches).not.toHaveBeenCalled();
   });
@@ -387,9 +394,9 @@ describe('holders and keeping for myself', () => {
     posts = [];
     await TransferController.keepMyself(ticket(9));
     // both local changes were announced, in order, before the fetch that follows
-    expect(posts.filter(([n]) => n === 'ticketUpdateNotification').slice(0, 2)).toEqual([
-      ['ticketUpdateNotification', [kept.id]],
-      ['ticketUpdateNotification', [friends.id]],
+    expect(posts.filter(([n]) => n === ticketUpdateNotification).slice(0, 2)).toEqual([
+      [ticketUpdateNotification, [kept.id]],
+      [ticketUpdateNotification, [friends.id]],
     ]);
     expect(ticket(8).holder?.identity?.email).toBe('friend@demo.test');
     expect(ticket(8).hold).toBe(true);

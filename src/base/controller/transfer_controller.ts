@@ -8,7 +8,7 @@ import { PutHoldersApi } from '../../core/api/transfer/put_holders_api';
 import { PutTransfersApi } from '../../core/api/transfer/put_transfers_api';
 import { TransferApproval } from '../../core/api/transfer/transfer_approval';
 import { InternalBase } from '../../core/app/internal_base';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
 import { TransactionStatus, TransferAction } from '../../core/model/enums';
 import { HolderDetails } from '../../core/model/holder/holder_details';
@@ -26,9 +26,13 @@ import { TransferHistoryStorage } from '../storage/transfer_history_storage';
 import { WalletSession } from '../storage/wallet_session';
 import { WristbandActivationStorage } from '../storage/wristband_activation_storage';
 import { MainController, NullValueError } from './main_controller';
-
-export const callPatchTransferApiSuccessfully = 'callPatchTransferApiSuccessfully';
-export const onProcessWaitingTicketsNotification = 'onProcessWaitingTicketsNotification';
+import {
+  callPatchTransferApiSuccessfully,
+  onProcessWaitingTicketsNotification,
+  ticketUpdateNotification,
+  type NotificationName,
+  type PayloadArgs,
+} from '../../core/util/notifications';
 
 /** The answer of `cancelTransfers` after an ended session. */
 const tokenExpiredText = 'Token expired';
@@ -37,7 +41,8 @@ const tokenExpiredText = 'Token expired';
 const acceptWaitPeriodMs = 5000;
 const acceptWaitCountdown = 5;
 
-const post = (name: string, object?: unknown): void => postNotification('TransferController', name, object);
+const post = <K extends NotificationName>(name: K, ...payload: PayloadArgs<K>): void =>
+  postNotification('TransferController', name, ...payload);
 
 /** The re-fetch loop after tickets were accepted into an empty wallet; one at a time. */
 class AcceptWait {
@@ -73,7 +78,7 @@ class AcceptWait {
     this._countdown -= 1;
     if (this._countdown < 0 || TicketStorage.instance.tickets.length > 0) {
       this._finish();
-      post('ticketUpdateNotification');
+      post(ticketUpdateNotification);
       post(onProcessWaitingTicketsNotification, false);
     }
   }

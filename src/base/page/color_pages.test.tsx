@@ -10,6 +10,7 @@ import { ActivationGreenPage } from './activation_green_page';
 import { ReactivationGreenPage } from './reactivation_green_page';
 import { ReactivationYellowPage } from './reactivation_yellow_page';
 import { ReactivationRedPage } from './reactivation_red_page';
+import { didChangeLanguageNotification } from '../../core/util/notifications';
 
 const time = DateTime.local(2026, 6, 13, 18, 0, 0);
 const texts = () =>
@@ -72,7 +73,7 @@ describe('colour pages', () => {
         'steward',
       ]);
       vi.setSystemTime(time.date.getTime() + 31_000);
-      await act(() => NotificationCenter.instance.pushNotification('didChangeLanguageNotification', 'no'));
+      await act(() => NotificationCenter.instance.pushNotification(didChangeLanguageNotification, 'no'));
       expect(texts()[1]).toBe('31 s, 18:00:00, 1 tickets');
     });
   });

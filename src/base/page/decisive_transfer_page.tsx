@@ -16,6 +16,7 @@ import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { groupTransfers } from '../view/transfer/group_transfers';
 import { useRedrawOn } from '../view/transfer/use_redraw_on';
 import { themeColor } from '../../core/ui/white_label_color';
+import { decisiveTransfersUpdateNotification } from '../../core/util/notifications';
 
 const pageId = 'base.decisive_transfer_page';
 
@@ -23,7 +24,7 @@ const pageId = 'base.decisive_transfer_page';
 export function DecisiveTransferPage(): ReactNode {
   const navigator = useNavigator();
   const [processing, setProcessing] = useState(false);
-  useRedrawOn(['decisiveTransfersUpdateNotification']);
+  useRedrawOn([decisiveTransfersUpdateNotification]);
   useEffect(() => InternalBase.onDecisiveTransferPage(), []);
   const groups = groupTransfers(DecisiveTransferStorage.instance.lsNeedDecision, (t) => t.from);
 

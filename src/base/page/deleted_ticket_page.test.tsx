@@ -14,6 +14,7 @@ import {
 import { homeWallet } from '../../testing/home_fixtures';
 import { TicketStorage } from '../storage/ticket_storage';
 import { DeletedTicketPage, deletionTimeText } from './deleted_ticket_page';
+import { deletedTicketUpdateNotification } from '../../core/util/notifications';
 
 afterEach(cleanup);
 beforeAll(() => WhiteLabel.initialize());
@@ -78,7 +79,7 @@ describe('DeletedTicketPage', () => {
     await show([deleted('t-3', 'Cup final', 'RESOLD'), deleted('t-4', 'Cup final', ' resale_pending')]);
     expect(screen.getByText('empty_deleted_ticket_msg')).toBeTruthy();
     TicketStorage.instance.deletedTickets = [deleted('t-1', 'Round 2')];
-    await act(() => NotificationCenter.instance.pushNotification('deletedTicketUpdateNotification'));
+    await act(() => NotificationCenter.instance.pushNotification(deletedTicketUpdateNotification));
     expect(screen.getByRole('region', { name: 'Round 2' })).toBeTruthy();
     expect(screen.queryByText('empty_deleted_ticket_msg')).toBeNull();
   });

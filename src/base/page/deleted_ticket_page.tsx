@@ -17,6 +17,7 @@ import { TicketStorage } from '../storage/ticket_storage';
 import { previewCardValues, TicketPreviewCard } from '../view/transfer/ticket_preview_card';
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { useRedrawOn } from '../view/transfer/use_redraw_on';
+import { deletedTicketUpdateNotification } from '../../core/util/notifications';
 
 const pageId = 'base.deleted_ticket_page';
 
@@ -85,7 +86,7 @@ function DeletedTicketItem({ deleted }: { deleted: DeletedTicket }): ReactNode {
 /** The tickets the backend removed from the wallet, by event; nothing can be done to them. */
 export function DeletedTicketPage(): ReactNode {
   const navigator = useNavigator();
-  useRedrawOn(['deletedTicketUpdateNotification']);
+  useRedrawOn([deletedTicketUpdateNotification]);
   const sections = deletedSections(TicketStorage.instance.filteredDeletedTickets);
 
   const refresh = async () => {

@@ -1,6 +1,6 @@
 import { close as closeIcon } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { Button } from '../../core/ui/button';

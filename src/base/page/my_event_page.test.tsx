@@ -11,11 +11,12 @@ import { event, freshWallet, ticket } from '../../testing/activation_fixtures';
 import { keyValueJson, profileJsonMinimal, ticketEntryJson } from '../../testing/fixtures/model_fixtures';
 import { TicketActivationInfo as ActivationRecord } from '../model/ticket_activation_info';
 import { ActivationStorage } from '../storage/activation_storage';
-import { BarcodeCache, barcodeDidDecodedNotification } from '../storage/barcode_cache';
+import { BarcodeCache } from '../storage/barcode_cache';
 import { TicketStorage } from '../storage/ticket_storage';
 import { MyEventPage } from './my_event_page';
 import { MyTicketDetailPage } from './my_ticket_detail_page';
 import { diagnosticText } from '../view/ticket_top';
+import { barcodeDidDecodedNotification, ticketUpdateNotification } from '../../core/util/notifications';
 
 afterEach(cleanup);
 beforeAll(() => WhiteLabel.initialize());
@@ -101,7 +102,7 @@ describe('MyTicketDetailPage', () => {
       'https://cup.example/',
     );
     TicketStorage.instance.tickets = TicketStorage.instance.tickets.filter((t) => t.id !== 't-2');
-    await act(() => NotificationCenter.instance.pushNotification('ticketUpdateNotification'));
+    await act(() => NotificationCenter.instance.pushNotification(ticketUpdateNotification));
     expect(cards()).toEqual([]);
     const pop = vi.spyOn(navigator, 'pop');
     fireEvent.click(screen.getByRole('button', { name: 'close' }));

@@ -14,10 +14,10 @@ import { Util } from '../../core/util/util';
 import { GradientScaffold } from '../../core/view/gradient_scaffold';
 import { useNavigator } from '../../platform/navigation';
 import { MainController } from '../controller/main_controller';
-import { ticketActivationChangedNotification } from '../storage/activation_storage';
 import { TicketStorage } from '../storage/ticket_storage';
 import { TicketCard } from '../view/ticket_card';
 import { BackButton, WalletAppBar } from '../view/wallet_app_bar';
+import { ticketActivationChangedNotification, ticketUpdateNotification } from '../../core/util/notifications';
 
 const pageId = 'base.my_event_page';
 
@@ -33,7 +33,7 @@ export function MyEventPage({ event }: { event: Event }): ReactNode {
     InternalBase.onEventPage();
     return readTickets(event);
   });
-  useNotification(['ticketUpdateNotification', ticketActivationChangedNotification], () =>
+  useNotification([ticketUpdateNotification, ticketActivationChangedNotification], () =>
     setTickets(readTickets(event)),
   );
   const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {

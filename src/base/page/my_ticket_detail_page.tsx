@@ -10,9 +10,9 @@ import { useLocale } from '../../core/util/use_locale';
 import { useNotification } from '../../core/util/use_notification';
 import { GradientScaffold } from '../../core/view/gradient_scaffold';
 import { useNavigator } from '../../platform/navigation';
-import { ticketActivationChangedNotification } from '../storage/activation_storage';
 import { TicketStorage } from '../storage/ticket_storage';
 import { TicketDetailCard } from '../view/ticket_card';
+import { ticketActivationChangedNotification, ticketUpdateNotification } from '../../core/util/notifications';
 
 const pageId = 'my_ticket_detail_page';
 
@@ -26,7 +26,7 @@ export function MyTicketDetailPage({ ticketId }: { ticketId: string }): ReactNod
     InternalBase.onTicketDetailPage();
     return readTicket(ticketId);
   });
-  useNotification(['ticketUpdateNotification', ticketActivationChangedNotification], () =>
+  useNotification([ticketUpdateNotification, ticketActivationChangedNotification], () =>
     setTicket(readTicket(ticketId)),
   );
   const closeButton = (

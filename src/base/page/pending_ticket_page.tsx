@@ -2,7 +2,7 @@ import { arrowRedoOutline, calendarOutline, hourglassOutline, peopleOutline } fr
 import { useEffect, useState, type ReactNode } from 'react';
 import { sprintf } from 'sprintf-js';
 import { InternalBase } from '../../core/app/internal_base';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
 import type { Transfer } from '../../core/model/transfer/transfer';
 import { OtherStorage } from '../../core/storage/other_storage';
@@ -26,6 +26,7 @@ import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { TransferTabs } from '../view/transfer/transfer_tabs';
 import { groupTransfers } from '../view/transfer/group_transfers';
 import { useRedrawOn } from '../view/transfer/use_redraw_on';
+import { ticketPendingUpdateNotification } from '../../core/util/notifications';
 
 const pageId = 'base.pending_ticket_page';
 
@@ -106,7 +107,7 @@ function PendingTransferItem({
 export function PendingTicketPage(): ReactNode {
   const navigator = useNavigator();
   const [loading, setLoading] = useState(false);
-  useRedrawOn(['ticketPendingUpdateNotification']);
+  useRedrawOn([ticketPendingUpdateNotification]);
   const transfers = TicketStorage.instance.pendingTransfers;
   useEffect(() => InternalBase.onPendingTicketPage(), []);
 

@@ -4,7 +4,7 @@ import { sprintf } from 'sprintf-js';
 import { AppStatistic } from '../../core/app/app_statistic';
 import { Base } from '../../core/app/base';
 import { InternalBase } from '../../core/app/internal_base';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
 import { Localization } from '../../core/localization/localization';
 import type { Ticket } from '../../core/model/main/ticket/ticket';

@@ -2,7 +2,7 @@ import { NativeSettings, AndroidSettings, IOSSettings } from 'capacitor-native-s
 import { arrowForward, chevronForward, closeCircle, search } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { InternalBase } from '../../core/app/internal_base';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
 import type { TransferRecipient } from '../../core/model/transfer/transfer_recipient';
@@ -21,6 +21,10 @@ import { RecipientStorage } from '../storage/recipient_storage';
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { RecipientPageArguments } from './recipient_page_arguments';
 import { themeColor } from '../../core/ui/white_label_color';
+import {
+  lifeCycleAppChangedNotificationName,
+  transferredRecipientsUpdateNotification,
+} from '../../core/util/notifications';
 
 const pageId = 'base.recipient_page';
 
@@ -160,7 +164,7 @@ function RecipientList({
 }
 
 function PreviousRecipientList({ onTap }: { onTap: (email: string) => void }): ReactNode {
-  const emails = useNotifiedValue(['transferredRecipientsUpdateNotification'], () =>
+  const emails = useNotifiedValue([transferredRecipientsUpdateNotification], () =>
     RecipientStorage.instance.getOnly5TransferredRecipients().join('\n'),
   );
   const recipients =
@@ -208,7 +212,7 @@ function DeviceRecipientList({ searchText, onTap }: { searchText: string; onTap:
       });
   };
   useEffect(ask, []);
-  useNotification(['lifeCycleAppChangedNotificationName'], (state) => {
+  useNotification([lifeCycleAppChangedNotificationName], (state) => {
     if (lastLifecycle === 'paused' && state === 'resumed') ask();
     setLastLifecycle(state);
   });

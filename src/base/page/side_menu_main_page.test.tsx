@@ -10,6 +10,13 @@ import { homeWallet } from '../../testing/home_fixtures';
 import { RefreshService } from '../service/refresh_service';
 import { TicketStorage } from '../storage/ticket_storage';
 import { SideMenuMainPage } from './side_menu_main_page';
+import {
+  closeDrawerIfNeed,
+  firstStartFetchTicketNotification,
+  ticketUpdateNotification,
+  type NotificationName,
+  type PayloadArgs,
+} from '../../core/util/notifications';
 
 afterEach(() => {
   cleanup();
@@ -24,8 +31,8 @@ async function show() {
   render(<NavigatorView navigator={navigator} />);
 }
 
-const post = (name: string, object?: unknown) =>
-  act(() => NotificationCenter.instance.pushNotification(name, object));
+const post = <K extends NotificationName>(name: K, ...payload: PayloadArgs<K>) =>
+  act(() => NotificationCenter.instance.pushNotification(name, ...payload));
 const openMenu = () => {
   fireEvent.click(screen.getByRole('button', { name: 'menu_btn' }));
   return within(screen.getByRole('navigation'));
@@ -35,10 +42,10 @@ describe('SideMenuMainPage', () => {
   it('the first fetch replaces the list by the loading message until it ends', async () => {
     await show();
     expect(document.querySelector('[data-my-group-list]')).not.toBeNull();
-    await post('firstStartFetchTicketNotification', true);
+    await post(firstStartFetchTicketNotification, true);
     expect(screen.getByText('home_screen_loading_message')).toBeTruthy();
     expect(document.querySelector('[data-my-group-list]')).toBeNull();
-    await post('firstStartFetchTicketNotification', false);
+    await post(firstStartFetchTicketNotification, false);
     expect(document.querySelector('[data-my-group-list]')).not.toBeNull();
   });
 
@@ -50,9 +57,9 @@ describe('SideMenuMainPage', () => {
     await show();
     vi.spyOn(EnvManager.instance, 'isProduction', 'get').mockReturnValue(false);
     const bar = vi.spyOn(CoreFlushBar, 'showErrorFlushbar').mockResolvedValue();
-    await post('firstStartFetchTicketNotification', true);
+    await post(firstStartFetchTicketNotification, true);
     RefreshService.instance.firstFetchFailure = failure;
-    await post('firstStartFetchTicketNotification', false);
+    await post(firstStartFetchTicketNotification, false);
     expect(bar.mock.calls.map((c) => c[1])).toEqual(bars);
   });
 
@@ -62,15 +69,15 @@ describe('SideMenuMainPage', () => {
     const menu = openMenu();
     expect(menu.getByRole('button', { name: 'my_tickets 4' })).toBeTruthy();
     TicketStorage.instance.tickets = TicketStorage.instance.tickets.slice(0, 2);
-    await post('ticketUpdateNotification');
+    await post(ticketUpdateNotification);
     expect(menu.getByRole('button', { name: 'my_tickets 2' })).toBeTruthy();
   });
 
   it('"closeDrawerIfNeed" closes an open drawer and does nothing to a closed one', async () => {
     await show();
-    await post('closeDrawerIfNeed');
+    await post(closeDrawerIfNeed);
     openMenu();
-    await post('closeDrawerIfNeed');
+    await post(closeDrawerIfNeed);
     expect(screen.queryByRole('navigation')).toBeNull();
   });
 

@@ -17,6 +17,12 @@ import { tutorialKeyAttribute } from '../tutorial_mark';
 import { MainMenu } from '../view/main_menu';
 import { MyGroupPageBody } from '../view/my_group_page_body';
 import { AppBarIconButton, WalletAppBar } from '../view/wallet_app_bar';
+import {
+  firstStartFetchTicketNotification,
+  noUserFoundNotification,
+  onProcessWaitingTicketsNotification,
+  receivedPushNotification,
+} from '../../core/util/notifications';
 
 const pageId = 'side_menu_main_page';
 
@@ -24,18 +30,18 @@ const pageId = 'side_menu_main_page';
 export function SideMenuMainPage(): ReactNode {
   useLocale();
   const [loading, setLoading] = useState(() => RefreshService.instance.isFirstFetch);
-  useNotification(['receivedPushNotification'], () => {
+  useNotification([receivedPushNotification], () => {
     RefreshService.instance.refresh().catch(() => undefined);
   });
-  useNotification(['noUserFoundNotification'], () => {
+  useNotification([noUserFoundNotification], () => {
     void CoreFlushBar.showErrorFlushbar(rootNavigator, localized('no_user_found_msg'));
   });
-  useNotification(['firstStartFetchTicketNotification'], (value) => {
+  useNotification([firstStartFetchTicketNotification], (value) => {
     if (typeof value !== 'boolean') return;
     setLoading(value);
     if (!value) HomeController.reportFirstFetch();
   });
-  useNotification(['onProcessWaitingTicketsNotification'], (value) => {
+  useNotification([onProcessWaitingTicketsNotification], (value) => {
     if (typeof value === 'boolean') setLoading(value);
   });
   // Every build counts as a view of the home page.

@@ -8,6 +8,7 @@ import { eventPreviewJson, ticketPreviewJson, transferJson } from '../../testing
 import { homeWallet } from '../../testing/home_fixtures';
 import { TransferHistoryStorage } from '../storage/transfer_history_storage';
 import { historySections, TransferHistoryPage } from './transfer_history_page';
+import { transferredTicketUpdateNotification } from '../../core/util/notifications';
 
 afterEach(() => {
   cleanup();
@@ -106,7 +107,7 @@ describe('TransferHistoryPage', () => {
     TransferHistoryStorage.instance.transfersHistory = [
       done('t-9', '<b>Derby</b>', 'sent', 'x@x.test', '2026-06-09T10:00:00Z'),
     ];
-    await act(() => NotificationCenter.instance.pushNotification('transferredTicketUpdateNotification'));
+    await act(() => NotificationCenter.instance.pushNotification(transferredTicketUpdateNotification));
     // A backend text stays text.
     expect(screen.getByRole('region', { name: 'x@x.test' }).textContent).toContain('<b>Derby</b>');
     expect(doubles.statistics.events.filter((e) => e.name === 'on_transfer_history_page')).toHaveLength(1);

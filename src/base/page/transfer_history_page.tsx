@@ -28,6 +28,7 @@ import { previewCardValues, TicketPreviewCard } from '../view/transfer/ticket_pr
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { TransferTabs } from '../view/transfer/transfer_tabs';
 import { useRedrawOn } from '../view/transfer/use_redraw_on';
+import { transferredTicketUpdateNotification } from '../../core/util/notifications';
 
 const pageId = 'base.transfer_history_page';
 
@@ -127,7 +128,7 @@ export function historySections(
 /** The transfers that are done, sent and received, by event and by the other party's address. */
 export function TransferHistoryPage(): ReactNode {
   const navigator = useNavigator();
-  useRedrawOn(['transferredTicketUpdateNotification']);
+  useRedrawOn([transferredTicketUpdateNotification]);
   useEffect(() => InternalBase.onTransferHistoryPage(), []);
   const transfers = TransferHistoryStorage.instance.transfersHistory;
 

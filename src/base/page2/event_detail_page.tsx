@@ -25,13 +25,11 @@ import { useLocale } from '../../core/util/use_locale';
 import { useNotification } from '../../core/util/use_notification';
 import { Util } from '../../core/util/util';
 import { GradientScaffold } from '../../core/view/gradient_scaffold';
-import { lifeCycleAppChangedNotificationName } from '../../core/view/life_cycle_widget';
 import { ModalProgressHUD } from '../../core/view/modal_progress_hud';
 import { useNavigator, useRoute, type RouteAware } from '../../platform/navigation';
 import { checkBrightness, resetBrightness } from '../controller/event_detail_brightness';
 import { MainController } from '../controller/main_controller';
 import { TicketExtension } from '../extension/ticket_extension';
-import { ticketActivationChangedNotification } from '../storage/activation_storage';
 import { TicketStorage } from '../storage/ticket_storage';
 import { TutorialMark } from '../tutorial_mark';
 import { TutorialMarkCache } from '../tutorial_mark_cache';
@@ -40,6 +38,12 @@ import { ActionMenu } from '../view2/ticket_actions';
 import { TicketDetail } from '../view2/ticket_detail';
 import { PastTicketPreview } from '../view2/past_ticket_preview';
 import { eventDetailRouteObserver } from './event_detail_route_observer';
+import {
+  eventUpdateNotification,
+  lifeCycleAppChangedNotificationName,
+  ticketActivationChangedNotification,
+  ticketUpdateNotification,
+} from '../../core/util/notifications';
 
 const pageId = 'base.event_detail_page';
 const maxDots = 5;
@@ -70,7 +74,7 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
 
   const reload = () => setTickets(readTickets(event));
   useNotification(
-    ['ticketUpdateNotification', 'eventUpdateNotification', ticketActivationChangedNotification],
+    [ticketUpdateNotification, eventUpdateNotification, ticketActivationChangedNotification],
     reload,
   );
   useNotification([lifeCycleAppChangedNotificationName], (state) => {

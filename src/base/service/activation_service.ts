@@ -1,4 +1,4 @@
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { ActivationController } from '../controller/activation_controller';
 import { TickingService } from './ticking_service';

@@ -13,6 +13,7 @@ import { ProtectedStore } from '../../platform/storage/protected_store';
 import { makeModuleDoubles } from '../../testing/module_doubles';
 import { resetPreferences, resetSecrets, restartPreferences } from '../../testing/platform_fakes';
 import { ActivationSyncService, isRefusal, type OutboxSenders } from './activation_sync_service';
+import { lifeCycleAppChangedNotificationName } from '../../core/util/notifications';
 
 const at = DateTime.utc(2026, 6, 13, 16, 45, 12);
 const act = (ticketId: string, by = 'GATE-A') =>
@@ -297,7 +298,7 @@ describe('ActivationSyncService', () => {
     await tick();
     expect(backend.requests).toHaveLength(1);
     backend.answer = () => Promise.resolve();
-    await NotificationCenter.instance.pushNotification('lifeCycleAppChangedNotificationName', 'resumed');
+    await NotificationCenter.instance.pushNotification(lifeCycleAppChangedNotificationName, 'resumed');
     await vi.advanceTimersByTimeAsync(0);
     expect(backend.requests).toHaveLength(2);
     expect(service.pendingActivations.size).toBe(0);

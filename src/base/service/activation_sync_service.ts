@@ -4,15 +4,15 @@ import { PostActivationTicketApi } from '../../core/api/ticket/post_activation_t
 import { PostDeactivationTicketApi } from '../../core/api/ticket/post_deactivation_ticket_api';
 import { InternalBase } from '../../core/app/internal_base';
 import type { CoreService } from '../../core/app/core_service';
-import { failureText, logFailure } from '../../core/app/log_failure';
+import { failureText, logFailure } from '../../core/util/log_failure';
 import type { DateTime } from '../../core/model/date_time';
 import type { JsonMap } from '../../core/model/json';
 import { CoreStorage } from '../../core/storage/core_storage';
 import { EncryptedStorage } from '../../core/storage/encrypted_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { NotificationCenter } from '../../core/util/notification_center';
-import { lifeCycleAppChangedNotificationName } from '../../core/view/life_cycle_widget';
 import { asideKey, keepAside, readStoredMap, writeStoredMap } from '../storage/activation_stored_map';
+import { lifeCycleAppChangedNotificationName } from '../../core/util/notifications';
 
 /** Sends one request carrying the records; fails with the bare status code (or a transport code). */
 export type OutboxSender<T> = (jwt: string, securityToken: string, records: T[]) => Promise<void>;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationCenter } from '../../core/util/notification_center';
-import { lifeCycleAppChangedNotificationName } from '../../core/view/life_cycle_widget';
 import { AlertDialogModel, AlertService } from './alert_service';
+import { lifeCycleAppChangedNotificationName } from '../../core/util/notifications';
 
 /** An alert the test closes; `fail` makes its dialog throw. */
 class TestAlert extends AlertDialogModel {

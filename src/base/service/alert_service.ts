@@ -1,7 +1,7 @@
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { NotificationCenter } from '../../core/util/notification_center';
-import { lifeCycleAppChangedNotificationName } from '../../core/view/life_cycle_widget';
 import { TickingService } from './ticking_service';
+import { lifeCycleAppChangedNotificationName } from '../../core/util/notifications';
 
 /** One queued alert: reminders and campaign messages subclass it. */
 export abstract class AlertDialogModel {

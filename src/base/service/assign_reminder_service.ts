@@ -1,6 +1,7 @@
 import { OtherStorage } from '../../core/storage/other_storage';
 import { EventExtension } from '../extension/event_extension';
 import { ReminderService, reminderDialogs, upcomingEventsByStart } from './reminder_service';
+import { ticketUpdateNotification } from '../../core/util/notifications';
 
 /** Reminds of an upcoming event whose tickets still lack a holder. */
 export class AssignReminderService extends ReminderService {
@@ -14,7 +15,7 @@ export class AssignReminderService extends ReminderService {
   }
 
   private constructor() {
-    super('AssignReminderService', ['ticketUpdateNotification']);
+    super('AssignReminderService', [ticketUpdateNotification]);
   }
 
   _check(): void {

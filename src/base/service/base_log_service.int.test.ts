@@ -11,6 +11,7 @@ import {
 } from '../../testing/demo_harness';
 import { DemoSSO, installWalletFrame } from '../../testing/demo_sso';
 import { BaseLogService } from './base_log_service';
+import { lifeCycleAppChangedNotificationName } from '../../core/util/notifications';
 
 // The event-log uploads, read back from the demo backend.
 
@@ -27,7 +28,7 @@ const sent = async (): Promise<string[][]> => (await uploads()).map((u) => u.map
 const fault = (options: Record<string, unknown>) => injectFault(deviceId, '/spectator/logs', options);
 
 const resumed = () =>
-  NotificationCenter.instance.pushNotification('lifeCycleAppChangedNotificationName', 'resumed');
+  NotificationCenter.instance.pushNotification(lifeCycleAppChangedNotificationName, 'resumed');
 
 beforeAll(useDemoBackend);
 

@@ -2,15 +2,15 @@ import { Log } from '../../core/api/other/log';
 import { PostLogApi } from '../../core/api/other/post_log_api';
 import type { CoreService } from '../../core/app/core_service';
 import { InternalBase } from '../../core/app/internal_base';
-import { failureText, logFailure } from '../../core/app/log_failure';
+import { failureText, logFailure } from '../../core/util/log_failure';
 import { DateTime } from '../../core/model/date_time';
 import { LogLevel } from '../../core/model/enums';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { Converter } from '../../core/util/converter';
 import { LogDatabase } from '../../core/util/log_database';
 import { NotificationCenter } from '../../core/util/notification_center';
-import { lifeCycleAppChangedNotificationName } from '../../core/view/life_cycle_widget';
 import type { ActivationEventLog } from '../controller/activation_controller';
+import { lifeCycleAppChangedNotificationName } from '../../core/util/notifications';
 
 /**
  * Audit events of the account and its tickets for the backend's event log. The queue lives in memory only;

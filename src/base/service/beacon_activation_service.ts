@@ -1,6 +1,6 @@
 import type { BeaconScanner } from '../../core/app/beacon_scanner';
 import type { CoreService } from '../../core/app/core_service';
-import { failureText, logFailure } from '../../core/app/log_failure';
+import { failureText, logFailure } from '../../core/util/log_failure';
 import { initialized } from '../../core/app/module_callback';
 import { Beacon, BeaconType, type BeaconInfo } from '../../core/model/beacon/beacon';
 import type { BluetoothState } from '../../core/model/beacon/bluetooth_state';

@@ -2,9 +2,10 @@ import { Capacitor } from '@capacitor/core';
 import { BluetoothState } from '../../core/model/beacon/bluetooth_state';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { EventExtension } from '../extension/event_extension';
-import { BluetoothStore, bluetoothStateChanged, locationStateChanged } from '../storage/bluetooth_store';
+import { BluetoothStore } from '../storage/bluetooth_store';
 import { TicketStorage } from '../storage/ticket_storage';
 import { ReminderService, reminderDialogs } from './reminder_service';
+import { bluetoothStateChanged, locationStateChanged } from '../../core/util/notifications';
 
 /** The Bluetooth and the location alerts share one id, so only one of them waits at a time. */
 export const bluetoothAlertId = 'DiffLocationAlertModel ';

@@ -15,6 +15,17 @@ import { BeaconActivationInfo, ManualActivationInfo } from '../model/activation_
 import { TicketActivationInfo } from '../model/ticket_activation_info';
 import { ActivationStorage } from '../storage/activation_storage';
 import { ColorActivationService, type PausableService } from './color_activation_service';
+import {
+  noTicketNotification,
+  ticketActivatedNotification,
+  ticketAlreadyActivatedNotification,
+  type ActivationNotice,
+} from '../../core/util/notifications';
+
+type ActivationNoticeName =
+  | typeof ticketActivatedNotification
+  | typeof ticketAlreadyActivatedNotification
+  | typeof noTicketNotification;
 
 class Quiet implements PausableService {
   calls: string[] = [];
@@ -39,12 +50,12 @@ let scanner: Quiet;
 let alerts: Quiet;
 let service: ColorActivationService;
 
-const post = (name: string, info: unknown) =>
+const post = (name: ActivationNoticeName, info: ActivationNotice) =>
   act(() => NotificationCenter.instance.pushNotification(name, info));
-const activated = (info: unknown) => post('ticketActivatedNotification', info);
+const activated = (info: ActivationNotice) => post(ticketActivatedNotification, info);
 const already = (ids: string[], beacon = steward) =>
-  post('ticketAlreadyActivatedNotification', new BeaconActivationInfo(ids, now, beacon));
-const noTicket = (beacon: Beacon) => post('noTicketNotification', new BeaconActivationInfo([], now, beacon));
+  post(ticketAlreadyActivatedNotification, new BeaconActivationInfo(ids, now, beacon));
+const noTicket = (beacon: Beacon) => post(noTicketNotification, new BeaconActivationInfo([], now, beacon));
 
 /** The page on screen: its texts, one per label. */
 async function page(): Promise<string[]> {

@@ -1,6 +1,6 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { CoreService } from '../../core/app/core_service';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { BeaconType } from '../../core/model/beacon/beacon';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { OtherStorage } from '../../core/storage/other_storage';
@@ -10,11 +10,6 @@ import { NotificationCenter } from '../../core/util/notification_center';
 import { Util } from '../../core/util/util';
 import { Vibration } from '../../core/util/vibration';
 import { Route, rootNavigator, type Navigator } from '../../platform/navigation';
-import {
-  noTicketNotification,
-  ticketActivatedNotification,
-  ticketAlreadyActivatedNotification,
-} from '../controller/activation_controller';
 import { TicketExtension } from '../extension/ticket_extension';
 import { BeaconActivationInfo, ManualActivationInfo, type ActivationInfo } from '../model/activation_info';
 import type { TicketActivationInfo } from '../model/ticket_activation_info';
@@ -22,6 +17,11 @@ import type * as ColorPages from '../page/color_pages';
 import { TicketStorage } from '../storage/ticket_storage';
 import { AlertService } from './alert_service';
 import { BeaconActivationService } from './beacon_activation_service';
+import {
+  noTicketNotification,
+  ticketActivatedNotification,
+  ticketAlreadyActivatedNotification,
+} from '../../core/util/notifications';
 
 /** A service a colour page keeps quiet while it is on screen. */
 export interface PausableService {

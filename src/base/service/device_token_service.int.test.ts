@@ -11,6 +11,7 @@ import {
 import { DemoSSO } from '../../testing/demo_sso';
 import { makeModuleDoubles } from '../../testing/module_doubles';
 import { DeviceTokenService } from './device_token_service';
+import { lifeCycleAppChangedNotificationName } from '../../core/util/notifications';
 
 // Registration of the push token, read back from the demo backend.
 
@@ -25,7 +26,7 @@ const sentTokens = () => uploadedBodies('deviceTokens', sso.spectator?.email ?? 
 const fault = (options: Record<string, unknown>) => injectFault(deviceId, '/spectator/devicetoken', options);
 
 const resumed = () =>
-  NotificationCenter.instance.pushNotification('lifeCycleAppChangedNotificationName', 'resumed');
+  NotificationCenter.instance.pushNotification(lifeCycleAppChangedNotificationName, 'resumed');
 
 /** Lets a send started without waiting run to its end. */
 const settle = () => vi.waitFor(() => expect(service['_sending']).toBeUndefined());

@@ -1,12 +1,12 @@
 import type { CoreService } from '../../core/app/core_service';
 import { InternalBase } from '../../core/app/internal_base';
-import { failureText, logFailure } from '../../core/app/log_failure';
+import { failureText, logFailure } from '../../core/util/log_failure';
 import { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { NotificationCenter } from '../../core/util/notification_center';
-import { lifeCycleAppChangedNotificationName } from '../../core/view/life_cycle_widget';
 import { MainController } from '../controller/main_controller';
 import { WalletSession } from '../storage/wallet_session';
+import { lifeCycleAppChangedNotificationName } from '../../core/util/notifications';
 
 /** Hands the push token to the backend whenever it differs from the one last accepted from this install. */
 export class DeviceTokenService implements CoreService {

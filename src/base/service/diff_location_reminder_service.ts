@@ -3,6 +3,7 @@ import { OtherStorage } from '../../core/storage/other_storage';
 import { getDetailEntryValueFromKey } from '../extension/detail_entry';
 import { EventExtension } from '../extension/event_extension';
 import { ReminderService, reminderDialogs, upcomingEventsByStart } from './reminder_service';
+import { ticketUpdateNotification } from '../../core/util/notifications';
 
 const hourMs = 3600 * 1000;
 
@@ -21,7 +22,7 @@ export class DiffLocationReminderService extends ReminderService {
   }
 
   private constructor() {
-    super('DiffLocationReminderService', ['ticketUpdateNotification']);
+    super('DiffLocationReminderService', [ticketUpdateNotification]);
   }
 
   _check(): void {

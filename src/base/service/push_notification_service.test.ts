@@ -5,11 +5,15 @@ import { CoreFlushBar } from '../../core/ui/core_flush_bar';
 import { NotificationCenter } from '../../core/util/notification_center';
 import { AlertService } from './alert_service';
 import { PushNotificationService } from './push_notification_service';
+import { receivedInitialPushNotification, receivedPushNotification } from '../../core/util/notifications';
 
 const message = (over: Partial<NotificationMessage> = {}) =>
   new NotificationMessage({ screen: ScreenType.NONE, ...over });
 const campaign = (title = 'Final') => message({ type: 'CAMPAIGN', title, body: 'Come early' });
-const post = (name: string, m: NotificationMessage) => NotificationCenter.instance.pushNotification(name, m);
+const post = (
+  name: typeof receivedPushNotification | typeof receivedInitialPushNotification,
+  m: NotificationMessage,
+) => NotificationCenter.instance.pushNotification(name, m);
 
 let service: PushNotificationService;
 let bars: string[];
@@ -30,8 +34,8 @@ afterEach(() => vi.restoreAllMocks());
 describe('PushNotificationService', () => {
   it('queues a campaign once per title, with no bar, while running', async () => {
     await service.start();
-    await post('receivedPushNotification', campaign());
-    await post('receivedPushNotification', campaign());
+    await post(receivedPushNotification, campaign());
+    await post(receivedPushNotification, campaign());
     expect(AlertService.instance.queuedIds).toEqual(['_NotificationCampaignAlertModel Final']);
     expect(bars).toEqual([]);
   });
@@ -42,16 +46,16 @@ describe('PushNotificationService', () => {
     ['no body', message({ type: 'INFO', title: 'Hi' }), 'error_unknown_msg'],
   ])('shows a bar for a message with %s', async (_, m, text) => {
     await service.start();
-    await post('receivedPushNotification', m);
+    await post(receivedPushNotification, m);
     expect(bars).toEqual([text]);
     expect(AlertService.instance.queuedIds).toEqual([]);
   });
 
   it('drops every message while stopped, except a campaign that opened the app', async () => {
-    await post('receivedPushNotification', campaign('A'));
-    await post('receivedPushNotification', message({ body: 'x' }));
-    await post('receivedInitialPushNotification', message({ body: 'y' }));
-    await post('receivedInitialPushNotification', campaign('B'));
+    await post(receivedPushNotification, campaign('A'));
+    await post(receivedPushNotification, message({ body: 'x' }));
+    await post(receivedInitialPushNotification, message({ body: 'y' }));
+    await post(receivedInitialPushNotification, campaign('B'));
     expect(bars).toEqual([]);
     expect(AlertService.instance.queuedIds).toEqual(['_NotificationCampaignAlertModel B']);
   });

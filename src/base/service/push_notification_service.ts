@@ -1,5 +1,5 @@
 import type { CoreService } from '../../core/app/core_service';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
 import { NotificationMessage } from '../../core/model/notification_message';
 import { CoreFlushBar } from '../../core/ui/core_flush_bar';
@@ -7,6 +7,7 @@ import { TextTooltip } from '../../core/ui/text_tooltip';
 import { NotificationCenter } from '../../core/util/notification_center';
 import { rootNavigator } from '../../platform/navigation';
 import { AlertDialogModel, AlertService } from './alert_service';
+import { receivedInitialPushNotification, receivedPushNotification } from '../../core/util/notifications';
 
 const logPushFailure = logFailure('PushNotificationService');
 
@@ -58,11 +59,8 @@ export class PushNotificationService implements CoreService {
   private constructor() {}
 
   initialize(): Promise<void> {
-    NotificationCenter.instance.addObserver(this._check, 'receivedPushNotification');
-    NotificationCenter.instance.addObserver(
-      this._onReceivedInitialMessage,
-      'receivedInitialPushNotification',
-    );
+    NotificationCenter.instance.addObserver(this._check, receivedPushNotification);
+    NotificationCenter.instance.addObserver(this._onReceivedInitialMessage, receivedInitialPushNotification);
     return Promise.resolve();
   }
 
@@ -105,10 +103,10 @@ export class PushNotificationService implements CoreService {
   }
 
   private _unregister(): void {
-    NotificationCenter.instance.removeObserver(this._check, 'receivedPushNotification');
+    NotificationCenter.instance.removeObserver(this._check, receivedPushNotification);
     NotificationCenter.instance.removeObserver(
       this._onReceivedInitialMessage,
-      'receivedInitialPushNotification',
+      receivedInitialPushNotification,
     );
   }
 }

@@ -1,13 +1,12 @@
 import type { CoreService } from '../../core/app/core_service';
-import { failureText, logFailure } from '../../core/app/log_failure';
+import { failureText, logFailure } from '../../core/util/log_failure';
 import { DateTime } from '../../core/model/date_time';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { NotificationCenter } from '../../core/util/notification_center';
 import { MainController } from '../controller/main_controller';
 import { WalletSession } from '../storage/wallet_session';
-
-export const firstStartFetchTicketNotification = 'firstStartFetchTicketNotification';
+import { firstStartFetchTicketNotification } from '../../core/util/notifications';
 
 /** Why a pass ended early: a failed fetch, or a fetch that met an ended session. */
 type Step = 'done' | 'failed' | 'ended';

@@ -1,10 +1,11 @@
 import type { CoreService } from '../../core/app/core_service';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { NotificationCenter } from '../../core/util/notification_center';
 import type { Event } from '../../core/model/main/event/event';
 import { EventExtension } from '../extension/event_extension';
 import { TicketStorage } from '../storage/ticket_storage';
 import { AlertDialogModel, AlertService } from './alert_service';
+import type { NotificationName } from '../../core/util/notifications';
 
 export interface ReminderHooks {
   /** About to be shown. */
@@ -82,7 +83,7 @@ export abstract class ReminderService implements CoreService {
   protected constructor(
     owner: string,
     /** The notifications on which it checks. */
-    private readonly _notifications: readonly string[],
+    private readonly _notifications: readonly NotificationName[],
   ) {
     this._log = logFailure(owner);
   }

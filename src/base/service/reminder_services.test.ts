@@ -16,6 +16,7 @@ import { BluetoothReminderService } from './bluetooth_reminder_service';
 import { DiffLocationReminderService } from './diff_location_reminder_service';
 import type { ReminderService } from './reminder_service';
 import { TransferReminderService } from './transfer_reminder_service';
+import { ticketUpdateNotification } from '../../core/util/notifications';
 
 type Obj = Record<string, unknown>;
 const hour = 3600 * 1000;
@@ -50,7 +51,7 @@ function wallet(events: Event[], tickets: ReturnType<typeof ticket>[]): void {
   TicketStorage.instance.tickets = tickets;
 }
 
-const ticketsChanged = () => NotificationCenter.instance.pushNotification('ticketUpdateNotification', []);
+const ticketsChanged = () => NotificationCenter.instance.pushNotification(ticketUpdateNotification, []);
 /** The dialog, once on screen, closes as the spectator would close it. */
 async function closeDialog(): Promise<void> {
   await vi.waitFor(() => expect(rootNavigator.routes.length).toBe(2));

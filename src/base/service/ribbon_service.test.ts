@@ -4,7 +4,12 @@ import { DateTime } from '../../core/model/date_time';
 import { NotificationCenter } from '../../core/util/notification_center';
 import { PreparationSignalInfo } from '../model/activation_info';
 import { BluetoothStore } from '../storage/bluetooth_store';
-import { RibbonService, ribbonStateChanged } from './ribbon_service';
+import { RibbonService } from './ribbon_service';
+import {
+  bluetoothStateChanged,
+  receivedPreparationBeaconSignal,
+  ribbonStateChanged,
+} from '../../core/util/notifications';
 
 let posts: unknown[];
 const observer = (o?: unknown) => void posts.push(o);
@@ -12,11 +17,11 @@ let service: RibbonService;
 
 const signal = (...ids: string[]) =>
   NotificationCenter.instance.pushNotification(
-    'receivedPreparationBeaconSignal',
+    receivedPreparationBeaconSignal,
     new PreparationSignalInfo(ids, DateTime.now()),
   );
 const bluetooth = (state: BluetoothState) =>
-  NotificationCenter.instance.pushNotification('bluetoothStateChanged', state);
+  NotificationCenter.instance.pushNotification(bluetoothStateChanged, state);
 
 beforeEach(async () => {
   vi.useFakeTimers();

@@ -1,13 +1,14 @@
 import type { BluetoothState } from '../../core/model/beacon/bluetooth_state';
 import { NotificationCenter } from '../../core/util/notification_center';
 import type { PreparationSignalInfo } from '../model/activation_info';
-import { receivedPreparationBeaconSignal } from '../controller/activation_controller';
-import { BluetoothStore, bluetoothStateChanged } from '../storage/bluetooth_store';
+import { BluetoothStore } from '../storage/bluetooth_store';
 import { postNotification } from '../storage/post_notification';
 import { TickingService } from './ticking_service';
-
-/** Carries the ids of the tickets near a preparation beacon (empty once the signal lapsed), or a `BluetoothState`. */
-export const ribbonStateChanged = 'ribbonStateChanged';
+import {
+  bluetoothStateChanged,
+  receivedPreparationBeaconSignal,
+  ribbonStateChanged,
+} from '../../core/util/notifications';
 
 const tickMs = 5000;
 /** A signal older than this many whole seconds has lapsed. */
@@ -58,9 +59,9 @@ export class RibbonService extends TickingService {
   };
 
   /** Followed while paused or stopped too: the ribbon shows the Bluetooth state whenever it shows. */
-  private readonly _onBluetoothStateChanged = (state?: unknown): void => {
+  private readonly _onBluetoothStateChanged = (state: BluetoothState): void => {
     if (state === this._bluetoothState) return;
-    this._bluetoothState = state as BluetoothState;
+    this._bluetoothState = state;
     postNotification('RibbonService', ribbonStateChanged, state);
   };
 

@@ -1,6 +1,7 @@
 import { OtherStorage } from '../../core/storage/other_storage';
 import { EventExtension } from '../extension/event_extension';
 import { ReminderService, reminderDialogs, upcomingEventsByStart } from './reminder_service';
+import { ticketUpdateNotification } from '../../core/util/notifications';
 
 /** Reminds of an upcoming event with several tickets in the wallet, to assign or transfer them. */
 export class TransferReminderService extends ReminderService {
@@ -14,7 +15,7 @@ export class TransferReminderService extends ReminderService {
   }
 
   private constructor() {
-    super('TransferReminderService', ['ticketUpdateNotification']);
+    super('TransferReminderService', [ticketUpdateNotification]);
   }
 
   _check(): void {

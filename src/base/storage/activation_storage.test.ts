@@ -6,8 +6,9 @@ import { LogDatabase } from '../../core/util/log_database';
 import { NotificationCenter } from '../../core/util/notification_center';
 import { resetPreferences, restartPreferences } from '../../testing/platform_fakes';
 import { TicketActivationInfo } from '../model/ticket_activation_info';
-import { ActivationStorage, ticketActivationChangedNotification } from './activation_storage';
+import { ActivationStorage } from './activation_storage';
 import { readStoredMap } from './activation_stored_map';
+import { ticketActivationChangedNotification } from '../../core/util/notifications';
 
 const record = (method: ActivationMethod, beaconName = 'manual') =>
   new TicketActivationInfo({ activationMethod: method, beaconName, deviceModel: 'Node' });

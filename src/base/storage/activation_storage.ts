@@ -1,11 +1,10 @@
-import { failureText } from '../../core/app/log_failure';
+import { failureText } from '../../core/util/log_failure';
 import { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { TicketActivationInfo } from '../model/ticket_activation_info';
 import { keepAside, readStoredMap, writeStoredMap } from './activation_stored_map';
 import { postNotification } from './post_notification';
-
-export const ticketActivationChangedNotification = 'ticketActivationChangedNotification';
+import { ticketActivationChangedNotification } from '../../core/util/notifications';
 
 /** The activation record of every ticket ever activated or deactivated on this phone; nothing removes one. */
 export class ActivationStorage {

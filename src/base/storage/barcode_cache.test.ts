@@ -14,7 +14,8 @@ import { FakeWorker } from '../../testing/fake_worker';
 import { ticketJsonMinimal } from '../../testing/fixtures/model_fixtures';
 import { resetPreferences, resetSecrets, restartPreferences } from '../../testing/platform_fakes';
 import { Decryption, type DecodeInput } from '../security/decryption';
-import { BarcodeCache, barcodeDidDecodedNotification, readStoredBarcodeCache } from './barcode_cache';
+import { BarcodeCache, readStoredBarcodeCache } from './barcode_cache';
+import { barcodeDidDecodedNotification } from '../../core/util/notifications';
 
 function ticket(id: string, security: { encryptedBarcode: string; pin: string; salt: string }): Ticket {
   return Ticket.fromJson(ticketJsonMinimal({ id, security: { ...security, clearanceLevel: 1 } }));

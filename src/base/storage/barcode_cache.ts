@@ -1,4 +1,4 @@
-import { failureText, logFailure } from '../../core/app/log_failure';
+import { failureText, logFailure } from '../../core/util/log_failure';
 import { JsonFormatError, isJsonMap } from '../../core/model/json';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { CoreStorage } from '../../core/storage/core_storage';
@@ -8,8 +8,7 @@ import { DecodePool } from '../../platform/worker/decode_pool';
 import { DecryptionError, decodeTask, type DecodeInput, type DecodeOutcome } from '../security/decode_task';
 import { postNotification } from './post_notification';
 import { WalletSession } from './wallet_session';
-
-export const barcodeDidDecodedNotification = 'barcodeDidDecodedNotification';
+import { barcodeDidDecodedNotification } from '../../core/util/notifications';
 
 const batchSize = 10;
 /** While a pass goes on, its decodes are stored together at most this often, not after every batch. */

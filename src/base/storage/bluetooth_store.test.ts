@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NotificationCenter } from '../../core/util/notification_center';
 import { BluetoothState } from '../../core/model/beacon/bluetooth_state';
-import { bluetoothStateChanged, BluetoothStore, locationStateChanged } from './bluetooth_store';
+import { BluetoothStore } from './bluetooth_store';
+import { bluetoothStateChanged, locationStateChanged } from '../../core/util/notifications';
 
 let posts: [string, unknown][] = [];
 const onBluetooth = (o?: unknown) => void posts.push([bluetoothStateChanged, o]);

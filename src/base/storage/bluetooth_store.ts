@@ -1,10 +1,8 @@
-import { failureText } from '../../core/app/log_failure';
+import { failureText } from '../../core/util/log_failure';
 import { LogDatabase } from '../../core/util/log_database';
 import { BluetoothState } from '../../core/model/beacon/bluetooth_state';
 import { postNotification } from './post_notification';
-
-export const bluetoothStateChanged = 'bluetoothStateChanged';
-export const locationStateChanged = 'locationStateChanged';
+import { bluetoothStateChanged, locationStateChanged } from '../../core/util/notifications';
 
 /** The two questions the beacon scanner answers at start. */
 export interface BluetoothStateSource {

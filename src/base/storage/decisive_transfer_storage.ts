@@ -2,6 +2,7 @@ import { TransactionStatus } from '../../core/model/enums';
 import { Transfer } from '../../core/model/transfer/transfer';
 import { StoredTransferList } from './stored_transfer_list';
 import { WalletSession } from './wallet_session';
+import { decisiveTransfersUpdateNotification } from '../../core/util/notifications';
 
 /** The transfers sent to the spectator, among them those waiting for an accept or a reject. */
 export class DecisiveTransferStorage {
@@ -18,7 +19,7 @@ export class DecisiveTransferStorage {
     'DecisiveTransferStorage',
     'base.decisive_transfers_storage',
     'list_decisive_transfers',
-    'decisiveTransfersUpdateNotification',
+    decisiveTransfersUpdateNotification,
   );
   readonly keyDecisiveTransfers = this._stored.key;
   /** Shared with the pages, not copied: a status changed in place is seen by every reader. */

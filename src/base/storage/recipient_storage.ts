@@ -1,4 +1,4 @@
-import { failureText } from '../../core/app/log_failure';
+import { failureText } from '../../core/util/log_failure';
 import { TransferRecipient } from '../../core/model/transfer/transfer_recipient';
 import { ContactExtension, type DeviceContact } from '../extension/contact_extension';
 import { CoreStorage } from '../../core/storage/core_storage';
@@ -6,6 +6,7 @@ import { LogDatabase } from '../../core/util/log_database';
 import { loadList, readTextList, removeKey, writeText } from './stored_list';
 import { postNotification } from './post_notification';
 import { WalletSession } from './wallet_session';
+import { transferredRecipientsUpdateNotification } from '../../core/util/notifications';
 
 const owner = 'RecipientStorage';
 
@@ -54,7 +55,7 @@ export class RecipientStorage {
   ): Promise<void> {
     if (!session.isCurrent) return;
     this.transferredRecipientsList = [...new Set(list)];
-    postNotification(owner, 'transferredRecipientsUpdateNotification');
+    postNotification(owner, transferredRecipientsUpdateNotification);
     // A plain array of texts, unlike the other stored lists.
     await writeText(
       this.store,

@@ -1,10 +1,11 @@
-import { failureText, logFailure } from '../../core/app/log_failure';
+import { failureText, logFailure } from '../../core/util/log_failure';
 import { Transfer } from '../../core/model/transfer/transfer';
 import { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { postNotification } from './post_notification';
 import { isEarlierListText, listText, loadList, readListText, removeKey, writeText } from './stored_list';
 import { WalletSession } from './wallet_session';
+import type { NotificationName } from '../../core/util/notifications';
 
 /**
  * One stored list of transfers in a plain store of its own: loading, announcing and writing, and the rule
@@ -18,7 +19,7 @@ export class StoredTransferList {
     private readonly owner: string,
     private readonly storeName: string,
     readonly key: string,
-    private readonly notification: string,
+    private readonly notification: NotificationName,
   ) {}
 
   /** Never fails: the list stored, or undefined when there is none or it cannot be read (logged). */

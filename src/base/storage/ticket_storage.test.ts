@@ -28,6 +28,14 @@ import { resetPreferences, resetSecrets, restartPreferences } from '../../testin
 import { BarcodeCache } from './barcode_cache';
 import { TicketStorage } from './ticket_storage';
 import { WalletSession } from './wallet_session';
+import {
+  deletedTicketUpdateNotification,
+  eventUpdateNotification,
+  groupUpdateNotification,
+  ticketPendingUpdateNotification,
+  ticketUpdateNotification,
+  type NotificationName,
+} from '../../core/util/notifications';
 
 vi.mock('./barcode_cache', () => ({
   BarcodeCache: { instance: { setBarcodeCache: vi.fn(() => Promise.resolve()) } },
@@ -47,12 +55,12 @@ class RecordingDeviceStore extends MemoryDeviceStore {
   }
 }
 
-const names = [
-  'groupUpdateNotification',
-  'eventUpdateNotification',
-  'ticketUpdateNotification',
-  'ticketPendingUpdateNotification',
-  'deletedTicketUpdateNotification',
+const names: NotificationName[] = [
+  groupUpdateNotification,
+  eventUpdateNotification,
+  ticketUpdateNotification,
+  ticketPendingUpdateNotification,
+  deletedTicketUpdateNotification,
 ];
 let posts: [string, unknown][] = [];
 const observers = names.map((name) => [name, (object?: unknown) => void posts.push([name, object])] as const);
@@ -133,7 +141,7 @@ describe('TicketStorage change rules', () => {
     [
       'only the events',
       response({ events: [Event.fromJson(eventJson({ name: 'Renamed' }))] }),
-      ['eventUpdateNotification'],
+      [eventUpdateNotification],
       ['base.ticket_storage.list_events'],
     ],
     [
@@ -145,7 +153,7 @@ describe('TicketStorage change rules', () => {
     [
       'the same tickets in another order',
       response({ tickets: [t2, t1] }),
-      ['ticketUpdateNotification'],
+      [ticketUpdateNotification],
       ['base.ticket_storage.list_tickets'],
     ],
   ])('a fetch with %s posts and writes only what changed', async (_, next, posted, written) => {
@@ -153,7 +161,7 @@ describe('TicketStorage change rules', () => {
     await PreferencesBacking.instance.flush();
     expect(posts.map(([name]) => name)).toEqual(posted);
     expect(device.writes).toEqual(written);
-    expect(setBarcodeCache).toHaveBeenCalledTimes(posted.includes('ticketUpdateNotification') ? 1 : 0);
+    expect(setBarcodeCache).toHaveBeenCalledTimes(posted.includes(ticketUpdateNotification) ? 1 : 0);
     expect(storage.tickets.every((t) => t.state !== TicketState.pending)).toBe(true);
   });
 
@@ -166,7 +174,7 @@ describe('TicketStorage change rules', () => {
     await storage.setTicketsData(response({ tickets: [t2] }));
     expect(seen).toEqual(['t-1', 't-2']);
     expect(setBarcodeCache).toHaveBeenCalledWith([t2]);
-    expect(posts).toEqual([['ticketUpdateNotification', undefined]]);
+    expect(posts).toEqual([[ticketUpdateNotification, undefined]]);
   });
 
   it('changes nothing when the barcode cache fails', async () => {
@@ -186,7 +194,7 @@ describe('TicketStorage change rules', () => {
     await storage.removeTickets(['t-1', 'nope']);
     expect(held.map((t) => t.id)).toEqual(['t-1', 't-2']); // a reader's list is never changed
     expect(storage.tickets.map((t) => t.id)).toEqual(['t-2']);
-    expect(posts).toEqual([['ticketUpdateNotification', ['t-1', 'nope']]]);
+    expect(posts).toEqual([[ticketUpdateNotification, ['t-1', 'nope']]]);
   });
 
   describe('assignTicketTo', () => {
@@ -203,7 +211,7 @@ describe('TicketStorage change rules', () => {
         reason: null,
       });
       expect([changed.hold, changed.mainApplicant]).toEqual([true, false]);
-      expect(posts).toEqual([['ticketUpdateNotification', ['t-1']]]);
+      expect(posts).toEqual([[ticketUpdateNotification, ['t-1']]]);
       posts = [];
       await storage.assignTicketTo('t-1', request); // already so: nothing to announce
       expect(posts).toEqual([]);
@@ -239,7 +247,7 @@ describe('TicketStorage change rules', () => {
     await storage.removePendingTransfer(['t-1']);
     await PreferencesBacking.instance.flush();
     expect(held.map((t) => t.ticketId)).toEqual(['t-2']);
-    expect(posts.map(([n]) => n)).toEqual(Array(4).fill('ticketPendingUpdateNotification'));
+    expect(posts.map(([n]) => n)).toEqual(Array(4).fill(ticketPendingUpdateNotification));
     expect(device.writes).toEqual(Array(4).fill('base.ticket_storage.list_pending_transfers'));
   });
 
@@ -377,7 +385,7 @@ describe('TicketStorage: whether a fetch changed a list', () => {
   }
   const unchanged = { posted: [], written: [] };
   const ticketsChanged = {
-    posted: ['ticketUpdateNotification'],
+    posted: [ticketUpdateNotification],
     written: ['base.ticket_storage.list_tickets'],
   };
 
@@ -399,7 +407,7 @@ describe('TicketStorage: whether a fetch changed a list', () => {
   it('after clear, the lists of before are a change and stored anew', async () => {
     await storage.clear();
     expect(await outcome(storage, response())).toEqual({
-      posted: ['groupUpdateNotification', 'eventUpdateNotification', 'ticketUpdateNotification'],
+      posted: [groupUpdateNotification, eventUpdateNotification, ticketUpdateNotification],
       written: ['groups', 'events', 'tickets'].map((list) => `base.ticket_storage.list_${list}`),
     });
   });

@@ -1,5 +1,5 @@
 import type { HolderRequest } from '../../core/api/transfer/holder_request';
-import { failureText, logFailure } from '../../core/app/log_failure';
+import { failureText, logFailure } from '../../core/util/log_failure';
 import { TicketState } from '../../core/model/enums';
 import type { JsonMap } from '../../core/model/json';
 import { Event } from '../../core/model/main/event/event';
@@ -25,6 +25,15 @@ import {
 } from './stored_list';
 import { postNotification } from './post_notification';
 import { WalletSession } from './wallet_session';
+import {
+  deletedTicketUpdateNotification,
+  eventUpdateNotification,
+  groupUpdateNotification,
+  ticketPendingUpdateNotification,
+  ticketUpdateNotification,
+  type NotificationName,
+  type PayloadArgs,
+} from '../../core/util/notifications';
 
 const owner = 'TicketStorage';
 const storeName = 'base.ticket_storage';
@@ -189,7 +198,7 @@ export class TicketStorage {
   async setDeletedTickets(deletedTickets: DeletedTicket[], session = WalletSession.current): Promise<void> {
     if (!session.isCurrent) return;
     this.deletedTickets = deletedTickets;
-    this._post('deletedTicketUpdateNotification');
+    this._post(deletedTicketUpdateNotification);
     await this._write(this.keyDeletedTickets, listText(deletedTickets, toJson));
   }
 
@@ -274,7 +283,7 @@ export class TicketStorage {
     if (text === undefined) return;
     this.groups = groups;
     this._texts.set(this.keyGroups, { list: groups, text });
-    this._post('groupUpdateNotification');
+    this._post(groupUpdateNotification);
     await this._write(this.keyGroups, text);
   }
 
@@ -284,7 +293,7 @@ export class TicketStorage {
     if (text === undefined) return;
     this.events = events;
     this._texts.set(this.keyEvents, { list: events, text });
-    this._post('eventUpdateNotification');
+    this._post(eventUpdateNotification);
     await this._write(this.keyEvents, text);
   }
 
@@ -302,7 +311,7 @@ export class TicketStorage {
     if (!session.isCurrent) return;
     this.tickets = tickets;
     this._texts.set(this.keyTickets, { list: tickets, text });
-    this._post('ticketUpdateNotification', changedTicketIds);
+    this._post(ticketUpdateNotification, changedTicketIds);
     await this._write(this.keyTickets, text);
   }
 
@@ -329,7 +338,7 @@ export class TicketStorage {
   }
 
   private async _storePending(fetched: boolean): Promise<void> {
-    this._post('ticketPendingUpdateNotification');
+    this._post(ticketPendingUpdateNotification);
     // Edits of a list that could not be loaded would overwrite what may still be recovered.
     if (!fetched && this._damaged.has(this.keyPendingTransfers)) return;
     await this._write(this.keyPendingTransfers, listText(this.pendingTransfers, toJson));
@@ -340,7 +349,7 @@ export class TicketStorage {
     await writeText(this.store, owner, key, text);
   }
 
-  private _post(name: string, object?: unknown): void {
-    postNotification(owner, name, object);
+  private _post<K extends NotificationName>(name: K, ...payload: PayloadArgs<K>): void {
+    postNotification(owner, name, ...payload);
   }
 }

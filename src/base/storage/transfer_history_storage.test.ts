@@ -9,11 +9,16 @@ import { transferJson } from '../../testing/fixtures/model_fixtures';
 import { resetPreferences, restartPreferences } from '../../testing/platform_fakes';
 import { DecisiveTransferStorage } from './decisive_transfer_storage';
 import { TransferHistoryStorage } from './transfer_history_storage';
+import {
+  decisiveTransfersUpdateNotification,
+  transferredTicketUpdateNotification,
+  type NotificationName,
+} from '../../core/util/notifications';
 
 const transfer = (ticketId: string, date: string, status = 'confirmed') =>
   Transfer.fromJson(transferJson({ ticketId, date, status }));
 
-function counting(name: string): { count: number } {
+function counting(name: NotificationName): { count: number } {
   const seen = { count: 0 };
   NotificationCenter.instance.addObserver(() => void (seen.count += 1), name);
   return seen;
@@ -25,7 +30,7 @@ beforeEach(() => {
 
 describe('TransferHistoryStorage', () => {
   it('keeps the history newest first, in memory and stored, also for added transfers', async () => {
-    const posts = counting('transferredTicketUpdateNotification');
+    const posts = counting(transferredTicketUpdateNotification);
     const storage = TransferHistoryStorage.replaceInstance();
     await storage.initialize();
     await storage.setTransfersHistory([
@@ -50,7 +55,7 @@ describe('TransferHistoryStorage', () => {
 
 describe('DecisiveTransferStorage', () => {
   it('offers only pending transfers for a decision, and no longer those being processed', async () => {
-    const posts = counting('decisiveTransfersUpdateNotification');
+    const posts = counting(decisiveTransfersUpdateNotification);
     const storage = DecisiveTransferStorage.replaceInstance();
     await storage.initialize();
     await storage.setDecisiveTransfers([

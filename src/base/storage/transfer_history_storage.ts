@@ -1,6 +1,7 @@
 import type { Transfer } from '../../core/model/transfer/transfer';
 import { StoredTransferList } from './stored_transfer_list';
 import { WalletSession } from './wallet_session';
+import { transferredTicketUpdateNotification } from '../../core/util/notifications';
 
 /** The confirmed transfers, sent and received, newest first. */
 export class TransferHistoryStorage {
@@ -17,7 +18,7 @@ export class TransferHistoryStorage {
     'TransferHistoryStorage',
     'base.transfer_history_storage',
     'list_transfers_history',
-    'transferredTicketUpdateNotification',
+    transferredTicketUpdateNotification,
   );
   readonly keyTransfersHistory = this._stored.key;
   /** Newest first; shared with the pages, not copied. */

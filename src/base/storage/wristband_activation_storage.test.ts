@@ -2,10 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CoreStorage } from '../../core/storage/core_storage';
 import { NotificationCenter } from '../../core/util/notification_center';
 import { GatedDeviceStore, resetPreferences, restartPreferences } from '../../testing/platform_fakes';
-import {
-  ticketWristbandActivationChangedNotification,
-  WristbandActivationStorage,
-} from './wristband_activation_storage';
+import { WristbandActivationStorage } from './wristband_activation_storage';
+import { ticketWristbandActivationChangedNotification } from '../../core/util/notifications';
 
 let posts: unknown[] = [];
 const observer = (o?: unknown) => void posts.push(o);

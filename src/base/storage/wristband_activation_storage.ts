@@ -1,12 +1,11 @@
-import { failureText } from '../../core/app/log_failure';
+import { failureText } from '../../core/util/log_failure';
 import { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { readTextList } from './stored_list';
 import { postNotification } from './post_notification';
+import { ticketWristbandActivationChangedNotification } from '../../core/util/notifications';
 
 const owner = 'WristbandActivationStorage';
-
-export const ticketWristbandActivationChangedNotification = 'ticketWristbandActivationChangedNotification';
 
 /** The tickets marked wristband-activated on this phone; kept on the device only. */
 export class WristbandActivationStorage {

@@ -1,6 +1,6 @@
 import { caretDown, globe } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { failureText } from '../../core/app/log_failure';
+import { failureText } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
 import { Localization } from '../../core/localization/localization';
 import { CoreFlushBar } from '../../core/ui/core_flush_bar';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { InternalBase } from '../../core/app/internal_base';
 import { localized } from '../../core/localization/language_string';
 import { ScreenType } from '../../core/model/enums';
@@ -13,13 +13,14 @@ import { ROOT_ROUTE_NAME, useNavigator, withName, type Navigator } from '../../p
 import { HomeController } from '../controller/home_controller';
 import { postNotification } from '../storage/post_notification';
 import { themeColor } from '../../core/ui/white_label_color';
+import { closeDrawerIfNeed } from '../../core/util/notifications';
 
 const logDialogFailure = logFailure('CustomNotificationDialog');
 
 /** Every route above the root goes (this dialog too), and an open drawer of the home page closes. */
 function backToRoot(navigator: Navigator): void {
   navigator.popUntil(withName(ROOT_ROUTE_NAME));
-  postNotification('CustomNotificationDialog', 'closeDrawerIfNeed');
+  postNotification('CustomNotificationDialog', closeDrawerIfNeed);
 }
 
 function push(navigator: Navigator, name: string, argument?: unknown): void {

@@ -16,6 +16,7 @@ import { TicketStorage } from '../storage/ticket_storage';
 import { AppLanguagePicker } from './app_language_picker';
 import { CustomNotificationDialog } from './custom_notification_dialog';
 import { ReportIssueDialog } from './report_issue_dialog';
+import { closeDrawerIfNeed } from '../../core/util/notifications';
 
 afterEach(() => {
   cleanup();
@@ -103,7 +104,7 @@ describe('CustomNotificationDialog', () => {
       },
     );
     const drawerClosed = vi.fn();
-    NotificationCenter.instance.addObserver(drawerClosed, 'closeDrawerIfNeed');
+    NotificationCenter.instance.addObserver(drawerClosed, closeDrawerIfNeed);
     act(() => {
       void navigator.pushNamed('base.some_page');
       void navigator.push(
@@ -112,7 +113,7 @@ describe('CustomNotificationDialog', () => {
     });
     pushed.length = 0;
     fireEvent.click(screen.getByRole('button', { name: 'OK_BTN' }));
-    NotificationCenter.instance.removeObserver(drawerClosed, 'closeDrawerIfNeed');
+    NotificationCenter.instance.removeObserver(drawerClosed, closeDrawerIfNeed);
     return { navigator, opened, pushed, drawerClosed };
   }
 

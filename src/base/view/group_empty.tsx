@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
 import { EmptyPage } from '../../core/page/empty_page';
 import { Button } from '../../core/ui/button';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { Label } from '../../core/ui/label';
 import { Util } from '../../core/util/util';
 import { InternetImage } from '../../core/view/internet_image';

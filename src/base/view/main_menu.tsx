@@ -1,6 +1,6 @@
 import { chevronDown, chevronUp, hourglass, time } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { InternalBase } from '../../core/app/internal_base';
 import { localized } from '../../core/localization/language_string';
 import { OtherStorage } from '../../core/storage/other_storage';
@@ -15,6 +15,14 @@ import { HomeController } from '../controller/home_controller';
 import { AppLanguagePicker } from './app_language_picker';
 import { ReportIssueDialog } from './report_issue_dialog';
 import { themeColor } from '../../core/ui/white_label_color';
+import {
+  closeDrawerIfNeed,
+  deletedTicketUpdateNotification,
+  profileUpdateNotification,
+  ticketPendingUpdateNotification,
+  ticketUpdateNotification,
+  transferredTicketUpdateNotification,
+} from '../../core/util/notifications';
 
 // Dark enough for the badge's white count (4.5 : 1).
 const red = () => themeColor('kit.error');
@@ -34,18 +42,14 @@ export function MainMenu(): ReactNode {
   const [, setProfileVersion] = useState(0);
   const [readMeExpanded, setReadMeExpanded] = useState(false);
 
-  useNotification(['ticketUpdateNotification'], () => setMyTickets(HomeController.myTicketsCount()));
-  useNotification(['ticketPendingUpdateNotification'], () =>
-    setPending(HomeController.pendingTicketsCount()),
-  );
-  useNotification(['transferredTicketUpdateNotification'], () =>
+  useNotification([ticketUpdateNotification], () => setMyTickets(HomeController.myTicketsCount()));
+  useNotification([ticketPendingUpdateNotification], () => setPending(HomeController.pendingTicketsCount()));
+  useNotification([transferredTicketUpdateNotification], () =>
     setTransferred(HomeController.transferredTicketsCount()),
   );
-  useNotification(['deletedTicketUpdateNotification'], () =>
-    setDeleted(HomeController.deletedTicketsCount()),
-  );
-  useNotification(['profileUpdateNotification'], () => setProfileVersion((n) => n + 1));
-  useNotification(['closeDrawerIfNeed'], () => scaffold.closeDrawer());
+  useNotification([deletedTicketUpdateNotification], () => setDeleted(HomeController.deletedTicketsCount()));
+  useNotification([profileUpdateNotification], () => setProfileVersion((n) => n + 1));
+  useNotification([closeDrawerIfNeed], () => scaffold.closeDrawer());
 
   // The drawer takes focus when it opens, so keyboard and screen-reader users land in it.
   const nav = useRef<HTMLElement>(null);

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { CoreFlushBar } from '../../core/ui/core_flush_bar';

@@ -7,6 +7,7 @@ import { homeEvent, homeGroup, homeTicket, homeWallet, receivedTransfer } from '
 import { DecisiveTransferStorage } from '../storage/decisive_transfer_storage';
 import { TicketStorage } from '../storage/ticket_storage';
 import { MyGroupPageBody } from './my_group_page_body';
+import { decisiveTransfersUpdateNotification, fetchTicketNotification } from '../../core/util/notifications';
 
 afterEach(cleanup);
 beforeAll(() => WhiteLabel.initialize());
@@ -49,7 +50,7 @@ describe('MyGroupPageBody', () => {
         ? homeEvent('e-r2', 'g-league', 'Round 2', 14, { expirationDate: new Date(0).toISOString() })
         : e,
     );
-    await act(() => NotificationCenter.instance.pushNotification('fetchTicketNotification'));
+    await act(() => NotificationCenter.instance.pushNotification(fetchTicketNotification));
     fireEvent.click(screen.getByRole('button', { name: 'my_group_page_past_event_center_title' }));
     // The league is listed twice: round 1 among the current groups, round 2 among the past ones.
     expect(cards()).toEqual(['g-cup', 'g-league', 'g-past', 'g-league']);
@@ -82,7 +83,7 @@ describe('MyGroupPageBody', () => {
     show();
     expect(screen.getByText('several_transfer_message_received')).toBeTruthy();
     DecisiveTransferStorage.instance.decisiveTransfers = [];
-    await act(() => NotificationCenter.instance.pushNotification('decisiveTransfersUpdateNotification'));
+    await act(() => NotificationCenter.instance.pushNotification(decisiveTransfersUpdateNotification));
     expect(document.querySelector('[data-decisive-transfer-item]')).toBeNull();
   });
 });

@@ -9,7 +9,6 @@ import { Label } from '../../core/ui/label';
 import { useNotification } from '../../core/util/use_notification';
 import { CoreImageAsset } from '../../core/view/core_image_asset';
 import { InternetImage } from '../../core/view/internet_image';
-import { lifeCycleAppChangedNotificationName } from '../../core/view/life_cycle_widget';
 import { rootNavigator } from '../../platform/navigation';
 import { HomeController, type PromotionView } from '../controller/home_controller';
 import { GroupWithEvents } from '../model/group_with_events';
@@ -23,6 +22,12 @@ import { GroupEmpty } from './group_empty';
 import { PastEventList } from './past_event_list';
 import { PermissionWarning } from './permission_warning';
 import { PromoBanner } from './promo_banner';
+import {
+  callPatchTransferApiSuccessfully,
+  decisiveTransfersUpdateNotification,
+  fetchTicketNotification,
+  lifeCycleAppChangedNotificationName,
+} from '../../core/util/notifications';
 
 const homeTutorialDelayMs = 2500;
 
@@ -40,11 +45,11 @@ export function MyGroupPageBody(): ReactNode {
   const [waiting, setWaiting] = useState(() => DecisiveTransferStorage.instance.lsNeedDecision);
   const [permissionNeeded, setPermissionNeeded] = useState(false);
 
-  useNotification(['fetchTicketNotification'], () => setGroups(readGroups()));
-  useNotification(['decisiveTransfersUpdateNotification'], () =>
+  useNotification([fetchTicketNotification], () => setGroups(readGroups()));
+  useNotification([decisiveTransfersUpdateNotification], () =>
     setWaiting(DecisiveTransferStorage.instance.lsNeedDecision),
   );
-  useNotification(['callPatchTransferApiSuccessfully'], (action) => {
+  useNotification([callPatchTransferApiSuccessfully], (action) => {
     if (action === TransferAction.accept)
       void CoreFlushBar.showSuccessFlushbar(rootNavigator, localized('accept_transfer_successful_message'));
     else if (action === TransferAction.reject)

@@ -1,6 +1,6 @@
 import { NativeSettings, AndroidSettings, IOSSettings } from 'capacitor-native-settings';
 import type { ReactNode } from 'react';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
 import { Button } from '../../core/ui/button';
 import { Label } from '../../core/ui/label';

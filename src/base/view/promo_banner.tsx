@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { Util } from '../../core/util/util';
 import { Tappable, cardSurface } from './tappable';
 

@@ -1,7 +1,7 @@
 // The reminders' dialogs, loaded when the first one is shown: off the start-up road.
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { sprintf } from 'sprintf-js';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
 import type { Event } from '../../core/model/main/event/event';
 import { Alert, TitleAction } from '../../core/ui/alert';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { InternalBase } from '../../core/app/internal_base';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
 import { TicketState } from '../../core/model/enums';
 import type { EventAddress } from '../../core/model/main/event/event_address';

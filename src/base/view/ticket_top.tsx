@@ -10,7 +10,7 @@ import {
 } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { EnvManager } from '../../core/api/base/env_manager';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { InternalBase } from '../../core/app/internal_base';
 import { localized } from '../../core/localization/language_string';
 import { BarcodePosition } from '../../core/model/enums';
@@ -35,6 +35,7 @@ import { ClockBadge } from './barcode_timer';
 import { QrCode } from './qr_code';
 import { useDecodedBarcode } from './use_decoded_barcode';
 import { WristBandDialog } from './wristband_dialogs';
+import { ticketWristbandActivationChangedNotification } from '../../core/util/notifications';
 
 // The upper and lower parts of a first-generation ticket card; list mode in the event page, page mode in the
 // ticket page.
@@ -61,7 +62,7 @@ export function TicketHeader({
 }): ReactNode {
   const navigator = useNavigator();
   const [wristband, setWristband] = useState(() => TicketExtension.isWristbandActivated(ticket));
-  useNotification(['ticketWristbandActivationChangedNotification'], (ids) => {
+  useNotification([ticketWristbandActivationChangedNotification], (ids) => {
     if (Array.isArray(ids) && ids.includes(ticket.id))
       setWristband(TicketExtension.isWristbandActivated(ticket));
   });

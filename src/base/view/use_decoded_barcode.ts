@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { useNotification } from '../../core/util/use_notification';
 import { TicketExtension } from '../extension/ticket_extension';
-import { BarcodeCache, barcodeDidDecodedNotification } from '../storage/barcode_cache';
+import { BarcodeCache } from '../storage/barcode_cache';
+import { barcodeDidDecodedNotification } from '../../core/util/notifications';
 
 /**
  * The decoded text of a ticket's barcode, kept current: asked for once when missing (a failed decode is

@@ -1,5 +1,5 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
 import { Button } from '../../core/ui/button';
 import { useCloseOwnRoute } from '../../core/ui/dialog_close';

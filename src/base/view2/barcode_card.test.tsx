@@ -10,8 +10,9 @@ import { event, freshWallet, ticket } from '../../testing/activation_fixtures';
 import { profileJsonMinimal } from '../../testing/fixtures/model_fixtures';
 import { TicketActivationInfo as ActivationRecord } from '../model/ticket_activation_info';
 import { ActivationStorage } from '../storage/activation_storage';
-import { BarcodeCache, barcodeDidDecodedNotification } from '../storage/barcode_cache';
+import { BarcodeCache } from '../storage/barcode_cache';
 import { BarcodeCard } from './barcode_card';
+import { barcodeDidDecodedNotification } from '../../core/util/notifications';
 
 afterEach(cleanup);
 beforeAll(() => WhiteLabel.initialize());

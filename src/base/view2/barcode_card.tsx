@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
 import { BarcodePosition } from '../../core/model/enums';
 import type { Ticket } from '../../core/model/main/ticket/ticket';

@@ -8,7 +8,7 @@ import { KitIcon } from '../../core/ui/kit_icon';
 import { Label } from '../../core/ui/label';
 import { cssColor } from '../../core/ui/white_label';
 import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { Util } from '../../core/util/util';
 import { useNavigator, type Navigator } from '../../platform/navigation';
 import { InfoCard } from '../../core/view/info_card';

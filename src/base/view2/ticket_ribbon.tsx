@@ -11,8 +11,8 @@ import { Converter } from '../../core/util/converter';
 import { useNotification } from '../../core/util/use_notification';
 import { localDaysBetween } from '../extension/local_day';
 import { TicketExtension } from '../extension/ticket_extension';
-import { ribbonStateChanged } from '../service/ribbon_service';
 import { BluetoothStore } from '../storage/bluetooth_store';
+import { ribbonStateChanged } from '../../core/util/notifications';
 
 export enum RibbonType {
   none = 'none',

@@ -37,6 +37,7 @@ import { PatchTransfersApi } from './transfer/patch_transfers_api';
 import { PostTransfersApi } from './transfer/post_transfers_api';
 import { PutTransfersApi } from './transfer/put_transfers_api';
 import { TransferApproval } from './transfer/transfer_approval';
+import { forceUpgradeAppNotification } from '../util/notifications';
 
 // The REST client against the demo backend of the global setup, as the app talks to it.
 
@@ -76,13 +77,13 @@ describe('start-up calls', () => {
     const observer = () => {
       posts += 1;
     };
-    NotificationCenter.instance.addObserver(observer, 'forceUpgradeAppNotification');
+    NotificationCenter.instance.addObserver(observer, forceUpgradeAppNotification);
     try {
       await expect(new CheckVersionApi().run()).rejects.toBe(426);
       await new Promise((resolve) => setTimeout(resolve, 10));
       expect(posts).toBe(1);
     } finally {
-      NotificationCenter.instance.removeObserver(observer, 'forceUpgradeAppNotification');
+      NotificationCenter.instance.removeObserver(observer, forceUpgradeAppNotification);
     }
   });
 

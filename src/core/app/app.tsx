@@ -24,7 +24,7 @@ import { LifeCycleWidget } from '../view/life_cycle_widget';
 import { AppBuilder } from './app_builder';
 import { AppManager } from './app_manager';
 import type { Base } from './base';
-import { logFailure } from './log_failure';
+import { logFailure } from '../util/log_failure';
 import { capTextZoom } from './text_zoom';
 import type { PushNotification } from './push_notification';
 import type { SDK } from './sdk';

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Localization } from '../localization/localization';
-import { didChangeLanguageNotification } from '../util/use_locale';
 import { useNotification } from '../util/use_notification';
+import { didChangeLanguageNotification } from '../util/notifications';
 
 /** Rebuilds the application view whenever the language changes. */
 export function AppBuilder({ builder }: { builder: (language: string | undefined) => ReactNode }): ReactNode {

@@ -8,6 +8,11 @@ import { AppManager, type CoreSteps } from './app_manager';
 import { Base } from './base';
 import { SSO } from './sso';
 import type { Config } from '../model/config/config';
+import {
+  backToRootNotification,
+  startOrStopServiceIfNeedNotification,
+  type NotificationName,
+} from '../util/notifications';
 
 class CoreDouble implements CoreSteps {
   onUpdateConfig?: (config: Config) => Promise<void>;
@@ -31,7 +36,7 @@ class CoreDouble implements CoreSteps {
 }
 
 const posted: [string, unknown][] = [];
-const watched = ['startOrStopServiceIfNeedNotification', 'backToRootNotification'];
+const watched: NotificationName[] = [startOrStopServiceIfNeedNotification, backToRootNotification];
 const observers = watched.map((name) => {
   const fn = async (object?: unknown) => {
     posted.push([name, object]);
@@ -132,8 +137,8 @@ describe('module events', () => {
       false,
       ['sso.clear', 'base.clear'],
       [
-        ['startOrStopServiceIfNeedNotification', false],
-        ['backToRootNotification', undefined],
+        [startOrStopServiceIfNeedNotification, false],
+        [backToRootNotification, undefined],
       ],
     ],
     [
@@ -143,8 +148,8 @@ describe('module events', () => {
       false,
       ['sso.clear', 'base.clear'],
       [
-        ['startOrStopServiceIfNeedNotification', false],
-        ['backToRootNotification', undefined],
+        [startOrStopServiceIfNeedNotification, false],
+        [backToRootNotification, undefined],
       ],
     ],
     [
@@ -154,8 +159,8 @@ describe('module events', () => {
       false,
       ['sso.clear', 'base.clear'],
       [
-        ['startOrStopServiceIfNeedNotification', false],
-        ['backToRootNotification', undefined],
+        [startOrStopServiceIfNeedNotification, false],
+        [backToRootNotification, undefined],
       ],
     ],
     [
@@ -165,8 +170,8 @@ describe('module events', () => {
       false,
       ['sso.clear', 'base.clear'],
       [
-        ['startOrStopServiceIfNeedNotification', false],
-        ['backToRootNotification', undefined],
+        [startOrStopServiceIfNeedNotification, false],
+        [backToRootNotification, undefined],
       ],
     ],
     [
@@ -175,7 +180,7 @@ describe('module events', () => {
       'sso.finish_request_delete_account',
       false,
       ['sso.clear', 'base.clear'],
-      [['startOrStopServiceIfNeedNotification', false]],
+      [[startOrStopServiceIfNeedNotification, false]],
     ],
     [
       'deletion page closed pops to the root',
@@ -183,7 +188,7 @@ describe('module events', () => {
       'sso.close_delete_account_completed_page',
       true,
       [],
-      [['backToRootNotification', undefined]],
+      [[backToRootNotification, undefined]],
     ],
     [
       'account updated goes to the wallet',
@@ -214,8 +219,8 @@ describe('module events', () => {
     expect(pageManager.isLogged).toBe(true);
     expect(log).toEqual(['base.logUserAuthenticated']);
     expect(posted).toEqual([
-      ['startOrStopServiceIfNeedNotification', true],
-      ['backToRootNotification', undefined],
+      [startOrStopServiceIfNeedNotification, true],
+      [backToRootNotification, undefined],
     ]);
   });
 
@@ -235,8 +240,8 @@ describe('module events', () => {
     expect([a, b]).toEqual([false, false]);
     expect(log).toEqual(['sso.clear', 'base.clear']);
     expect(pageManager.isLogged).toBe(false);
-    expect(posted.filter(([n]) => n === 'startOrStopServiceIfNeedNotification')).toEqual([
-      ['startOrStopServiceIfNeedNotification', false],
+    expect(posted.filter(([n]) => n === startOrStopServiceIfNeedNotification)).toEqual([
+      [startOrStopServiceIfNeedNotification, false],
     ]);
   });
 

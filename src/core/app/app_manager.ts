@@ -8,12 +8,18 @@ import { LogDatabase } from '../util/log_database';
 import { NotificationCenter } from '../util/notification_center';
 import type { Base } from './base';
 import { Core } from './core';
-import { failureText, logFailure } from './log_failure';
+import { failureText, logFailure } from '../util/log_failure';
 import type { ModuleCallback } from './module_callback';
 import type { PushNotification } from './push_notification';
 import type { SDK } from './sdk';
 import type { SSO } from './sso';
 import type { Statistics } from './statistics';
+import {
+  backToRootNotification,
+  startOrStopServiceIfNeedNotification,
+  type NotificationName,
+  type PayloadArgs,
+} from '../util/notifications';
 
 /** The part of `Core` the manager drives; tests hand in a double. */
 export interface CoreSteps {
@@ -179,7 +185,7 @@ export class AppManager {
   private _doSignIn(): void {
     this.base.logUserAuthenticated().catch(logFailure('logUserAuthenticated'));
     this.pageManager.setLogged(true);
-    this._post('startOrStopServiceIfNeedNotification', true);
+    this._post(startOrStopServiceIfNeedNotification, true);
   }
 
   /**
@@ -199,13 +205,13 @@ export class AppManager {
         LogDatabase.instance.add(`AppManager: wallet module not cleared: ${failureText(e)}`);
       }
       this.pageManager.setLogged(false);
-      this._post('startOrStopServiceIfNeedNotification', false);
+      this._post(startOrStopServiceIfNeedNotification, false);
     })().finally(() => (this._signOut = undefined));
     return this._signOut;
   }
 
   private _backToRoot(): void {
-    this._post('backToRootNotification');
+    this._post(backToRootNotification);
   }
 
   private _doSignInAndBackToRoot(): void {
@@ -232,7 +238,7 @@ export class AppManager {
     this.pageManager.setMainPage(page);
   }
 
-  private _post(name: string, object?: unknown): void {
-    NotificationCenter.instance.pushNotification(name, object).catch(logFailure(name));
+  private _post<K extends NotificationName>(name: K, ...payload: PayloadArgs<K>): void {
+    NotificationCenter.instance.pushNotification(name, ...payload).catch(logFailure(name));
   }
 }

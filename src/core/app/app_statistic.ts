@@ -1,4 +1,4 @@
-import { logFailure } from './log_failure';
+import { logFailure } from '../util/log_failure';
 import type { Statistics, StatisticsParameters } from './statistics';
 
 /**

@@ -17,6 +17,10 @@ export class Core {
   static get instance(): Core {
     return (this._instance ??= new Core());
   }
+  /** A fresh instance, for tests. */
+  static replaceInstance(): Core {
+    return (this._instance = new Core());
+  }
 
   /** Each step awaited before the next; a failing step ends start-up with its failure. */
   async initialize(

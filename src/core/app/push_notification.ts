@@ -1,6 +1,6 @@
 import type { NotificationMessage } from '../model/notification_message';
 import { initialized, type ModuleCallback } from './module_callback';
-import { logFailure } from './log_failure';
+import { logFailure } from '../util/log_failure';
 
 /** The contract of the push-message module. */
 export abstract class PushNotification {

@@ -5,7 +5,7 @@ import { JsonReader, within, JsonFormatError } from '../model/json';
 import { NotificationMessage, getScreenType } from '../model/notification_message';
 import { Profile } from '../model/profile/profile';
 import type { ModuleCallback } from './module_callback';
-import { failureText, logFailure } from './log_failure';
+import { failureText, logFailure } from '../util/log_failure';
 
 export const SDK_CHANNEL_NAME = 'io.quibra.sdk';
 export const ENV_ARGUMENT_ERROR = 'Arguments must be DEMO || INT || VAL || PREPROD || PROD';

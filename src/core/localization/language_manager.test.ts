@@ -7,6 +7,7 @@ import { NotificationCenter } from '../util/notification_center';
 import { Util } from '../util/util';
 import { LanguageManager, readTranslationTable } from './language_manager';
 import { Localization } from './localization';
+import { didChangeLanguageNotification, lifeCycleAppChangedNotificationName } from '../util/notifications';
 
 const reader = Util.assetReader;
 let managers: LanguageManager[] = [];
@@ -16,7 +17,7 @@ async function localizationIn(language: string): Promise<Localization> {
   await store.setString('language', language);
   const localization = new Localization();
   await localization.initialize(['no', 'en']);
-  NotificationCenter.instance.removeObserver(localization['_reload'], 'lifeCycleAppChangedNotificationName');
+  NotificationCenter.instance.removeObserver(localization['_reload'], lifeCycleAppChangedNotificationName);
   return localization;
 }
 
@@ -43,7 +44,7 @@ beforeEach(() => {
 afterEach(() => {
   Util.assetReader = reader;
   for (const m of managers)
-    NotificationCenter.instance.removeObserver(m['_onLanguageChanged'], 'didChangeLanguageNotification');
+    NotificationCenter.instance.removeObserver(m['_onLanguageChanged'], didChangeLanguageNotification);
   managers = [];
   vi.restoreAllMocks();
 });
@@ -52,7 +53,7 @@ describe('LanguageManager with the packaged files', () => {
   it('answers in the current language and switches on a language change', async () => {
     const manager = await managerIn('no', ['core', 'sso', 'base']);
     expect(manager.getText('go_back')).toBe('Gå tilbake');
-    await NotificationCenter.instance.pushNotification('didChangeLanguageNotification', 'en');
+    await NotificationCenter.instance.pushNotification(didChangeLanguageNotification, 'en');
     expect(manager.getText('go_back')).toBe('Go back');
   });
 

@@ -1,8 +1,9 @@
 import { Util } from '../util/util';
 import { LogDatabase } from '../util/log_database';
 import { NotificationCenter } from '../util/notification_center';
-import { didChangeLanguageNotification, Localization } from './localization';
+import { Localization } from './localization';
 import { objectValue, textValue, within } from '../model/json';
+import { didChangeLanguageNotification } from '../util/notifications';
 
 /** A translation file's object read into key → text; a value that is not text fails naming its key. */
 export function readTranslationTable(json: unknown): Map<string, string> {
@@ -20,6 +21,15 @@ export class LanguageManager {
   private static _instance?: LanguageManager;
   static get instance(): LanguageManager {
     return (this._instance ??= new LanguageManager());
+  }
+  /** A fresh instance, for tests; the one before stops observing. */
+  static replaceInstance(): LanguageManager {
+    if (this._instance)
+      NotificationCenter.instance.removeObserver(
+        this._instance._onLanguageChanged,
+        didChangeLanguageNotification,
+      );
+    return (this._instance = new LanguageManager());
   }
 
   currentTable: ReadonlyMap<string, string> = new Map();

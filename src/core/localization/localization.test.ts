@@ -4,6 +4,7 @@ import { DeviceInfo } from '../util/device_info';
 import { LogDatabase } from '../util/log_database';
 import { NotificationCenter } from '../util/notification_center';
 import { Localization, shortLanguageCode } from './localization';
+import { didChangeLanguageNotification, lifeCycleAppChangedNotificationName } from '../util/notifications';
 
 let store: CoreStorage;
 let localization: Localization;
@@ -26,16 +27,13 @@ beforeEach(async () => {
   store = await CoreStorage.shared('core.localization');
   await store.remove('language');
   posted = [];
-  NotificationCenter.instance.addObserver(onChange, 'didChangeLanguageNotification');
+  NotificationCenter.instance.addObserver(onChange, didChangeLanguageNotification);
 });
 
 afterEach(() => {
-  NotificationCenter.instance.removeObserver(onChange, 'didChangeLanguageNotification');
+  NotificationCenter.instance.removeObserver(onChange, didChangeLanguageNotification);
   if (localization !== undefined) {
-    NotificationCenter.instance.removeObserver(
-      localization['_reload'],
-      'lifeCycleAppChangedNotificationName',
-    );
+    NotificationCenter.instance.removeObserver(localization['_reload'], lifeCycleAppChangedNotificationName);
   }
   vi.restoreAllMocks();
 });
@@ -124,8 +122,8 @@ describe('Localization', () => {
     await start();
     device('en');
     await Promise.all([
-      NotificationCenter.instance.pushNotification('lifeCycleAppChangedNotificationName', 'paused'),
-      NotificationCenter.instance.pushNotification('lifeCycleAppChangedNotificationName', 'resumed'),
+      NotificationCenter.instance.pushNotification(lifeCycleAppChangedNotificationName, 'paused'),
+      NotificationCenter.instance.pushNotification(lifeCycleAppChangedNotificationName, 'resumed'),
     ]);
     await vi.waitFor(() => expect(localization.currentLanguage).toBe('en'));
     await vi.waitFor(() => expect(posted).toEqual(['no', 'en']));

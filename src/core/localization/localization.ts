@@ -2,6 +2,7 @@ import { CoreStorage } from '../storage/core_storage';
 import { NotificationCenter } from '../util/notification_center';
 import { LogDatabase } from '../util/log_database';
 import { DeviceInfo } from '../util/device_info';
+import { didChangeLanguageNotification, lifeCycleAppChangedNotificationName } from '../util/notifications';
 
 const storageKey = 'language';
 
@@ -22,14 +23,17 @@ export function formattingLocale(language?: string): string {
   return language !== undefined && shortLanguageCode(language) === 'no' ? 'nb' : 'en-US';
 }
 
-/** Posted with the new language code whenever the current language changes. */
-export const didChangeLanguageNotification = 'didChangeLanguageNotification';
-
 /** Chooses the language texts are shown in: the stored choice, else the device's preference, else the default. */
 export class Localization {
   private static _instance?: Localization;
   static get instance(): Localization {
     return (this._instance ??= new Localization());
+  }
+  /** A fresh instance, for tests; the one before stops observing. */
+  static replaceInstance(): Localization {
+    if (this._instance)
+      NotificationCenter.instance.removeObserver(this._instance._reload, lifeCycleAppChangedNotificationName);
+    return (this._instance = new Localization());
   }
 
   currentLanguage?: string;
@@ -40,7 +44,7 @@ export class Localization {
     if (languages.length === 0) throw new Error('Localization.initialize: no supported language given');
     this._store = await CoreStorage.shared('core.localization');
     this._supportedLanguages = [...languages];
-    NotificationCenter.instance.addObserver(this._reload, 'lifeCycleAppChangedNotificationName');
+    NotificationCenter.instance.addObserver(this._reload, lifeCycleAppChangedNotificationName);
     await this._load();
   }
 

@@ -9,6 +9,13 @@ import { LogDatabase } from '../util/log_database';
 import { NotificationCenter } from '../util/notification_center';
 import { AppPage } from './app_page';
 import { PageManager } from './page_manager';
+import {
+  backToRootNotification,
+  forceUpgradeAppNotification,
+  startOrStopServiceIfNeedNotification,
+  type NotificationName,
+  type PayloadArgs,
+} from '../util/notifications';
 
 afterEach(cleanup);
 
@@ -32,8 +39,8 @@ async function setUp(isLogged: boolean, upgradeState = UpgradeState.upToDate) {
   return { ...doubles, pageManager, navigator };
 }
 
-const post = (name: string, object?: unknown) =>
-  act(() => NotificationCenter.instance.pushNotification(name, object));
+const post = <K extends NotificationName>(name: K, ...payload: PayloadArgs<K>) =>
+  act(() => NotificationCenter.instance.pushNotification(name, ...payload));
 // The barriers of the dialog routes.
 const dialogs = () => [...document.querySelectorAll<HTMLElement>('.navigator-dialog')];
 
@@ -73,7 +80,7 @@ describe('AppPage', () => {
     expect(screen.getByText('upgrade required')).toBeTruthy();
     fireEvent.click(dialogs()[0]);
     expect(await navigator.maybePop()).toBe(false);
-    await post('forceUpgradeAppNotification');
+    await post(forceUpgradeAppNotification);
     expect(dialogs()).toHaveLength(1);
   });
 
@@ -81,7 +88,7 @@ describe('AppPage', () => {
     const { navigator, pageManager } = await setUp(true, UpgradeState.mustUpgrade);
     act(() => void navigator.push(pageRoute({ name: 'deep' }, () => <p>deep page</p>)));
     act(() => pageManager.setLogged(false));
-    await post('backToRootNotification');
+    await post(backToRootNotification);
     expect(screen.getByText('welcome page')).toBeTruthy();
     expect(screen.queryByText('deep page')).toBeNull();
     expect(dialogs().map((d) => d.textContent)).toEqual(['upgrade required']);
@@ -89,8 +96,8 @@ describe('AppPage', () => {
 
   it('a 426 while the optional dialog is open shows the mandatory one over it, once', async () => {
     await setUp(true, UpgradeState.canUpgrade);
-    await post('forceUpgradeAppNotification');
-    await post('forceUpgradeAppNotification');
+    await post(forceUpgradeAppNotification);
+    await post(forceUpgradeAppNotification);
     expect(dialogs().map((d) => d.textContent)).toEqual(['upgrade available', 'upgrade required']);
   });
 
@@ -99,9 +106,9 @@ describe('AppPage', () => {
     ['a 426 came in the session', UpgradeState.upToDate, true],
   ])('while an upgrade is mandatory no sign-in starts the services: %s', async (_name, state, late) => {
     const { log, pageManager } = await setUp(false, state);
-    if (late) await post('forceUpgradeAppNotification');
+    if (late) await post(forceUpgradeAppNotification);
     act(() => pageManager.setLogged(true));
-    await post('startOrStopServiceIfNeedNotification', true);
+    await post(startOrStopServiceIfNeedNotification, true);
     expect(log).toEqual([]);
     expect(dialogs().map((d) => d.textContent)).toEqual(['upgrade required']);
   });
@@ -115,7 +122,7 @@ describe('AppPage', () => {
     );
     fireEvent.click(screen.getByText('tip'));
     expect(screen.getByRole('tooltip').textContent).toBe('hint');
-    await post('forceUpgradeAppNotification');
+    await post(forceUpgradeAppNotification);
     expect(screen.queryByRole('tooltip')).toBeNull();
   });
 
@@ -123,7 +130,7 @@ describe('AppPage', () => {
     const { log, navigator, pageManager } = await setUp(true);
     act(() => void navigator.push(pageRoute({ name: 'deep' }, () => <p>deep page</p>)));
     act(() => pageManager.setLogged(false));
-    await post('backToRootNotification');
+    await post(backToRootNotification);
     expect(navigator.routes.length).toBe(1);
     expect(screen.getByText('welcome page')).toBeTruthy();
     expect(log).toEqual(['base.startService', 'base.stopService']);
@@ -132,10 +139,10 @@ describe('AppPage', () => {
   it('start and stop are idempotent: a second start adds no log line', async () => {
     const { log } = await setUp(true);
     const before = LogDatabase.instance.data.length;
-    await post('startOrStopServiceIfNeedNotification', true);
+    await post(startOrStopServiceIfNeedNotification, true);
     expect(LogDatabase.instance.data.length).toBe(before);
-    await post('startOrStopServiceIfNeedNotification', false);
-    await post('startOrStopServiceIfNeedNotification', undefined);
+    await post(startOrStopServiceIfNeedNotification, false);
+    await post(startOrStopServiceIfNeedNotification, false);
     expect(log).toEqual(['base.startService', 'base.stopService']);
   });
 });

@@ -1,13 +1,20 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { dialogRoute, rootNavigator, type Navigator } from '../../platform/navigation';
-import { logFailure } from '../app/log_failure';
+import { logFailure } from '../util/log_failure';
 import type { Base } from '../app/base';
 import type { SSO } from '../app/sso';
 import { MainPage, UpgradeState } from '../model/enums';
 import { TextTooltip } from '../ui/text_tooltip';
 import { LogDatabase } from '../util/log_database';
 import { useNotification, useNotifiedValue } from '../util/use_notification';
-import { isLoggedChangedNotification, mainPageChangedNotification, type PageManager } from './page_manager';
+import { type PageManager } from './page_manager';
+import {
+  backToRootNotification,
+  forceUpgradeAppNotification,
+  isLoggedChangedNotification,
+  mainPageChangedNotification,
+  startOrStopServiceIfNeedNotification,
+} from '../util/notifications';
 
 export interface AppPageProps {
   sso: SSO;
@@ -67,9 +74,9 @@ export function AppPage({
     else if (upgradeState !== UpgradeState.mustUpgrade) startServiceIfNeed();
   }, [isLogged, upgradeState, startServiceIfNeed, stopServiceIfNeed]);
 
-  useNotification(['backToRootNotification'], () => navigator.popToRoot());
-  useNotification(['forceUpgradeAppNotification'], () => showUpgradeIfNeed(false));
-  useNotification(['startOrStopServiceIfNeedNotification'], (started) => {
+  useNotification([backToRootNotification], () => navigator.popToRoot());
+  useNotification([forceUpgradeAppNotification], () => showUpgradeIfNeed(false));
+  useNotification([startOrStopServiceIfNeedNotification], (started) => {
     if (started === true) startServiceIfNeed();
     else stopServiceIfNeed();
   });

@@ -1,10 +1,6 @@
 import { MainPage } from '../model/enums';
 import { NotificationCenter } from '../util/notification_center';
-
-/** Posted when `PageManager.mainPage` changes. */
-export const mainPageChangedNotification = 'PageManagerBase.mainPage';
-/** Posted when `PageManager.isLogged` changes. */
-export const isLoggedChangedNotification = 'PageManagerBase.isLogged';
+import { isLoggedChangedNotification, mainPageChangedNotification } from '../util/notifications';
 
 /**
  * The root-page state: which wallet page is the root, and whether somebody is signed in. Every change is

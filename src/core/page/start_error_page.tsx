@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { logFailure } from '../app/log_failure';
+import { logFailure } from '../util/log_failure';
 import { localized } from '../localization/language_string';
 
 // Start-up may have failed before the translations were read: fall back to English.

@@ -1,6 +1,6 @@
 import { ProtectedStore, type SecretStore } from '../../platform/storage/protected_store';
 import { compute, computeTask } from '../../platform/worker/compute';
-import { logFailure } from '../app/log_failure';
+import { logFailure } from '../util/log_failure';
 import { LogDatabase } from '../util/log_database';
 import { CoreStorage } from './core_storage';
 import { StorageCipher, type EncryptInput } from './storage_cipher';

@@ -9,9 +9,9 @@ import { FEATURE_IDS, OtherStorage } from './other_storage';
 
 /** A new process: the singleton is made again and reads what the last one stored. */
 async function restart(): Promise<OtherStorage> {
-  (OtherStorage as unknown as { _instance?: OtherStorage })._instance = undefined;
-  await OtherStorage.instance.initialize();
-  return OtherStorage.instance;
+  const storage = OtherStorage.replaceInstance();
+  await storage.initialize();
+  return storage;
 }
 
 function configWith(features: string[], nonAssignedReminder?: number): Config {

@@ -31,6 +31,10 @@ export class OtherStorage {
   static get instance(): OtherStorage {
     return (this._instance ??= new OtherStorage());
   }
+  /** A fresh instance, for tests. */
+  static replaceInstance(): OtherStorage {
+    return (this._instance = new OtherStorage());
+  }
 
   private _config?: Config;
   private _otherConfig?: OtherConfig;

@@ -1,7 +1,7 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { type Navigator, dialogRoute } from '../../platform/navigation';
 import { localized } from '../localization/language_string';
-import { logFailure as logFailureIn } from '../app/log_failure';
+import { logFailure as logFailureIn } from '../util/log_failure';
 import { Label } from './label';
 import { TextTooltip } from './text_tooltip';
 import { cssColor } from './white_label';

@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
 import { createElement, useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { logFailure } from '../app/log_failure';
+import { logFailure } from '../util/log_failure';
 import { Util } from '../util/util';
 import { type TextAlign, WhiteLabel, cssColor } from './white_label';
 import { WhiteLabelColor } from './white_label_color';

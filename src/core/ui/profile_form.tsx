@@ -1,6 +1,6 @@
 import { Fragment, useId, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { useNavigator } from '../../platform/navigation';
-import { logFailure } from '../app/log_failure';
+import { logFailure } from '../util/log_failure';
 import { localized } from '../localization/language_string';
 import { Localization } from '../localization/localization';
 import { Address } from '../model/common/address';

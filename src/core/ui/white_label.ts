@@ -249,6 +249,10 @@ export class WhiteLabel {
   static get instance(): WhiteLabel {
     return (this._instance ??= new WhiteLabel());
   }
+  /** A fresh instance, for tests. */
+  static replaceInstance(): WhiteLabel {
+    return (this._instance = new WhiteLabel());
+  }
 
   private _document: Record<string, unknown> = {};
   private readonly parsed = new Map<string, unknown>();

@@ -4,6 +4,7 @@ import { Localization } from '../localization/localization';
 import { CountryManager, UNKNOWN_FLAG_URL, readCountryFile } from './country_manager';
 import { NotificationCenter } from './notification_center';
 import { Util } from './util';
+import { didChangeLanguageNotification } from './notifications';
 
 const manager = CountryManager.instance;
 const realReader = Util.assetReader;
@@ -48,16 +49,16 @@ describe('CountryManager', () => {
   });
 
   it('reloads on a language change, and falls back to the default language when a file is missing', async () => {
-    await NotificationCenter.instance.pushNotification('didChangeLanguageNotification', 'en');
+    await NotificationCenter.instance.pushNotification(didChangeLanguageNotification, 'en');
     expect(manager.getCountryByCode('NO')?.name).toBe('Norway');
-    await NotificationCenter.instance.pushNotification('didChangeLanguageNotification', 'sv');
+    await NotificationCenter.instance.pushNotification(didChangeLanguageNotification, 'sv');
     expect(manager.getCountryByCode('NO')?.name).toBe('Norge');
   });
 
   it('a damaged file keeps both lists of the fallback together', async () => {
     Util.assetReader = async (path) =>
       path.endsWith('en.json') ? '{"countries":[{"-name_code":"NO","-name":7}]}' : realReader(path);
-    await NotificationCenter.instance.pushNotification('didChangeLanguageNotification', 'en');
+    await NotificationCenter.instance.pushNotification(didChangeLanguageNotification, 'en');
     expect(manager.countries.length).toBe(manager.phoneCodes.length);
     expect(manager.getCountryByCode('NO')?.name).toBe('Norge');
   });

@@ -1,10 +1,11 @@
 import { createElement, type ImgHTMLAttributes, type ReactElement } from 'react';
-import { didChangeLanguageNotification, Localization } from '../localization/localization';
+import { Localization } from '../localization/localization';
 import { Country } from '../model/common/country';
 import { PhoneCode } from '../model/common/phone_code';
 import { listValue, objectValue, textValue, within } from '../model/json';
 import { NotificationCenter } from './notification_center';
 import { Util } from './util';
+import { didChangeLanguageNotification } from './notifications';
 
 // The flags are the package's SVG files, each served as its own asset (see vite.config.ts).
 const flagFiles = import.meta.glob<string>('/node_modules/country-flag-icons/3x2/*.svg', {
@@ -44,6 +45,12 @@ export class CountryManager {
   private static _instance?: CountryManager;
   static get instance(): CountryManager {
     return (this._instance ??= new CountryManager());
+  }
+  /** A fresh instance, for tests; the one before stops observing. */
+  static replaceInstance(): CountryManager {
+    if (this._instance)
+      NotificationCenter.instance.removeObserver(this._instance._load, didChangeLanguageNotification);
+    return (this._instance = new CountryManager());
   }
 
   private _countries?: Country[];

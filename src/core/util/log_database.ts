@@ -9,6 +9,10 @@ export class LogDatabase {
   static get instance(): LogDatabase {
     return (this._instance ??= new LogDatabase());
   }
+  /** A fresh instance, for tests. */
+  static replaceInstance(): LogDatabase {
+    return (this._instance = new LogDatabase());
+  }
 
   readonly limit = 50;
   private readonly _data: string[] = [];

@@ -1,6 +1,7 @@
 import { useReducer } from 'react';
-import { didChangeLanguageNotification, Localization } from '../localization/localization';
+import { Localization } from '../localization/localization';
 import { useNotification } from './use_notification';
+import { didChangeLanguageNotification } from './notifications';
 
 export { didChangeLanguageNotification };
 

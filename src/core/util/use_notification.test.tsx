@@ -1,10 +1,15 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { cleanup, act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { lifeCycleAppChangedNotificationName, lifecycleStates } from '../view/life_cycle_widget';
+import { lifecycleStates } from '../view/life_cycle_widget';
 import { NotificationCenter } from './notification_center';
 import { useLocale } from './use_locale';
 import { useNotification, useNotifiedValue } from './use_notification';
+import {
+  didChangeLanguageNotification,
+  groupUpdateNotification,
+  ticketUpdateNotification,
+} from './notifications';
 
 afterEach(cleanup);
 
@@ -25,11 +30,11 @@ describe('useLocale and useNotification', () => {
         <Page name="two" />
       </>,
     );
-    await act(() => NotificationCenter.instance.pushNotification('didChangeLanguageNotification', 'en'));
+    await act(() => NotificationCenter.instance.pushNotification(didChangeLanguageNotification, 'en'));
     expect(Object.fromEntries(renders)).toEqual({ one: 2, two: 2 });
     rerender(<Page name="one" />);
     renders.clear();
-    await act(() => NotificationCenter.instance.pushNotification('didChangeLanguageNotification', 'no'));
+    await act(() => NotificationCenter.instance.pushNotification(didChangeLanguageNotification, 'no'));
     expect(Object.fromEntries(renders)).toEqual({ one: 1 });
     expect(screen.getByText('one')).toBeTruthy();
   });
@@ -37,20 +42,23 @@ describe('useLocale and useNotification', () => {
   it('registers one observer per name however often the view renders, and removes it on unmount', async () => {
     const calls: unknown[] = [];
     function Listener({ n }: { n: number }) {
-      useNotification(['x.ping', 'x.pong'], (o) => void calls.push([n, o]));
+      useNotification(
+        [ticketUpdateNotification, didChangeLanguageNotification],
+        (o) => void calls.push([n, o]),
+      );
       return null;
     }
     const { rerender, unmount } = render(<Listener n={1} />);
     rerender(<Listener n={2} />);
     rerender(<Listener n={3} />);
-    await act(() => NotificationCenter.instance.pushNotification('x.ping', 'p'));
-    await act(() => NotificationCenter.instance.pushNotification('x.pong', 'q'));
+    await act(() => NotificationCenter.instance.pushNotification(ticketUpdateNotification, ['p']));
+    await act(() => NotificationCenter.instance.pushNotification(didChangeLanguageNotification, 'q'));
     expect(calls).toEqual([
-      [3, 'p'],
+      [3, ['p']],
       [3, 'q'],
     ]); // once each, with the latest handler
     unmount();
-    await act(() => NotificationCenter.instance.pushNotification('x.ping', 'r'));
+    await act(() => NotificationCenter.instance.pushNotification(ticketUpdateNotification, ['r']));
     expect(calls).toHaveLength(2);
   });
 
@@ -58,7 +66,7 @@ describe('useLocale and useNotification', () => {
     let value = 'first';
     const set = (v: string) => {
       value = v;
-      void NotificationCenter.instance.pushNotification('x.changed');
+      void NotificationCenter.instance.pushNotification(groupUpdateNotification);
     };
     // Layout effects run before the passive effects that register observers.
     function Early() {
@@ -66,7 +74,7 @@ describe('useLocale and useNotification', () => {
       return null;
     }
     function Shown() {
-      return <p>{useNotifiedValue(['x.changed'], () => value)}</p>;
+      return <p>{useNotifiedValue([groupUpdateNotification], () => value)}</p>;
     }
     render(
       <>
@@ -82,6 +90,5 @@ describe('useLocale and useNotification', () => {
   it('going to the background passes through inactive and paused; coming back is resumed', () => {
     expect(lifecycleStates(false)).toEqual(['inactive', 'paused']);
     expect(lifecycleStates(true)).toEqual(['resumed']);
-    expect(lifeCycleAppChangedNotificationName).toBe('lifeCycleAppChangedNotificationName');
   });
 });

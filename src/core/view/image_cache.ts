@@ -1,4 +1,4 @@
-import { logFailure } from '../app/log_failure';
+import { logFailure } from '../util/log_failure';
 
 const CACHE_NAME = 'core.image_cache';
 const SIZE_HEADER = 'x-image-bytes';

@@ -4,7 +4,7 @@ import { KitIcon } from '../ui/kit_icon';
 import { webUrl } from '../util/loopback_host';
 import { SpinnerOverlay } from './kit_spinner';
 import { localized } from '../localization/language_string';
-import { logFailure } from '../app/log_failure';
+import { logFailure } from '../util/log_failure';
 import { ImageCache } from './image_cache';
 
 /** Work that can wait until the page has nothing better to do. */

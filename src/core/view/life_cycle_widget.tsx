@@ -1,12 +1,9 @@
 import { App, type AppState } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { useEffect, type ReactNode } from 'react';
-import { logFailure } from '../app/log_failure';
+import { logFailure } from '../util/log_failure';
 import { NotificationCenter } from '../util/notification_center';
-
-export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
-
-export const lifeCycleAppChangedNotificationName = 'lifeCycleAppChangedNotificationName';
+import { lifeCycleAppChangedNotificationName, type AppLifecycleState } from '../util/notifications';
 
 function post(state: AppLifecycleState): void {
   NotificationCenter.instance

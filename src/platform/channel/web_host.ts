@@ -1,4 +1,3 @@
-import { installHostHandle } from '../host_handle';
 import type { ChannelEventMessage, ChannelValue } from './definitions';
 import { PlatformException } from './platform_exception';
 import { WebBeaconHost } from './web_beacon_host';
@@ -14,11 +13,11 @@ export type MethodHandler = (method: string, args: ChannelValue | undefined) => 
 export class WebHost {
   private static _instance?: WebHost;
   static get instance(): WebHost {
-    if (!this._instance) {
-      this._instance = new WebHost();
-      if (!import.meta.env.PROD) installHostHandle();
-    }
-    return this._instance;
+    return (this._instance ??= new WebHost());
+  }
+  /** A fresh host, for tests. */
+  static replaceInstance(): WebHost {
+    return (this._instance = new WebHost());
   }
 
   readonly core = new WebCoreHost();

@@ -1,4 +1,3 @@
-import { installHostHandle } from '../host_handle';
 import { defaultDeviceStore, type DeviceStore } from './device_store';
 
 type Pending = string | undefined | Promise<string | undefined>;
@@ -16,11 +15,7 @@ interface KeyQueue {
 export class PreferencesBacking {
   private static _instance?: PreferencesBacking;
   static get instance(): PreferencesBacking {
-    if (!this._instance) {
-      this._instance = new PreferencesBacking(defaultDeviceStore());
-      if (!import.meta.env.PROD) installHostHandle();
-    }
-    return this._instance;
+    return (this._instance ??= new PreferencesBacking(defaultDeviceStore()));
   }
   /** A fresh copy over the given device store, as after a restart. */
   static replaceInstance(device: DeviceStore): PreferencesBacking {

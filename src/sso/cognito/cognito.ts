@@ -8,7 +8,7 @@ import type {
 import { jwtDecode } from 'jwt-decode';
 import { checkedHost, EnvManager } from '../../core/api/base/env_manager';
 import { failWithCode } from '../../core/api/base/fail_with_code';
-import { failureText, logFailure } from '../../core/app/log_failure';
+import { failureText, logFailure } from '../../core/util/log_failure';
 import type { Config } from '../../core/model/config/config';
 import { isJsonMap } from '../../core/model/json';
 import { LogDatabase } from '../../core/util/log_database';

@@ -1,5 +1,5 @@
 import type { ICognitoStorage } from 'amazon-cognito-identity-js';
-import { failureText, logFailure } from '../../core/app/log_failure';
+import { failureText, logFailure } from '../../core/util/log_failure';
 import { ProtectedStore, type SecretStore } from '../../platform/storage/protected_store';
 
 const storeName = 'sso.cognito_storage';

@@ -7,7 +7,7 @@ import { PutPreferenceApi } from '../../core/api/account/put_preference_api';
 import { PutProfileApi } from '../../core/api/account/put_profile_api';
 import { SecurityTokenApi } from '../../core/api/account/security_token_api';
 import { ApiResult } from '../../core/api/base/api_result';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { OtherController } from '../../core/controller/other_controller';
 import type { Preference } from '../../core/model/profile/preference';
 import type { Profile } from '../../core/model/profile/profile';

@@ -1,7 +1,7 @@
 import { checkmarkCircle } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import { InternalSSO } from '../../core/app/internal_sso';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
 import { KitIcon } from '../../core/ui/kit_icon';
 import { Label } from '../../core/ui/label';

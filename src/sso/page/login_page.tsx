@@ -1,6 +1,6 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { InternalSSO } from '../../core/app/internal_sso';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
 import { Alert } from '../../core/ui/alert';
 import { Button } from '../../core/ui/button';

@@ -1,5 +1,5 @@
 import { InternalSSO } from '../../core/app/internal_sso';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
 import { Alert } from '../../core/ui/alert';
 import { isFirstRoute, type Navigator } from '../../platform/navigation';

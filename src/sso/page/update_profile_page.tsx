@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ApiResult } from '../../core/api/base/api_result';
 import { InternalSSO } from '../../core/app/internal_sso';
-import { failureText, logFailure } from '../../core/app/log_failure';
+import { failureText, logFailure } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
 import type { Preference } from '../../core/model/profile/preference';
 import type { Profile } from '../../core/model/profile/profile';

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { EnvManager } from '../../core/api/base/env_manager';
-import { logFailure } from '../../core/app/log_failure';
+import { logFailure } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
 import { NotificationMessage } from '../../core/model/notification_message';
 import { Button } from '../../core/ui/button';
@@ -16,8 +16,7 @@ import { GradientScaffold } from '../../core/view/gradient_scaffold';
 import { ModalProgressHUD } from '../../core/view/modal_progress_hud';
 import { useNavigator } from '../../platform/navigation';
 import { MainController } from '../controller/main_controller';
-
-export const receivedPushNotificationSSO = 'receivedPushNotificationSSO';
+import { receivedPushNotificationSSO } from '../../core/util/notifications';
 
 function useBuildVersion(): string | undefined {
   const [version, setVersion] = useState<string>();

@@ -1,4 +1,4 @@
-import { failureText } from '../../core/app/log_failure';
+import { failureText } from '../../core/util/log_failure';
 import { parseJson } from '../../core/model/json';
 import { Preference } from '../../core/model/profile/preference';
 import { Profile } from '../../core/model/profile/profile';

@@ -15,6 +15,7 @@ import {
   type RequestHandler,
   startLocalHttpServer,
 } from '../../../testing/local_http_server';
+import { forceUpgradeAppNotification } from '../../util/notifications';
 
 let server: LocalHttpServer;
 let base = '';
@@ -235,14 +236,14 @@ describe('BaseApi.getResult over HTTP', () => {
     const observer = (object?: unknown) => {
       posts.push(object);
     };
-    NotificationCenter.instance.addObserver(observer, 'forceUpgradeAppNotification');
+    NotificationCenter.instance.addObserver(observer, forceUpgradeAppNotification);
     try {
       const result = await new ProbeApi().result();
       expect(result.code).toBe(426);
       await new Promise((resolve) => setTimeout(resolve, 10));
       expect(posts).toHaveLength(1);
     } finally {
-      NotificationCenter.instance.removeObserver(observer, 'forceUpgradeAppNotification');
+      NotificationCenter.instance.removeObserver(observer, forceUpgradeAppNotification);
     }
   });
 });

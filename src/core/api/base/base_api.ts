@@ -7,6 +7,7 @@ import { ApiResult } from './api_result';
 import { HttpFailure, type HttpResponse } from './http_client';
 import { EnvManager } from './env_manager';
 import { JsonApi } from './json_api';
+import { forceUpgradeAppNotification } from '../../util/notifications';
 
 /**
  * A desktop browser refuses to set "User-Agent" on a request (and says so in the console); there the same text
@@ -48,7 +49,7 @@ export function resultOf(outcome: { response: HttpResponse } | { failure: unknow
         const status = e.response?.status || -1;
         if (status === 426)
           NotificationCenter.instance
-            .pushNotification('forceUpgradeAppNotification')
+            .pushNotification(forceUpgradeAppNotification)
             .catch((error: unknown) =>
               LogDatabase.instance.add(`forceUpgradeAppNotification: ${String(error)}`),
             );

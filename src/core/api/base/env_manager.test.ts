@@ -3,9 +3,9 @@ import { CoreStorage } from '../../storage/core_storage';
 import { checkedHost, DEMO_BASE_URL, EnvManager } from './env_manager';
 
 async function restart(): Promise<EnvManager> {
-  (EnvManager as unknown as { _instance?: EnvManager })._instance = undefined;
-  await EnvManager.instance.initialize();
-  return EnvManager.instance;
+  const manager = EnvManager.replaceInstance();
+  await manager.initialize();
+  return manager;
 }
 
 /** Lets the write that `setEnv` does not wait for land. */

@@ -64,6 +64,10 @@ export class EnvManager {
   static get instance(): EnvManager {
     return (this._instance ??= new EnvManager());
   }
+  /** A fresh instance, for tests. */
+  static replaceInstance(): EnvManager {
+    return (this._instance = new EnvManager());
+  }
 
   private _env?: string;
   private _store?: CoreStorage;

@@ -2,8 +2,7 @@ import type { Json } from '../../model/json';
 import type { ApiInterceptor } from './api_interceptor';
 import { ApiMethod } from './api_method';
 import { HttpClient, type HttpResponse } from './http_client';
-
-export const DEFAULT_TIMEOUT_MS = 30000;
+import { DEFAULT_TIMEOUT_MS } from './api_timeouts';
 
 /** A request body: a JSON value (encoded by the client) or a ready JSON text (sent unchanged). */
 export type ApiBody = Json | undefined;

@@ -1,4 +1,5 @@
 import { Config } from '../../model/config/config';
+import { SHORT_TIMEOUT_MS } from '../base/api_timeouts';
 import { BaseApi } from '../base/base_api';
 import { failWithCode } from '../base/fail_with_code';
 
@@ -9,7 +10,7 @@ export class ConfigApi extends BaseApi {
   }
 
   async run(): Promise<Config> {
-    const result = await this.getResult({ timeoutParam: 15000 });
+    const result = await this.getResult({ timeoutParam: SHORT_TIMEOUT_MS });
     if (result.code !== 200) failWithCode(result.code);
     return Config.fromJson(result.data);
   }

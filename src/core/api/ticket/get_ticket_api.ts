@@ -1,4 +1,5 @@
 import { TicketResponse } from '../../model/main/ticket_response';
+import { SHORT_TIMEOUT_MS } from '../base/api_timeouts';
 import { JsonReader } from '../../model/json';
 import type { ApiResult } from '../base/api_result';
 import { TokenApi } from '../base/token_api';
@@ -37,7 +38,7 @@ export class GetTicketApi extends TokenApi {
 
   /** The answer unread: one equal to an answer taken before need not be read again. */
   async runBody(): Promise<TicketBody> {
-    const result = await this.getResult({ timeoutParam: 15000 });
+    const result = await this.getResult({ timeoutParam: SHORT_TIMEOUT_MS });
     if (result.code !== 200) throw result;
     return ticketBodyOf(result);
   }

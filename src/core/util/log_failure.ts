@@ -1,4 +1,4 @@
-import { LogDatabase } from '../util/log_database';
+import { LogDatabase } from './log_database';
 
 /** The text of a failure: its message when it has one (an `ApiResult` too), else the value as text. */
 export function failureText(error: unknown): string {
