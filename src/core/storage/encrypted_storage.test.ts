@@ -173,6 +173,18 @@ describe('EncryptedStorage', () => {
     expect(StorageCipher.keyFromText((await secrets.getString(encryptionKeyName))!)).toBeDefined();
   });
 
+  it('where the platform has no Web Crypto, a value written opens again after a restart', async () => {
+    const platform = globalThis.crypto;
+    vi.stubGlobal('crypto', { getRandomValues: (a: Uint8Array<ArrayBuffer>) => platform.getRandomValues(a) });
+    try {
+      await (await EncryptedStorage.shared('base.x')).setString('v', 'kept');
+      await restartPreferences();
+      expect((await EncryptedStorage.shared('base.x')).getString('v')).toBe('kept');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('writes to one key land in issue order, a removal included', async () => {
     const store = await EncryptedStorage.shared();
     const writes = [store.setString('k', 'first'), store.setString('k', 'second'), store.remove('k')];

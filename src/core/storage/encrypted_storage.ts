@@ -44,6 +44,8 @@ type Opened = Map<string, { stored: string; text: string | undefined }>;
 // Opened texts by install key and device key, for every view of every store: pages read at every render,
 // and a value written through one view opens in another without decrypting it again.
 const openedByKey = new WeakMap<Uint8Array, Opened>();
+// The newest write issued for each device key: seals may finish out of order, and only the newest text is kept.
+const issuedByKey = new WeakMap<Uint8Array, Map<string, Promise<string>>>();
 
 /**
  * A `CoreStorage` whose values are encrypted (AES-256-GCM, fresh IV per value) with a random key made once
@@ -54,6 +56,7 @@ const openedByKey = new WeakMap<Uint8Array, Opened>();
  */
 export class EncryptedStorage extends CoreStorage {
   private readonly opened: Opened;
+  private readonly issued: Map<string, Promise<string>>;
 
   private constructor(
     name: string,
@@ -63,6 +66,9 @@ export class EncryptedStorage extends CoreStorage {
     let opened = openedByKey.get(key);
     if (!opened) openedByKey.set(key, (opened = new Map() as Opened));
     this.opened = opened;
+    let issued = issuedByKey.get(key);
+    if (!issued) issuedByKey.set(key, (issued = new Map<string, Promise<string>>()));
+    this.issued = issued;
   }
 
   /** Fails when the protected store cannot be read, rather than replacing a key it could not see. */
@@ -124,7 +130,14 @@ export class EncryptedStorage extends CoreStorage {
   override setString(key: string, value: string): Promise<boolean> {
     const deviceKey = this._key(key);
     const sealed = compute(encryptTask, { key: this.key, text: value, aad: placeOf(this.name, key) });
-    sealed.then((stored) => this.opened.set(deviceKey, { stored, text: value })).catch(() => undefined);
+    this.issued.set(deviceKey, sealed);
+    sealed
+      .then((stored) => {
+        if (this.issued.get(deviceKey) !== sealed) return;
+        this.issued.delete(deviceKey);
+        this.opened.set(deviceKey, { stored, text: value });
+      })
+      .catch(() => undefined);
     return this.store.set(deviceKey, sealed);
   }
 

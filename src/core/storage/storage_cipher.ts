@@ -54,8 +54,12 @@ function packedAad(aad: Uint8Array | undefined): Uint8Array<ArrayBuffer> {
   return out;
 }
 
+// Packed values open only through the platform's own AES-GCM (unpacking is asynchronous), so without it
+// values are sealed as they are and open in script.
 const canPack = (): boolean =>
-  typeof CompressionStream === 'function' && typeof DecompressionStream === 'function';
+  typeof CompressionStream === 'function' &&
+  typeof DecompressionStream === 'function' &&
+  globalThis.crypto?.subtle !== undefined;
 
 /** Runs bytes through a compression stream of the platform. */
 async function pipe(bytes: Uint8Array, stream: CompressionStream | DecompressionStream): Promise<Uint8Array> {
