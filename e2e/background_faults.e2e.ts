@@ -43,7 +43,7 @@ test('activation uploads: through every fault in turn the activation waits on th
       name: 'C-7',
     }),
   ).toBe(true);
-  await expect(colourPage(page)).toContainText('tickets activated');
+  await expect(colourPage(page)).toContainText(/tickets? activated/);
   await expect.poll(() => faultsLeft(request, deviceId), { timeout: 60000 }).toBe(0);
   await expect
     .poll(uploadsOfTicket)

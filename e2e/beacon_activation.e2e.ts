@@ -41,7 +41,7 @@ test('a steward sighting shows the green page, then the blue one; a tap closes i
   expect(await sight(page, steward)).toBe(true);
   const green = colourPage(page);
   await expect(green).toContainText('1');
-  await expect(green).toContainText('tickets activated');
+  await expect(green).toContainText(/tickets? activated/);
   await expect(green).toContainText('Cup final');
   await expect(green).toHaveCSS('background-color', 'rgb(67, 160, 71)');
   await expect.poll(() => scanning(page)).toBe(false); // quiet while the page is on screen
@@ -99,7 +99,7 @@ test('a steward beacon of no ticket shows the red page; offline, an activation i
   expect(await sight(page, { id: 'steward-3', instance: BEACON_INSTANCES[0], namespace, rssi: -30 })).toBe(
     true,
   );
-  await expect(colourPage(page)).toContainText('tickets activated');
+  await expect(colourPage(page)).toContainText(/tickets? activated/);
   await expectFailedUploads(failedUploads, 2);
   expect(await received()).toEqual([]);
 

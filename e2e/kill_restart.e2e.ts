@@ -122,7 +122,7 @@ for (const moment of moments) {
           name: 'C-7',
         }),
       ).toBe(true);
-      await expect(colourPage(first.page)).toContainText('tickets activated');
+      await expect(colourPage(first.page)).toContainText(/tickets? activated/);
       await caught();
       await first.context.close();
 

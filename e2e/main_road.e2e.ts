@@ -157,7 +157,7 @@ for (const way of ways) {
     await toFirstTicket(page);
     const failedUploads = countFailedUploads(page);
     await way.activate(page, request);
-    await expect(colourPage(page)).toContainText('tickets activated');
+    await expect(colourPage(page)).toContainText(/tickets? activated/);
     await expectAccessible(page);
     await colourPage(page).click();
     await expect(colourPage(page)).toContainText('Show your barcode at');

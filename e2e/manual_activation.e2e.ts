@@ -91,7 +91,7 @@ test('on the event’s day a long press opens the code page: a wrong code is ref
   // Ticket 1 is the last of the final not activated yet (ticket 5's offline activation came at start).
   const green = page.getByRole('dialog').getByRole('button');
   await expect(green).toContainText('1');
-  await expect(green).toContainText('tickets activated');
+  await expect(green).toContainText(/tickets? activated/);
   await expect(page.getByRole('heading', { name: 'Manual activation' })).toHaveCount(0);
   await expect
     .poll(async () => (await manual()).map((a) => a.ticketId))
