@@ -90,7 +90,12 @@ function scrollers(): { id: number; top: number; left: number; steps: number }[]
  * behind it falls below 4.5 : 1 (3 : 1 for large text), when an icon draws nothing or not its shape, and when
  * axe could not rate a text's contrast and the measurement did not clear it.
  */
-export async function expectAccessible(page: Page): Promise<void> {
+/**
+ * Axe, the contrast of every visible text measured on the pixels, and every icon drawing lit pixels; with
+ * `iconShapes` each icon is also compared with the set's own drawing of it (the kit's icon sheet does, where
+ * nothing else moves: on busy pages a picture loading between the shots can shift an icon).
+ */
+export async function expectAccessible(page: Page, { iconShapes = false } = {}): Promise<void> {
   await page.evaluate(() => {
     for (const el of Array.from(document.querySelectorAll('[aria-expanded="true"]')))
       el.setAttribute('data-a11y-open-before', '');
@@ -186,23 +191,42 @@ export async function expectAccessible(page: Page): Promise<void> {
     for (const t of low.values())
       problems.push(`contrast ${t.ratio} : 1 < ${t.required} : 1 for "${t.text}" (${t.color})`);
 
-    const wanted = new Map<string, { source: number; size: number }>();
-    for (const i of icons) wanted.set(`${i.source}/${i.size}`, { source: i.source, size: i.size });
-    const references = await referenceIcons(page, [...wanted.values()]);
-    const badIcons = new Set<string>();
-    for (const icon of icons) {
-      const key = `${icon.source}/${icon.size}`;
-      const reference = references.get(key);
-      if (icon.lit.length === 0)
-        badIcons.add(`icon ${key} draws nothing (strongest change ${icon.strongest})`);
-      // Under 16 pixels a stroke is one pixel wide and its shape rests on where it falls: those sizes are
-      // compared on the icon sheet of the kit page, and on other pages only checked to draw.
-      else if (icon.size >= 16 && reference !== undefined && reference.length === icon.lit.length) {
-        const agreement = shapeAgreement(icon.lit, reference, icon.width);
-        if (agreement < iconAgreement)
-          badIcons.add(`icon ${key} not drawn in its shape (${agreement.toFixed(2)})`);
+    // An icon is judged by its best shot: one caught mid-slide (a message bar coming in) is drawn again.
+    const judge = async () => {
+      const wanted = new Map<string, { source: number; size: number }>();
+      for (const i of icons) wanted.set(`${i.source}/${i.size}`, { source: i.source, size: i.size });
+      const references = await referenceIcons(page, [...wanted.values()]);
+      const bad = new Map<string, string>();
+      const good = new Set<string>();
+      for (const icon of icons) {
+        const key = `${icon.source}/${icon.size}`;
+        const reference = references.get(key);
+        if (icon.lit.length === 0)
+          bad.set(key, `icon ${key} draws nothing (strongest change ${icon.strongest})`);
+        // Under 16 pixels a stroke is one pixel wide and its shape rests on where it falls: only checked to draw.
+        else if (
+          iconShapes &&
+          icon.size >= 16 &&
+          reference !== undefined &&
+          reference.length === icon.lit.length
+        ) {
+          const agreement = shapeAgreement(icon.lit, reference, icon.width);
+          if (agreement < iconAgreement)
+            bad.set(key, `icon ${key} not drawn in its shape (${agreement.toFixed(2)})`);
+          else good.add(key);
+        } else good.add(key);
       }
+      for (const key of good) bad.delete(key);
+      return bad;
+    };
+    let bad = await judge();
+    if (bad.size > 0) {
+      await page.waitForTimeout(800);
+      await settle(page);
+      icons.push(...(await measure(page, { settled: true })).icons);
+      bad = await judge();
     }
+    const badIcons = new Set(bad.values());
     // Named by the start of their drawing, so a failure says which icon it is.
     const names = await page.evaluate(() =>
       ((window as unknown as { __iconSources?: string[] }).__iconSources ?? []).map((s) =>

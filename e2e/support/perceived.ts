@@ -56,6 +56,9 @@ function prepare(): { textCount: number; iconCount: number; unseen: string[] } {
     for (let e: Element | null = el; e !== null; e = parentOf(e)) {
       const s = getComputedStyle(e);
       if (s.display === 'none') return false;
+      // a closed disclosure draws its summary only, whatever its hidden part's boxes say
+      if (e instanceof HTMLDetailsElement && !e.open && !(el.closest('summary')?.parentElement === e))
+        return false;
       opacity *= Number(s.opacity);
       if (s.clipPath !== 'none' && s.clipPath !== '') return false;
     }
