@@ -188,6 +188,13 @@ export async function expectAccessible(page: Page, { iconShapes = false } = {}):
 
     const low = new Map<string, TextFinding>();
     for (const t of texts) if (t.ratio < t.required) low.set(`${t.text}|${t.color}`, t);
+    // A text caught while the page still moved (a smooth scroll to a field) is measured once more at rest.
+    if (low.size > 0) {
+      await page.waitForTimeout(800);
+      await settle(page);
+      for (const t of (await measure(page, { settled: true })).texts)
+        if (t.ratio >= t.required) low.delete(`${t.text}|${t.color}`);
+    }
     for (const t of low.values())
       problems.push(`contrast ${t.ratio} : 1 < ${t.required} : 1 for "${t.text}" (${t.color})`);
 
