@@ -254,6 +254,8 @@ describe('update profile page', () => {
     vi.spyOn(MainController, 'syncProfileAndPreference').mockResolvedValue();
     const update = vi.spyOn(MainController, 'updateProfile').mockResolvedValue();
     const navigator = await open('cognito.update_profile');
+    // the form loads after the page's heading
+    await screen.findByRole('textbox', { name: 'first_name_label' }, { timeout: 10000 });
     type('first_name_label', 'Karianne');
     click('save_label');
     await waitFor(() => expect(flushBarTexts()).toEqual(['profile_updated']));
