@@ -32,7 +32,7 @@ import { MainController } from '../controller/main_controller';
 import { TicketExtension } from '../extension/ticket_extension';
 import { TicketStorage } from '../storage/ticket_storage';
 import { TutorialMark } from '../tutorial_mark';
-import { TutorialMarkCache } from '../tutorial_mark_cache';
+import { TutorialMarkCache } from '../storage/tutorial_mark_cache';
 import { BackButton } from '../view/wallet_app_bar';
 import { ActionMenu } from '../view2/ticket_actions';
 import { TicketDetail } from '../view2/ticket_detail';
