@@ -31,7 +31,7 @@ import { checkBrightness, resetBrightness } from '../controller/event_detail_bri
 import { MainController } from '../controller/main_controller';
 import { TicketExtension } from '../extension/ticket_extension';
 import { TicketStorage } from '../storage/ticket_storage';
-import { TutorialMark } from '../tutorial_mark';
+import { TutorialMark } from '../shared_view/tutorial_mark';
 import { TutorialMarkCache } from '../storage/tutorial_mark_cache';
 import { BackButton } from '../view/wallet_app_bar';
 import { ActionMenu } from '../view2/ticket_actions';

@@ -16,7 +16,7 @@ import { InternetImage } from '../../core/view/internet_image';
 import { EventExtension } from '../extension/event_extension';
 import { TicketExtension } from '../extension/ticket_extension';
 import { BarcodeCard, barcodeStatus, BarcodeStatus } from './barcode_card';
-import { TicketActivationInfo, TicketControlledInfo } from './ticket_activation_lines';
+import { TicketActivationInfo, TicketControlledInfo } from '../shared_view/ticket_activation_lines';
 import { TicketFunctionalities } from './ticket_actions';
 import { TicketRibbon } from './ticket_ribbon';
 import {
@@ -26,7 +26,7 @@ import {
   TicketExtraInfo,
   TicketSeparator,
   buildAdditionalInfo,
-} from './ticket_sections';
+} from '../shared_view/ticket_sections';
 
 export enum BarcodeStyle {
   split = 'split',
