@@ -39,7 +39,7 @@ export function SideMenuMainPage(): ReactNode {
   useNotification([firstStartFetchTicketNotification], (value) => {
     if (typeof value !== 'boolean') return;
     setLoading(value);
-    if (!value) HomeController.reportFirstFetch();
+    if (!value) HomeController.reportFirstFetch(RefreshService.instance.firstFetchFailure);
   });
   useNotification([onProcessWaitingTicketsNotification], (value) => {
     if (typeof value === 'boolean') setLoading(value);
