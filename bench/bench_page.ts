@@ -241,7 +241,10 @@ async function storeOpen(count: number): Promise<number> {
   return took;
 }
 
-/** Opens the transfer sheet over every stored ticket; the time to its first frame painted with every row. */
+/**
+ * Opens the transfer sheet over every stored ticket, in a scroll box as the app shows it; the time to its
+ * first frame painted with the rows in view.
+ */
 async function transferSheet(): Promise<number> {
   if (!sheetReady) {
     Util.assetReader = async (path) => {
@@ -254,8 +257,8 @@ async function transferSheet(): Promise<number> {
     sheetReady = true;
   }
   const storage = TicketStorage.instance;
-  const rows = storage.tickets.length;
   const host = document.createElement('div');
+  host.style.cssText = 'max-height: 75vh; overflow-y: auto';
   document.body.append(host);
   const root = createRoot(host);
   const start = performance.now();
@@ -268,7 +271,7 @@ async function transferSheet(): Promise<number> {
       onClose: () => undefined,
     }),
   );
-  await whenDocument(() => host.querySelectorAll('input[type="checkbox"]').length === rows);
+  await whenDocument(() => host.querySelector('input[type="checkbox"]') !== null);
   const took = (await afterNextPaint()) - start;
   root.unmount();
   host.remove();
