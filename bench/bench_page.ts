@@ -222,6 +222,13 @@ async function refreshPass(count: number, version: number): Promise<{ took: numb
   return { took, failed };
 }
 
+/** Resolves once the barcode cache has no decodes left of an earlier pass (they are that pass's work). */
+async function decodesDone(): Promise<void> {
+  const until = performance.now() + 120000;
+  while (BarcodeCache.instance.pendingTickets.length > 0 && performance.now() < until)
+    await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
 /** The exchange log's share of a pass: the body as the log interceptor logs it. */
 function logBody(count: number, version: number): void {
   const body = bodies.get(`${count}/${version}`);
@@ -431,6 +438,7 @@ Object.assign(window, {
     refreshSetup,
     refreshBody,
     refreshPass,
+    decodesDone,
     storeOpen,
     transferSheet,
     logBody,
