@@ -10,7 +10,7 @@ import { createServer, type Server } from 'node:http';
 import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { lowBytes } from '../dev/backend/barcode_encoder';
 import { chromiumArgs, findChromium } from '../dev/chromium';
@@ -45,6 +45,10 @@ declare global {
 }
 
 const quick = process.argv.includes('--quick');
+// `--only f` measures the start-up line alone (its production build, the demo servers and the preview)
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt < 0 ? undefined : process.argv[onlyAt + 1];
+if (only !== undefined && only !== 'f') throw new Error(`--only takes "f", not ${only}`);
 const settings = quick
   ? {
       n: 1024,
@@ -249,6 +253,13 @@ async function refreshSeries(
   return best;
 }
 
+async function startUpLine(browser: Browser, origin: string, demo: DemoServers): Promise<void> {
+  const start = await measureStartUp(browser, origin, demo, settings.startRuns);
+  console.log(
+    `(f) production start-up, navigation to the first frame of the home list, CPU slowed x${cpuSlowdown}: cold ${ms(start.cold)}, warm ${ms(start.warm)} (median of ${settings.startRuns}; target: cold under 1500 ms)`,
+  );
+}
+
 async function main(): Promise<void> {
   const single = payloads(1, 'one')[0];
   const ten = payloads(10, 'batch');
@@ -266,6 +277,15 @@ async function main(): Promise<void> {
     headless: true,
   });
   try {
+    if (only === 'f') {
+      process.env.VITE_DEFAULT_ENV = 'DEMO';
+      await buildProduction(appDir);
+      demo = await startDemo();
+      const preview = await previewBuild(root, appDir, demo);
+      appServer = preview;
+      await startUpLine(browser, preview.origin, demo);
+      return;
+    }
     await build({
       configFile: false,
       root,
@@ -366,10 +386,7 @@ async function main(): Promise<void> {
     demo = await startDemo();
     const preview = await previewBuild(root, appDir, demo);
     appServer = preview;
-    const start = await measureStartUp(browser, preview.origin, demo, settings.startRuns);
-    console.log(
-      `(f) production start-up, navigation to the first frame of the home list, CPU slowed x${cpuSlowdown}: cold ${ms(start.cold)}, warm ${ms(start.warm)} (median of ${settings.startRuns}; target: cold under 1500 ms)`,
-    );
+    await startUpLine(browser, preview.origin, demo);
     console.log(
       `(g) event page of ${eventTickets} activated tickets, barcodes cached: first barcode painted ${ms(shown.open)} after the page is pushed (median of ${settings.eventRuns}; ${ms(shown.first)} the first time, its module loading)`,
     );
