@@ -36,6 +36,7 @@ import { QrCode } from './qr_code';
 import { useDecodedBarcode } from './use_decoded_barcode';
 import { WristBandDialog } from './wristband_dialogs';
 import { ticketWristbandActivationChangedNotification } from '../../core/util/notifications';
+import { useInstance } from '../../core/util/use_instance';
 
 // The upper and lower parts of a first-generation ticket card; list mode in the event page, page mode in the
 // ticket page.
@@ -66,8 +67,9 @@ export function TicketHeader({
     if (Array.isArray(ids) && ids.includes(ticket.id))
       setWristband(TicketExtension.isWristbandActivated(ticket));
   });
+  const other = useInstance(OtherStorage);
   const showWristband =
-    OtherStorage.instance.isSupportWristbandActivation &&
+    other.isSupportWristbandActivation &&
     TicketExtension.getHospRoom(ticket) !== undefined &&
     !pageMode &&
     !TicketExtension.isPast(ticket);

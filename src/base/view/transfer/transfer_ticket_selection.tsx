@@ -16,8 +16,10 @@ import { Util } from '../../../core/util/util';
 import { InfoCard } from '../../../core/view/info_card';
 import { EventExtension } from '../../extension/event_extension';
 import { KeepOneCounts, TicketExtension } from '../../extension/ticket_extension';
+import { runningTicketRuleState, type TicketRuleState } from '../../extension/ticket_rule_state';
 import { TicketStorage } from '../../storage/ticket_storage';
 import { TicketSeparator } from '../../view2/ticket_sections';
+import { useInstance } from '../../../core/util/use_instance';
 
 const startMs = (event: Event | undefined): number =>
   event === undefined
@@ -142,22 +144,29 @@ export function TransferTicketPreview({
  * keep-one rule against the wallet's unticked tickets. Made once per selection: the wallet is counted
  * once, so a sheet of thousands of rows does not walk the wallet for each.
  */
-export function canTick(ticked: readonly Ticket[], maximum: number): (ticket: Ticket) => boolean {
+export function canTick(
+  ticked: readonly Ticket[],
+  maximum: number,
+  state: TicketRuleState = runningTicketRuleState,
+): (ticket: Ticket) => boolean {
   const tickedIds = new Set(ticked.map((t) => t.id));
-  const wallet = TicketStorage.instance.tickets;
-  const all = new KeepOneCounts(wallet);
-  const unticked = new KeepOneCounts(wallet.filter((t) => !tickedIds.has(t.id)));
+  const wallet = state.tickets;
+  const all = new KeepOneCounts(wallet, state);
+  const unticked = new KeepOneCounts(
+    wallet.filter((t) => !tickedIds.has(t.id)),
+    state,
+  );
   return (ticket) =>
     tickedIds.has(ticket.id) ||
     (ticked.length < maximum &&
-      TicketExtension.isTransferable(ticket, all) &&
-      TicketExtension.isKeepOneTransferable(ticket, { counts: unticked }));
+      TicketExtension.isTransferable(ticket, all, state) &&
+      TicketExtension.isKeepOneTransferable(ticket, { counts: unticked }, state));
 }
 
 /** The wallet's tickets of each event, in store order, found in one pass. */
-function ticketsByEvent(): Map<string, Ticket[]> {
+function ticketsByEvent(wallet: readonly Ticket[]): Map<string, Ticket[]> {
   const byEvent = new Map<string, Ticket[]>();
-  for (const ticket of TicketStorage.instance.tickets) {
+  for (const ticket of wallet) {
     const list = byEvent.get(ticket.eventId);
     if (list) list.push(ticket);
     else byEvent.set(ticket.eventId, [ticket]);
@@ -183,9 +192,10 @@ export function TransferTicketOptionList({
   const toggle = (ticket: Ticket, on: boolean) =>
     setTicked((list) => (on ? [...list, ticket] : list.filter((t) => t.id !== ticket.id)));
   const accent = cssColor(WhiteLabelColor.primaryColor('base.recipient_confirmation_page'));
+  const wallet = useInstance(TicketStorage).tickets;
   const rule = canTick(ticked, maximum);
   const tickedIds = new Set(ticked.map((t) => t.id));
-  const byEvent = ticketsByEvent();
+  const byEvent = ticketsByEvent(wallet);
   return (
     <div
       role="dialog"
