@@ -27,6 +27,7 @@ import {
   TicketSeparator,
   buildAdditionalInfo,
 } from './ticket_sections';
+import { useInstance } from '../../core/util/use_instance';
 
 export enum BarcodeStyle {
   split = 'split',
@@ -136,6 +137,7 @@ export function TicketEventSections({
 /** The event, the seats and the holder. */
 export function TicketGeneralInfo({ ticket }: { ticket: Ticket }): ReactNode {
   const navigator = useNavigator();
+  const other = useInstance(OtherStorage);
   const owner = TicketExtension.ticketOwner(ticket);
   return (
     <div
@@ -171,12 +173,12 @@ export function TicketGeneralInfo({ ticket }: { ticket: Ticket }): ReactNode {
       <TicketEventSections
         ticket={ticket}
         onNameDoubleTap={
-          OtherStorage.instance.otherConfig.eventDateManualActivation === true
+          other.otherConfig.eventDateManualActivation === true
             ? () => openManualActivationDialog(ticket, navigator)
             : undefined
         }
       />
-      {OtherStorage.instance.isSupportAssignHolder && (
+      {other.isSupportAssignHolder && (
         <div data-holder-line="" style={{ padding: '0 16px 16px' }}>
           {buildAdditionalInfo(
             Label.body('ticket_general_info.body03', localized('keep_holder').toUpperCase()),
