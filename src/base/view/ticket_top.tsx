@@ -392,6 +392,7 @@ function openActions(navigator: Navigator, ticket: Ticket, rows: ActionRow[]): v
 /** The information icon, the diagnostic icon outside production and the actions. */
 export function TicketFooter({ ticket, pageMode }: { ticket: Ticket; pageMode: boolean }): ReactNode {
   const navigator = useNavigator();
+  const env = useInstance(EnvManager);
   const color = cssColor(WhiteLabelColor.secondaryColor('base.ticket_card.ticket_footer'));
   const rows = listButton(ticket);
   const iconButton = (icon: string, label: string, onClick: () => void) => (
@@ -427,7 +428,7 @@ export function TicketFooter({ ticket, pageMode }: { ticket: Ticket; pageMode: b
         )}
       <div style={{ flex: 1 }} />
       {!pageMode &&
-        !EnvManager.instance.isProduction &&
+        !env.isProduction &&
         iconButton(bugOutline, localized('ticket_diagnostic_label'), () =>
           Alert.dismissButtonShow(navigator, 'ticket_footer.dismissButton01', diagnosticText(ticket)),
         )}
