@@ -2,7 +2,7 @@ import { TicketState } from '../../core/model/enums';
 import type { Event } from '../../core/model/main/event/event';
 import type { KeyValue } from '../../core/model/main/key_value';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
-import { Converter } from '../../core/util/converter';
+import { Converter } from '../../core/localization/converter';
 import { Util } from '../../core/util/util';
 import type { TicketActivationInfo } from '../model/ticket_activation_info';
 import { getDetailEntryValueFromKey, parseInteger } from './detail_entry';
