@@ -18,7 +18,7 @@ import { EventExtension } from '../../extension/event_extension';
 import { KeepOneCounts, TicketExtension } from '../../extension/ticket_extension';
 import { runningTicketRuleState, type TicketRuleState } from '../../extension/ticket_rule_state';
 import { TicketStorage } from '../../storage/ticket_storage';
-import { TicketSeparator } from '../../view2/ticket_sections';
+import { TicketSeparator } from '../../shared_view/ticket_sections';
 import { useInstance } from '../../../core/util/use_instance';
 
 const startMs = (event: Event | undefined): number =>
