@@ -14,7 +14,7 @@ import { chromiumArgs, findChromium } from '../dev/chromium';
 import { activationsReceived, colourPage, namespaces, scanning, sight } from './support/beacon';
 import { faultsLeft } from './support/faults';
 import { expectHome } from './support/home';
-import { expectOutboxEmpty } from './support/outbox';
+import { countFailedUploads, expectFailedUploads, expectOutboxEmpty } from './support/outbox';
 import type { Spectator } from './support/session';
 import { deviceIdOf, openHomeAtTheGate } from './support/venue';
 
@@ -66,10 +66,9 @@ const moments: Moment[] = [
   {
     name: 'before the upload is sent',
     arrange: async (context) => {
+      const failed = countFailedUploads(context.pages()[0]);
       await context.setOffline(true);
-      return async () => {
-        await new Promise((resolve) => setTimeout(resolve, 2500)); // a few tries of the outbox meanwhile
-      };
+      return () => expectFailedUploads(failed, 2); // a few tries of the outbox meanwhile
     },
   },
   {

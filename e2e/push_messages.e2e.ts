@@ -39,6 +39,8 @@ test('campaigns show one at a time as dialogs; the same title twice shows once',
   expect(await deliver(page, campaign('Final tonight'))).toBe(true);
   await deliver(page, campaign('Final tonight'));
   await deliver(page, campaign('Fan day'));
+  // last in: the queue is first in, first out, so a second "Final tonight" queued would show before it
+  await deliver(page, campaign('Last call'));
   const first = page.getByRole('dialog', { name: 'Final tonight' });
   const second = page.getByRole('dialog', { name: 'Fan day' });
   await expect(first).toBeVisible();
@@ -50,8 +52,11 @@ test('campaigns show one at a time as dialogs; the same title twice shows once',
   await expect(second).toBeVisible();
   await clickPastTutorial(page, second.getByRole('button', { name: 'OK' }));
   await expect(second).toHaveCount(0);
-  await page.waitForTimeout(2500);
+  const last = page.getByRole('dialog', { name: 'Last call' });
+  await expect(last).toBeVisible();
   await expect(first).toHaveCount(0);
+  await clickPastTutorial(page, last.getByRole('button', { name: 'OK' }));
+  await expect(last).toHaveCount(0);
 });
 
 test('an information message shows its text in a bar', async ({ page, request }) => {
