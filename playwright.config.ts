@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './dev/chromium';
 import { TEST_API_SHORT_TIMEOUT_MS, TEST_API_TIMEOUT_MS } from './e2e/support/timeouts';
@@ -6,7 +8,10 @@ const port = Number(process.env.E2E_PORT ?? 5174);
 // The tests that import the app's own modules into the page (`import('/src/...')`) or open the kit's page
 // need the dev server, which serves both; the others run on a build.
 const sourcePort = port + 1000;
-const sourceTests = ['decode_pool', 'large_wallet', 'store_reload', 'ui_kit'].map((n) => `**/${n}.e2e.ts`);
+const sourceTests = readdirSync('e2e')
+  .filter((f) => f.endsWith('.e2e.ts'))
+  .filter((f) => /import\('\/src\/|\/dev\/kit_demo\.html/.test(readFileSync(join('e2e', f), 'utf8')))
+  .map((f) => `**/${f}`);
 
 // The demo launcher: user-pool emulator, demo backend and the app ("DEMO" reaches the servers through its
 // "/demo-api" and "/demo-user-pool" proxy; test-only routes at "/demo-api/__test/..."). `--built` serves a
