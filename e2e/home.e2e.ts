@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { expectHome, openHome } from './support/home';
-import { closeAssignReminder, createSpectator, signIn } from './support/session';
+import { closeAssignReminder, signInAsNew } from './support/session';
 
 test.use({ viewport: { width: 390, height: 844 } });
 // Each test signs a new spectator in first; on a busy machine that alone takes a good part of the default.
@@ -151,8 +151,7 @@ test('the tutorial shows once on a device', async ({ page, request }) => {
   page.on('request', (r) => {
     if (r.url().includes('tutorial_overlay')) overlayCode ??= r.url();
   });
-  const spectator = await createSpectator(request);
-  await signIn(page, spectator);
+  await signInAsNew(page, request);
   await expectHome(page);
   await expect(page.getByText('Open the menu for your profile, transfers and language.')).toBeVisible({
     timeout: 10000,

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { RemoteMessage } from '../src/platform/remote_message';
 import { expectAccessible } from './support/a11y';
-import { createSpectator, signIn } from './support/session';
+import { signInAsNew } from './support/session';
 
 // Push messages through the browser's simulated push service: campaigns wait their turn in the alert
 // queue as a dialog, other messages show as a short bar.
@@ -11,7 +11,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 /** A message received in the foreground; false while the app does not listen yet. */
 /** Signed in, with the wallet's services running (the home list shows the fetched events). */
 async function signedInWithServices(page: Page, request: APIRequestContext): Promise<void> {
-  await signIn(page, await createSpectator(request));
+  await signInAsNew(page, request);
   await expect(page.getByText('Cup final', { exact: true })).toBeVisible({ timeout: 15000 });
 }
 
