@@ -33,7 +33,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: 4,
+  // about half the cores of the 15-core machine that runs CI: a test still gets its share under the 6 s time-out
+  workers: 8,
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
   timeout: 30000,
