@@ -9,6 +9,26 @@ import globals from 'globals';
 const features = ['base', 'sso', 'statistics', 'beacon', 'push_notification'];
 const src = (dir) => `./src/${dir}`;
 
+// Inside core, each folder imports only from the folders before it in this list (tests too).
+const coreLayers = [
+  'model',
+  'util',
+  'storage',
+  'localization',
+  'api',
+  'controller',
+  'ui',
+  'view',
+  'page',
+  'support_page',
+  'app',
+];
+const coreZones = coreLayers.slice(0, -1).map((layer, i) => ({
+  target: `./src/core/${layer}`,
+  from: coreLayers.slice(i + 1).map((above) => `./src/core/${above}`),
+  message: `core's folders run ${coreLayers.join(' → ')}: core/${layer} imports only those before it`,
+}));
+
 // Imports flow one way: platform <- core <- feature modules <- app.
 const importZones = [
   {
@@ -31,11 +51,46 @@ const importZones = [
     from: './dev',
     message: 'the demo servers are never bundled into the app',
   },
+  ...coreZones,
 ];
+
+// ---- The wallet's layers (src/base) ----
+// Lowest first. A folder imports only from the ranks below its own, and folders of one rank do not import
+// each other (the two page generations' views meet in shared_view/). Tests may cross layers to wire them.
+const walletLayers = [
+  ['model', 'security'],
+  ['storage'],
+  ['extension', 'outbox'],
+  ['controller'],
+  ['service'],
+  ['shared_view'],
+  ['view', 'view2'],
+  ['page'],
+  ['page2'],
+];
+const wallet = (dir) => `./src/base/${dir}`;
+const walletZones = [
+  ...walletLayers
+    .flatMap((rank, i) =>
+      rank.map((folder) => ({
+        target: wallet(folder),
+        from: [...rank.filter((f) => f !== folder), ...walletLayers.slice(i + 1).flat()].map(wallet),
+        message: `the wallet's ${folder}/ imports only from the layers below it`,
+      })),
+    )
+    .filter((zone) => zone.from.length > 0),
+  {
+    target: walletLayers.flat().map(wallet),
+    from: [wallet('*.ts'), wallet('*.tsx')],
+    message: "the wallet module's own files (BaseImpl, its screens) stand above its layers",
+  },
+];
+// ---- end of the wallet's layers ----
 
 // Test doubles and fixtures stay out of the app; only tests and the tools around them use them.
 const productionZones = [
   ...importZones,
+  ...walletZones,
   {
     target: './src',
     from: './src/testing',

@@ -11,7 +11,7 @@ import { useNavigator } from '../../platform/navigation';
 import { MainController } from '../controller/main_controller';
 import { TransferController } from '../controller/transfer_controller';
 import { DecisiveTransferStorage } from '../storage/decisive_transfer_storage';
-import { previewCardValues, TicketPreviewCard } from '../view/transfer/ticket_preview_card';
+import { previewCardValues, TicketPreviewCard } from '../shared_view/ticket_preview_card';
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { groupTransfers } from '../view/transfer/group_transfers';
 import { useRedrawOn } from '../view/transfer/use_redraw_on';

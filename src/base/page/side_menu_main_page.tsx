@@ -6,14 +6,14 @@ import { CoreFlushBar } from '../../core/ui/core_flush_bar';
 import { Label } from '../../core/ui/label';
 import { PageTheme } from '../../core/ui/page_theme';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
-import { useLocale } from '../../core/util/use_locale';
+import { useLocale } from '../../core/localization/use_locale';
 import { useNotification } from '../../core/util/use_notification';
 import { GradientScaffold, useScaffold } from '../../core/view/gradient_scaffold';
 import { KitSpinner } from '../../core/view/kit_spinner';
 import { rootNavigator } from '../../platform/navigation';
 import { HomeController } from '../controller/home_controller';
 import { RefreshService } from '../service/refresh_service';
-import { tutorialKeyAttribute } from '../tutorial_mark';
+import { tutorialKeyAttribute } from '../shared_view/tutorial_mark';
 import { MainMenu } from '../view/main_menu';
 import { MyGroupPageBody } from '../view/my_group_page_body';
 import { AppBarIconButton, WalletAppBar } from '../view/wallet_app_bar';
@@ -39,7 +39,7 @@ export function SideMenuMainPage(): ReactNode {
   useNotification([firstStartFetchTicketNotification], (value) => {
     if (typeof value !== 'boolean') return;
     setLoading(value);
-    if (!value) HomeController.reportFirstFetch();
+    if (!value) HomeController.reportFirstFetch(RefreshService.instance.firstFetchFailure);
   });
   useNotification([onProcessWaitingTicketsNotification], (value) => {
     if (typeof value === 'boolean') setLoading(value);

@@ -10,7 +10,7 @@ import { KitIcon } from '../../core/ui/kit_icon';
 import { Label } from '../../core/ui/label';
 import { useNavigator } from '../../platform/navigation';
 import { TransferController } from '../controller/transfer_controller';
-import { IncomeProcessingOverlay } from '../income_processing_overlay';
+import { IncomeProcessingOverlay } from './income_processing_overlay';
 import { cardSurface } from './tappable';
 
 /**

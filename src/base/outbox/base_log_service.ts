@@ -6,11 +6,19 @@ import { failureText, logFailure } from '../../core/util/log_failure';
 import { DateTime } from '../../core/model/date_time';
 import { LogLevel } from '../../core/model/enums';
 import { OtherStorage } from '../../core/storage/other_storage';
-import { Converter } from '../../core/util/converter';
+import { Converter } from '../../core/localization/converter';
 import { LogDatabase } from '../../core/util/log_database';
 import { NotificationCenter } from '../../core/util/notification_center';
-import type { ActivationEventLog } from '../controller/activation_controller';
 import { lifeCycleAppChangedNotificationName } from '../../core/util/notifications';
+
+/** The audit events of activations; the wallet's event-log service provides them. */
+export interface ActivationEventLog {
+  ticketManuallyActivated(ticketId: string): void;
+  ticketOnlineActivated(ticketId: string): void;
+  ticketOfflineActivated(ticketId: string): void;
+  ticketBeaconActivated(ticketId: string): void;
+  ticketManuallyDeactivated(ticketId: string): void;
+}
 
 /**
  * Audit events of the account and its tickets for the backend's event log. The queue lives in memory only;
