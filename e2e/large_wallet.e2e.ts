@@ -3,7 +3,13 @@ import { expectAccessible } from './support/a11y';
 import { injectFault, liftFaults } from './support/faults';
 import { expectHome } from './support/home';
 import { FRIEND_EMAIL } from '../dev/demo_data';
-import { closeAssignReminder, createSpectator, openWelcomePage, signIn } from './support/session';
+import {
+  closeAssignReminder,
+  createSpectator,
+  openWelcomePage,
+  signIn,
+  signInAsNew,
+} from './support/session';
 
 // A wallet of 5,000 tickets in the browser build: stored in the browser's preferences store (about 5.2
 // million characters for the whole origin), read back after a restart, and refreshed.
@@ -24,8 +30,7 @@ test('5,000 tickets are stored, survive a restart while the ticket list fails, a
   request,
 }) => {
   test.setTimeout(180000);
-  const spectator = await createSpectator(request, { extraTickets: extra });
-  await signIn(page, spectator);
+  const spectator = await signInAsNew(page, request, { extraTickets: extra });
   await expectHome(page);
   await expect.poll(() => heldTickets(page), { timeout: 30000 }).toBeGreaterThan(extra);
   const held = await heldTickets(page);

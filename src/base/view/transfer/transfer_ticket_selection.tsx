@@ -17,8 +17,10 @@ import { Util } from '../../../core/util/util';
 import { InfoCard } from '../../../core/ui/info_card';
 import { EventExtension } from '../../extension/event_extension';
 import { KeepOneCounts, TicketExtension } from '../../extension/ticket_extension';
+import { runningTicketRuleState, type TicketRuleState } from '../../extension/ticket_rule_state';
 import { TicketStorage } from '../../storage/ticket_storage';
 import { TicketSeparator } from '../../shared_view/ticket_sections';
+import { useInstance } from '../../../core/util/use_instance';
 
 const startMs = (event: Event | undefined): number =>
   event === undefined
@@ -143,22 +145,29 @@ export function TransferTicketPreview({
  * keep-one rule against the wallet's unticked tickets. Made once per selection: the wallet is counted
  * once, so a sheet of thousands of rows does not walk the wallet for each.
  */
-export function canTick(ticked: readonly Ticket[], maximum: number): (ticket: Ticket) => boolean {
+export function canTick(
+  ticked: readonly Ticket[],
+  maximum: number,
+  state: TicketRuleState = runningTicketRuleState,
+): (ticket: Ticket) => boolean {
   const tickedIds = new Set(ticked.map((t) => t.id));
-  const wallet = TicketStorage.instance.tickets;
-  const all = new KeepOneCounts(wallet);
-  const unticked = new KeepOneCounts(wallet.filter((t) => !tickedIds.has(t.id)));
+  const wallet = state.tickets;
+  const all = new KeepOneCounts(wallet, state);
+  const unticked = new KeepOneCounts(
+    wallet.filter((t) => !tickedIds.has(t.id)),
+    state,
+  );
   return (ticket) =>
     tickedIds.has(ticket.id) ||
     (ticked.length < maximum &&
-      TicketExtension.isTransferable(ticket, all) &&
-      TicketExtension.isKeepOneTransferable(ticket, { counts: unticked }));
+      TicketExtension.isTransferable(ticket, all, state) &&
+      TicketExtension.isKeepOneTransferable(ticket, { counts: unticked }, state));
 }
 
 /** The wallet's tickets of each event, in store order, found in one pass. */
-function ticketsByEvent(): Map<string, Ticket[]> {
+function ticketsByEvent(wallet: readonly Ticket[]): Map<string, Ticket[]> {
   const byEvent = new Map<string, Ticket[]>();
-  for (const ticket of TicketStorage.instance.tickets) {
+  for (const ticket of wallet) {
     const list = byEvent.get(ticket.eventId);
     if (list) list.push(ticket);
     else byEvent.set(ticket.eventId, [ticket]);
@@ -171,8 +180,8 @@ type SheetLine =
   | { kind: 'event'; event: Event; index: number; rows: number }
   | { kind: 'ticket'; event: Event; ticket: Ticket; position: number; rows: number };
 
-function sheetLines(events: readonly Event[]): SheetLine[] {
-  const byEvent = ticketsByEvent();
+function sheetLines(events: readonly Event[], wallet: readonly Ticket[]): SheetLine[] {
+  const byEvent = ticketsByEvent(wallet);
   const lines: SheetLine[] = [];
   events.forEach((event, index) => {
     const tickets = Util.sortingListTickets(byEvent.get(event.id) ?? []);
@@ -211,9 +220,10 @@ export function TransferTicketOptionList({
   const toggle = (ticket: Ticket, on: boolean) =>
     setTicked((list) => (on ? [...list, ticket] : list.filter((t) => t.id !== ticket.id)));
   const accent = cssColor(WhiteLabelColor.primaryColor('base.recipient_confirmation_page'));
+  const store = useInstance(TicketStorage);
   const rule = canTick(ticked, maximum);
   const tickedIds = new Set(ticked.map((t) => t.id));
-  const lines = useMemo(() => sheetLines(events), [events]);
+  const lines = useMemo(() => sheetLines(events, store.tickets), [events, store]);
 
   // Only the lines in view (and a few round them) are in the document: a wallet of thousands opens at once.
   const list = useRef<HTMLDivElement>(null);
