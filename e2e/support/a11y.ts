@@ -6,6 +6,12 @@ const blocking = new Set(['serious', 'critical']);
 /** How closely an icon's drawn pixels must follow the set's own drawing of it (one pixel of shift allowed). */
 const iconAgreement = 0.85;
 
+// What the app's entry adds to the test handle outside production builds.
+type LanguageWindow = Window & {
+  __host?: { switchLanguage?: () => Promise<boolean>; restoreLanguage?: () => Promise<void> };
+  __a11yBefore?: { lang: string; focus: Element | null; scrolled: [Element, number, number][] };
+};
+
 const settle = (page: Page) =>
   page.evaluate(
     () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 60)))),
@@ -105,7 +111,7 @@ export async function expectAccessible(page: Page, { iconShapes = false } = {}):
   const texts: TextFinding[] = [];
   const icons: IconFinding[] = [];
   const unseen = new Set<string>();
-  const add = ({ texts: t, icons: i, unseen: u }: Awaited<ReturnType<typeof measure>>) => {
+  const add = ({ texts: t, icons: i, unseen: u }: Measured) => {
     texts.push(...t);
     icons.push(...i);
     for (const id of u) unseen.add(id);
@@ -137,16 +143,24 @@ export async function expectAccessible(page: Page, { iconShapes = false } = {}):
       unrated.map((n) => n.target.map((t) => (typeof t === 'string' ? t : t.join(' ')))),
     );
 
-    add(await measure(page));
-    // A page state a shot: at most twelve in all.
-    let shots = 1;
-    for (const box of boxes) {
-      for (let step = 1; step <= box.steps && shots < 12; step++, shots++) {
-        await page.evaluate(stepScroller, box.id);
-        await settle(page);
-        add(await measure(page, { settled: true }));
+    const first = await measure(page);
+    add(first);
+    await sweep(page, boxes, add);
+    // The same states in the other language: its texts run longer or shorter over the same grounds. Axe runs
+    // once: what it rates does not change with the words.
+    const other: TextFinding[] = [];
+    if (first.texts.length > 0 && (await switchLanguage(page))) {
+      try {
+        const addOther = (m: Measured) => {
+          other.push(...m.texts);
+          add(m);
+        };
+        addOther(await measure(page, { settled: true }));
+        await sweep(page, await page.evaluate(scrollers), addOther);
+        problems.push(...(await lowAtRest(page, other)).map((p) => `${p} in the other language`));
+      } finally {
+        await restoreLanguage(page);
       }
-      await page.evaluate(restoreScroller, box);
     }
 
     // What axe could not rate and no sweep reached: brought into view one by one.
@@ -186,17 +200,12 @@ export async function expectAccessible(page: Page, { iconShapes = false } = {}):
           `contrast not measurable: ${unrated[i].target.join(' ')} (${unrated[i].failureSummary ?? ''})`,
         );
 
-    const low = new Map<string, TextFinding>();
-    for (const t of texts) if (t.ratio < t.required) low.set(`${t.text}|${t.color}`, t);
-    // A text caught while the page still moved (a smooth scroll to a field) is measured once more at rest.
-    if (low.size > 0) {
-      await page.waitForTimeout(800);
-      await settle(page);
-      for (const t of (await measure(page, { settled: true })).texts)
-        if (t.ratio >= t.required) low.delete(`${t.text}|${t.color}`);
-    }
-    for (const t of low.values())
-      problems.push(`contrast ${t.ratio} : 1 < ${t.required} : 1 for "${t.text}" (${t.color})`);
+    problems.push(
+      ...(await lowAtRest(
+        page,
+        texts.filter((t) => !other.includes(t)),
+      )),
+    );
 
     // An icon is judged by its best shot: one caught mid-slide (a message bar coming in) is drawn again.
     const judge = async () => {
@@ -259,6 +268,93 @@ export async function expectAccessible(page: Page, { iconShapes = false } = {}):
     });
   }
   expect(problems, 'accessibility as measured on the page').toEqual([]);
+}
+
+type Measured = Awaited<ReturnType<typeof measure>>;
+
+/** Each scrolling box scrolled through, a shot a page state (at most twelve in all), then put back. */
+async function sweep(
+  page: Page,
+  boxes: Awaited<ReturnType<typeof scrollers>>,
+  add: (m: Measured) => void,
+): Promise<void> {
+  let shots = 1;
+  for (const box of boxes) {
+    for (let step = 1; step <= box.steps && shots < 12; step++, shots++) {
+      await page.evaluate(stepScroller, box.id);
+      await settle(page);
+      add(await measure(page, { settled: true }));
+    }
+    await page.evaluate(restoreScroller, box);
+  }
+}
+
+/** The texts below their contrast, each measured once more at rest (one caught mid-scroll reads low). */
+async function lowAtRest(page: Page, texts: readonly TextFinding[]): Promise<string[]> {
+  const low = new Map<string, TextFinding>();
+  for (const t of texts) if (t.ratio < t.required) low.set(`${t.text}|${t.color}`, t);
+  if (low.size > 0) {
+    await page.waitForTimeout(800);
+    await settle(page);
+    for (const t of (await measure(page, { settled: true })).texts)
+      if (t.ratio >= t.required) low.delete(`${t.text}|${t.color}`);
+  }
+  return [...low.values()].map(
+    (t) => `contrast ${t.ratio} : 1 < ${t.required} : 1 for "${t.text}" (${t.color})`,
+  );
+}
+
+/**
+ * Shows the page in the app's other language; false when the app offers no switch. Focus and every box's
+ * scroll position are kept to be put back by `restoreLanguage`, as texts of another length move them.
+ */
+async function switchLanguage(page: Page): Promise<boolean> {
+  const switched = await page.evaluate(async () => {
+    const w = window as LanguageWindow;
+    if (typeof w.__host?.switchLanguage !== 'function') return false;
+    let focus = document.activeElement;
+    while (focus?.shadowRoot?.activeElement) focus = focus.shadowRoot.activeElement;
+    const scrolled: [Element, number, number][] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const el of Array.from(root.querySelectorAll('*'))) {
+        if (el.shadowRoot !== null) visit(el.shadowRoot);
+        if (el.scrollTop !== 0 || el.scrollLeft !== 0) scrolled.push([el, el.scrollTop, el.scrollLeft]);
+      }
+    };
+    visit(document);
+    const lang = document.documentElement.lang;
+    w.__a11yBefore = { lang, focus, scrolled };
+    return w.__host.switchLanguage();
+  });
+  if (!switched) return false;
+  await page.waitForFunction(
+    () => document.documentElement.lang !== (window as LanguageWindow).__a11yBefore?.lang,
+  );
+  await settle(page);
+  return true;
+}
+
+/** The language, focus and scroll positions as they were before `switchLanguage`. */
+async function restoreLanguage(page: Page): Promise<void> {
+  await page.evaluate(() => (window as LanguageWindow).__host?.restoreLanguage?.());
+  await page.waitForFunction(
+    () => document.documentElement.lang === (window as LanguageWindow).__a11yBefore?.lang,
+  );
+  await settle(page);
+  await page.evaluate(() => {
+    const w = window as LanguageWindow;
+    const before = w.__a11yBefore;
+    delete w.__a11yBefore;
+    if (before === undefined) return;
+    for (const [el, top, left] of before.scrolled) {
+      el.scrollTop = top;
+      el.scrollLeft = left;
+    }
+    let focus = document.activeElement;
+    while (focus?.shadowRoot?.activeElement) focus = focus.shadowRoot.activeElement;
+    if (before.focus !== focus && before.focus instanceof HTMLElement && before.focus.isConnected)
+      before.focus.focus({ preventScroll: true });
+  });
 }
 
 // Both run in the page, so each carries its own finder.
