@@ -54,6 +54,8 @@ export function DecisiveTransferPage(): ReactNode {
   return (
     <TransferPageFrame
       id={pageId}
+      titleId="decisive_transfer_page.title01"
+      titleKind="title"
       title={localized('decisive_transfer_page_title')}
       busy={processing}
       onRefresh={refresh}

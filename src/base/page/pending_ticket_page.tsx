@@ -168,7 +168,14 @@ export function PendingTicketPage(): ReactNode {
   };
 
   return (
-    <TransferPageFrame id={pageId} title={localized('pending_ticket')} busy={loading} onRefresh={refresh}>
+    <TransferPageFrame
+      id={pageId}
+      titleId="pending_ticket_page.h1"
+      titleKind="h1"
+      title={localized('pending_ticket')}
+      busy={loading}
+      onRefresh={refresh}
+    >
       <TransferTabs
         tabs={[
           { icon: calendarOutline, label: localized('pending_by_event'), panel: panel('byEvent') },
