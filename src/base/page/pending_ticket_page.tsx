@@ -114,8 +114,8 @@ export function PendingTicketPage(): ReactNode {
   const refresh = async () => {
     try {
       await MainController.fetchPendingTransfers();
-    } catch {
-      void CoreFlushBar.showErrorFlushbar(navigator, localized('fetch_pending_ticket_failed'));
+    } catch (e) {
+      void CoreFlushBar.showErrorFlushbar(navigator, connectionFailureOr(e, 'fetch_pending_ticket_failed'));
     }
   };
 
