@@ -9,7 +9,12 @@ const iconAgreement = 0.85;
 // What the app's entry adds to the test handle outside production builds.
 type LanguageWindow = Window & {
   __host?: { switchLanguage?: () => Promise<boolean>; restoreLanguage?: () => Promise<void> };
-  __a11yBefore?: { lang: string; focus: Element | null; scrolled: [Element, number, number][] };
+  __a11yBefore?: {
+    lang: string;
+    focus: Element | null;
+    scrolled: [Element, number, number][];
+    dialogs: number;
+  };
 };
 
 const settle = (page: Page) =>
@@ -159,7 +164,7 @@ export async function expectAccessible(page: Page, { iconShapes = false } = {}):
         await sweep(page, await page.evaluate(scrollers), addOther);
         problems.push(...(await lowAtRest(page, other)).map((p) => `${p} in the other language`));
       } finally {
-        await restoreLanguage(page);
+        problems.push(...(await restoreLanguage(page)));
       }
     }
 
@@ -318,12 +323,14 @@ async function switchLanguage(page: Page): Promise<boolean> {
     const visit = (root: Document | ShadowRoot) => {
       for (const el of Array.from(root.querySelectorAll('*'))) {
         if (el.shadowRoot !== null) visit(el.shadowRoot);
-        if (el.scrollTop !== 0 || el.scrollLeft !== 0) scrolled.push([el, el.scrollTop, el.scrollLeft]);
+        if (el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth)
+          scrolled.push([el, el.scrollTop, el.scrollLeft]);
       }
     };
     visit(document);
     const lang = document.documentElement.lang;
-    w.__a11yBefore = { lang, focus, scrolled };
+    const dialogs = document.querySelectorAll('[role="dialog"], [role="alertdialog"], dialog[open]').length;
+    w.__a11yBefore = { lang, focus, scrolled, dialogs };
     return w.__host.switchLanguage();
   });
   if (!switched) return false;
@@ -334,26 +341,45 @@ async function switchLanguage(page: Page): Promise<boolean> {
   return true;
 }
 
-/** The language, focus and scroll positions as they were before `switchLanguage`. */
-async function restoreLanguage(page: Page): Promise<void> {
+/**
+ * The language, focus and scroll positions as they were before `switchLanguage`; what could not be put back
+ * (the test goes on from the page as it left it, and must not see the switch).
+ */
+async function restoreLanguage(page: Page): Promise<string[]> {
   await page.evaluate(() => (window as LanguageWindow).__host?.restoreLanguage?.());
   await page.waitForFunction(
     () => document.documentElement.lang === (window as LanguageWindow).__a11yBefore?.lang,
   );
   await settle(page);
-  await page.evaluate(() => {
+  return page.evaluate(() => {
     const w = window as LanguageWindow;
     const before = w.__a11yBefore;
     delete w.__a11yBefore;
-    if (before === undefined) return;
-    for (const [el, top, left] of before.scrolled) {
+    if (before === undefined) return [];
+    const left: string[] = [];
+    const name = (el: Element | null) =>
+      el === null
+        ? 'nothing'
+        : `${el.localName}${el.id ? `#${el.id}` : ''} "${el.textContent?.slice(0, 30)}"`;
+    for (const [el, top, x] of before.scrolled) {
       el.scrollTop = top;
-      el.scrollLeft = left;
+      el.scrollLeft = x;
+      if (Math.abs(el.scrollTop - top) > 1 || Math.abs(el.scrollLeft - x) > 1)
+        left.push(`language switch: ${name(el)} scrolled to ${el.scrollTop} from ${top}`);
     }
-    let focus = document.activeElement;
-    while (focus?.shadowRoot?.activeElement) focus = focus.shadowRoot.activeElement;
-    if (before.focus !== focus && before.focus instanceof HTMLElement && before.focus.isConnected)
+    const active = () => {
+      let focus = document.activeElement;
+      while (focus?.shadowRoot?.activeElement) focus = focus.shadowRoot.activeElement;
+      return focus;
+    };
+    if (before.focus !== active() && before.focus instanceof HTMLElement && before.focus.isConnected)
       before.focus.focus({ preventScroll: true });
+    if (before.focus !== active())
+      left.push(`language switch: focus on ${name(active())}, was ${name(before.focus)}`);
+    const dialogs = document.querySelectorAll('[role="dialog"], [role="alertdialog"], dialog[open]').length;
+    if (dialogs !== before.dialogs)
+      left.push(`language switch: ${dialogs} dialogs open, were ${before.dialogs}`);
+    return left;
   });
 }
 
