@@ -97,16 +97,12 @@ function scrollers(): { id: number; top: number; left: number; steps: number }[]
 
 /**
  * Runs axe on the page and fails on any serious or critical violation; then, with every disclosure open and
- * each scrolling box scrolled through, fails when a visible text's colour measured against the pixels drawn
- * behind it falls below 4.5 : 1 (3 : 1 for large text), when an icon draws nothing or not its shape, and when
- * axe could not rate a text's contrast and the measurement did not clear it.
+ * each scrolling box scrolled through, in the page's language and once more in the app's other one, fails when
+ * a visible text's colour measured against the pixels drawn behind it falls below 4.5 : 1 (3 : 1 for large
+ * text), when an icon draws nothing or not its shape (compared with the set's own drawing of it from 16
+ * pixels up), and when axe could not rate a text's contrast and the measurement did not clear it.
  */
-/**
- * Axe, the contrast of every visible text measured on the pixels, and every icon drawing lit pixels; with
- * `iconShapes` each icon is also compared with the set's own drawing of it (the kit's icon sheet does, where
- * nothing else moves: on busy pages a picture loading between the shots can shift an icon).
- */
-export async function expectAccessible(page: Page, { iconShapes = false } = {}): Promise<void> {
+export async function expectAccessible(page: Page): Promise<void> {
   await page.evaluate(() => {
     for (const el of Array.from(document.querySelectorAll('[aria-expanded="true"]')))
       el.setAttribute('data-a11y-open-before', '');
@@ -225,12 +221,7 @@ export async function expectAccessible(page: Page, { iconShapes = false } = {}):
         if (icon.lit.length === 0)
           bad.set(key, `icon ${key} draws nothing (strongest change ${icon.strongest})`);
         // Under 16 pixels a stroke is one pixel wide and its shape rests on where it falls: only checked to draw.
-        else if (
-          iconShapes &&
-          icon.size >= 16 &&
-          reference !== undefined &&
-          reference.length === icon.lit.length
-        ) {
+        else if (icon.size >= 16 && reference !== undefined && reference.length === icon.lit.length) {
           const agreement = shapeAgreement(icon.lit, reference, icon.width);
           if (agreement < iconAgreement)
             bad.set(key, `icon ${key} not drawn in its shape (${agreement.toFixed(2)})`);
