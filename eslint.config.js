@@ -9,6 +9,26 @@ import globals from 'globals';
 const features = ['base', 'sso', 'statistics', 'beacon', 'push_notification'];
 const src = (dir) => `./src/${dir}`;
 
+// Inside core, each folder imports only from the folders before it in this list (tests too).
+const coreLayers = [
+  'model',
+  'util',
+  'storage',
+  'localization',
+  'api',
+  'controller',
+  'ui',
+  'view',
+  'page',
+  'support_page',
+  'app',
+];
+const coreZones = coreLayers.slice(0, -1).map((layer, i) => ({
+  target: `./src/core/${layer}`,
+  from: coreLayers.slice(i + 1).map((above) => `./src/core/${above}`),
+  message: `core's folders run ${coreLayers.join(' → ')}: core/${layer} imports only those before it`,
+}));
+
 // Imports flow one way: platform <- core <- feature modules <- app.
 const importZones = [
   {
@@ -31,6 +51,7 @@ const importZones = [
     from: './dev',
     message: 'the demo servers are never bundled into the app',
   },
+  ...coreZones,
 ];
 
 // Test doubles and fixtures stay out of the app; only tests and the tools around them use them.

@@ -11,9 +11,9 @@ import { PageTheme } from '../src/core/ui/page_theme';
 import { ProfileForm } from '../src/core/ui/profile_form';
 import { cssColor } from '../src/core/ui/white_label';
 import { WhiteLabelColor } from '../src/core/ui/white_label_color';
-import { CountryManager } from '../src/core/util/country_manager';
+import { CountryManager } from '../src/core/localization/country_manager';
 import { LanguageLocal } from '../src/core/util/language_local';
-import { useLocale } from '../src/core/util/use_locale';
+import { useLocale } from '../src/core/localization/use_locale';
 import { GradientScaffold } from '../src/core/view/gradient_scaffold';
 
 const id = 'ui_kit';

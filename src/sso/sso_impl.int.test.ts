@@ -1,7 +1,7 @@
 import { CognitoUser } from 'amazon-cognito-identity-js';
 import { jwtDecode } from 'jwt-decode';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { coreCallbacks } from '../core/app/core_callbacks';
+import { coreCallbacks } from '../core/util/core_callbacks';
 import { OtherController } from '../core/controller/other_controller';
 import { Statistics } from '../core/app/statistics';
 import { Config } from '../core/model/config/config';

@@ -1,6 +1,6 @@
 import type { EventPreview } from '../../core/model/main/event/event_preview';
 import { OtherStorage } from '../../core/storage/other_storage';
-import { Converter } from '../../core/util/converter';
+import { Converter } from '../../core/localization/converter';
 
 /** A start time text as written (its zone dropped), in `pattern`; undefined when it does not read. */
 export function wallClockStartString(startTime: string, pattern: string): string | undefined {

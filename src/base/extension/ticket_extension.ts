@@ -4,7 +4,7 @@ import type { Event } from '../../core/model/main/event/event';
 import type { KeyValue } from '../../core/model/main/key_value';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { OtherStorage } from '../../core/storage/other_storage';
-import { Converter } from '../../core/util/converter';
+import { Converter } from '../../core/localization/converter';
 import { Util } from '../../core/util/util';
 import type { TicketActivationInfo } from '../model/ticket_activation_info';
 import { ActivationStorage } from '../storage/activation_storage';

@@ -1,5 +1,5 @@
 import type { TicketPreview } from '../../core/model/main/ticket/ticket_preview';
-import { Converter } from '../../core/util/converter';
+import { Converter } from '../../core/localization/converter';
 import { getDetailEntryValueFromKey, parseInteger } from './detail_entry';
 
 /** The ticket rules that the transfer, history and deleted-ticket lists need on a ticket preview. */

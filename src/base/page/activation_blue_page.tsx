@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { localized } from '../../core/localization/language_string';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
-import { useLocale } from '../../core/util/use_locale';
+import { useLocale } from '../../core/localization/use_locale';
 import { ActivationSpread } from '../view/activation_spread';
 
 /** Where to show the barcode: `label` is the ticket detail the venue picked (may be empty). */

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { localizedCount } from '../../core/localization/language_string';
-import { Converter } from '../../core/util/converter';
+import { Converter } from '../../core/localization/converter';
 import type { DateTime } from '../../core/model/date_time';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
-import { useLocale } from '../../core/util/use_locale';
+import { useLocale } from '../../core/localization/use_locale';
 import { ActivationCenter } from '../view/activation_center';
 import { localTime } from './color_page_time';
 

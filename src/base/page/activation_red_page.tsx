@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { localized } from '../../core/localization/language_string';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
-import { useLocale } from '../../core/util/use_locale';
+import { useLocale } from '../../core/localization/use_locale';
 import { ActivationCenter } from '../view/activation_center';
 
 /** A steward beacon found no ticket of this wallet. */

@@ -1,5 +1,5 @@
 import type { DateTime } from '../../core/model/date_time';
-import { Converter } from '../../core/util/converter';
+import { Converter } from '../../core/localization/converter';
 
 /** Whole seconds between now and `time`, either way. */
 export function elapsedSeconds(time: DateTime): number {

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DeletedTicket } from '../../core/model/main/ticket/deleted_ticket';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { WhiteLabel } from '../../core/ui/white_label';
-import { Converter } from '../../core/util/converter';
+import { Converter } from '../../core/localization/converter';
 import { NotificationCenter } from '../../core/util/notification_center';
 import { Navigator, NavigatorView } from '../../platform/navigation';
 import {

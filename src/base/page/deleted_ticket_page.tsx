@@ -9,7 +9,7 @@ import { KitIcon } from '../../core/ui/kit_icon';
 import { Label } from '../../core/ui/label';
 import { WhiteLabel, cssColor } from '../../core/ui/white_label';
 import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
-import { Converter } from '../../core/util/converter';
+import { Converter } from '../../core/localization/converter';
 import { BaseStickyHeader } from '../../core/view/base_sticky_header';
 import { useNavigator } from '../../platform/navigation';
 import { MainController } from '../controller/main_controller';

@@ -7,7 +7,7 @@ import { Feature } from '../../core/model/enums';
 import { FEATURE_IDS, OtherStorage } from '../../core/storage/other_storage';
 import { CoreFlushBar } from '../../core/ui/core_flush_bar';
 import { WhiteLabel } from '../../core/ui/white_label';
-import { CountryManager } from '../../core/util/country_manager';
+import { CountryManager } from '../../core/localization/country_manager';
 import { Localization } from '../../core/localization/localization';
 import { Navigator, NavigatorView, pageRoute } from '../../platform/navigation';
 import { event, freshWallet, profile, ticket } from '../../testing/activation_fixtures';

@@ -11,7 +11,7 @@ import { TextEditingController } from '../../core/ui/text_editing_controller';
 import { PageTheme } from '../../core/ui/page_theme';
 import { cssColor } from '../../core/ui/white_label';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
-import { useLocale } from '../../core/util/use_locale';
+import { useLocale } from '../../core/localization/use_locale';
 import { GradientScaffold } from '../../core/view/gradient_scaffold';
 import { rootNavigator } from '../../platform/navigation';
 import { TicketExtension } from '../extension/ticket_extension';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { localized } from '../../core/localization/language_string';
 import { PageTheme } from '../../core/ui/page_theme';
-import { useLocale } from '../../core/util/use_locale';
+import { useLocale } from '../../core/localization/use_locale';
 import { GradientScaffold } from '../../core/view/gradient_scaffold';
 import { useNavigator } from '../../platform/navigation';
 import { MyGroupPageBody } from '../view/my_group_page_body';

@@ -13,7 +13,7 @@ import { KitIcon } from '../../core/ui/kit_icon';
 import { Label } from '../../core/ui/label';
 import { cssColor } from '../../core/ui/white_label';
 import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
-import { Converter } from '../../core/util/converter';
+import { Converter } from '../../core/localization/converter';
 import { BaseStickyHeader } from '../../core/view/base_sticky_header';
 import { EmptyPage } from '../../core/page/empty_page';
 import { useNavigator } from '../../platform/navigation';

@@ -3,7 +3,7 @@ import { localized } from '../../core/localization/language_string';
 import type { DateTime } from '../../core/model/date_time';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
-import { useLocale } from '../../core/util/use_locale';
+import { useLocale } from '../../core/localization/use_locale';
 import { ActivationSpread } from '../view/activation_spread';
 import { elapsedSeconds, localTime } from './color_page_time';
 

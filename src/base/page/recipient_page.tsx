@@ -13,7 +13,7 @@ import { KitIcon } from '../../core/ui/kit_icon';
 import { Label } from '../../core/ui/label';
 import { Permission, PermissionStatus } from '../../core/util/permission';
 import { useNotification, useNotifiedValue } from '../../core/util/use_notification';
-import { Validator } from '../../core/util/validator';
+import { Validator } from '../../core/ui/validator';
 import { KitSpinner } from '../../core/view/kit_spinner';
 import { useNavigator } from '../../platform/navigation';
 import { AddressBook } from '../service/address_book';

@@ -5,7 +5,7 @@ import { CoreFlushBar } from '../../core/ui/core_flush_bar';
 import { Label } from '../../core/ui/label';
 import { PageTheme } from '../../core/ui/page_theme';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
-import { useLocale } from '../../core/util/use_locale';
+import { useLocale } from '../../core/localization/use_locale';
 import { GradientScaffold } from '../../core/view/gradient_scaffold';
 import { ModalProgressHUD } from '../../core/view/modal_progress_hud';
 import { useNavigator } from '../../platform/navigation';

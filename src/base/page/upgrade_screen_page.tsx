@@ -4,7 +4,7 @@ import { localized } from '../../core/localization/language_string';
 import { Button } from '../../core/ui/button';
 import { CloseIconButton } from '../../core/ui/close_icon_button';
 import { Label } from '../../core/ui/label';
-import { useLocale } from '../../core/util/use_locale';
+import { useLocale } from '../../core/localization/use_locale';
 import { Util } from '../../core/util/util';
 import { CoreImageAsset } from '../../core/view/core_image_asset';
 import { NavigatorContext, rootNavigator, useRoute } from '../../platform/navigation';

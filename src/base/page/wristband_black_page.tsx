@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { localized, localizedCount } from '../../core/localization/language_string';
 import { Label } from '../../core/ui/label';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
-import { useLocale } from '../../core/util/use_locale';
+import { useLocale } from '../../core/localization/use_locale';
 import { ColorTapArea } from '../view/color_tap_area';
 
 /** Shown to the steward once wristbands are handed out: how many tickets, and their rooms. */

@@ -21,7 +21,7 @@ import { Label } from '../../core/ui/label';
 import { PageTheme } from '../../core/ui/page_theme';
 import { cssColor } from '../../core/ui/white_label';
 import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
-import { useLocale } from '../../core/util/use_locale';
+import { useLocale } from '../../core/localization/use_locale';
 import { useNotification } from '../../core/util/use_notification';
 import { Util } from '../../core/util/util';
 import { GradientScaffold } from '../../core/view/gradient_scaffold';

@@ -6,7 +6,7 @@ import { failureText, logFailure } from '../../core/util/log_failure';
 import { DateTime } from '../../core/model/date_time';
 import { LogLevel } from '../../core/model/enums';
 import { OtherStorage } from '../../core/storage/other_storage';
-import { Converter } from '../../core/util/converter';
+import { Converter } from '../../core/localization/converter';
 import { LogDatabase } from '../../core/util/log_database';
 import { NotificationCenter } from '../../core/util/notification_center';
 import type { ActivationEventLog } from '../controller/activation_controller';

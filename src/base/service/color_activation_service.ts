@@ -5,7 +5,7 @@ import { BeaconType } from '../../core/model/beacon/beacon';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { TextTooltip } from '../../core/ui/text_tooltip';
-import { Converter } from '../../core/util/converter';
+import { Converter } from '../../core/localization/converter';
 import { NotificationCenter } from '../../core/util/notification_center';
 import { Util } from '../../core/util/util';
 import { Vibration } from '../../core/util/vibration';

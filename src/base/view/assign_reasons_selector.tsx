@@ -3,7 +3,7 @@ import { localized } from '../../core/localization/language_string';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { FormInput } from '../../core/ui/form_input';
 import { Label } from '../../core/ui/label';
-import { Validator } from '../../core/util/validator';
+import { Validator } from '../../core/ui/validator';
 import { HolderAssignment } from '../controller/holder_assignment';
 import { themeColor } from '../../core/ui/white_label_color';
 

@@ -4,7 +4,7 @@ import { OtherStorage } from '../../core/storage/other_storage';
 import { Label } from '../../core/ui/label';
 import { cssColor } from '../../core/ui/white_label';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
-import { Converter } from '../../core/util/converter';
+import { Converter } from '../../core/localization/converter';
 
 function nowText(pattern: string): string {
   return Converter.dateTimeToStringLocal(DateTime.now(), pattern);

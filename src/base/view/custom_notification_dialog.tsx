@@ -7,7 +7,7 @@ import type { NotificationMessage } from '../../core/model/notification_message'
 import { Button } from '../../core/ui/button';
 import { useCloseOwnRoute } from '../../core/ui/dialog_close';
 import { Label } from '../../core/ui/label';
-import { InfoType, getPolicyInfo } from '../../core/util/policy_info';
+import { InfoType, getPolicyInfo } from '../../core/localization/policy_info';
 import { Util } from '../../core/util/util';
 import { ROOT_ROUTE_NAME, useNavigator, withName, type Navigator } from '../../platform/navigation';
 import { HomeController } from '../controller/home_controller';

@@ -3,7 +3,7 @@ import { logFailure } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
 import { EmptyPage } from '../../core/page/empty_page';
 import { Button } from '../../core/ui/button';
-import { InfoType, getPolicyInfo } from '../../core/util/policy_info';
+import { InfoType, getPolicyInfo } from '../../core/localization/policy_info';
 import { Util } from '../../core/util/util';
 import { useNavigator } from '../../platform/navigation';
 

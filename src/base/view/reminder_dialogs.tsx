@@ -5,7 +5,7 @@ import { logFailure } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
 import type { Event } from '../../core/model/main/event/event';
 import { Alert, TitleAction } from '../../core/ui/alert';
-import { InfoType, getPolicyInfo } from '../../core/util/policy_info';
+import { InfoType, getPolicyInfo } from '../../core/localization/policy_info';
 import { ImageDialogWidget, type ImageDialogWidgetProps } from '../../core/view/image_dialog_widget';
 import { ROOT_ROUTE_NAME, dialogRoute, rootNavigator, withName, type Route } from '../../platform/navigation';
 

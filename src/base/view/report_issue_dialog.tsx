@@ -6,7 +6,7 @@ import { Form, useForm } from '../../core/ui/form';
 import { InputField } from '../../core/ui/input_field';
 import { Label } from '../../core/ui/label';
 import { TextEditingController } from '../../core/ui/text_editing_controller';
-import { Validator } from '../../core/util/validator';
+import { Validator } from '../../core/ui/validator';
 import { BaseLogService } from '../service/base_log_service';
 import { themeColor } from '../../core/ui/white_label_color';
 

@@ -11,7 +11,7 @@ import { HtmlText } from '../../core/ui/html_text';
 import { Label } from '../../core/ui/label';
 import { WhiteLabel, cssColor } from '../../core/ui/white_label';
 import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
-import { Converter } from '../../core/util/converter';
+import { Converter } from '../../core/localization/converter';
 import { Util } from '../../core/util/util';
 import { TicketExtension } from '../extension/ticket_extension';
 import { TicketActivationInfo, TicketControlledInfo } from '../view2/ticket_activation_lines';

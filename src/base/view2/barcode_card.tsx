@@ -7,7 +7,7 @@ import { OtherStorage } from '../../core/storage/other_storage';
 import { Label } from '../../core/ui/label';
 import { cssColor } from '../../core/ui/white_label';
 import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
-import { Converter } from '../../core/util/converter';
+import { Converter } from '../../core/localization/converter';
 import { useLongPress } from '../../core/util/use_long_press';
 import { Util } from '../../core/util/util';
 import { CoreImageAsset, type ImageFit } from '../../core/view/core_image_asset';

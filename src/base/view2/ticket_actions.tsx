@@ -6,7 +6,7 @@ import { Button } from '../../core/ui/button';
 import { KitIcon } from '../../core/ui/kit_icon';
 import { WhiteLabel, cssColor } from '../../core/ui/white_label';
 import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
-import { InfoCard } from '../../core/view/info_card';
+import { InfoCard } from '../../core/ui/info_card';
 import { useNavigator, type Navigator } from '../../platform/navigation';
 import { confirmReturnTicket } from '../controller/ticket_return_flow';
 import { TicketExtension } from '../extension/ticket_extension';

@@ -7,7 +7,7 @@ import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { Label } from '../../core/ui/label';
 import type { TextAlign } from '../../core/ui/white_label';
-import { Converter } from '../../core/util/converter';
+import { Converter } from '../../core/localization/converter';
 import { TicketExtension } from '../extension/ticket_extension';
 
 function localText(dateTime: DateTime | undefined, pattern: string): string {

@@ -11,7 +11,7 @@ import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
 import { logFailure } from '../../core/util/log_failure';
 import { Util } from '../../core/util/util';
 import { useNavigator, type Navigator } from '../../platform/navigation';
-import { InfoCard } from '../../core/view/info_card';
+import { InfoCard } from '../../core/ui/info_card';
 import { InternetImage } from '../../core/view/internet_image';
 import { EventExtension } from '../extension/event_extension';
 import { TicketExtension } from '../extension/ticket_extension';

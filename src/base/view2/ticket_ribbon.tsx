@@ -7,7 +7,7 @@ import { OtherStorage } from '../../core/storage/other_storage';
 import { Label } from '../../core/ui/label';
 import { cssColor } from '../../core/ui/white_label';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
-import { Converter } from '../../core/util/converter';
+import { Converter } from '../../core/localization/converter';
 import { useNotification } from '../../core/util/use_notification';
 import { localDaysBetween } from '../extension/local_day';
 import { TicketExtension } from '../extension/ticket_extension';

@@ -7,10 +7,10 @@ import type { TicketEntry } from '../../core/model/main/ticket/ticket_entry';
 import { HtmlText } from '../../core/ui/html_text';
 import { Label } from '../../core/ui/label';
 import { WhiteLabel } from '../../core/ui/white_label';
-import { Converter } from '../../core/util/converter';
+import { Converter } from '../../core/localization/converter';
 import { Util } from '../../core/util/util';
 import { CoreImageAsset } from '../../core/view/core_image_asset';
-import { InfoCard } from '../../core/view/info_card';
+import { InfoCard } from '../../core/ui/info_card';
 import { InternetImage } from '../../core/view/internet_image';
 import { themeColor } from '../../core/ui/white_label_color';
 

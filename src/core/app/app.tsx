@@ -16,7 +16,7 @@ import {
   rootNavigator,
 } from '../../platform/navigation';
 import { MainPage, type UpgradeState } from '../model/enums';
-import { AppPage } from '../page/app_page';
+import { AppPage } from './app_page';
 import { PageManager } from '../page/page_manager';
 import { StartErrorPage } from '../page/start_error_page';
 import { LogDatabase } from '../util/log_database';

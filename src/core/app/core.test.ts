@@ -21,7 +21,7 @@ vi.mock('../localization/language_manager', () => ({
     assetPaths: (language: string, packages: string[]) => packages.map((p) => `${p}/${language}.json`),
   },
 }));
-vi.mock('../util/country_manager', () => ({
+vi.mock('../localization/country_manager', () => ({
   CountryManager: {
     instance: { initialize: step('CountryManager') },
     assetPath: (language: string) => `country/${language}.json`,

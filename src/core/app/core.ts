@@ -6,10 +6,10 @@ import type { Config } from '../model/config/config';
 import type { UpgradeState } from '../model/enums';
 import { OtherStorage, PACKAGED_CONFIG_PATH } from '../storage/other_storage';
 import { themePath, WhiteLabel } from '../ui/white_label';
-import { CountryManager } from '../util/country_manager';
+import { CountryManager } from '../localization/country_manager';
 import { Util } from '../util/util';
-import { coreCallbacks, type OnUpdateConfig, type SendLog } from './core_callbacks';
-import { InternalCore } from './internal_core';
+import { coreCallbacks, type OnUpdateConfig, type SendLog } from '../util/core_callbacks';
+import { InternalCore } from '../util/internal_core';
 
 /** The frame's own start-up: local resources in a fixed order, then the two backend steps. */
 export class Core {

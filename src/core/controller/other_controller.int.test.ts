@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { injectFault, useDemoBackend } from '../../testing/demo_harness';
-import { coreCallbacks } from '../app/core_callbacks';
+import { coreCallbacks } from '../util/core_callbacks';
 import type { Config } from '../model/config/config';
 import { UpgradeState } from '../model/enums';
 import { OtherStorage } from '../storage/other_storage';

@@ -1,6 +1,6 @@
 import { CheckVersionApi } from '../api/config/check_version_api';
 import { ConfigApi } from '../api/config/config_api';
-import { InternalCore } from '../app/internal_core';
+import { InternalCore } from '../util/internal_core';
 import { logFailure } from '../util/log_failure';
 import { UpgradeState } from '../model/enums';
 import { OtherStorage } from '../storage/other_storage';

@@ -3,7 +3,8 @@ import { CoreStorage } from '../storage/core_storage';
 import { DeviceInfo } from '../util/device_info';
 import { LogDatabase } from '../util/log_database';
 import { NotificationCenter } from '../util/notification_center';
-import { Localization, shortLanguageCode } from './localization';
+import { Localization } from './localization';
+import { shortLanguageCode } from '../util/language_code';
 import { didChangeLanguageNotification, lifeCycleAppChangedNotificationName } from '../util/notifications';
 
 let store: CoreStorage;

@@ -1,13 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ActivationMethod, Gender, Position, TransferProcessingCode, enumText } from './enums';
 import { JsonFormatError, JsonReader } from './json';
 import { activationMethodFromString, dateFromString, stringFromDate } from './json_converters';
-import { GenderExtension } from './gender_extension';
-
-// The label lookup is what matters here, not the translation files.
-vi.mock('../localization/language_string', () => ({
-  LanguageString: { localized: (key: string) => `<${key}>` },
-}));
 
 describe('enumerations in JSON', () => {
   const read = (table: object, value: unknown) =>
@@ -66,16 +60,5 @@ describe('converters', () => {
     [undefined, undefined],
   ])('activationMethodFromString(%j) is %s', (text, method) => {
     expect(activationMethodFromString(text)).toBe(method);
-  });
-
-  it('labels other and unknown genders alike', () => {
-    expect(
-      [Gender.female, Gender.male, Gender.other, Gender.unknown].map((g) => GenderExtension.name(g)),
-    ).toEqual([
-      '<gender_female_label>',
-      '<gender_male_label>',
-      '<gender_others_label>',
-      '<gender_others_label>',
-    ]);
   });
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { localized } from '../localization/language_string';
 import { Label } from '../ui/label';
-import { useLocale } from '../util/use_locale';
+import { useLocale } from '../localization/use_locale';
 import { GradientScaffold } from '../view/gradient_scaffold';
 
 /** Blocks the app after an environment switch that needs a restart; it has no control. */

@@ -7,7 +7,7 @@ import { Label } from '../ui/label';
 import { PageTheme } from '../ui/page_theme';
 import { cssColor } from '../ui/white_label';
 import { WhiteLabelColor } from '../ui/white_label_color';
-import { useLocale } from '../util/use_locale';
+import { useLocale } from '../localization/use_locale';
 import { GradientScaffold } from '../view/gradient_scaffold';
 import { EnvSelector } from './env_selector';
 import { SupportCodeEntry } from './support_code_entry';

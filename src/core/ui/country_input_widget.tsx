@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../../platform/navigation';
 import { localized } from '../localization/language_string';
 import type { Country } from '../model/common/country';
-import { CountryManager } from '../util/country_manager';
+import { CountryManager } from '../localization/country_manager';
 import { Label } from './label';
 import { PickerDialog, PickerItem } from './picker_dialog';
 import { textField } from './text_input';

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { dialogRoute, sheetRoute, useNavigator } from '../../platform/navigation';
 import { Localization } from '../localization/localization';
-import { useLocale } from '../util/use_locale';
+import { useLocale } from '../localization/use_locale';
 import { textField } from './text_input';
 
 // Ionic's calendar is large and off the start-up road: it loads when a date input first opens.

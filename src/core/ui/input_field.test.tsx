@@ -2,7 +2,7 @@ import { cleanup, act, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadThemeFixture } from '../../testing/fixtures/theme_fixture';
-import { Validator } from '../util/validator';
+import { Validator } from './validator';
 import { Form, useForm } from './form';
 import type { FormState } from './form_state';
 import { InputField } from './input_field';

@@ -1,7 +1,7 @@
 import { checkmarkCircle, close } from 'ionicons/icons';
 import { Fragment, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { localized } from '../localization/language_string';
-import { InfoCard } from '../view/info_card';
+import { InfoCard } from './info_card';
 import { Button } from './button';
 import { useCloseOwnRoute } from './dialog_close';
 import { KitIcon } from './kit_icon';

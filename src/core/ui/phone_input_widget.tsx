@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../../platform/navigation';
 import { localized } from '../localization/language_string';
 import type { PhoneCode } from '../model/common/phone_code';
-import { CountryManager } from '../util/country_manager';
+import { CountryManager } from '../localization/country_manager';
 import { Label } from './label';
 import { PickerDialog, PickerItem } from './picker_dialog';
 import { TextEditingController } from './text_editing_controller';

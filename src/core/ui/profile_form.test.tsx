@@ -7,7 +7,7 @@ import { Gender, ProfileField as F } from '../model/enums';
 import { Preference } from '../model/profile/preference';
 import { Profile } from '../model/profile/profile';
 import { OtherStorage } from '../storage/other_storage';
-import { CountryManager } from '../util/country_manager';
+import { CountryManager } from '../localization/country_manager';
 import { LogDatabase } from '../util/log_database';
 import { ProfileForm, type ProfileFormProps } from './profile_form';
 import { WhiteLabel } from './white_label';

@@ -5,7 +5,7 @@ import { Localization } from '../localization/localization';
 import { Gender, ProfileField as F } from '../model/enums';
 import { Profile } from '../model/profile/profile';
 import { OtherStorage } from '../storage/other_storage';
-import { CountryManager } from '../util/country_manager';
+import { CountryManager } from '../localization/country_manager';
 import { ProfileForm, type ProfileFormProps } from './profile_form';
 import { WhiteLabel } from './white_label';
 

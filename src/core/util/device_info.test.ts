@@ -3,12 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebHost } from '../../platform/channel/web_host';
 import { PlatformException } from '../../platform/channel/platform_exception';
 import { JsonFormatError } from '../model/json';
-import { LanguageString } from '../localization/language_string';
-import { OtherStorage } from '../storage/other_storage';
-import type { OtherConfig } from '../model/config/other_config';
 import { DeviceInfo } from './device_info';
 import { Permission, PermissionStatus } from './permission';
-import { InfoType, getPolicyInfo } from './policy_info';
 import { Vibration } from './vibration';
 
 const host = WebHost.instance;
@@ -122,53 +118,5 @@ describe('Permission.requestContact', () => {
   ])('the answer %j fails with %s', async (answer, kind) => {
     answerWith('permission.contact.read', () => answer);
     await expect(Permission.requestContact()).rejects.toThrow(kind);
-  });
-});
-
-describe('getPolicyInfo', () => {
-  function given(
-    config: Partial<Record<string, string | undefined>>,
-    translations: Record<string, string>,
-  ): void {
-    vi.spyOn(OtherStorage.instance, 'otherConfig', 'get').mockReturnValue(config as unknown as OtherConfig);
-    vi.spyOn(LanguageString, 'localized').mockImplementation((key) => translations[key] ?? key);
-  }
-
-  it.each([
-    ['faq empty, no fallback text', InfoType.faq, { faqUrl: '' }, {}, ''],
-    [
-      'faq empty, a fallback text',
-      InfoType.faq,
-      { faqUrl: '' },
-      { faq_url: 'https://f.example' },
-      'https://f.example',
-    ],
-    [
-      'faq set',
-      InfoType.faq,
-      { faqUrl: 'https://a.example' },
-      { faq_url: 'https://f.example' },
-      'https://a.example',
-    ],
-    ['terms empty, no fallback', InfoType.termsConditions, { generalConditionsUrl: '' }, {}, ''],
-    [
-      'terms of use absent',
-      InfoType.ticketTermsOfUse,
-      {},
-      { ticket_terms_of_use_url: 'https://t.example' },
-      '',
-    ],
-    [
-      'terms of sale empty, a fallback',
-      InfoType.ticketTermsOfSale,
-      { ticketTermsOfSaleUrl: '' },
-      { ticket_terms_of_sale_url: 'https://s.example' },
-      'https://s.example',
-    ],
-  ])('%s', (_label, type, config, translations, url) => {
-    given(config, { faq: 'FAQ', ticket_terms_of_user_title: 'Terms of use', ...translations });
-    const info = getPolicyInfo(type);
-    expect(info.url).toBe(url);
-    if (type === InfoType.faq) expect(info.title).toBe('FAQ');
   });
 });

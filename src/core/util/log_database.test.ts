@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { coreCallbacks } from '../app/core_callbacks';
+import { coreCallbacks } from './core_callbacks';
 import { LogDatabase } from './log_database';
 
 afterEach(() => {

@@ -1,5 +1,5 @@
-import { stringFromDateTime } from '../api/extension/date_time_extension';
-import { InternalCore } from '../app/internal_core';
+import { stringFromDateTime } from './date_time_extension';
+import { InternalCore } from './internal_core';
 
 const rule = '----------------------';
 

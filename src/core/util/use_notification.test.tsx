@@ -1,9 +1,7 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { cleanup, act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { lifecycleStates } from '../view/life_cycle_widget';
 import { NotificationCenter } from './notification_center';
-import { useLocale } from './use_locale';
 import { useNotification, useNotifiedValue } from './use_notification';
 import {
   didChangeLanguageNotification,
@@ -13,32 +11,7 @@ import {
 
 afterEach(cleanup);
 
-const renders = new Map<string, number>();
-
-function Page({ name }: { name: string }) {
-  useLocale();
-  useEffect(() => void renders.set(name, (renders.get(name) ?? 0) + 1));
-  return <p>{name}</p>;
-}
-
-describe('useLocale and useNotification', () => {
-  it('re-renders every mounted page on a language change, and no page that has gone', async () => {
-    renders.clear();
-    const { rerender } = render(
-      <>
-        <Page name="one" />
-        <Page name="two" />
-      </>,
-    );
-    await act(() => NotificationCenter.instance.pushNotification(didChangeLanguageNotification, 'en'));
-    expect(Object.fromEntries(renders)).toEqual({ one: 2, two: 2 });
-    rerender(<Page name="one" />);
-    renders.clear();
-    await act(() => NotificationCenter.instance.pushNotification(didChangeLanguageNotification, 'no'));
-    expect(Object.fromEntries(renders)).toEqual({ one: 1 });
-    expect(screen.getByText('one')).toBeTruthy();
-  });
-
+describe('useNotification', () => {
   it('registers one observer per name however often the view renders, and removes it on unmount', async () => {
     const calls: unknown[] = [];
     function Listener({ n }: { n: number }) {
@@ -85,10 +58,5 @@ describe('useLocale and useNotification', () => {
     expect(screen.getByText('early')).toBeTruthy();
     act(() => set('later'));
     expect(screen.getByText('later')).toBeTruthy();
-  });
-
-  it('going to the background passes through inactive and paused; coming back is resumed', () => {
-    expect(lifecycleStates(false)).toEqual(['inactive', 'paused']);
-    expect(lifecycleStates(true)).toEqual(['resumed']);
   });
 });

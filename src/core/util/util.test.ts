@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Localization } from '../localization/localization';
 import { Config } from '../model/config/config';
 import { DateTime } from '../model/date_time';
 import { Gender, MainDetailType, ProfileField } from '../model/enums';
@@ -94,8 +93,9 @@ describe('Util.isPast', () => {
 
 describe('Util.getClassifiedMainDetailTicket', () => {
   beforeEach(() => {
-    vi.spyOn(Localization.instance, 'getDeviceLanguage').mockReturnValue('en');
+    vi.stubGlobal('navigator', { language: 'en-GB' });
   });
+  afterEach(() => vi.unstubAllGlobals());
 
   it.each([
     [2, 3, 2],

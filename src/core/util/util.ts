@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { Localization } from '../localization/localization';
 import { type Config } from '../model/config/config';
 import { type DateTime } from '../model/date_time';
 import { MainDetailType, ProfileField } from '../model/enums';
@@ -8,6 +7,7 @@ import { KeyValue } from '../model/main/key_value';
 import { type TicketEntry } from '../model/main/ticket/ticket_entry';
 import { type Preference } from '../model/profile/preference';
 import { type Profile } from '../model/profile/profile';
+import { deviceLanguageCode } from './language_code';
 import { LogDatabase } from './log_database';
 import { webUrl } from './loopback_host';
 
@@ -107,7 +107,7 @@ export class Util {
   ): Record<MainDetailType, KeyValue[]> {
     const main = Util.translateMainOrExtraField(
       true,
-      Localization.instance.getDeviceLanguage(),
+      deviceLanguageCode(),
       entry?.main ?? [],
       entry?.hidden ?? [],
     );

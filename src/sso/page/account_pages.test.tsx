@@ -7,7 +7,7 @@ import { Profile } from '../../core/model/profile/profile';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { CoreFlushBar } from '../../core/ui/core_flush_bar';
 import { WhiteLabel } from '../../core/ui/white_label';
-import { CountryManager } from '../../core/util/country_manager';
+import { CountryManager } from '../../core/localization/country_manager';
 import { Localization } from '../../core/localization/localization';
 import { Navigator, NavigatorView } from '../../platform/navigation';
 import { fullConfigJson } from '../../testing/fixtures/config_fixtures';

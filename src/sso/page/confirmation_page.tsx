@@ -8,7 +8,7 @@ import { CoreFlushBar } from '../../core/ui/core_flush_bar';
 import { Form, useForm } from '../../core/ui/form';
 import { InputField } from '../../core/ui/input_field';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
-import { useLocale } from '../../core/util/use_locale';
+import { useLocale } from '../../core/localization/use_locale';
 import { useNavigator } from '../../platform/navigation';
 import { CognitoUtil } from '../controller/cognito_util';
 import { MainController } from '../controller/main_controller';

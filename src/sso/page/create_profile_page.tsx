@@ -9,7 +9,7 @@ import { CoreFlushBar } from '../../core/ui/core_flush_bar';
 import { InputField } from '../../core/ui/input_field';
 import { Label } from '../../core/ui/label';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
-import { useLocale } from '../../core/util/use_locale';
+import { useLocale } from '../../core/localization/use_locale';
 import { isFirstRoute, useNavigator } from '../../platform/navigation';
 import { MainController, NoSecurityTokenError } from '../controller/main_controller';
 import { profileFieldLists, profileSaveErrorMessage } from '../controller/profile_page_rules';

@@ -7,7 +7,7 @@ import { KitIcon } from '../../core/ui/kit_icon';
 import { Label } from '../../core/ui/label';
 import { cssColor } from '../../core/ui/white_label';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
-import { useLocale } from '../../core/util/use_locale';
+import { useLocale } from '../../core/localization/use_locale';
 import { GradientScaffold } from '../../core/view/gradient_scaffold';
 
 /** Says the account is gone; a tap anywhere returns to the welcome page. */

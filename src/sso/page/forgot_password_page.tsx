@@ -7,7 +7,7 @@ import { Button } from '../../core/ui/button';
 import { Form, useForm } from '../../core/ui/form';
 import { InputField } from '../../core/ui/input_field';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
-import { useLocale } from '../../core/util/use_locale';
+import { useLocale } from '../../core/localization/use_locale';
 import { useNavigator } from '../../platform/navigation';
 import { CognitoUtil } from '../controller/cognito_util';
 import { MainController } from '../controller/main_controller';

@@ -9,7 +9,7 @@ import { Form, useForm } from '../../core/ui/form';
 import type { FormState } from '../../core/ui/form_state';
 import { InputField } from '../../core/ui/input_field';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
-import { useLocale } from '../../core/util/use_locale';
+import { useLocale } from '../../core/localization/use_locale';
 import { type Navigator, useNavigator } from '../../platform/navigation';
 import { CognitoUtil } from '../controller/cognito_util';
 import { LoginResult, MainController } from '../controller/main_controller';

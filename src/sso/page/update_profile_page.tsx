@@ -8,7 +8,7 @@ import type { Profile } from '../../core/model/profile/profile';
 import { Button } from '../../core/ui/button';
 import { CoreFlushBar } from '../../core/ui/core_flush_bar';
 import { LogDatabase } from '../../core/util/log_database';
-import { useLocale } from '../../core/util/use_locale';
+import { useLocale } from '../../core/localization/use_locale';
 import { useNavigator, useRoute } from '../../platform/navigation';
 import { MainController } from '../controller/main_controller';
 import { profileFieldLists, profileSaveErrorMessage } from '../controller/profile_page_rules';

@@ -8,7 +8,7 @@ import { CoreFlushBar } from '../../core/ui/core_flush_bar';
 import { Label } from '../../core/ui/label';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
 import { DeviceInfo } from '../../core/util/device_info';
-import { useLocale } from '../../core/util/use_locale';
+import { useLocale } from '../../core/localization/use_locale';
 import { useLongPress } from '../../core/util/use_long_press';
 import { useNotification } from '../../core/util/use_notification';
 import { CoreImageAsset } from '../../core/view/core_image_asset';

@@ -4,7 +4,7 @@ import type { TicketPreview } from '../../../core/model/main/ticket/ticket_previ
 import type { TicketEntry } from '../../../core/model/main/ticket/ticket_entry';
 import { cssColor } from '../../../core/ui/white_label';
 import { themeColor, WhiteLabelColor } from '../../../core/ui/white_label_color';
-import { InfoCard } from '../../../core/view/info_card';
+import { InfoCard } from '../../../core/ui/info_card';
 import { EventPreviewExtension } from '../../extension/event_preview_extension';
 import { TicketPreviewExtension } from '../../extension/ticket_preview_extension';
 import {

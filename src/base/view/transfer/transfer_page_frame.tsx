@@ -2,7 +2,7 @@ import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetai
 import type { CSSProperties, ReactNode } from 'react';
 import { PageTheme } from '../../../core/ui/page_theme';
 import type { Color } from '../../../core/ui/white_label';
-import { useLocale } from '../../../core/util/use_locale';
+import { useLocale } from '../../../core/localization/use_locale';
 import { GradientScaffold } from '../../../core/view/gradient_scaffold';
 import { ModalProgressHUD } from '../../../core/view/modal_progress_hud';
 import { useNavigator } from '../../../platform/navigation';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../model/date_time';
 import { ConvertMap } from './convert_map';
-import { stringFromDateTime } from './date_time_extension';
+import { stringFromDateTime } from '../../util/date_time_extension';
 
 describe('ConvertMap.nullToBlank', () => {
   it('drops null entries at every depth of objects but leaves lists as they are', () => {

@@ -1,7 +1,7 @@
 import { DateTime } from '../../model/date_time';
 import { ActivationMethod } from '../../model/enums';
 import { type Fields, type JsonMap, JsonReader, orNull } from '../../model/json';
-import { stringFromDateTime } from '../extension/date_time_extension';
+import { stringFromDateTime } from '../../util/date_time_extension';
 
 /** One activation to report, as the outbox keeps it and as it is uploaded. */
 export class ActivationApiModel {

@@ -1,6 +1,6 @@
 import { DateTime } from '../../model/date_time';
 import { type Fields, type JsonMap, JsonReader } from '../../model/json';
-import { stringFromDateTime } from '../extension/date_time_extension';
+import { stringFromDateTime } from '../../util/date_time_extension';
 
 /** One deactivation to report. It carries the ticket's PIN, so it is only ever kept in an encrypted store. */
 export class DeactivationApiModel {

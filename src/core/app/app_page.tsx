@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { dialogRoute, rootNavigator, type Navigator } from '../../platform/navigation';
 import { logFailure } from '../util/log_failure';
-import type { Base } from '../app/base';
-import type { SSO } from '../app/sso';
+import type { Base } from './base';
+import type { SSO } from './sso';
 import { MainPage, UpgradeState } from '../model/enums';
 import { TextTooltip } from '../ui/text_tooltip';
 import { LogDatabase } from '../util/log_database';
 import { useNotification, useNotifiedValue } from '../util/use_notification';
-import { type PageManager } from './page_manager';
+import { type PageManager } from '../page/page_manager';
 import {
   backToRootNotification,
   forceUpgradeAppNotification,

@@ -8,7 +8,7 @@ import { WhiteLabel } from '../ui/white_label';
 import { LogDatabase } from '../util/log_database';
 import { NotificationCenter } from '../util/notification_center';
 import { AppPage } from './app_page';
-import { PageManager } from './page_manager';
+import { PageManager } from '../page/page_manager';
 import {
   backToRootNotification,
   forceUpgradeAppNotification,

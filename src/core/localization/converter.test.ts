@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../model/date_time';
 import { Translation } from '../model/config/promotion';
 import { Price } from '../model/main/price';
-import { Localization } from '../localization/localization';
+import { Localization } from './localization';
 import { Converter } from './converter';
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,5 +1,5 @@
-import { LanguageString } from '../localization/language_string';
-import { Gender } from './enums';
+import { LanguageString } from './language_string';
+import { Gender } from '../model/enums';
 
 export class GenderExtension {
   /** The localized label of a gender; other and unknown share one label. */

@@ -1,7 +1,7 @@
 import { useReducer } from 'react';
-import { Localization } from '../localization/localization';
-import { useNotification } from './use_notification';
-import { didChangeLanguageNotification } from './notifications';
+import { Localization } from './localization';
+import { useNotification } from '../util/use_notification';
+import { didChangeLanguageNotification } from '../util/notifications';
 
 export { didChangeLanguageNotification };
 

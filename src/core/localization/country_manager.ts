@@ -1,11 +1,11 @@
 import { createElement, type ImgHTMLAttributes, type ReactElement } from 'react';
-import { Localization } from '../localization/localization';
+import { Localization } from './localization';
 import { Country } from '../model/common/country';
 import { PhoneCode } from '../model/common/phone_code';
 import { listValue, objectValue, textValue, within } from '../model/json';
-import { NotificationCenter } from './notification_center';
-import { Util } from './util';
-import { didChangeLanguageNotification } from './notifications';
+import { NotificationCenter } from '../util/notification_center';
+import { Util } from '../util/util';
+import { didChangeLanguageNotification } from '../util/notifications';
 
 // The flags are the package's SVG files, each served as its own asset (see vite.config.ts).
 const flagFiles = import.meta.glob<string>('/node_modules/country-flag-icons/3x2/*.svg', {

@@ -1,4 +1,4 @@
-import type { DateTime } from '../../model/date_time';
+import type { DateTime } from '../model/date_time';
 
 /** The instant in UTC as "yyyy-MM-dd'T'HH:mm:ss" and "Z": whole seconds, no offset. */
 export function stringFromDateTime(time: DateTime | Date): string {

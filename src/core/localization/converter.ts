@@ -1,7 +1,7 @@
 import { TZDate } from '@date-fns/tz';
 import { format, type Locale } from 'date-fns';
 import { enUS, nb } from 'date-fns/locale';
-import { formattingLocale, Localization } from '../localization/localization';
+import { formattingLocale, Localization } from './localization';
 import { DateTime } from '../model/date_time';
 import { type Translation } from '../model/config/promotion';
 import { type Price } from '../model/main/price';

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { assertOnlyFormatErrors } from '../../testing/json_fuzz';
-import { Localization } from '../localization/localization';
+import { Localization } from './localization';
 import { CountryManager, UNKNOWN_FLAG_URL, readCountryFile } from './country_manager';
-import { NotificationCenter } from './notification_center';
-import { Util } from './util';
-import { didChangeLanguageNotification } from './notifications';
+import { NotificationCenter } from '../util/notification_center';
+import { Util } from '../util/util';
+import { didChangeLanguageNotification } from '../util/notifications';
 
 const manager = CountryManager.instance;
 const realReader = Util.assetReader;

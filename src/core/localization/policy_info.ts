@@ -1,4 +1,4 @@
-import { LanguageString } from '../localization/language_string';
+import { LanguageString } from './language_string';
 import { OtherStorage } from '../storage/other_storage';
 
 export enum InfoType {

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { themeColor } from '../ui/white_label_color';
+import { themeColor } from './white_label_color';
 
 export interface InfoCardProps {
   children: ReactNode;
