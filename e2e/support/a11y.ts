@@ -144,11 +144,13 @@ export async function expectAccessible(page: Page): Promise<void> {
       unrated.map((n) => n.target.map((t) => (typeof t === 'string' ? t : t.join(' ')))),
     );
 
+    const seen = new Map<string, string>();
     const first = await measure(page);
     add(first);
-    await sweep(page, boxes, add);
+    seen.set('first', await page.evaluate(visibleText));
+    await sweep(page, boxes, add, { record: seen });
     // The same states in the other language: its texts run longer or shorter over the same grounds. Axe runs
-    // once: what it rates does not change with the words.
+    // once: what it rates does not change with the words; a state showing the same words is not shot again.
     const other: TextFinding[] = [];
     if (first.texts.length > 0 && (await switchLanguage(page))) {
       try {
@@ -156,8 +158,9 @@ export async function expectAccessible(page: Page): Promise<void> {
           other.push(...m.texts);
           add(m);
         };
-        addOther(await measure(page, { settled: true }));
-        await sweep(page, await page.evaluate(scrollers), addOther);
+        if ((await page.evaluate(visibleText)) !== seen.get('first'))
+          addOther(await measure(page, { settled: true }));
+        await sweep(page, await page.evaluate(scrollers), addOther, { unless: seen });
         problems.push(...(await lowAtRest(page, other)).map((p) => `${p} in the other language`));
       } finally {
         problems.push(...(await restoreLanguage(page)));
@@ -268,21 +271,57 @@ export async function expectAccessible(page: Page): Promise<void> {
 
 type Measured = Awaited<ReturnType<typeof measure>>;
 
-/** Each scrolling box scrolled through, a shot a page state (at most twelve in all), then put back. */
+/**
+ * Each scrolling box scrolled through, a shot a page state (at most twelve in all), then put back. The words
+ * each state shows are kept in `record`; a state showing the same words as in `unless` is not shot.
+ */
 async function sweep(
   page: Page,
   boxes: Awaited<ReturnType<typeof scrollers>>,
   add: (m: Measured) => void,
+  { record, unless }: { record?: Map<string, string>; unless?: ReadonlyMap<string, string> } = {},
 ): Promise<void> {
   let shots = 1;
   for (const box of boxes) {
     for (let step = 1; step <= box.steps && shots < 12; step++, shots++) {
       await page.evaluate(stepScroller, box.id);
       await settle(page);
-      add(await measure(page, { settled: true }));
+      const key = `${box.id}/${step}`;
+      const words = await page.evaluate(visibleText);
+      record?.set(key, words);
+      if (unless?.get(key) !== words) add(await measure(page, { settled: true }));
     }
     await page.evaluate(restoreScroller, box);
   }
+}
+
+/** The words of the texts on screen, in document order (open shadow roots too). */
+function visibleText(): string {
+  const out: string[] = [];
+  const visit = (root: Document | ShadowRoot) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
+      if (n.nodeType === Node.ELEMENT_NODE) {
+        const shadow = (n as Element).shadowRoot;
+        if (shadow !== null) visit(shadow);
+        // a field's placeholder is a text of its language too
+        if (n instanceof HTMLInputElement || n instanceof HTMLTextAreaElement)
+          out.push(n.value, n.placeholder);
+        continue;
+      }
+      const text = n.textContent?.trim() ?? '';
+      if (text === '') continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      for (const r of Array.from(range.getClientRects()))
+        if (r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth && r.width > 0) {
+          out.push(text);
+          break;
+        }
+    }
+  };
+  visit(document);
+  return out.join('\n');
 }
 
 /** The texts below their contrast, each measured once more at rest (one caught mid-scroll reads low). */
