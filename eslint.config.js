@@ -54,9 +54,43 @@ const importZones = [
   ...coreZones,
 ];
 
+// ---- The wallet's layers (src/base) ----
+// Lowest first. A folder imports only from the ranks below its own, and folders of one rank do not import
+// each other (the two page generations' views meet in shared_view/). Tests may cross layers to wire them.
+const walletLayers = [
+  ['model', 'security'],
+  ['storage'],
+  ['extension', 'outbox'],
+  ['controller'],
+  ['service'],
+  ['shared_view'],
+  ['view', 'view2'],
+  ['page'],
+  ['page2'],
+];
+const wallet = (dir) => `./src/base/${dir}`;
+const walletZones = [
+  ...walletLayers
+    .flatMap((rank, i) =>
+      rank.map((folder) => ({
+        target: wallet(folder),
+        from: [...rank.filter((f) => f !== folder), ...walletLayers.slice(i + 1).flat()].map(wallet),
+        message: `the wallet's ${folder}/ imports only from the layers below it`,
+      })),
+    )
+    .filter((zone) => zone.from.length > 0),
+  {
+    target: walletLayers.flat().map(wallet),
+    from: [wallet('*.ts'), wallet('*.tsx')],
+    message: "the wallet module's own files (BaseImpl, its screens) stand above its layers",
+  },
+];
+// ---- end of the wallet's layers ----
+
 // Test doubles and fixtures stay out of the app; only tests and the tools around them use them.
 const productionZones = [
   ...importZones,
+  ...walletZones,
   {
     target: './src',
     from: './src/testing',

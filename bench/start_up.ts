@@ -4,7 +4,7 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 import { preview } from 'vite';
 import type { DemoServers } from '../dev/demo_launcher';
 import { freePort } from '../dev/user_pool_emulator';
-import { tutorialKeyAttribute } from '../src/base/tutorial_mark';
+import { tutorialKeyAttribute } from '../src/base/shared_view/tutorial_mark';
 
 declare global {
   interface Window {

@@ -4,8 +4,8 @@ import { FakeBeaconScanner } from '../testing/fake_beacon_scanner';
 import { makeModuleDoubles } from '../testing/module_doubles';
 import { resetPreferences, resetSecrets } from '../testing/platform_fakes';
 import { BaseImpl, type WalletService, type WalletServiceName } from './base_impl';
-import { ActivationSyncService } from './service/activation_sync_service';
-import { BaseLogService } from './service/base_log_service';
+import { ActivationSyncService } from './outbox/activation_sync_service';
+import { BaseLogService } from './outbox/base_log_service';
 import { DeviceTokenService } from './service/device_token_service';
 
 // The order in which the wallet module drives its services, with recording services.

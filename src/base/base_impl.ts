@@ -11,16 +11,17 @@ import { ActivationController } from './controller/activation_controller';
 import { TransferController } from './controller/transfer_controller';
 import { UpgradeScreenPage } from './page/upgrade_screen_page';
 import { ActivationService } from './service/activation_service';
-import { ActivationSyncService } from './service/activation_sync_service';
+import { ActivationSyncService } from './outbox/activation_sync_service';
 import { AlertService } from './service/alert_service';
 import { AssignReminderService } from './service/assign_reminder_service';
 import { BluetoothReminderService } from './service/bluetooth_reminder_service';
 import { DiffLocationReminderService } from './service/diff_location_reminder_service';
-import { PushNotificationService } from './service/push_notification_service';
+import { campaignDialog, PushNotificationService } from './service/push_notification_service';
+import { reminderDialogModule } from './service/reminder_service';
 import { TransferReminderService } from './service/transfer_reminder_service';
-import { BaseLogService } from './service/base_log_service';
+import { BaseLogService } from './outbox/base_log_service';
 import { BeaconActivationService } from './service/beacon_activation_service';
-import { ColorActivationService } from './service/color_activation_service';
+import { ColorActivationService, colorPages } from './service/color_activation_service';
 import { DeviceTokenService } from './service/device_token_service';
 import { RefreshService } from './service/refresh_service';
 import { RibbonService } from './service/ribbon_service';
@@ -34,7 +35,7 @@ import { TicketStorage } from './storage/ticket_storage';
 import { TransferHistoryStorage } from './storage/transfer_history_storage';
 import { WalletSession } from './storage/wallet_session';
 import { WristbandActivationStorage } from './storage/wristband_activation_storage';
-import { TutorialMarkCache } from './tutorial_mark_cache';
+import { TutorialMarkCache } from './storage/tutorial_mark_cache';
 import {
   profileUpdateNotification,
   receivedInitialPushNotification,
@@ -157,6 +158,13 @@ export function defaultWalletServices(
   };
 }
 
+/** The pages and dialogs the services open sit above them: the services get their loaders here. */
+function registerServiceScreens(): void {
+  colorPages.register(() => import('./page/color_pages'));
+  reminderDialogModule.register(() => import('./view/reminder_dialogs'));
+  campaignDialog.register(() => import('./view/campaign_dialog_route'));
+}
+
 const noPage = (): ReactNode => null;
 
 const defaultScreens: WalletScreens = {
@@ -201,6 +209,7 @@ export class BaseImpl extends Base {
   override async initialize(...args: Parameters<Base['initialize']>): Promise<void> {
     await super.initialize(...args);
     ActivationController.eventLog = BaseLogService.instance;
+    registerServiceScreens();
     await BluetoothStore.instance.initialize(this._scanner);
     await TicketStorage.instance.initialize();
     await BarcodeCache.instance.initialize();

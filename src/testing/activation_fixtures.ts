@@ -2,7 +2,7 @@
 import { Event } from '../core/model/main/event/event';
 import { Ticket } from '../core/model/main/ticket/ticket';
 import { Profile } from '../core/model/profile/profile';
-import { ActivationSyncService } from '../base/service/activation_sync_service';
+import { ActivationSyncService } from '../base/outbox/activation_sync_service';
 import { ActivationStorage } from '../base/storage/activation_storage';
 import { TicketStorage } from '../base/storage/ticket_storage';
 import { WristbandActivationStorage } from '../base/storage/wristband_activation_storage';

@@ -9,8 +9,8 @@ import { OtherStorage } from '../core/storage/other_storage';
 import { DecisiveTransferStorage } from '../base/storage/decisive_transfer_storage';
 import { TicketStorage } from '../base/storage/ticket_storage';
 import { TransferHistoryStorage } from '../base/storage/transfer_history_storage';
-import { TutorialMark } from '../base/tutorial_mark';
-import { TutorialMarkCache } from '../base/tutorial_mark_cache';
+import { TutorialMark } from '../base/shared_view/tutorial_mark';
+import { TutorialMarkCache } from '../base/storage/tutorial_mark_cache';
 import { freshWallet, type WalletDoubles } from './activation_fixtures';
 import { eventJsonMinimal, groupJson, ticketJsonMinimal, transferJson } from './fixtures/model_fixtures';
 

@@ -13,7 +13,7 @@ import {
 } from '../model/activation_info';
 import { Beacon, BeaconType } from '../../core/model/beacon/beacon';
 import { TicketActivationInfo } from '../model/ticket_activation_info';
-import { ActivationSyncService } from '../service/activation_sync_service';
+import { ActivationSyncService } from '../outbox/activation_sync_service';
 import { ActivationStorage } from '../storage/activation_storage';
 import { ActivationController } from './activation_controller';
 import {

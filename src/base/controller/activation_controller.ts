@@ -11,10 +11,11 @@ import { LogDatabase } from '../../core/util/log_database';
 import { BeaconActivationInfo, ManualActivationInfo, PreparationSignalInfo } from '../model/activation_info';
 import type { Beacon } from '../../core/model/beacon/beacon';
 import { TicketActivationInfo } from '../model/ticket_activation_info';
-import { ActivationSyncService } from '../service/activation_sync_service';
+import { ActivationSyncService } from '../outbox/activation_sync_service';
 import { ActivationStorage } from '../storage/activation_storage';
 import { TicketStorage } from '../storage/ticket_storage';
 import { postNotification } from '../storage/post_notification';
+import type { ActivationEventLog } from '../outbox/base_log_service';
 import {
   noTicketNotification,
   receivedPreparationBeaconSignal,
@@ -23,15 +24,6 @@ import {
   type NotificationName,
   type PayloadArgs,
 } from '../../core/util/notifications';
-
-/** The audit events of activations; the wallet's event-log service provides them. */
-export interface ActivationEventLog {
-  ticketManuallyActivated(ticketId: string): void;
-  ticketOnlineActivated(ticketId: string): void;
-  ticketOfflineActivated(ticketId: string): void;
-  ticketBeaconActivated(ticketId: string): void;
-  ticketManuallyDeactivated(ticketId: string): void;
-}
 
 const manualName = 'manual';
 

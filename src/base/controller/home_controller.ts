@@ -3,6 +3,7 @@ import { EnvManager } from '../../core/api/base/env_manager';
 import { failureText } from '../../core/util/log_failure';
 import { localized, localizedCount } from '../../core/localization/language_string';
 import { PrioritizedPosition, Position, ShownInMenu } from '../../core/model/enums';
+import type { DateTime } from '../../core/model/date_time';
 import type { Event } from '../../core/model/main/event/event';
 import type { Promotion } from '../../core/model/config/promotion';
 import { OtherStorage } from '../../core/storage/other_storage';
@@ -16,7 +17,6 @@ import { hostPlatform } from '../../platform/host_platform';
 import { rootNavigator } from '../../platform/navigation';
 import { MainController } from './main_controller';
 import { EventExtension } from '../extension/event_extension';
-import { RefreshService } from '../service/refresh_service';
 import { TicketStorage } from '../storage/ticket_storage';
 import { TransferHistoryStorage } from '../storage/transfer_history_storage';
 
@@ -31,6 +31,12 @@ const givenPermissions: BeaconPermissionSource = {
 };
 
 /** One promotion as a banner or menu entry shows it, in the current language. */
+/** What the footer tells of the refresh service. */
+export interface RefreshState {
+  readonly lastRefresh?: DateTime;
+  readonly period: number;
+}
+
 export interface PromotionView {
   readonly kind: 'otherApp' | 'externalWebsite';
   readonly image: string;
@@ -65,8 +71,7 @@ export class HomeController {
    * Once the first ticket fetch after a start has ended: a failure shows as a failed pull does, so a
    * spectator who opens the app without a network knows the list is the stored one.
    */
-  static reportFirstFetch(): void {
-    const failure = RefreshService.instance.firstFetchFailure;
+  static reportFirstFetch(failure: unknown): void {
     if (failure !== undefined) HomeController._showFetchFailed('first fetch', failure);
   }
 
@@ -152,7 +157,7 @@ export class HomeController {
   }
 
   /** The drawer's version footer; it names the environment and the refresh periods outside production. */
-  static async footerText(): Promise<string> {
+  static async footerText(refresh: RefreshState): Promise<string> {
     const [name, version, build, model, os] = await Promise.all([
       DeviceInfo.getAppName(),
       DeviceInfo.getAppBuildVersion(),
@@ -161,7 +166,6 @@ export class HomeController {
       DeviceInfo.getOSVersion(),
     ]);
     const env = EnvManager.instance;
-    const refresh = RefreshService.instance;
     const config = OtherStorage.instance.otherConfig;
     const last =
       refresh.lastRefresh === undefined

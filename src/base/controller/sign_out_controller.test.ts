@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '../../core/api/base/api_result';
 import { homeWallet } from '../../testing/home_fixtures';
-import { BaseLogService } from '../service/base_log_service';
+import { BaseLogService } from '../outbox/base_log_service';
 import { MainController } from './main_controller';
 import { SignOutController, SignOutVisit } from './sign_out_controller';
 

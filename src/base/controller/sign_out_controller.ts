@@ -1,7 +1,7 @@
 import { failureText } from '../../core/util/log_failure';
 import { InternalBase } from '../../core/app/internal_base';
 import { LogDatabase } from '../../core/util/log_database';
-import { BaseLogService } from '../service/base_log_service';
+import { BaseLogService } from '../outbox/base_log_service';
 import { MainController } from './main_controller';
 
 /** How long sign-out waits for the backend to forget the security token before it goes on without it. */

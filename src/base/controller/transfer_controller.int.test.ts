@@ -19,7 +19,7 @@ import {
 } from '../../testing/demo_harness';
 import { createSpectator } from '../../testing/demo_session';
 import { DemoSSO, installWalletFrame } from '../../testing/demo_sso';
-import { BaseLogService } from '../service/base_log_service';
+import { BaseLogService } from '../outbox/base_log_service';
 import { ActivationStorage } from '../storage/activation_storage';
 import { BarcodeCache } from '../storage/barcode_cache';
 import { DecisiveTransferStorage } from '../storage/decisive_transfer_storage';

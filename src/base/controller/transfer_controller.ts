@@ -18,7 +18,7 @@ import type { TransferOrder } from '../../core/model/transfer/transfer_order';
 import type { TransferResponse } from '../../core/model/transfer/transfer_response';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { TicketExtension } from '../extension/ticket_extension';
-import { BaseLogService } from '../service/base_log_service';
+import { BaseLogService } from '../outbox/base_log_service';
 import { DecisiveTransferStorage } from '../storage/decisive_transfer_storage';
 import { postNotification } from '../storage/post_notification';
 import { TicketStorage } from '../storage/ticket_storage';

@@ -12,7 +12,7 @@ import { MainController } from '../controller/main_controller';
 import { connectionFailureOr } from '../controller/failure_message';
 import { TransferController } from '../controller/transfer_controller';
 import { DecisiveTransferStorage } from '../storage/decisive_transfer_storage';
-import { previewCardValues, TicketPreviewCard } from '../view/transfer/ticket_preview_card';
+import { previewCardValues, TicketPreviewCard } from '../shared_view/ticket_preview_card';
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { groupTransfers } from '../view/transfer/group_transfers';
 import { useRedrawOn } from '../view/transfer/use_redraw_on';

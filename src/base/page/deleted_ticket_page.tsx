@@ -14,7 +14,7 @@ import { BaseStickyHeader } from '../../core/view/base_sticky_header';
 import { useNavigator } from '../../platform/navigation';
 import { MainController } from '../controller/main_controller';
 import { TicketStorage } from '../storage/ticket_storage';
-import { previewCardValues, TicketPreviewCard } from '../view/transfer/ticket_preview_card';
+import { previewCardValues, TicketPreviewCard } from '../shared_view/ticket_preview_card';
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { useRedrawOn } from '../view/transfer/use_redraw_on';
 import { deletedTicketUpdateNotification } from '../../core/util/notifications';

@@ -21,7 +21,7 @@ import { connectionFailureOr } from '../controller/failure_message';
 import { MainController } from '../controller/main_controller';
 import { TransferController } from '../controller/transfer_controller';
 import { TicketStorage } from '../storage/ticket_storage';
-import { previewCardValues, TicketPreviewCard } from '../view/transfer/ticket_preview_card';
+import { previewCardValues, TicketPreviewCard } from '../shared_view/ticket_preview_card';
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { TransferTabs } from '../view/transfer/transfer_tabs';
 import { groupTransfers } from '../view/transfer/group_transfers';

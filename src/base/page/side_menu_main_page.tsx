@@ -13,7 +13,7 @@ import { KitSpinner } from '../../core/view/kit_spinner';
 import { rootNavigator } from '../../platform/navigation';
 import { HomeController } from '../controller/home_controller';
 import { RefreshService } from '../service/refresh_service';
-import { tutorialKeyAttribute } from '../tutorial_mark';
+import { tutorialKeyAttribute } from '../shared_view/tutorial_mark';
 import { MainMenu } from '../view/main_menu';
 import { MyGroupPageBody } from '../view/my_group_page_body';
 import { AppBarIconButton, WalletAppBar } from '../view/wallet_app_bar';
@@ -39,7 +39,7 @@ export function SideMenuMainPage(): ReactNode {
   useNotification([firstStartFetchTicketNotification], (value) => {
     if (typeof value !== 'boolean') return;
     setLoading(value);
-    if (!value) HomeController.reportFirstFetch();
+    if (!value) HomeController.reportFirstFetch(RefreshService.instance.firstFetchFailure);
   });
   useNotification([onProcessWaitingTicketsNotification], (value) => {
     if (typeof value === 'boolean') setLoading(value);

@@ -24,7 +24,7 @@ import { useNavigator } from '../../platform/navigation';
 import { MainController } from '../controller/main_controller';
 import { TransferHistoryStorage } from '../storage/transfer_history_storage';
 import { groupTransfers } from '../view/transfer/group_transfers';
-import { previewCardValues, TicketPreviewCard } from '../view/transfer/ticket_preview_card';
+import { previewCardValues, TicketPreviewCard } from '../shared_view/ticket_preview_card';
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { TransferTabs } from '../view/transfer/transfer_tabs';
 import { useRedrawOn } from '../view/transfer/use_redraw_on';

@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { InternalBase } from '../../core/app/internal_base';
+import { logFailure } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
 import type { Event } from '../../core/model/main/event/event';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
@@ -26,13 +27,13 @@ import { useNotification } from '../../core/util/use_notification';
 import { Util } from '../../core/util/util';
 import { GradientScaffold } from '../../core/view/gradient_scaffold';
 import { ModalProgressHUD } from '../../core/view/modal_progress_hud';
-import { useNavigator, useRoute, type RouteAware } from '../../platform/navigation';
+import { useNavigator, useRoute, type Navigator, type RouteAware } from '../../platform/navigation';
 import { checkBrightness, resetBrightness } from '../controller/event_detail_brightness';
 import { MainController } from '../controller/main_controller';
 import { TicketExtension } from '../extension/ticket_extension';
 import { TicketStorage } from '../storage/ticket_storage';
-import { TutorialMark } from '../tutorial_mark';
-import { TutorialMarkCache } from '../tutorial_mark_cache';
+import { TutorialMark } from '../shared_view/tutorial_mark';
+import { TutorialMarkCache } from '../storage/tutorial_mark_cache';
 import { BackButton } from '../view/wallet_app_bar';
 import { ActionMenu } from '../view2/ticket_actions';
 import { TicketDetail } from '../view2/ticket_detail';
@@ -59,6 +60,13 @@ export function firstVisibleDot(index: number, count: number): number {
 }
 
 /** The tickets of one event, one per page swiped sideways; it owns the screen brightness while it shows. */
+// The dialog loads on first use: staff open it, spectators never do.
+function openManualActivationDialog(ticket: Ticket, navigator: Navigator): void {
+  import('../page/manual_action_page')
+    .then((m) => m.ManualActionPage.show(ticket, navigator))
+    .catch(logFailure('TicketDetail'));
+}
+
 export function EventDetailPage({ event }: { event: Event }): ReactNode {
   useLocale();
   const navigator = useNavigator();
@@ -265,7 +273,11 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
                 {TicketExtension.isPast(t) ? (
                   <PastTicketPreview ticket={t} />
                 ) : (
-                  <TicketDetail ticket={t} setLoading={setLoading} />
+                  <TicketDetail
+                    ticket={t}
+                    setLoading={setLoading}
+                    openManualActivation={openManualActivationDialog}
+                  />
                 )}
               </IonContent>
             )}

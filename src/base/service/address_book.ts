@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { DeviceContact } from '../extension/contact_extension';
+import type { DeviceContact } from '../model/contact_extension';
 import { coreChannel } from '../../core/util/core_channel';
 
 /** The device's address book: names and e-mail addresses, no photos, in the book's own order. */

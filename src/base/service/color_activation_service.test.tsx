@@ -14,7 +14,7 @@ import { fullConfigJson } from '../../testing/fixtures/config_fixtures';
 import { BeaconActivationInfo, ManualActivationInfo } from '../model/activation_info';
 import { TicketActivationInfo } from '../model/ticket_activation_info';
 import { ActivationStorage } from '../storage/activation_storage';
-import { ColorActivationService, type PausableService } from './color_activation_service';
+import { ColorActivationService, colorPages, type PausableService } from './color_activation_service';
 import {
   noTicketNotification,
   ticketActivatedNotification,
@@ -92,7 +92,8 @@ const gateDetail = (value: string) => ({
 
 beforeAll(async () => {
   await WhiteLabel.initialize();
-  await import('../page/color_pages'); // the service loads them when it starts: warmed here for the first test
+  colorPages.register(() => import('../page/color_pages'));
+  await colorPages.load(); // the service loads them when it starts: warmed here for the first test
 });
 
 beforeEach(async () => {

@@ -1,7 +1,8 @@
-import { createElement, type ComponentType, type ReactNode } from 'react';
+import { createElement, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import type { CoreService } from '../../core/app/core_service';
 import { logFailure } from '../../core/util/log_failure';
 import { BeaconType } from '../../core/model/beacon/beacon';
+import type { DateTime } from '../../core/model/date_time';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { TextTooltip } from '../../core/ui/text_tooltip';
@@ -13,10 +14,10 @@ import { Route, rootNavigator, type Navigator } from '../../platform/navigation'
 import { TicketExtension } from '../extension/ticket_extension';
 import { BeaconActivationInfo, ManualActivationInfo, type ActivationInfo } from '../model/activation_info';
 import type { TicketActivationInfo } from '../model/ticket_activation_info';
-import type * as ColorPages from '../page/color_pages';
 import { TicketStorage } from '../storage/ticket_storage';
 import { AlertService } from './alert_service';
 import { BeaconActivationService } from './beacon_activation_service';
+import { RegisteredModule } from './registered_module';
 import {
   noTicketNotification,
   ticketActivatedNotification,
@@ -36,22 +37,25 @@ export interface ColorActivationDependencies {
   quietWhileShowing: () => PausableService[];
 }
 
-type PageName = keyof typeof ColorPages;
-type PageProps<N extends PageName> = Omit<Parameters<(typeof ColorPages)[N]>[0], 'onTap'>;
-
-// The pages are off the start-up road: loaded when the services start, so that they show offline too.
-let pages: typeof ColorPages | undefined;
-let loading: Promise<typeof ColorPages> | undefined;
-function loadPages(): Promise<typeof ColorPages> {
-  if (loading === undefined) {
-    const load = import('../page/color_pages').then((m) => (pages = m));
-    loading = load;
-    load.catch(() => {
-      if (loading === load) loading = undefined; // tried again at the next start or page
-    });
-  }
-  return loading;
+interface Tap {
+  onTap: () => void;
 }
+
+/** The full-screen colour pages, each closed by a tap. */
+export interface ColorPages {
+  ActivationBluePage: ComponentType<Tap & { label: string }>;
+  ActivationGreenPage: ComponentType<Tap & { count: number; eventName: string; time: DateTime }>;
+  ActivationRedPage: ComponentType<Tap>;
+  ReactivationGreenPage: ComponentType<Tap & { count: number; time: DateTime; extraText: string }>;
+  ReactivationRedPage: ComponentType<Tap>;
+  ReactivationYellowPage: ComponentType<Tap & { count: number; time: DateTime; extraText: string }>;
+}
+
+type PageName = keyof ColorPages;
+type PageProps<N extends PageName> = Omit<ComponentProps<ColorPages[N]>, 'onTap'>;
+
+/** Loaded when the services start, so that they show offline too. */
+export const colorPages = new RegisteredModule<ColorPages>('ColorActivationService: the colour pages');
 
 const maxGreenSeconds = 60;
 const logColorFailure = logFailure('ColorActivationService');
@@ -107,7 +111,7 @@ export class ColorActivationService implements CoreService {
     center.addObserver(this._onNoTicketNotification, noTicketNotification);
     this.showBluePageForGateOnce = true;
     this.isRunning = true;
-    loadPages().catch(logColorFailure);
+    colorPages.load().catch(logColorFailure);
     // The wallet's services were resumed under a page still on screen: quiet them again.
     if (this._isShowing) this._pauseOthers();
     return Promise.resolve();
@@ -238,11 +242,13 @@ export class ColorActivationService implements CoreService {
    * logged and closed, so nothing stays paused.
    */
   private _push<N extends PageName>(name: N, props: PageProps<N>, onTap: () => void): void {
+    const pages = colorPages.loaded;
     if (pages !== undefined) {
       this._pushRoute(pages[name] as ComponentType<PageProps<N> & { onTap: () => void }>, props, onTap);
       return;
     }
-    loadPages()
+    colorPages
+      .load()
       .then((loaded) => {
         if (this._isShowing)
           this._pushRoute(loaded[name] as ComponentType<PageProps<N> & { onTap: () => void }>, props, onTap);

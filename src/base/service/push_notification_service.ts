@@ -5,21 +5,22 @@ import { NotificationMessage } from '../../core/model/notification_message';
 import { CoreFlushBar } from '../../core/ui/core_flush_bar';
 import { TextTooltip } from '../../core/ui/text_tooltip';
 import { NotificationCenter } from '../../core/util/notification_center';
-import { rootNavigator } from '../../platform/navigation';
+import { rootNavigator, type Route } from '../../platform/navigation';
 import { AlertDialogModel, AlertService } from './alert_service';
+import { RegisteredModule } from './registered_module';
 import { receivedInitialPushNotification, receivedPushNotification } from '../../core/util/notifications';
 
 const logPushFailure = logFailure('PushNotificationService');
 
-let dialog: Promise<typeof import('../view/campaign_dialog_route')> | undefined;
-/** Off the start-up road: loaded when the service starts, so a campaign shows offline too. */
-function loadDialog(): Promise<typeof import('../view/campaign_dialog_route')> {
-  const load = (dialog ??= import('../view/campaign_dialog_route'));
-  load.catch(() => {
-    if (dialog === load) dialog = undefined;
-  });
-  return load;
+/** The message dialog of a campaign, as a route. */
+export interface CampaignDialog {
+  campaignDialogRoute: (message: NotificationMessage) => Route;
 }
+
+/** Loaded when the service starts, so a campaign shows offline too. */
+export const campaignDialog = new RegisteredModule<CampaignDialog>(
+  'PushNotificationService: the campaign dialog',
+);
 
 /** A campaign message in the alert queue: the message dialog, which a tap beside it does not close. */
 export class PushNotificationAlertModel extends AlertDialogModel {
@@ -30,7 +31,7 @@ export class PushNotificationAlertModel extends AlertDialogModel {
   }
 
   async action(): Promise<void> {
-    const { campaignDialogRoute } = await loadDialog();
+    const { campaignDialogRoute } = await campaignDialog.load();
     await rootNavigator.push(campaignDialogRoute(this.data));
   }
 }
@@ -66,7 +67,7 @@ export class PushNotificationService implements CoreService {
 
   start(): Promise<void> {
     this.isRunning = true;
-    loadDialog().catch(logPushFailure);
+    campaignDialog.load().catch(logPushFailure);
     return Promise.resolve();
   }
   stop(): Promise<void> {

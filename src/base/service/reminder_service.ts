@@ -5,6 +5,7 @@ import type { Event } from '../../core/model/main/event/event';
 import { EventExtension } from '../extension/event_extension';
 import { TicketStorage } from '../storage/ticket_storage';
 import { AlertDialogModel, AlertService } from './alert_service';
+import { RegisteredModule } from './registered_module';
 import type { NotificationName } from '../../core/util/notifications';
 
 export interface ReminderHooks {
@@ -43,17 +44,23 @@ export class ReminderAlertModel extends AlertDialogModel {
   }
 }
 
-let dialogs: Promise<typeof import('../view/reminder_dialogs')> | undefined;
-/**
- * The reminders' dialogs, off the start-up road: loaded when a reminder starts, so that they show offline
- * too (a failed load is tried again at the next use).
- */
-export function reminderDialogs(): Promise<typeof import('../view/reminder_dialogs')> {
-  const load = (dialogs ??= import('../view/reminder_dialogs'));
-  load.catch(() => {
-    if (dialogs === load) dialogs = undefined;
-  });
-  return load;
+/** The reminders' dialogs, each ending when its dialog closes. */
+export interface ReminderDialogs {
+  showAssignReminder(event: Event): Promise<void>;
+  showTransferReminder(event: Event): Promise<void>;
+  showDiffLocationReminder(event: Event): Promise<void>;
+  showBluetoothReminder(): Promise<void>;
+  showLocationReminder(): Promise<void>;
+  closeReminderDialogs(): void;
+}
+
+/** Loaded when a reminder starts, so that they show offline too. */
+export const reminderDialogModule = new RegisteredModule<ReminderDialogs>(
+  'ReminderService: the reminder dialogs',
+);
+
+export function reminderDialogs(): Promise<ReminderDialogs> {
+  return reminderDialogModule.load();
 }
 
 /** The events of the store that are not past, earliest start first (a start that does not read goes last). */
@@ -121,7 +128,7 @@ export abstract class ReminderService implements CoreService {
     this.lastShownAt = undefined;
     this._pausedByAlert = false;
     this._cancelRetry();
-    dialogs?.then((m) => m.closeReminderDialogs()).catch(this._log);
+    reminderDialogModule.current?.then((m) => m.closeReminderDialogs()).catch(this._log);
     return Promise.resolve();
   }
 

@@ -14,7 +14,7 @@ import { AlertService } from './alert_service';
 import { AssignReminderService } from './assign_reminder_service';
 import { BluetoothReminderService } from './bluetooth_reminder_service';
 import { DiffLocationReminderService } from './diff_location_reminder_service';
-import type { ReminderService } from './reminder_service';
+import { reminderDialogModule, type ReminderService } from './reminder_service';
 import { TransferReminderService } from './transfer_reminder_service';
 import { ticketUpdateNotification } from '../../core/util/notifications';
 
@@ -61,7 +61,8 @@ async function closeDialog(): Promise<void> {
 const tick = (ms = 1000) => vi.advanceTimersByTimeAsync(ms);
 
 beforeAll(async () => {
-  await import('../view/reminder_dialogs'); // loaded by the first alert: warmed here
+  reminderDialogModule.register(() => import('../view/reminder_dialogs'));
+  await reminderDialogModule.load(); // loaded by the first alert: warmed here
 });
 
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 import { failureText } from '../../core/util/log_failure';
 import { TransferRecipient } from '../../core/model/transfer/transfer_recipient';
-import { ContactExtension, type DeviceContact } from '../extension/contact_extension';
+import { ContactExtension, type DeviceContact } from '../model/contact_extension';
 import { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { loadList, readTextList, removeKey, writeText } from './stored_list';
@@ -10,7 +10,7 @@ import { transferredRecipientsUpdateNotification } from '../../core/util/notific
 
 const owner = 'RecipientStorage';
 
-export type { DeviceContact } from '../extension/contact_extension';
+export type { DeviceContact } from '../model/contact_extension';
 
 /** The addresses the spectator sent tickets to, newest first, and the recipients taken from the address book. */
 export class RecipientStorage {

@@ -361,7 +361,7 @@ describe('the gestures that open them', () => {
     const t = ticket('t-1');
     await wallet([t]);
     manualSwitch(switchOn);
-    mount(() => <TicketGeneralInfo ticket={t} />);
+    mount(() => <TicketGeneralInfo ticket={t} openManualActivation={ManualActionPage.show} />);
     fireEvent.doubleClick(screen.getByRole('heading'));
     await vi.dynamicImportSettled();
     expect(screen.queryAllByRole('alertdialog')).toHaveLength(dialogs);

@@ -11,7 +11,7 @@ import { Label } from '../../core/ui/label';
 import { useNavigator } from '../../platform/navigation';
 import { connectionFailureOr } from '../controller/failure_message';
 import { TransferController } from '../controller/transfer_controller';
-import { IncomeProcessingOverlay } from '../income_processing_overlay';
+import { IncomeProcessingOverlay } from './income_processing_overlay';
 import { cardSurface } from './tappable';
 
 /**

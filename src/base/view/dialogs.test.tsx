@@ -11,7 +11,7 @@ import type { ReactNode } from 'react';
 import { Navigator, NavigatorView, dialogRoute, pageRoute, type RouteTable } from '../../platform/navigation';
 import { homeEvent, homeWallet } from '../../testing/home_fixtures';
 import { MainController } from '../controller/main_controller';
-import { BaseLogService } from '../service/base_log_service';
+import { BaseLogService } from '../outbox/base_log_service';
 import { TicketStorage } from '../storage/ticket_storage';
 import { AppLanguagePicker } from './app_language_picker';
 import { CustomNotificationDialog } from './custom_notification_dialog';

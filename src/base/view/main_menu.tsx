@@ -12,6 +12,7 @@ import { Util } from '../../core/util/util';
 import { useScaffold } from '../../core/view/gradient_scaffold';
 import { dialogRoute, useNavigator } from '../../platform/navigation';
 import { HomeController } from '../controller/home_controller';
+import { RefreshService } from '../service/refresh_service';
 import { AppLanguagePicker } from './app_language_picker';
 import { ReportIssueDialog } from './report_issue_dialog';
 import { themeColor } from '../../core/ui/white_label_color';
@@ -301,7 +302,7 @@ function VersionFooter(): ReactNode {
   const [text, setText] = useState('');
   useEffect(() => {
     let gone = false;
-    HomeController.footerText()
+    HomeController.footerText(RefreshService.instance)
       .then((t) => !gone && setText(t))
       .catch(logFailure('MainMenu footer'));
     return () => {

@@ -14,8 +14,8 @@ import { HomeController, type PromotionView } from '../controller/home_controlle
 import { GroupWithEvents } from '../model/group_with_events';
 import { DecisiveTransferStorage } from '../storage/decisive_transfer_storage';
 import { TicketStorage } from '../storage/ticket_storage';
-import { TutorialMark, tutorialKeyAttribute } from '../tutorial_mark';
-import { TutorialMarkCache } from '../tutorial_mark_cache';
+import { TutorialMark, tutorialKeyAttribute } from '../shared_view/tutorial_mark';
+import { TutorialMarkCache } from '../storage/tutorial_mark_cache';
 import { DecisiveTransferItem } from './decisive_transfer_item';
 import { GroupCard } from './group_card';
 import { GroupEmpty } from './group_empty';

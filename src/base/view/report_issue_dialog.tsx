@@ -7,7 +7,7 @@ import { InputField } from '../../core/ui/input_field';
 import { Label } from '../../core/ui/label';
 import { TextEditingController } from '../../core/ui/text_editing_controller';
 import { Validator } from '../../core/ui/validator';
-import { BaseLogService } from '../service/base_log_service';
+import { BaseLogService } from '../outbox/base_log_service';
 import { themeColor } from '../../core/ui/white_label_color';
 
 /** A free-text problem report that goes to the backend's audit log. */

@@ -31,9 +31,9 @@ import { KitSpinner } from '../../core/view/kit_spinner';
 import { dialogRoute, sheetRoute, useNavigator, type Navigator } from '../../platform/navigation';
 import { EventExtension } from '../extension/event_extension';
 import { TicketExtension } from '../extension/ticket_extension';
-import { ClockBadge } from './barcode_timer';
-import { QrCode } from './qr_code';
-import { useDecodedBarcode } from './use_decoded_barcode';
+import { ClockBadge } from '../shared_view/barcode_timer';
+import { QrCode } from '../shared_view/qr_code';
+import { useDecodedBarcode } from '../shared_view/use_decoded_barcode';
 import { WristBandDialog } from './wristband_dialogs';
 import { ticketWristbandActivationChangedNotification } from '../../core/util/notifications';
 

@@ -7,7 +7,7 @@ import { Label } from '../../core/ui/label';
 import { dialogRoute, useNavigator, type Navigator, type Route } from '../../platform/navigation';
 import { WristbandController } from '../controller/wristband_controller';
 import { TicketExtension } from '../extension/ticket_extension';
-import { WristbandBlackPage } from '../page/wristband_black_page';
+import { WristbandBlackPage } from './wristband_black_page';
 import { CodeWarningDialog, WarningSignDialog, useOneAtATime } from './warning_sign_widget';
 
 /** The black page over everything; a tap closes it. */

@@ -15,10 +15,10 @@ import { SpinnerOverlay } from '../../core/view/kit_spinner';
 import { useNavigator } from '../../platform/navigation';
 import { EventExtension } from '../extension/event_extension';
 import { TicketExtension } from '../extension/ticket_extension';
-import { QrCode } from '../view/qr_code';
-import { useDecodedBarcode } from '../view/use_decoded_barcode';
+import { QrCode } from '../shared_view/qr_code';
+import { useDecodedBarcode } from '../shared_view/use_decoded_barcode';
 import './barcode_card.css';
-import { ClockBadge } from '../view/barcode_timer';
+import { ClockBadge } from '../shared_view/barcode_timer';
 
 export enum BarcodeStatus {
   notActivated = 'notActivated',

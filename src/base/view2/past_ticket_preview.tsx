@@ -6,7 +6,7 @@ import { cssColor } from '../../core/ui/white_label';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
 import { EventExtension } from '../extension/event_extension';
 import { TicketExtension } from '../extension/ticket_extension';
-import { TicketPreviewCard } from '../view/transfer/ticket_preview_card';
+import { TicketPreviewCard } from '../shared_view/ticket_preview_card';
 import { shownPrice } from './ticket_detail';
 
 /** A ticket of a past event: read only, under a banner that says so, never with its barcode. */

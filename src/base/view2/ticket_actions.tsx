@@ -10,7 +10,7 @@ import { InfoCard } from '../../core/ui/info_card';
 import { useNavigator, type Navigator } from '../../platform/navigation';
 import { confirmReturnTicket } from '../controller/ticket_return_flow';
 import { TicketExtension } from '../extension/ticket_extension';
-import { tutorialKeyAttribute } from '../tutorial_mark';
+import { tutorialKeyAttribute } from '../shared_view/tutorial_mark';
 
 type SetLoading = ((loading: boolean) => void) | undefined;
 

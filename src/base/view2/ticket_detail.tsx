@@ -16,7 +16,7 @@ import { InternetImage } from '../../core/view/internet_image';
 import { EventExtension } from '../extension/event_extension';
 import { TicketExtension } from '../extension/ticket_extension';
 import { BarcodeCard, barcodeStatus, BarcodeStatus } from './barcode_card';
-import { TicketActivationInfo, TicketControlledInfo } from './ticket_activation_lines';
+import { TicketActivationInfo, TicketControlledInfo } from '../shared_view/ticket_activation_lines';
 import { TicketFunctionalities } from './ticket_actions';
 import { TicketRibbon } from './ticket_ribbon';
 import {
@@ -26,7 +26,7 @@ import {
   TicketExtraInfo,
   TicketSeparator,
   buildAdditionalInfo,
-} from './ticket_sections';
+} from '../shared_view/ticket_sections';
 
 export enum BarcodeStyle {
   split = 'split',
@@ -44,12 +44,8 @@ export function shownPrice(ticket: Ticket) {
   return TicketExtension.shouldShowPrice(ticket) ? ticket.purchase?.price : undefined;
 }
 
-// The dialog loads on first use: staff open it, spectators never do.
-function openManualActivationDialog(ticket: Ticket, navigator: Navigator): void {
-  import('../page/manual_action_page')
-    .then((m) => m.ManualActionPage.show(ticket, navigator))
-    .catch(logFailure('TicketDetail'));
-}
+/** Opens the manual activation dialog of a ticket; the page provides it. */
+export type OpenManualActivation = (ticket: Ticket, navigator: Navigator) => void;
 
 function openLink(url: string | undefined): void {
   if (url !== undefined && url !== '') Util.openWebsite(url).catch(logFailure('TicketDetail'));
@@ -59,9 +55,11 @@ function openLink(url: string | undefined): void {
 export function TicketDetail({
   ticket,
   setLoading,
+  openManualActivation,
 }: {
   ticket: Ticket;
   setLoading: (loading: boolean) => void;
+  openManualActivation: OpenManualActivation;
 }): ReactNode {
   const style = barcodeStyle(ticket);
   const functional = TicketExtension.hasFunctionalities(ticket);
@@ -85,7 +83,7 @@ export function TicketDetail({
             <TicketSeparator color={themeColor('kit.separator')} padding="0 32px" />
           </>
         )}
-        <TicketGeneralInfo ticket={ticket} />
+        <TicketGeneralInfo ticket={ticket} openManualActivation={openManualActivation} />
       </div>
       {functional && <TicketFunctionalities ticket={ticket} setLoading={setLoading} />}
       <div style={{ height: 16 }} />
@@ -134,7 +132,13 @@ export function TicketEventSections({
 }
 
 /** The event, the seats and the holder. */
-export function TicketGeneralInfo({ ticket }: { ticket: Ticket }): ReactNode {
+export function TicketGeneralInfo({
+  ticket,
+  openManualActivation,
+}: {
+  ticket: Ticket;
+  openManualActivation: OpenManualActivation;
+}): ReactNode {
   const navigator = useNavigator();
   const owner = TicketExtension.ticketOwner(ticket);
   return (
@@ -172,7 +176,7 @@ export function TicketGeneralInfo({ ticket }: { ticket: Ticket }): ReactNode {
         ticket={ticket}
         onNameDoubleTap={
           OtherStorage.instance.otherConfig.eventDateManualActivation === true
-            ? () => openManualActivationDialog(ticket, navigator)
+            ? () => openManualActivation(ticket, navigator)
             : undefined
         }
       />

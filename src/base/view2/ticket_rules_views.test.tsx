@@ -16,9 +16,9 @@ import { returnFailureMessage } from '../controller/ticket_return_flow';
 import { TicketActivationInfo as ActivationRecord } from '../model/ticket_activation_info';
 import { firstVisibleDot } from '../page2/event_detail_page';
 import { ActivationStorage } from '../storage/activation_storage';
-import { activationLineText } from './ticket_activation_lines';
+import { activationLineText } from '../shared_view/ticket_activation_lines';
 import { RibbonType, ribbonType } from './ticket_ribbon';
-import { SeatSection, TicketExtraInfo } from './ticket_sections';
+import { SeatSection, TicketExtraInfo } from '../shared_view/ticket_sections';
 
 afterEach(cleanup);
 beforeAll(() => WhiteLabel.initialize());

@@ -17,7 +17,7 @@ import { InfoCard } from '../../../core/ui/info_card';
 import { EventExtension } from '../../extension/event_extension';
 import { KeepOneCounts, TicketExtension } from '../../extension/ticket_extension';
 import { TicketStorage } from '../../storage/ticket_storage';
-import { TicketSeparator } from '../../view2/ticket_sections';
+import { TicketSeparator } from '../../shared_view/ticket_sections';
 
 const startMs = (event: Event | undefined): number =>
   event === undefined

@@ -3,7 +3,7 @@ import { localized, localizedCount } from '../../core/localization/language_stri
 import { Label } from '../../core/ui/label';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
 import { useLocale } from '../../core/localization/use_locale';
-import { ColorTapArea } from '../view/color_tap_area';
+import { ColorTapArea } from './color_tap_area';
 
 /** Shown to the steward once wristbands are handed out: how many tickets, and their rooms. */
 export function WristbandBlackPage({

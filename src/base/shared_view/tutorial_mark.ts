@@ -1,8 +1,8 @@
-import { failureText } from '../core/util/log_failure';
-import { localized } from '../core/localization/language_string';
-import { LogDatabase } from '../core/util/log_database';
-import { CoreImageAsset } from '../core/view/core_image_asset';
-import { TutorialMarkCache } from './tutorial_mark_cache';
+import { failureText } from '../../core/util/log_failure';
+import { localized } from '../../core/localization/language_string';
+import { LogDatabase } from '../../core/util/log_database';
+import { CoreImageAsset } from '../../core/view/core_image_asset';
+import { TutorialMarkCache } from '../storage/tutorial_mark_cache';
 
 /** Where a tutorial step points: a view marked with this key, or nothing (a full-screen hint). */
 export const tutorialKeyAttribute = 'data-tutorial-key';

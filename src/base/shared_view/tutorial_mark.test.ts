@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { restartPreferences } from '../testing/platform_fakes';
-import { homeWallet } from '../testing/home_fixtures';
+import { restartPreferences } from '../../testing/platform_fakes';
+import { homeWallet } from '../../testing/home_fixtures';
 import { TutorialMark } from './tutorial_mark';
-import { TutorialMarkCache } from './tutorial_mark_cache';
+import { TutorialMarkCache } from '../storage/tutorial_mark_cache';
 
 afterEach(() => {
   vi.useRealTimers();

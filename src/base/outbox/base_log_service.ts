@@ -9,8 +9,16 @@ import { OtherStorage } from '../../core/storage/other_storage';
 import { Converter } from '../../core/localization/converter';
 import { LogDatabase } from '../../core/util/log_database';
 import { NotificationCenter } from '../../core/util/notification_center';
-import type { ActivationEventLog } from '../controller/activation_controller';
 import { lifeCycleAppChangedNotificationName } from '../../core/util/notifications';
+
+/** The audit events of activations; the wallet's event-log service provides them. */
+export interface ActivationEventLog {
+  ticketManuallyActivated(ticketId: string): void;
+  ticketOnlineActivated(ticketId: string): void;
+  ticketOfflineActivated(ticketId: string): void;
+  ticketBeaconActivated(ticketId: string): void;
+  ticketManuallyDeactivated(ticketId: string): void;
+}
 
 /**
  * Audit events of the account and its tickets for the backend's event log. The queue lives in memory only;

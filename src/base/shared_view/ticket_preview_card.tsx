@@ -1,18 +1,18 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { Price } from '../../../core/model/main/price';
-import type { TicketPreview } from '../../../core/model/main/ticket/ticket_preview';
-import type { TicketEntry } from '../../../core/model/main/ticket/ticket_entry';
-import { cssColor } from '../../../core/ui/white_label';
-import { themeColor, WhiteLabelColor } from '../../../core/ui/white_label_color';
-import { InfoCard } from '../../../core/ui/info_card';
-import { EventPreviewExtension } from '../../extension/event_preview_extension';
-import { TicketPreviewExtension } from '../../extension/ticket_preview_extension';
+import type { Price } from '../../core/model/main/price';
+import type { TicketPreview } from '../../core/model/main/ticket/ticket_preview';
+import type { TicketEntry } from '../../core/model/main/ticket/ticket_entry';
+import { cssColor } from '../../core/ui/white_label';
+import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
+import { InfoCard } from '../../core/ui/info_card';
+import { EventPreviewExtension } from '../extension/event_preview_extension';
+import { TicketPreviewExtension } from '../extension/ticket_preview_extension';
 import {
   EventNameAndScheduleSection,
   LogoAndMatchSection,
   SeatSection,
   TicketExtraInfo,
-} from '../../view2/ticket_sections';
+} from './ticket_sections';
 
 export interface TicketPreviewCardProps {
   ticketId: string;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { localized } from '../core/localization/language_string';
-import { themeColor } from '../core/ui/white_label_color';
+import { localized } from '../../core/localization/language_string';
+import { themeColor } from '../../core/ui/white_label_color';
 
 /** Lays a white veil with an orange "processing" corner banner over a received transfer's card. */
 export function IncomeProcessingOverlay(): ReactNode {

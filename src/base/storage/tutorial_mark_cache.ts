@@ -1,6 +1,6 @@
-import { failureText } from '../core/util/log_failure';
-import { CoreStorage } from '../core/storage/core_storage';
-import { LogDatabase } from '../core/util/log_database';
+import { failureText } from '../../core/util/log_failure';
+import { CoreStorage } from '../../core/storage/core_storage';
+import { LogDatabase } from '../../core/util/log_database';
 
 const homePageTutorialKey = 'homePageTutorialKey';
 const eventDetailPageTutorialKey = 'eventDetailPageTutorialKey';
