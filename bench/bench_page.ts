@@ -222,6 +222,13 @@ async function refreshPass(count: number, version: number): Promise<{ took: numb
   return { took, failed };
 }
 
+/** Resolves once the barcode cache has no decodes left of an earlier pass (they are that pass's work). */
+async function decodesDone(): Promise<void> {
+  const until = performance.now() + 120000;
+  while (BarcodeCache.instance.pendingTickets.length > 0 && performance.now() < until)
+    await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
 /** The exchange log's share of a pass: the body as the log interceptor logs it. */
 function logBody(count: number, version: number): void {
   const body = bodies.get(`${count}/${version}`);
@@ -241,7 +248,10 @@ async function storeOpen(count: number): Promise<number> {
   return took;
 }
 
-/** Opens the transfer sheet over every stored ticket; the time to its first frame painted with every row. */
+/**
+ * Opens the transfer sheet over every stored ticket, in a scroll box as the app shows it; the time to its
+ * first frame painted with the rows in view.
+ */
 async function transferSheet(): Promise<number> {
   if (!sheetReady) {
     Util.assetReader = async (path) => {
@@ -254,8 +264,8 @@ async function transferSheet(): Promise<number> {
     sheetReady = true;
   }
   const storage = TicketStorage.instance;
-  const rows = storage.tickets.length;
   const host = document.createElement('div');
+  host.style.cssText = 'max-height: 75vh; overflow-y: auto';
   document.body.append(host);
   const root = createRoot(host);
   const start = performance.now();
@@ -268,7 +278,7 @@ async function transferSheet(): Promise<number> {
       onClose: () => undefined,
     }),
   );
-  await whenDocument(() => host.querySelectorAll('input[type="checkbox"]').length === rows);
+  await whenDocument(() => host.querySelector('input[type="checkbox"]') !== null);
   const took = (await afterNextPaint()) - start;
   root.unmount();
   host.remove();
@@ -428,6 +438,7 @@ Object.assign(window, {
     refreshSetup,
     refreshBody,
     refreshPass,
+    decodesDone,
     storeOpen,
     transferSheet,
     logBody,

@@ -30,6 +30,7 @@ interface BenchApi {
   logBody(count: number, version: number): void;
   storeOpen(count: number): Promise<number>;
   transferSheet(): Promise<number>;
+  decodesDone(): Promise<void>;
   eventPageSetup(inputs: BenchInput[]): Promise<void>;
   openEventPage(): Promise<number>;
   openBarcodeCards(count: number): Promise<void>;
@@ -236,7 +237,9 @@ async function refreshSeries(
   let best = Infinity;
   for (const version of versions) {
     await page.evaluate(([c, v]) => window.__bench.refreshBody(c, v), [count, version] as const);
-    await page.waitForTimeout(200); // background work of the pass before settles
+    // the decodes that the pass before started run on, in the background: they are its work, not this one's
+    await page.evaluate(() => window.__bench.decodesDone());
+    await page.waitForTimeout(200);
     const { value, ms } = await mainThreadTime(cdp, () =>
       page.evaluate(([c, v]) => window.__bench.refreshPass(c, v), [count, version] as const),
     );

@@ -4,7 +4,8 @@ import { portIsFree } from './user_pool_emulator';
 
 // `npm run demo` (and Playwright's web server): the emulator, the backend and the app's dev server.
 // Options: --port N (or E2E_PORT / DEMO_PORT) for the app, --no-app for the two servers only,
-// --verbose for a line per request and the dev server's output.
+// --verbose for a line per request and the dev server's output, --built to serve a build of the app (built
+// first) in place of the dev server.
 
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -20,10 +21,12 @@ if (appPort !== undefined && (!Number.isInteger(appPort) || appPort <= 0 || appP
 }
 const withApp = !process.argv.includes('--no-app');
 const verbose = process.argv.includes('--verbose');
+const built = process.argv.includes('--built');
 
 const servers = await startDemo({
   app: withApp,
   appPort,
+  built,
   log: verbose ? (line) => console.log(line) : undefined,
   appOutput: verbose ? (text) => process.stdout.write(text) : undefined,
 });

@@ -1,11 +1,13 @@
 import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createDemoBackend } from './backend/demo_backend';
 import { DEMO_EMAIL, DEMO_PASSWORD, FRIEND_EMAIL } from './demo_data';
-import { keepOutput, stopChild, waitForHttp } from './server_process';
+import { keepOutput, runToEnd, stopChild, waitForHttp } from './server_process';
 import { freePort, startUserPoolEmulator } from './user_pool_emulator';
 
 // The one launcher of the demo servers: `npm run demo`, the integration tests' global setup and Playwright's
@@ -19,6 +21,7 @@ export interface DemoLaunchOptions {
   log?: (line: string) => void;
   appOutput?: (text: string) => void; // the dev server's own output (compile errors and the like)
   appEnv?: Record<string, string>; // further build settings for the dev server
+  built?: boolean; // serve a build of the app (built first) instead of the dev server: far fewer requests a load
 }
 
 export interface DemoServers {
@@ -75,26 +78,42 @@ export async function startDemo(options: DemoLaunchOptions = {}): Promise<DemoSe
     if (options.app) {
       const port = options.appPort ?? (await freePort());
       const vite = join(createRequire(import.meta.url).resolve('vite/package.json'), '..', 'bin', 'vite.js');
-      const child = spawn(
-        process.execPath,
-        [vite, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
-        {
-          cwd: root,
-          env: {
-            ...process.env,
-            // a fresh profile starts in "DEMO", so the app talks to these servers
-            VITE_DEFAULT_ENV: 'DEMO',
-            ...options.appEnv,
-            DEMO_BACKEND_URL: backendUrl,
-            DEMO_USER_POOL_URL: pool.proxyUrl,
-          },
-          stdio: ['ignore', 'pipe', 'pipe'],
-        },
-      );
+      const env = {
+        ...process.env,
+        // a fresh profile starts in "DEMO", so the app talks to these servers
+        VITE_DEFAULT_ENV: 'DEMO',
+        ...options.appEnv,
+        DEMO_BACKEND_URL: backendUrl,
+        DEMO_USER_POOL_URL: pool.proxyUrl,
+      };
+      const address = ['--host', '127.0.0.1', '--port', String(port), '--strictPort'];
+      let args = [vite, ...address, '--bypass-lock'];
+      if (options.built) {
+        const outDir = await mkdtemp(join(tmpdir(), 'wallet-app-'));
+        stops.push(() => rm(outDir, { recursive: true, force: true }));
+        // a development build: the same code and test handles as the dev server, in a few files
+        await runToEnd(
+          'app build',
+          spawn(
+            process.execPath,
+            [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+            {
+              cwd: root,
+              env: { ...env, NODE_ENV: 'development' },
+              stdio: ['ignore', 'pipe', 'pipe'],
+            },
+          ),
+          options.appOutput,
+        );
+        args = [vite, 'preview', '--outDir', outDir, ...address];
+      }
+      const child = spawn(process.execPath, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
       const output = keepOutput(child, options.appOutput);
       stops.push(() => stopChild(child));
       appUrl = `http://127.0.0.1:${port}`;
-      await waitForHttp('app dev server', appUrl, child, output, { seconds: 60 });
+      await waitForHttp(options.built ? 'app server' : 'app dev server', appUrl, child, output, {
+        seconds: 60,
+      });
     }
 
     return {

@@ -38,6 +38,20 @@ export async function waitForHttp(
   throw new Error(`${what} did not answer within ${seconds} s:\n${output()}`);
 }
 
+/** Waits until the child has exited; fails with its output unless it exited with 0. */
+export async function runToEnd(
+  what: string,
+  child: ChildProcess,
+  onText?: (text: string) => void,
+): Promise<void> {
+  const output = keepOutput(child, onText);
+  const code = await new Promise<number | null>((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', resolve);
+  });
+  if (code !== 0) throw new Error(`${what} exited with ${code}:\n${output()}`);
+}
+
 /** SIGTERM, then SIGKILL when the child is still there after 3 s. */
 export function stopChild(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();

@@ -7,7 +7,7 @@ import {
   expectSignedIn,
   newEmail,
   openWelcomePage,
-  signIn,
+  signInAsNew,
   submitSignIn,
 } from './support/session';
 
@@ -68,8 +68,7 @@ test('a new spectator signs up, confirms with the code, completes the profile an
 });
 
 test('a spectator signs out from the menu and signs in again', async ({ page, request }) => {
-  const spectator = await createSpectator(request);
-  await signIn(page, spectator);
+  const spectator = await signInAsNew(page, request);
   await openMenu(page);
   await page.getByRole('button', { name: 'Sign out' }).click();
   await page.getByRole('button', { name: 'Sign out' }).last().click();
@@ -110,8 +109,7 @@ test('a spectator resets a forgotten password and signs in with the new one', as
 });
 
 test('a spectator deletes the account from the profile page', async ({ page, request }) => {
-  const spectator = await createSpectator(request);
-  await signIn(page, spectator);
+  const spectator = await signInAsNew(page, request);
   await openMenu(page);
   await page.getByRole('button', { name: 'My profile' }).click();
   await expect(page.getByRole('heading', { name: 'My profile' })).toBeVisible();

@@ -6,10 +6,9 @@ async function openSupportPage(page: Page): Promise<void> {
   const logo = page.locator('[id="welcome_page.logo"]');
   await logo.hover();
   await page.mouse.down();
-  // Held well past the 2 seconds, so a busy machine still fires the press before the release.
-  await page.waitForTimeout(3500);
-  await page.mouse.up();
+  // Held until the page opens, so a busy machine still fires the press before the release.
   await expect(page.locator('#support_page')).toBeVisible();
+  await page.mouse.up();
 }
 
 async function switchEnvironment(page: Page, env: string): Promise<void> {

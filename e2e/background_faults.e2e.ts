@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { BEACON_INSTANCES, demoTicketId } from '../dev/demo_data';
-import { activationsReceived, colourPage, namespaces, scanning, sight } from './support/beacon';
+import { demoTicketId } from '../dev/demo_data';
+import { activationsReceived, colourPage, scanning, sight, stewardBeacon } from './support/beacon';
 import { FAULT_KINDS, faultsLeft, injectFault, liftFaults, type FaultKind } from './support/faults';
 import { expectHome } from './support/home';
 import { expectOutboxEmpty } from './support/outbox';
@@ -34,15 +34,7 @@ test('activation uploads: through every fault in turn the activation waits on th
 
   // The backend meets the faults in the order given, one try each; a try it refused is not recorded.
   for (const kind of kinds) await injectFault(request, deviceId, target, kind);
-  expect(
-    await sight(page, {
-      id: 'steward-1',
-      instance: BEACON_INSTANCES[0],
-      namespace: (await namespaces(request)).steward,
-      rssi: -40,
-      name: 'C-7',
-    }),
-  ).toBe(true);
+  expect(await sight(page, await stewardBeacon(request))).toBe(true);
   await expect(colourPage(page)).toContainText(/tickets? activated/);
   await expect.poll(() => faultsLeft(request, deviceId), { timeout: 60000 }).toBe(0);
   await expect

@@ -1,7 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { BEACON_INSTANCES, demoTicketId } from '../dev/demo_data';
 import { expectAccessible } from './support/a11y';
-import { activationsReceived, colourPage, namespaces, scanning, sight } from './support/beacon';
+import {
+  activationsReceived,
+  colourPage,
+  namespaces,
+  scanning,
+  sight,
+  stewardBeacon,
+} from './support/beacon';
 import { openHome } from './support/home';
 import { countFailedUploads, expectFailedUploads, expectOutboxEmpty } from './support/outbox';
 import type { Spectator } from './support/session';
@@ -29,13 +36,7 @@ test('a steward sighting shows the green page, then the blue one; a tap closes i
   request,
 }) => {
   const spectator = await atTheVenue(page, request);
-  const steward = {
-    id: 'steward-1',
-    instance: BEACON_INSTANCES[0],
-    namespace: (await namespaces(request)).steward,
-    rssi: -40,
-    name: 'C-7',
-  };
+  const steward = await stewardBeacon(request);
   const ticket = demoTicketId(spectator.email, 1); // the only ticket of this beacon not yet activated
 
   expect(await sight(page, steward)).toBe(true);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { createSpectator, signIn } from './support/session';
+import { signInAsNew } from './support/session';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -8,7 +8,7 @@ test('a new spectator finds the demo events, transfers to decide and promotions 
   page,
   request,
 }) => {
-  await signIn(page, await createSpectator(request));
+  await signInAsNew(page, request);
   await expect(page.getByText('You have received 3 transfers.')).toBeVisible();
   const names = [
     'Demo Cup 2026',

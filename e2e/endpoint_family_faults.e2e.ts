@@ -3,7 +3,7 @@ import { demoTicketId, FRIEND_EMAIL, SENDER_EMAIL } from '../dev/demo_data';
 import { expectAccessible } from './support/a11y';
 import { heldTransfers } from './support/backend_state';
 import { FAULT_KINDS, injectFault, liftFaults, pullToRefresh, type FaultKind } from './support/faults';
-import { expectHome } from './support/home';
+import { expectHome, openFromDrawer } from './support/home';
 import { closeAssignReminder, type Spectator } from './support/session';
 import { deviceIdOf, fromActionMenu, openHomeAtTheGate, untilAtRest } from './support/venue';
 
@@ -20,11 +20,6 @@ const pendingRound1 = (page: Page) =>
   page.getByRole('tabpanel').getByRole('region', { name: FRIEND_EMAIL }).locator('details', {
     hasText: 'Round 1',
   });
-
-async function openFromDrawer(page: Page, ...entries: string[]): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  for (const entry of entries) await page.getByText(entry, { exact: true }).click();
-}
 
 async function openTicketWith(page: Page, event: string, action: string): Promise<void> {
   await page.getByRole('button', { name: event }).first().click();

@@ -154,7 +154,6 @@ test('a swipe begun as soon as the event page shows lands on the next ticket and
   );
   // the assign reminder and then the home tutorial come up after the sign-in: both out of the way first
   await openHomeAtTheGate(page, request);
-  await page.waitForTimeout(2000);
   await page.getByRole('button', { name: 'Cup final' }).first().click();
   await pager(page).waitFor();
   await expect(entrances).toHaveCount(0);
@@ -176,7 +175,7 @@ test('a swipe begun as soon as the event page shows lands on the next ticket and
   // every page is built once the pager rests, and building them moves nothing
   const count = await page.locator('[data-ticket-page]').count();
   await expect(page.locator('[data-ticket-page] ion-content')).toHaveCount(count);
-  await page.waitForTimeout(500);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await expect(page.getByRole('heading', { name: /^Ticket 2 of \d+$/ })).toBeVisible();
   expect(await pager(page).evaluate((el) => el.scrollLeft)).toBe(390);
 });

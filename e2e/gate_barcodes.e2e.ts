@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { demoTicketId } from '../dev/demo_data';
-import { AppShell } from './support/app_shell';
+import { test } from './support/app_shell';
 import { expectHome } from './support/home';
 import { readShownCode } from './support/qr_reader';
 import { closeAssignReminder, type Spectator } from './support/session';
@@ -75,12 +75,10 @@ async function readFirstGenerationPages(page: Page, ids: string[]): Promise<Reco
 
 test("every code of today's event scans, on both page generations, online and after a restart without network", async ({
   page,
-  context,
   request,
-  baseURL,
+  shell,
 }) => {
   test.setTimeout(180000);
-  const shell = await AppShell.keep(context, new URL(baseURL!).origin);
   const spectator = await openHomeAtTheGate(page, request);
   // the activated tickets of "Cup final" that need no holder (ticket 5 activates itself offline; ticket 3
   // is kept for oneself without a holder record; ticket 4 waits for a holder)

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { expectHome, openHome } from './support/home';
-import { createSpectator, signIn } from './support/session';
+import { closeAssignReminder, signInAsNew } from './support/session';
 
 test.use({ viewport: { width: 390, height: 844 } });
 // Each test signs a new spectator in first; on a busy machine that alone takes a good part of the default.
@@ -147,8 +147,11 @@ test('sign-out works offline', async ({ page, request }) => {
 });
 
 test('the tutorial shows once on a device', async ({ page, request }) => {
-  const spectator = await createSpectator(request);
-  await signIn(page, spectator);
+  let overlayCode: string | undefined;
+  page.on('request', (r) => {
+    if (r.url().includes('tutorial_overlay')) overlayCode ??= r.url();
+  });
+  await signInAsNew(page, request);
   await expectHome(page);
   await expect(page.getByText('Open the menu for your profile, transfers and language.')).toBeVisible({
     timeout: 10000,
@@ -164,9 +167,18 @@ test('the tutorial shows once on a device', async ({ page, request }) => {
   await expectAccessible(page);
   await page.mouse.click(195, 20);
   await expect(page.locator('.driver-popover')).toHaveCount(0);
+  // the overlay's code, loaded again at the next start before the moment the tutorial would show, so that it
+  // would show at that moment and not after a download
+  expect(overlayCode).toBeTruthy();
+  await page.clock.install();
   await page.reload();
   await expectHome(page);
-  await page.waitForTimeout(3500);
+  // the tutorial waits while the reminder raised at every start shows
+  await closeAssignReminder(page);
+  await page.evaluate((url) => import(url), overlayCode!);
+  // past the delay after which the home page shows its tutorial
+  await page.clock.runFor(3000);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await expect(page.locator('.driver-popover')).toHaveCount(0);
 });
 

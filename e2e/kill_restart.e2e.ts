@@ -9,12 +9,12 @@ import {
   type BrowserContext,
   type Page,
 } from '@playwright/test';
-import { BEACON_INSTANCES, demoTicketId } from '../dev/demo_data';
+import { demoTicketId } from '../dev/demo_data';
 import { chromiumArgs, findChromium } from '../dev/chromium';
-import { activationsReceived, colourPage, namespaces, scanning, sight } from './support/beacon';
+import { activationsReceived, colourPage, scanning, sight, stewardBeacon } from './support/beacon';
 import { faultsLeft } from './support/faults';
 import { expectHome } from './support/home';
-import { expectOutboxEmpty } from './support/outbox';
+import { countFailedUploads, expectFailedUploads, expectOutboxEmpty } from './support/outbox';
 import type { Spectator } from './support/session';
 import { deviceIdOf, openHomeAtTheGate } from './support/venue';
 
@@ -66,10 +66,9 @@ const moments: Moment[] = [
   {
     name: 'before the upload is sent',
     arrange: async (context) => {
+      const failed = countFailedUploads(context.pages()[0]);
       await context.setOffline(true);
-      return async () => {
-        await new Promise((resolve) => setTimeout(resolve, 2500)); // a few tries of the outbox meanwhile
-      };
+      return () => expectFailedUploads(failed, 2); // a few tries of the outbox meanwhile
     },
   },
   {
@@ -113,15 +112,7 @@ for (const moment of moments) {
       const deviceId = await deviceIdOf(first.page);
       await expect.poll(() => scanning(first.page)).toBe(true);
       const caught = await moment.arrange(first.context, request, deviceId);
-      expect(
-        await sight(first.page, {
-          id: 'steward-1',
-          instance: BEACON_INSTANCES[0],
-          namespace: (await namespaces(request)).steward,
-          rssi: -40,
-          name: 'C-7',
-        }),
-      ).toBe(true);
+      expect(await sight(first.page, await stewardBeacon(request))).toBe(true);
       await expect(colourPage(first.page)).toContainText(/tickets? activated/);
       await caught();
       await first.context.close();

@@ -2,7 +2,14 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { injectFault, liftFaults } from './support/faults';
 import { expectHome } from './support/home';
-import { createSpectator, signIn } from './support/session';
+import { FRIEND_EMAIL } from '../dev/demo_data';
+import {
+  closeAssignReminder,
+  createSpectator,
+  openWelcomePage,
+  signIn,
+  signInAsNew,
+} from './support/session';
 
 // A wallet of 5,000 tickets in the browser build: stored in the browser's preferences store (about 5.2
 // million characters for the whole origin), read back after a restart, and refreshed.
@@ -23,8 +30,7 @@ test('5,000 tickets are stored, survive a restart while the ticket list fails, a
   request,
 }) => {
   test.setTimeout(180000);
-  const spectator = await createSpectator(request, { extraTickets: extra });
-  await signIn(page, spectator);
+  const spectator = await signInAsNew(page, request, { extraTickets: extra });
   await expectHome(page);
   await expect.poll(() => heldTickets(page), { timeout: 30000 }).toBeGreaterThan(extra);
   const held = await heldTickets(page);
@@ -59,4 +65,78 @@ test('5,000 tickets are stored, survive a restart while the ticket list fails, a
   await expect.poll(() => heldTickets(page), { timeout: 30000 }).toBe(held + 1);
   await expect.poll(() => stored(page), { timeout: 30000 }).not.toBe(value);
   expect((await logged()).join('\n')).not.toMatch(/refused|writing "list_tickets" failed/);
+});
+
+test('the transfer sheet of 5,000 tickets holds the rows in view; its last row is reached by scrolling, and by the keyboard', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(180000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  const spectator = await createSpectator(request, { extraTickets: extra });
+  await openWelcomePage(page);
+  await page.evaluate(() =>
+    window.__host?.storage.set('base.tutorial_mark.eventDetailPageTutorialKey', 'true'),
+  );
+  await signIn(page, spectator);
+  await expectHome(page);
+  await expect.poll(() => heldTickets(page), { timeout: 30000 }).toBeGreaterThan(extra);
+  await closeAssignReminder(page);
+
+  await page.getByRole('button', { name: 'Cup final' }).first().click();
+  await expect(page.getByRole('heading', { name: /^Ticket 1 of \d+$/ })).toBeVisible();
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(390, 0);
+  await expect(page.getByRole('heading', { name: /^Ticket 2 of/ })).toBeVisible();
+  await page
+    .locator('[data-ticket-page]:not([inert])')
+    .getByRole('button', { name: 'Transfer ticket' })
+    .click();
+  await page.getByRole('textbox', { name: "Recipient's e-mail" }).fill(FRIEND_EMAIL);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  const confirmation = page.locator('[id="base.recipient_confirmation_page"]');
+  await confirmation.getByRole('button', { name: '+ Add more tickets' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Choose tickets' });
+  const rows = sheet.getByRole('listitem');
+  await expect(sheet.getByRole('checkbox', { checked: true })).toHaveCount(1);
+  expect(await rows.count()).toBeLessThan(100);
+  await expectAccessible(page);
+
+  // the keyboard walks past the rows first built: each Tab lands on the next ticket of the event
+  const focusedPlace = (): Promise<string | null | undefined> =>
+    page.evaluate(() => {
+      const row = document.activeElement?.closest('[role="listitem"]');
+      const section = row?.closest('section');
+      return row && `${section?.getAttribute('aria-label')} ${row.getAttribute('aria-posinset')}`;
+    });
+  const round = sheet.getByRole('region', { name: 'Cup fan day' });
+  await round.getByRole('checkbox').first().focus();
+  expect(await focusedPlace()).toBe('Cup fan day 1');
+  for (let n = 2; n <= 60; n++) {
+    await page.keyboard.press('Tab');
+    await expect.poll(focusedPlace).toBe(`Cup fan day ${n}`);
+  }
+  await page.keyboard.press('Space');
+  await expect(round.getByRole('checkbox', { checked: true })).toHaveCount(1);
+
+  // scrolled to its end: the last row of the last event, with its place in the list
+  await sheet.evaluate((dialog) => {
+    const box = dialog.parentElement!;
+    box.scrollTop = box.scrollHeight;
+  });
+  const last = rows.last();
+  await expect(last).toBeInViewport();
+  const size = await last.getAttribute('aria-setsize');
+  expect(Number(size)).toBeGreaterThan(1000);
+  await expect(last).toHaveAttribute('aria-posinset', size!);
+  const lastEvent = await last.evaluate((row) => row.closest('section')!.getAttribute('aria-label'));
+  const free = sheet.getByRole('region', { name: lastEvent! }).getByRole('checkbox', { disabled: false });
+  await free.last().check();
+  expect(await rows.count()).toBeLessThan(100);
+  await sheet.getByRole('button', { name: 'Add' }).click();
+  await expect(sheet).toHaveCount(0);
+  for (const name of ['Cup final', 'Cup fan day', lastEvent!])
+    await expect(
+      confirmation.getByRole('region', { name }).getByText('1 TICKET', { exact: true }),
+    ).toBeVisible();
 });

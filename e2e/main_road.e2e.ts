@@ -1,8 +1,8 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { BEACON_INSTANCES, demoTicketId, demoTicketPin } from '../dev/demo_data';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { demoTicketId, demoTicketPin } from '../dev/demo_data';
 import { expectAccessible } from './support/a11y';
-import { AppShell } from './support/app_shell';
-import { activationsReceived, colourPage, namespaces, scanning, sight } from './support/beacon';
+import { test } from './support/app_shell';
+import { activationsReceived, colourPage, scanning, sight, stewardBeacon } from './support/beacon';
 import { expectHome } from './support/home';
 import { countFailedUploads, expectFailedUploads, expectOutboxEmpty } from './support/outbox';
 import { closeAssignReminder } from './support/session';
@@ -90,13 +90,7 @@ const ways: Way[] = [
     name: "a steward's beacon",
     activate: async (page, request) => {
       await expect.poll(() => scanning(page)).toBe(true);
-      const beacon = {
-        id: 'steward-1',
-        instance: BEACON_INSTANCES[0],
-        namespace: (await namespaces(request)).steward,
-        rssi: -40,
-        name: 'C-7',
-      };
+      const beacon = await stewardBeacon(request);
       expect(await sight(page, beacon)).toBe(true);
     },
     line: /ACTIVATED BY C-7/,
@@ -121,12 +115,10 @@ const ways: Way[] = [
 for (const way of ways) {
   test(`sign in, open today's event and show its barcodes; offline after a reload everything still shows, ${way.name} activates, and back online the backend holds each activation once`, async ({
     page,
-    context,
     request,
-    baseURL,
+    shell,
   }) => {
     test.setTimeout(180000);
-    const shell = await AppShell.keep(context, new URL(baseURL!).origin);
     const spectator = await openHomeAtTheGate(page, request);
     await expect(card(page, 'Demo Cup 2026')).toBeVisible();
     await expect(card(page, 'Demo League')).toBeVisible();

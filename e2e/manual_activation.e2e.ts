@@ -1,14 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { demoTicketId, demoTicketPin as pinOf } from '../dev/demo_data';
 import { expectAccessible } from './support/a11y';
-import {
-  closeAssignReminder,
-  createSpectator,
-  openWelcomePage,
-  signIn,
-  type Spectator,
-} from './support/session';
-import { prepareDeviceForTheGate } from './support/venue';
+import type { Spectator } from './support/session';
+import { signInAtTheGate } from './support/venue';
 
 // Venue staff activating tickets by hand with the ticket's code: the page behind a long press on the
 // barcode card, and the dialog behind a double tap on the event title when the brand switches it on.
@@ -39,11 +33,7 @@ async function signInAtTheVenue(
       const config = (await response.json()) as Record<string, unknown>;
       await route.fulfill({ response, json: { ...config, eventDateManualActivation: manualSwitch } });
     });
-  const spectator = await createSpectator(request);
-  await openWelcomePage(page);
-  await prepareDeviceForTheGate(page);
-  await signIn(page, spectator);
-  await closeAssignReminder(page);
+  const spectator = await signInAtTheGate(page, request);
   await page.getByRole('button', { name: 'Cup final' }).first().click();
   await expect(page.getByRole('heading', { name: /^Ticket 1 of \d+$/ })).toBeVisible();
   return spectator;

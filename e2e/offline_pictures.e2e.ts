@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { AppShell } from './support/app_shell';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/app_shell';
 import { expectHome } from './support/home';
 import { openHomeAtTheGate } from './support/venue';
 
@@ -29,12 +29,10 @@ async function openCupFinal(page: Page): Promise<void> {
 
 test('group, ticket and sponsor pictures seen online show after a restart without network', async ({
   page,
-  context,
   request,
-  baseURL,
+  shell,
 }) => {
   test.setTimeout(90000);
-  const shell = await AppShell.keep(context, new URL(baseURL!).origin);
   await openHomeAtTheGate(page, request);
   const home = await settledPictures(page);
   await openCupFinal(page);

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { RemoteMessage } from '../src/platform/remote_message';
 import { expectAccessible } from './support/a11y';
-import { createSpectator, signIn } from './support/session';
+import { signInAsNew } from './support/session';
 
 // Push messages through the browser's simulated push service: campaigns wait their turn in the alert
 // queue as a dialog, other messages show as a short bar.
@@ -11,7 +11,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 /** A message received in the foreground; false while the app does not listen yet. */
 /** Signed in, with the wallet's services running (the home list shows the fetched events). */
 async function signedInWithServices(page: Page, request: APIRequestContext): Promise<void> {
-  await signIn(page, await createSpectator(request));
+  await signInAsNew(page, request);
   await expect(page.getByText('Cup final', { exact: true })).toBeVisible({ timeout: 15000 });
 }
 
@@ -39,6 +39,8 @@ test('campaigns show one at a time as dialogs; the same title twice shows once',
   expect(await deliver(page, campaign('Final tonight'))).toBe(true);
   await deliver(page, campaign('Final tonight'));
   await deliver(page, campaign('Fan day'));
+  // last in: the queue is first in, first out, so a second "Final tonight" queued would show before it
+  await deliver(page, campaign('Last call'));
   const first = page.getByRole('dialog', { name: 'Final tonight' });
   const second = page.getByRole('dialog', { name: 'Fan day' });
   await expect(first).toBeVisible();
@@ -50,8 +52,11 @@ test('campaigns show one at a time as dialogs; the same title twice shows once',
   await expect(second).toBeVisible();
   await clickPastTutorial(page, second.getByRole('button', { name: 'OK' }));
   await expect(second).toHaveCount(0);
-  await page.waitForTimeout(2500);
+  const last = page.getByRole('dialog', { name: 'Last call' });
+  await expect(last).toBeVisible();
   await expect(first).toHaveCount(0);
+  await clickPastTutorial(page, last.getByRole('button', { name: 'OK' }));
+  await expect(last).toHaveCount(0);
 });
 
 test('an information message shows its text in a bar', async ({ page, request }) => {

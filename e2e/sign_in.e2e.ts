@@ -1,12 +1,17 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { createSpectator, expectSignedIn, openWelcomePage, signIn, submitSignIn } from './support/session';
+import {
+  createSpectator,
+  expectSignedIn,
+  openWelcomePage,
+  signInAsNew,
+  submitSignIn,
+} from './support/session';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 test('a spectator with a complete profile signs in and reaches the wallet', async ({ page, request }) => {
-  const spectator = await createSpectator(request);
-  await signIn(page, spectator);
+  await signInAsNew(page, request);
   await expect(page.locator('[id="side_menu_main_page"]')).toBeVisible();
 });
 

@@ -1,32 +1,14 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { demoTicketId, FRIEND_EMAIL } from '../dev/demo_data';
 import { expectAccessible } from './support/a11y';
 import { heldTransfers } from './support/backend_state';
-import { AppShell } from './support/app_shell';
-import { expectHome, passHomeTutorial } from './support/home';
-import {
-  closeAssignReminder,
-  createSpectator,
-  openWelcomePage,
-  signIn,
-  type Spectator,
-} from './support/session';
+import { test } from './support/app_shell';
+import { openHomeAtTheGate, signInAtTheGate } from './support/venue';
 
 // Sending a ticket from the event page: recipient, confirmation, completion, and the pending transfer it
 // leaves, checked at the demo backend.
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-async function signInPastTutorial(page: Page, request: APIRequestContext): Promise<Spectator> {
-  const spectator = await createSpectator(request);
-  await openWelcomePage(page);
-  await page.evaluate(() =>
-    window.__host?.storage.set('base.tutorial_mark.eventDetailPageTutorialKey', 'true'),
-  );
-  await signIn(page, spectator);
-  await closeAssignReminder(page); // before the swipe to the second ticket
-  return spectator;
-}
 
 async function openTransfer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Cup final' }).first().click();
@@ -45,7 +27,7 @@ test('a ticket goes to a typed address: refused for oneself, then sent, complete
   page,
   request,
 }) => {
-  const spectator = await signInPastTutorial(page, request);
+  const spectator = await signInAtTheGate(page, request);
   await openTransfer(page);
   const field = page.getByRole('textbox', { name: "Recipient's e-mail" });
 
@@ -75,7 +57,7 @@ test('a recipient from the simulated address book; the own address and unnamed c
   page,
   request,
 }) => {
-  const spectator = await signInPastTutorial(page, request);
+  const spectator = await signInAtTheGate(page, request);
   await page.evaluate((own) => {
     const core = window.__host?.core;
     if (!core) return;
@@ -104,7 +86,7 @@ test('several tickets of two events go in one transfer, each pending at the back
   page,
   request,
 }) => {
-  const spectator = await signInPastTutorial(page, request);
+  const spectator = await signInAtTheGate(page, request);
   await openTransfer(page);
   await page.getByRole('textbox', { name: "Recipient's e-mail" }).fill(FRIEND_EMAIL);
   await page.getByRole('button', { name: 'Continue' }).click();
@@ -136,9 +118,7 @@ test('several tickets of two events go in one transfer, each pending at the back
 });
 
 test('the chosen reason and language reach every order of the transfer', async ({ page, request }) => {
-  const spectator = await signInPastTutorial(page, request);
-  await expectHome(page);
-  await passHomeTutorial(page);
+  const spectator = await openHomeAtTheGate(page, request);
   await openTransfer(page);
   await page.getByRole('textbox', { name: "Recipient's e-mail" }).fill(FRIEND_EMAIL);
   await page.getByRole('button', { name: 'Continue' }).click();
@@ -167,14 +147,10 @@ test('the chosen reason and language reach every order of the transfer', async (
 
 test('a send without a connection says so, and the same send goes once the connection is back', async ({
   page,
-  context,
   request,
-  baseURL,
+  shell,
 }) => {
-  const shell = await AppShell.keep(context, new URL(baseURL!).origin);
-  const spectator = await signInPastTutorial(page, request);
-  await expectHome(page);
-  await passHomeTutorial(page);
+  const spectator = await openHomeAtTheGate(page, request);
   await openTransfer(page);
   await page.getByRole('textbox', { name: "Recipient's e-mail" }).fill(FRIEND_EMAIL);
   await page.getByRole('button', { name: 'Continue' }).click();
@@ -197,9 +173,7 @@ test('a send goes from the confirmation to the completion page without showing a
   page,
   request,
 }) => {
-  await signInPastTutorial(page, request);
-  await expectHome(page);
-  await passHomeTutorial(page);
+  await openHomeAtTheGate(page, request);
   await openTransfer(page);
   await page.getByRole('textbox', { name: "Recipient's e-mail" }).fill(FRIEND_EMAIL);
   await page.getByRole('button', { name: 'Continue' }).click();

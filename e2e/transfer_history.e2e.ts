@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { demoTicketId, FRIEND_EMAIL, SENDER_EMAIL } from '../dev/demo_data';
 import { expectAccessible } from './support/a11y';
 import { heldTransfers } from './support/backend_state';
-import { createSpectator, signIn } from './support/session';
+import { openFromDrawer } from './support/home';
+import { createSpectator, signIn, signInAsNew } from './support/session';
 
 // The read-only lists of the drawer: the done transfers and the tickets the backend removed, as the demo
 // backend holds them for a fresh spectator.
@@ -18,12 +19,6 @@ async function pullToRefresh(page: Page): Promise<void> {
   await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
 }
 
-async function openDrawerEntry(page: Page, entry: string, inTransfers: boolean): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  if (inTransfers) await page.getByText('Transfers', { exact: true }).click();
-  await page.getByText(entry, { exact: true }).click();
-}
-
 test('the transfer history lists the done transfers by event and by the other party', async ({
   page,
   request,
@@ -34,7 +29,7 @@ test('the transfer history lists the done transfers by event and by the other pa
     [demoTicketId(spectator.email, 22), demoTicketId(spectator.email, 12)].sort(),
   );
   await signIn(page, spectator);
-  await openDrawerEntry(page, 'Transfer history', true);
+  await openFromDrawer(page, 'Transfers', 'Transfer history');
 
   await expect(page.getByRole('heading', { name: 'Transfer history' })).toBeVisible();
   const panel = page.getByRole('tabpanel');
@@ -66,9 +61,8 @@ test('the transfer history lists the done transfers by event and by the other pa
 });
 
 test('the deleted tickets leave out those resold or waiting for resale', async ({ page, request }) => {
-  const spectator = await createSpectator(request);
-  await signIn(page, spectator);
-  await openDrawerEntry(page, 'Deleted tickets', false);
+  const spectator = await signInAsNew(page, request);
+  await openFromDrawer(page, 'Deleted tickets');
 
   await expect(page.getByRole('heading', { name: 'Deleted tickets' })).toBeVisible();
   // Of the three the backend holds, only the refunded one is shown.

@@ -1,9 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext } from '@playwright/test';
 import { demoTicketId, FRIEND_EMAIL, SENDER_EMAIL } from '../dev/demo_data';
 import { expectAccessible } from './support/a11y';
-import { AppShell } from './support/app_shell';
+import { test } from './support/app_shell';
 import { heldTransfers } from './support/backend_state';
-import { createSpectator, signIn, type Spectator } from './support/session';
+import { openFromDrawer } from './support/home';
+import { signInAsNew, type Spectator } from './support/session';
 
 // The transfer screens against the demo backend: pending transfers and their cancellation, received
 // transfers accepted and rejected. What the backend holds afterwards is read through its test route.
@@ -14,19 +15,12 @@ const statusOf = async (request: APIRequestContext, spectator: Spectator, n: num
   (await heldTransfers(request, spectator)).find((t) => t.ticketId === demoTicketId(spectator.email, n))
     ?.status;
 
-async function openFromDrawer(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByText('Transfers', { exact: true }).click();
-  await page.getByText(entry, { exact: true }).click();
-}
-
 test('a pending transfer is listed by event and by recipient, and cancelled after a confirmation', async ({
   page,
   request,
 }) => {
-  const spectator = await createSpectator(request);
-  await signIn(page, spectator);
-  await openFromDrawer(page, 'Pending transfers');
+  const spectator = await signInAsNew(page, request);
+  await openFromDrawer(page, 'Transfers', 'Pending transfers');
 
   const round1 = page.getByRole('tabpanel').getByRole('region', { name: 'Round 1' });
   await expect(round1.getByText(`Sent to ${FRIEND_EMAIL}`)).toBeVisible();
@@ -53,9 +47,8 @@ test('a transfer already being processed is not cancelled, and the bar says why'
   page,
   request,
 }) => {
-  const spectator = await createSpectator(request);
-  await signIn(page, spectator);
-  await openFromDrawer(page, 'Pending transfers');
+  const spectator = await signInAsNew(page, request);
+  await openFromDrawer(page, 'Transfers', 'Pending transfers');
   await page.getByRole('tab', { name: 'By recipient' }).click();
   const section = page.getByRole('tabpanel').getByRole('region', { name: FRIEND_EMAIL });
   const item = section.locator('details', { hasText: 'Round 2' });
@@ -72,8 +65,7 @@ test('a transfer already being processed is not cancelled, and the bar says why'
 });
 
 test('received transfers: accepting all that the home card shows', async ({ page, request }) => {
-  const spectator = await createSpectator(request);
-  await signIn(page, spectator);
+  const spectator = await signInAsNew(page, request);
   const card = page.locator('[data-decisive-transfer-item]');
   await expect(card.getByText('You have received 3 transfers.')).toBeVisible({ timeout: 20000 });
   await card.getByRole('button', { name: 'Accept all' }).click();
@@ -88,13 +80,10 @@ test('received transfers: accepting all that the home card shows', async ({ page
 
 test('received transfers: rejecting one on the page after a confirmation, accepting another (offline first)', async ({
   page,
-  context,
   request,
-  baseURL,
+  shell,
 }) => {
-  const shell = await AppShell.keep(context, new URL(baseURL!).origin);
-  const spectator = await createSpectator(request);
-  await signIn(page, spectator);
+  const spectator = await signInAsNew(page, request);
   const card = page.locator('[data-decisive-transfer-item]');
   await card.getByRole('button', { name: 'Received tickets' }).click();
 

@@ -1,4 +1,4 @@
-import type { BrowserContext } from '@playwright/test';
+import { test as base, type BrowserContext } from '@playwright/test';
 
 /**
  * A phone carries the app's own files; the browser fetches them from the dev server. With the network cut
@@ -27,3 +27,10 @@ export class AppShell {
     await this.context.setOffline(offline);
   }
 }
+
+/** The browser tests' `test` with a `shell`: the app's files kept for the test's context, at its origin. */
+export const test = base.extend<{ shell: AppShell }>({
+  shell: async ({ context, baseURL }, provide) => {
+    await provide(await AppShell.keep(context, new URL(baseURL!).origin));
+  },
+});

@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { SimulatedSighting } from '../../src/platform/channel/web_beacon_host';
+import { BEACON_INSTANCES } from '../../dev/demo_data';
 import type { Spectator } from './session';
 
 // The venue's beacons through the browser's simulated scanner, and what the demo backend received.
@@ -14,6 +15,17 @@ export interface ActivationUpload {
 export async function namespaces(request: APIRequestContext): Promise<{ steward: string }> {
   const config = await request.get('/demo-api/v3/spectator/config');
   return ((await config.json()) as { bluetooth: { namespace: { steward: string } } }).bluetooth.namespace;
+}
+
+/** The steward's beacon "C-7" at the venue, in range, in the steward namespace of the backend's configuration. */
+export async function stewardBeacon(request: APIRequestContext): Promise<SimulatedSighting> {
+  return {
+    id: 'steward-1',
+    instance: BEACON_INSTANCES[0],
+    namespace: (await namespaces(request)).steward,
+    rssi: -40,
+    name: 'C-7',
+  };
 }
 
 /** Every activation the backend received for the spectator, one entry per ticket per upload. */

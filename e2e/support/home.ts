@@ -1,11 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import {
-  closeAssignReminder,
-  createSpectator,
-  signIn,
-  type Spectator,
-  type SpectatorOptions,
-} from './session';
+import { closeAssignReminder, signInAsNew, type Spectator, type SpectatorOptions } from './session';
 
 /** The home page's title, once the first ticket fetch has ended. */
 export async function expectHome(page: Page): Promise<void> {
@@ -32,10 +26,15 @@ export async function openHome(
   request: APIRequestContext,
   options?: SpectatorOptions,
 ): Promise<Spectator> {
-  const spectator = await createSpectator(request, options);
-  await signIn(page, spectator);
+  const spectator = await signInAsNew(page, request, options);
   await expectHome(page);
   await closeAssignReminder(page);
   await passHomeTutorial(page);
   return spectator;
+}
+
+/** Opens the drawer and follows its entries in turn ("Transfers", then "Pending transfers"). */
+export async function openFromDrawer(page: Page, ...entries: string[]): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  for (const entry of entries) await page.getByText(entry, { exact: true }).click();
 }

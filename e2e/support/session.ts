@@ -173,6 +173,17 @@ export async function signIn(page: Page, spectator: Spectator): Promise<void> {
   await expectSignedIn(page);
 }
 
+/** A fresh spectator (see `createSpectator`), signed in through the pages. */
+export async function signInAsNew(
+  page: Page,
+  request: APIRequestContext,
+  options?: SpectatorOptions,
+): Promise<Spectator> {
+  const spectator = await createSpectator(request, options);
+  await signIn(page, spectator);
+  return spectator;
+}
+
 /** The signed-in root: no welcome page and no sign-in page. */
 export async function expectSignedIn(page: Page): Promise<void> {
   await expect(page.locator('#welcome_page')).toHaveCount(0, { timeout: 20000 });

@@ -9,6 +9,7 @@ import { FEATURE_IDS, OtherStorage } from '../../core/storage/other_storage';
 import { event, freshWallet, profile, ticket } from '../../testing/activation_fixtures';
 import { fullConfigJson } from '../../testing/fixtures/config_fixtures';
 import { profileJsonMinimal } from '../../testing/fixtures/model_fixtures';
+import { ruleState, type RuleStateOptions } from '../../testing/rule_state';
 import { TicketActivationInfo } from '../model/ticket_activation_info';
 import { ActivationStorage } from '../storage/activation_storage';
 import { TicketStorage } from '../storage/ticket_storage';
@@ -16,6 +17,7 @@ import { WristbandActivationStorage } from '../storage/wristband_activation_stor
 import { getDetailEntryValueFromKey } from './detail_entry';
 import { EventExtension } from './event_extension';
 import { KeepOneCounts, TicketExtension } from './ticket_extension';
+import { runningTicketRuleState, type TicketRuleState } from './ticket_rule_state';
 
 type Obj = Record<string, unknown>;
 const me = profile({ email: 'Me@Demo.test', firstName: 'Kari', lastName: 'Nordmann' });
@@ -48,7 +50,16 @@ async function wallet(tickets: Ticket[], signedIn: Profile | null = me): Promise
 }
 
 const activate = (id: string, method: ActivationMethod) =>
-  ActivationStorage.instance.add(new Map([[id, new TicketActivationInfo({ activationMethod: method })]]));
+  ActivationStorage.instance.add(activated(id, method));
+
+const activated = (id: string, method: ActivationMethod) =>
+  new Map([[id, new TicketActivationInfo({ activationMethod: method })]]);
+
+const future = event('evt-1', { expirationDate: '2999-01-01T00:00:00Z' });
+
+/** The rules' state: these tickets of an event not yet over, signed in as me, every feature off. */
+const state = (tickets: Ticket[] = [], over: RuleStateOptions = {}) =>
+  ruleState({ tickets, events: [future], profile: me, ...over });
 
 describe('holder and owner', () => {
   it.each([
@@ -57,19 +68,19 @@ describe('holder and owner', () => {
     ['hold absent', { ...holder('me@demo.test') }, false],
     ['held by me, e-mail in other case and blanks', { hold: true, ...holder('  ME@demo.TEST ') }, true],
     ['held by someone else', { hold: true, ...holder('other@demo.test') }, false],
-  ])('isKeptForMyself: %s', async (_name, over, expected) => {
-    await wallet([]);
-    expect(TicketExtension.isKeptForMyself(ticket('t', over))).toBe(expected);
+  ])('isKeptForMyself: %s', (_name, over, expected) => {
+    expect(TicketExtension.isKeptForMyself(ticket('t', over), state())).toBe(expected);
   });
 
-  it('without a profile the signed-in e-mail is "", which no holder e-mail (even none) equals', async () => {
-    await wallet([], null);
-    expect(TicketExtension.isKeptForMyself(ticket('t', { hold: true, ...holder(undefined) }))).toBe(false);
-    expect(TicketExtension.ticketOwner(ticket('t', { hold: true }))).toBeUndefined();
+  it('without a profile the signed-in e-mail is "", which no holder e-mail (even none) equals', () => {
+    const nobody = state([], { profile: undefined });
+    expect(TicketExtension.isKeptForMyself(ticket('t', { hold: true, ...holder(undefined) }), nobody)).toBe(
+      false,
+    );
+    expect(TicketExtension.ticketOwner(ticket('t', { hold: true }), nobody)).toBeUndefined();
   });
 
-  it('names the holder, or me when kept for myself (the holder instead when main applicants are on)', async () => {
-    await wallet([]);
+  it('names the holder, or me when kept for myself (the holder instead when main applicants are on)', () => {
     const kept = ticket('k', {
       hold: true,
       ...holder('me@demo.test', { firstName: 'Ola', lastName: 'Holder' }),
@@ -80,12 +91,11 @@ describe('holder and owner', () => {
     });
     expect(TicketExtension.holderName(ticket('n'))).toBeUndefined();
     expect(TicketExtension.holderName(ticket('i', { holder: {} }))).toBe(' ');
-    expect([TicketExtension.ticketOwner(kept), TicketExtension.ticketOwner(given)]).toEqual([
-      'Kari Nordmann',
-      'Per Hansen',
-    ]);
-    await features([Feature.mainApplicant]);
-    expect(TicketExtension.ticketOwner(kept)).toBe('Ola Holder');
+    expect([TicketExtension.ticketOwner(kept, state()), TicketExtension.ticketOwner(given, state())]).toEqual(
+      ['Kari Nordmann', 'Per Hansen'],
+    );
+    const mainApplicants = state([], { settings: { mainApplicant: true } });
+    expect(TicketExtension.ticketOwner(kept, mainApplicants)).toBe('Ola Holder');
   });
 });
 
@@ -122,45 +132,46 @@ describe('isTransferable', () => {
       true,
     ],
     ['deactivated counts as not activated', {}, {}, ActivationMethod.deactivate, true],
-  ])('%s', async (_name, over, rules, record, expected) => {
+  ])('%s', (_name, over, rules, record, expected) => {
     const t = ticket('t', over, rules);
-    await wallet([t]);
-    if (record) await activate('t', record);
-    expect(TicketExtension.isTransferable(t)).toBe(expected);
+    const s = state([t], record ? { activations: activated('t', record) } : {});
+    expect(TicketExtension.isTransferable(t, undefined, s)).toBe(expected);
   });
 
-  it('keeps one per event and group: the only flagged ticket stays, a second frees both', async () => {
+  it('keeps one per event and group: the only flagged ticket stays, a second frees both', () => {
     const rules = { keepOneInGroupId: true, groupId: 'g' };
     const a = ticket('a', {}, rules);
     const b = ticket('b', {}, rules);
     const otherGroup = ticket('c', {}, { ...rules, groupId: 'h' });
-    await wallet([a, otherGroup]);
-    expect([TicketExtension.isTransferable(a), TicketExtension.isTransferable(otherGroup)]).toEqual([
-      false,
-      false,
-    ]);
-    TicketStorage.instance.tickets = [a, b, otherGroup];
-    expect([TicketExtension.isTransferable(a), TicketExtension.isTransferable(b)]).toEqual([true, true]);
-    expect(TicketExtension.isKeepOneTransferable(a, { tickets: [] })).toBe(true);
-    expect(TicketExtension.isKeepOneTransferable(a, { tickets: [b] })).toBe(false);
+    const single = state([a, otherGroup]);
+    expect([
+      TicketExtension.isTransferable(a, undefined, single),
+      TicketExtension.isTransferable(otherGroup, undefined, single),
+    ]).toEqual([false, false]);
+    const both = state([a, b, otherGroup]);
+    expect([
+      TicketExtension.isTransferable(a, undefined, both),
+      TicketExtension.isTransferable(b, undefined, both),
+    ]).toEqual([true, true]);
+    expect(TicketExtension.isKeepOneTransferable(a, { tickets: [] }, both)).toBe(true);
+    expect(TicketExtension.isKeepOneTransferable(a, { tickets: [b] }, both)).toBe(false);
   });
 
-  it('keeps one injected ticket of mine per event and group', async () => {
+  it('keeps one injected ticket of mine per event and group', () => {
     const rules = { keepOneInGroupId: false, keepOneAtInjectInGroupId: true, groupId: 'g' };
     const mine = { initialSpectator: profileJsonMinimal({ email: ' me@DEMO.test' }) };
     const a = ticket('a', mine, rules);
     const notMine = ticket('n', { initialSpectator: profileJsonMinimal({ email: 'x@demo.test' }) }, rules);
-    await wallet([a, notMine]);
+    const s = state([a, notMine]);
     expect([
-      TicketExtension.isKeepOneTransferable(a),
-      TicketExtension.isKeepOneTransferable(notMine),
+      TicketExtension.isKeepOneTransferable(a, {}, s),
+      TicketExtension.isKeepOneTransferable(notMine, {}, s),
     ]).toEqual([false, true]);
-    TicketStorage.instance.tickets = [a, ticket('b', mine, rules)];
-    expect(TicketExtension.isKeepOneTransferable(a)).toBe(true);
+    expect(TicketExtension.isKeepOneTransferable(a, {}, state([a, ticket('b', mine, rules)]))).toBe(true);
   });
 
-  it('counts made once for a list give the keep-one rule that counting the list anew gives', async () => {
-    await wallet([]);
+  it('counts made once for a list give the keep-one rule that counting the list anew gives', () => {
+    const s = state();
     const oneOf = <T>(...values: T[]) => fc.constantFrom(...values);
     const arbitraryTicket = fc.record({
       eventId: oneOf('evt-1', 'evt-2'),
@@ -174,29 +185,23 @@ describe('isTransferable', () => {
         const list = specs.map(({ eventId, email, ...rules }, i) =>
           ticket(`t-${i}`, { eventId, initialSpectator: profileJsonMinimal({ email }) }, rules),
         );
-        const counts = new KeepOneCounts(list);
+        const counts = new KeepOneCounts(list, s);
         for (const t of list)
-          expect(TicketExtension.isKeepOneTransferable(t, { counts })).toBe(
-            TicketExtension.isKeepOneTransferable(t, { tickets: list }),
+          expect(TicketExtension.isKeepOneTransferable(t, { counts }, s)).toBe(
+            TicketExtension.isKeepOneTransferable(t, { tickets: list }, s),
           );
       }),
       { numRuns: 200 },
     );
   });
 
-  it('with main applicants on, a ticket kept for myself or of a main applicant does not transfer', async () => {
+  it('with main applicants on, a ticket kept for myself or of a main applicant does not transfer', () => {
     const kept = ticket('k', { hold: true });
     const main = ticket('m', { mainApplicant: true });
-    await wallet([kept, main]);
-    expect([TicketExtension.isTransferable(kept), TicketExtension.isTransferable(main)]).toEqual([
-      true,
-      true,
-    ]);
-    await features([Feature.mainApplicant]);
-    expect([TicketExtension.isTransferable(kept), TicketExtension.isTransferable(main)]).toEqual([
-      false,
-      false,
-    ]);
+    const transferable = (s: TicketRuleState) =>
+      [kept, main].map((t) => TicketExtension.isTransferable(t, undefined, s));
+    expect(transferable(state([kept, main]))).toEqual([true, true]);
+    expect(transferable(state([kept, main], { settings: { mainApplicant: true } }))).toEqual([false, false]);
   });
 });
 
@@ -207,10 +212,9 @@ describe('isRequiredAssign, with the holder reminder on', () => {
     ['kept for myself: held without a holder record', { hold: true }, false],
     ['kept for myself: held by me', { hold: true, ...holder('me@demo.test') }, false],
     ['given to a guest', { hold: true, ...holder('guest@demo.test') }, false],
-  ])('%s', async (_name, over, expected) => {
-    await wallet([]);
-    expect(OtherStorage.instance.isEnableNonAssignReminder).toBe(true);
-    expect(TicketExtension.isRequiredAssign(ticket('t', over))).toBe(expected);
+  ])('%s', (_name, over, expected) => {
+    const reminding = state([], { settings: { nonAssignReminder: true } });
+    expect(TicketExtension.isRequiredAssign(ticket('t', over), reminding)).toBe(expected);
   });
 });
 
@@ -260,11 +264,13 @@ describe('assign', () => {
       { assignTransferLimit: -1 },
       false,
     ],
-  ])('isAssignable: %s', async (_name, list, over, rules, expected) => {
+  ])('isAssignable: %s', (_name, list, over, rules, expected) => {
     const t = ticket('t', over, rules);
-    await wallet([t]);
-    await features(list);
-    expect(TicketExtension.isAssignable(t)).toBe(expected);
+    const settings = {
+      assignHolder: list.includes(Feature.assignHolder),
+      mainApplicant: list.includes(Feature.mainApplicant),
+    };
+    expect(TicketExtension.isAssignable(t, state([t], { settings }))).toBe(expected);
   });
 });
 
@@ -300,44 +306,45 @@ describe('return', () => {
       },
       false,
     ],
-  ])('canReturnTicket: %s', async (_name, over, expected) => {
+  ])('canReturnTicket: %s', (_name, over, expected) => {
     const t = ticket('t', over);
-    await wallet([t]);
-    expect(TicketExtension.canReturnTicket(t)).toBe(expected);
+    expect(TicketExtension.canReturnTicket(t, state([t]))).toBe(expected);
   });
 
-  it('a past ticket offers no action even when it could be transferred', async () => {
+  it('a past ticket offers no action even when it could be transferred', () => {
     const t = ticket('t');
-    await wallet([t]);
-    expect(TicketExtension.hasFunctionalities(t)).toBe(true);
-    TicketStorage.instance.events = [event('evt-1', { expirationDate: '2020-01-01T00:00:00Z' })];
+    expect(TicketExtension.hasFunctionalities(t, state([t]))).toBe(true);
+    const over = state([t], { events: [event('evt-1', { expirationDate: '2020-01-01T00:00:00Z' })] });
     expect([
-      TicketExtension.isTransferable(t),
-      TicketExtension.isPast(t),
-      TicketExtension.hasFunctionalities(t),
+      TicketExtension.isTransferable(t, undefined, over),
+      TicketExtension.isPast(t, over),
+      TicketExtension.hasFunctionalities(t, over),
     ]).toEqual([true, true, false]);
   });
 });
 
 describe('activation and wristband', () => {
-  it('activated means a record that is not a deactivation; wristband marks come from their store', async () => {
+  it('activated means a record that is not a deactivation; wristband marks come from their state', () => {
     const t = ticket('t');
-    await wallet([t]);
-    expect([TicketExtension.isActivated(t), TicketExtension.activationInfo(t)]).toEqual([false, undefined]);
-    await activate('t', ActivationMethod.deactivate);
-    expect(TicketExtension.isActivated(t)).toBe(false);
-    await activate('t', ActivationMethod.offline);
-    expect([TicketExtension.isActivated(t), TicketExtension.isTransferableAfterActivation(t)]).toEqual([
-      true,
+    const none = state([t]);
+    expect([TicketExtension.isActivated(t, none), TicketExtension.activationInfo(t, none)]).toEqual([
       false,
+      undefined,
     ]);
-    await WristbandActivationStorage.instance.add(['t']);
-    expect(TicketExtension.isWristbandActivated(t)).toBe(true);
+    const deactivated = state([t], { activations: activated('t', ActivationMethod.deactivate) });
+    expect(TicketExtension.isActivated(t, deactivated)).toBe(false);
+    const offline = state([t], { activations: activated('t', ActivationMethod.offline) });
+    expect([
+      TicketExtension.isActivated(t, offline),
+      TicketExtension.isTransferableAfterActivation(t, offline),
+    ]).toEqual([true, false]);
+    expect(TicketExtension.isWristbandActivated(t, none)).toBe(false);
+    expect(TicketExtension.isWristbandActivated(t, state([t], { wristbands: ['t'] }))).toBe(true);
   });
 });
 
 describe('detail and metadata lookups', () => {
-  it('hidden lookups ignore case and blanks and match by containment; metadata lookups match exactly', async () => {
+  it('hidden lookups ignore case and blanks and match by containment; metadata lookups match exactly', () => {
     const withEvent = event('evt-1', {
       metadata: [
         { key: ' SEAT_MAP_LINK_v2', value: 'event-map' },
@@ -345,12 +352,11 @@ describe('detail and metadata lookups', () => {
       ],
     });
     const t = ticket('t', hiddenDetails([' SEAT_MAP_LINK_v2', 'ticket-map']));
-    await wallet([t]);
-    TicketStorage.instance.events = [withEvent];
-    expect(TicketExtension.seatMapUrl(t)).toBe('ticket-map');
+    const s = state([t], { events: [withEvent] });
+    expect(TicketExtension.seatMapUrl(t, s)).toBe('ticket-map');
     expect(EventExtension.seatMapUrl(withEvent)).toBeUndefined();
-    expect(TicketExtension.sponsorUrl(t)).toBe('event-sponsor');
-    expect(TicketExtension.prohibitedUrl(t)).toBeUndefined();
+    expect(TicketExtension.sponsorUrl(t, s)).toBe('event-sponsor');
+    expect(TicketExtension.prohibitedUrl(t, s)).toBeUndefined();
   });
 
   it.each<[string, [string | null, string][], unknown[]]>([
@@ -376,9 +382,8 @@ describe('detail and metadata lookups', () => {
       ],
       [0, false, '#1E3A8A', '', undefined],
     ],
-  ])('%s', async (_name, pairs, expected) => {
+  ])('%s', (_name, pairs, expected) => {
     const t = ticket('t', { ...hiddenDetails(...pairs), design: { id: 'd', backgroundColor: '#1E3A8A' } });
-    await wallet([t]);
     expect([
       TicketExtension.detailMainNotDisplayedInBoxes(t),
       TicketExtension.shouldShowPrice(t),
@@ -423,19 +428,17 @@ describe('detail and metadata lookups', () => {
     ]);
   });
 
-  it('finds the activation value by the configured label in the main lines, then the extra lines', async () => {
+  it('finds the activation value by the configured label in the main lines, then the extra lines', () => {
     const t = ticket('t', {
       details: {
         main: [{ key: 'Section', value: 'B' }],
         extra: [{ key: ' GATE ', value: 'North' }],
       },
     });
-    await wallet([t]);
-    expect(TicketExtension.getActivationValueFromLabel(t)).toBeUndefined();
-    await features([], ' Gate');
-    expect(TicketExtension.getActivationValueFromLabel(t)?.value).toBe('North');
-    await features([], 'section');
-    expect(TicketExtension.getActivationValueFromLabel(t)?.value).toBe('B');
+    const labelled = (activationLabel?: string) => state([t], { settings: { activationLabel } });
+    expect(TicketExtension.getActivationValueFromLabel(t, labelled())).toBeUndefined();
+    expect(TicketExtension.getActivationValueFromLabel(t, labelled(' Gate'))?.value).toBe('North');
+    expect(TicketExtension.getActivationValueFromLabel(t, labelled('section'))?.value).toBe('B');
   });
 });
 
@@ -458,5 +461,40 @@ describe('belonging tickets', () => {
     TicketStorage.instance.tickets = [b];
     expect(EventExtension.belongingTickets(e).map((t) => t.id)).toEqual(['b']);
     expect(EventExtension.belongingTickets(event('evt-2'))).toEqual([]);
+  });
+});
+
+describe('the running state', () => {
+  it('reads the running stores, the signed-in spectator and the configuration anew on each access', async () => {
+    const t = ticket('t');
+    await wallet([t]);
+    const s = runningTicketRuleState;
+    expect([
+      s.tickets,
+      s.events.map((e) => e.id),
+      s.profile?.email,
+      s.activationInfo('t'),
+      s.isWristbandActivated('t'),
+      s.decryptedBarcode(t),
+    ]).toEqual([[t], ['evt-1'], 'Me@Demo.test', undefined, false, undefined]);
+    // the reminder is on in the fixture document (30 minutes)
+    expect(s.settings).toMatchObject({
+      mainApplicant: false,
+      assignHolder: false,
+      nonAssignReminder: true,
+      activationLabel: undefined,
+    });
+
+    await features([Feature.mainApplicant], 'Gate');
+    await activate('t', ActivationMethod.offline);
+    await WristbandActivationStorage.instance.add(['t']);
+    TicketStorage.instance.tickets = [];
+    expect([s.tickets, s.activationInfo('t')?.activationMethod, s.isWristbandActivated('t')]).toEqual([
+      [],
+      ActivationMethod.offline,
+      true,
+    ]);
+    expect(s.settings).toMatchObject({ mainApplicant: true, assignHolder: false, activationLabel: 'Gate' });
+    expect(s.settings.ticketDateFormat).toBe(OtherStorage.instance.otherConfig.ticketDateFormat);
   });
 });

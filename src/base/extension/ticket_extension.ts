@@ -1,18 +1,13 @@
-import { InternalBase } from '../../core/app/internal_base';
 import { TicketState } from '../../core/model/enums';
 import type { Event } from '../../core/model/main/event/event';
 import type { KeyValue } from '../../core/model/main/key_value';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
-import { OtherStorage } from '../../core/storage/other_storage';
 import { Converter } from '../../core/localization/converter';
 import { Util } from '../../core/util/util';
 import type { TicketActivationInfo } from '../model/ticket_activation_info';
-import { ActivationStorage } from '../storage/activation_storage';
-import { BarcodeCache } from '../storage/barcode_cache';
-import { TicketStorage } from '../storage/ticket_storage';
-import { WristbandActivationStorage } from '../storage/wristband_activation_storage';
 import { getDetailEntryValueFromKey, parseInteger } from './detail_entry';
 import { EventExtension } from './event_extension';
+import { runningTicketRuleState as running, type TicketRuleState } from './ticket_rule_state';
 
 /** E-mail addresses are compared trimmed and lower-cased; absent stays absent. */
 function normalizedEmail(email: string | undefined): string | undefined {
@@ -35,8 +30,8 @@ export class KeepOneCounts {
   private readonly keepOnes = new Map<string, number>();
   private readonly injectedOnes = new Map<string, number>();
 
-  constructor(tickets: readonly Ticket[]) {
-    this.email = profileEmail();
+  constructor(tickets: readonly Ticket[], state: TicketRuleState = running) {
+    this.email = state.profile?.email;
     const mine = normalizedEmail(this.email);
     const add = (map: Map<string, number>, key: string) => map.set(key, (map.get(key) ?? 0) + 1);
     for (const t of tickets) {
@@ -65,51 +60,50 @@ function hidden(ticket: Ticket, key: string): string | undefined {
   return getDetailEntryValueFromKey(ticket.details?.hidden, key);
 }
 
-function profileEmail(): string | undefined {
-  return InternalBase.getProfile()?.email;
-}
-
-/** The rules on tickets that every page applies; each reads the stores and the configuration anew. */
+/**
+ * The rules on tickets that every page applies. Each is a function of the ticket and a `TicketRuleState`: the
+ * running stores unless the caller gives another (a test gives a plain object).
+ */
 export class TicketExtension {
   // Lookups
 
   /** The ticket's event in the store, or undefined when the store has none. */
-  static getEvent(ticket: Ticket): Event | undefined {
-    return TicketStorage.instance.events.find((e) => e.id === ticket.eventId);
+  static getEvent(ticket: Ticket, state: TicketRuleState = running): Event | undefined {
+    return state.events.find((e) => e.id === ticket.eventId);
   }
 
-  static activationInfo(ticket: Ticket): TicketActivationInfo | undefined {
-    return ActivationStorage.instance.get(ticket.id);
+  static activationInfo(ticket: Ticket, state: TicketRuleState = running): TicketActivationInfo | undefined {
+    return state.activationInfo(ticket.id);
   }
 
   /** Undefined while the barcode is not decoded yet. */
-  static getDecryptedBarcode(ticket: Ticket): string | undefined {
-    return BarcodeCache.instance.getDecryptedCacheBarcode(ticket);
+  static getDecryptedBarcode(ticket: Ticket, state: TicketRuleState = running): string | undefined {
+    return state.decryptedBarcode(ticket);
   }
 
   // Time and formatting
 
   /** The ticket's event has expired; a ticket whose event is not in the store is not past. */
-  static isPast(ticket: Ticket): boolean {
-    const event = TicketExtension.getEvent(ticket);
+  static isPast(ticket: Ticket, state: TicketRuleState = running): boolean {
+    const event = TicketExtension.getEvent(ticket, state);
     return event !== undefined && Util.isPast(event.expirationDate);
   }
 
   /** The event's start instant in the phone's local time, in the packaged ticket date format. */
-  static startTimeString(ticket: Ticket): string | undefined {
+  static startTimeString(ticket: Ticket, state: TicketRuleState = running): string | undefined {
     return Converter.dateTimeToStringLocal(
-      TicketExtension.getEvent(ticket)?.startTime,
-      OtherStorage.instance.otherConfig.ticketDateFormat,
+      TicketExtension.getEvent(ticket, state)?.startTime,
+      state.settings.ticketDateFormat,
     );
   }
 
   // Holder and owner
 
   /** Held, and either without a holder or held by the signed-in user. */
-  static isKeptForMyself(ticket: Ticket): boolean {
+  static isKeptForMyself(ticket: Ticket, state: TicketRuleState = running): boolean {
     if (ticket.hold !== true) return false;
     if (ticket.holder === undefined) return true;
-    const profile = InternalBase.getProfile();
+    const profile = state.profile;
     const mine = profile === undefined ? '' : profile.email;
     return normalizedEmail(ticket.holder.identity?.email) === normalizedEmail(mine);
   }
@@ -121,37 +115,40 @@ export class TicketExtension {
   }
 
   /** Undefined when the ticket is kept for myself and no one is signed in. */
-  static ticketOwner(ticket: Ticket): string | undefined {
+  static ticketOwner(ticket: Ticket, state: TicketRuleState = running): string | undefined {
     const holderName = TicketExtension.holderName(ticket);
-    if (!TicketExtension.isKeptForMyself(ticket)) return holderName;
-    if (OtherStorage.instance.isSupportMainApplicant && holderName !== undefined) return holderName;
-    const profile = InternalBase.getProfile();
+    if (!TicketExtension.isKeptForMyself(ticket, state)) return holderName;
+    if (state.settings.mainApplicant && holderName !== undefined) return holderName;
+    const profile = state.profile;
     return profile === undefined ? undefined : `${profile.firstName} ${profile.lastName}`;
   }
 
   /** Without a holder record, unless the spectator keeps it: then the spectator is its holder. */
-  static isRequiredAssign(ticket: Ticket): boolean {
+  static isRequiredAssign(ticket: Ticket, state: TicketRuleState = running): boolean {
     return (
-      OtherStorage.instance.isEnableNonAssignReminder &&
+      state.settings.nonAssignReminder &&
       ticket.holder === undefined &&
-      !TicketExtension.isKeptForMyself(ticket)
+      !TicketExtension.isKeptForMyself(ticket, state)
     );
   }
 
   // Activation
 
   /** A record that is not a deactivation. */
-  static isActivated(ticket: Ticket): boolean {
-    const record = ActivationStorage.instance.get(ticket.id);
+  static isActivated(ticket: Ticket, state: TicketRuleState = running): boolean {
+    const record = state.activationInfo(ticket.id);
     return record !== undefined && !record.isDeactivation;
   }
 
-  static isWristbandActivated(ticket: Ticket): boolean {
-    return WristbandActivationStorage.instance.contains(ticket.id);
+  static isWristbandActivated(ticket: Ticket, state: TicketRuleState = running): boolean {
+    return state.isWristbandActivated(ticket.id);
   }
 
-  static isTransferableAfterActivation(ticket: Ticket): boolean {
-    return !TicketExtension.isActivated(ticket) || ticket.transferRules.allowTransferAfterActivation === true;
+  static isTransferableAfterActivation(ticket: Ticket, state: TicketRuleState = running): boolean {
+    return (
+      !TicketExtension.isActivated(ticket, state) ||
+      ticket.transferRules.allowTransferAfterActivation === true
+    );
   }
 
   // Transfer, keep, assign, return
@@ -192,42 +189,45 @@ export class TicketExtension {
    */
   static isKeepOneTransferable(
     ticket: Ticket,
-    {
-      tickets = TicketStorage.instance.tickets,
-      counts,
-    }: { tickets?: readonly Ticket[]; counts?: KeepOneCounts } = {},
+    { tickets, counts }: { tickets?: readonly Ticket[]; counts?: KeepOneCounts } = {},
+    state: TicketRuleState = running,
   ): boolean {
     const rules = ticket.transferRules;
     if (rules.keepOneInGroupId === true)
       return (
-        (counts?.keepOne(ticket) ?? TicketExtension._countKeepOneTicketForThisEvent(ticket, tickets)) !== 1
+        (counts?.keepOne(ticket) ??
+          TicketExtension._countKeepOneTicketForThisEvent(ticket, tickets ?? state.tickets)) !== 1
       );
     if (rules.keepOneInGroupId === false) {
-      const email = counts?.email ?? profileEmail();
+      const email = counts?.email ?? state.profile?.email;
       const blocked =
         rules.keepOneAtInjectInGroupId === true &&
         normalizedEmail(email) === normalizedEmail(ticket.initialSpectator?.email) &&
         (counts?.injected(ticket) ??
-          TicketExtension._countKeepOneInjectedTicketForThisEvent(ticket, tickets, email)) === 1;
+          TicketExtension._countKeepOneInjectedTicketForThisEvent(
+            ticket,
+            tickets ?? state.tickets,
+            email,
+          )) === 1;
       return !blocked;
     }
     return true;
   }
 
   /** `counts`: of the whole wallet, made once where many tickets are tried (`KeepOneCounts`). */
-  static isTransferable(ticket: Ticket, counts?: KeepOneCounts): boolean {
+  static isTransferable(ticket: Ticket, counts?: KeepOneCounts, state: TicketRuleState = running): boolean {
     const rules = ticket.transferRules;
     const perTicket = rules.maxNumberOfTransferPerTicketInGroupId;
     const level = rules.transferLevel ?? 0;
     // An absent per-ticket limit sets no limit, as in the non-zero test below.
     const belowLimit = perTicket === undefined || perTicket === -1 || level < perTicket;
     const mainApplicantFree =
-      !OtherStorage.instance.isSupportMainApplicant ||
-      (!TicketExtension.isKeptForMyself(ticket) && ticket.mainApplicant !== true);
+      !state.settings.mainApplicant ||
+      (!TicketExtension.isKeptForMyself(ticket, state) && ticket.mainApplicant !== true);
     return (
-      (!TicketExtension.isActivated(ticket) || rules.allowTransferAfterActivation === true) &&
+      (!TicketExtension.isActivated(ticket, state) || rules.allowTransferAfterActivation === true) &&
       belowLimit &&
-      TicketExtension.isKeepOneTransferable(ticket, { counts }) &&
+      TicketExtension.isKeepOneTransferable(ticket, { counts }, state) &&
       TicketExtension._isTransferAfterControlled(ticket) &&
       rules.allowTransfer === true &&
       rules.maxNumberOfTransferPerPhoneInGroupId !== 0 &&
@@ -236,28 +236,28 @@ export class TicketExtension {
     );
   }
 
-  static allowKeepMyself(ticket: Ticket): boolean {
+  static allowKeepMyself(ticket: Ticket, state: TicketRuleState = running): boolean {
     return (
-      !TicketExtension.isKeptForMyself(ticket) &&
+      !TicketExtension.isKeptForMyself(ticket, state) &&
       ticket.mainApplicant !== true &&
       ticket.transferRules.transferLevel === 0
     );
   }
 
-  static allowAssignBaseOnTransferLevel(ticket: Ticket): boolean {
-    if (TicketExtension.isKeptForMyself(ticket) || ticket.mainApplicant === true) return false;
+  static allowAssignBaseOnTransferLevel(ticket: Ticket, state: TicketRuleState = running): boolean {
+    if (TicketExtension.isKeptForMyself(ticket, state) || ticket.mainApplicant === true) return false;
     const limit = ticket.transferRules.assignTransferLimit;
     if (limit === -1) return true;
     if (limit === undefined || limit === 0) return false;
     return (ticket.transferRules.transferLevel ?? 0) < limit;
   }
 
-  static isAssignable(ticket: Ticket): boolean {
-    const other = OtherStorage.instance;
-    if (!other.isSupportAssignHolder) return false;
-    if (!other.isSupportMainApplicant) return true;
+  static isAssignable(ticket: Ticket, state: TicketRuleState = running): boolean {
+    if (!state.settings.assignHolder) return false;
+    if (!state.settings.mainApplicant) return true;
     return (
-      (TicketExtension.allowAssignBaseOnTransferLevel(ticket) || TicketExtension.allowKeepMyself(ticket)) &&
+      (TicketExtension.allowAssignBaseOnTransferLevel(ticket, state) ||
+        TicketExtension.allowKeepMyself(ticket, state)) &&
       ticket.transferRules.assignTransferLimit !== 0
     );
   }
@@ -270,24 +270,24 @@ export class TicketExtension {
     return entry !== undefined && entry.value !== forbidReturn;
   }
 
-  static canReturnTicket(ticket: Ticket): boolean {
+  static canReturnTicket(ticket: Ticket, state: TicketRuleState = running): boolean {
     return (
       ticket.transfer?.fromEmail !== undefined &&
-      !(TicketExtension.isTransferable(ticket) && ticket.state === TicketState.pending) &&
+      !(TicketExtension.isTransferable(ticket, undefined, state) && ticket.state === TicketState.pending) &&
       TicketExtension._isTransferAfterControlled(ticket) &&
       TicketExtension.isAllowReturn(ticket) &&
-      normalizedEmail(ticket.initialSpectator?.email) !== normalizedEmail(profileEmail()) &&
-      TicketExtension.isTransferableAfterActivation(ticket)
+      normalizedEmail(ticket.initialSpectator?.email) !== normalizedEmail(state.profile?.email) &&
+      TicketExtension.isTransferableAfterActivation(ticket, state)
     );
   }
 
   /** Whether the ticket offers any action; a past ticket offers none. */
-  static hasFunctionalities(ticket: Ticket): boolean {
-    if (TicketExtension.isPast(ticket)) return false;
+  static hasFunctionalities(ticket: Ticket, state: TicketRuleState = running): boolean {
+    if (TicketExtension.isPast(ticket, state)) return false;
     return (
-      TicketExtension.isAssignable(ticket) ||
-      TicketExtension.isTransferable(ticket) ||
-      TicketExtension.canReturnTicket(ticket)
+      TicketExtension.isAssignable(ticket, state) ||
+      TicketExtension.isTransferable(ticket, undefined, state) ||
+      TicketExtension.canReturnTicket(ticket, state)
     );
   }
 
@@ -318,39 +318,47 @@ export class TicketExtension {
     return hidden(ticket, 'hosp_room');
   }
 
-  static seatMapUrl(ticket: Ticket): string | undefined {
-    return hidden(ticket, 'seat_map_link') ?? EventExtension.seatMapUrl(TicketExtension.getEvent(ticket));
-  }
-
-  static seatMapImage(ticket: Ticket): string | undefined {
-    return hidden(ticket, 'seat_map_image') ?? EventExtension.seatMapImage(TicketExtension.getEvent(ticket));
-  }
-
-  static sponsorUrl(ticket: Ticket): string | undefined {
-    return hidden(ticket, 'sponsorLink') ?? EventExtension.sponsorUrl(TicketExtension.getEvent(ticket));
-  }
-
-  static sponsorImage(ticket: Ticket): string | undefined {
-    return hidden(ticket, 'sponsorImage') ?? EventExtension.sponsorImage(TicketExtension.getEvent(ticket));
-  }
-
-  static prohibitedUrl(ticket: Ticket): string | undefined {
+  static seatMapUrl(ticket: Ticket, state: TicketRuleState = running): string | undefined {
     return (
-      hidden(ticket, 'prohibited_items_link') ??
-      EventExtension.prohibitedUrl(TicketExtension.getEvent(ticket))
+      hidden(ticket, 'seat_map_link') ?? EventExtension.seatMapUrl(TicketExtension.getEvent(ticket, state))
     );
   }
 
-  static prohibitedImage(ticket: Ticket): string | undefined {
+  static seatMapImage(ticket: Ticket, state: TicketRuleState = running): string | undefined {
+    return (
+      hidden(ticket, 'seat_map_image') ?? EventExtension.seatMapImage(TicketExtension.getEvent(ticket, state))
+    );
+  }
+
+  static sponsorUrl(ticket: Ticket, state: TicketRuleState = running): string | undefined {
+    return (
+      hidden(ticket, 'sponsorLink') ?? EventExtension.sponsorUrl(TicketExtension.getEvent(ticket, state))
+    );
+  }
+
+  static sponsorImage(ticket: Ticket, state: TicketRuleState = running): string | undefined {
+    return (
+      hidden(ticket, 'sponsorImage') ?? EventExtension.sponsorImage(TicketExtension.getEvent(ticket, state))
+    );
+  }
+
+  static prohibitedUrl(ticket: Ticket, state: TicketRuleState = running): string | undefined {
+    return (
+      hidden(ticket, 'prohibited_items_link') ??
+      EventExtension.prohibitedUrl(TicketExtension.getEvent(ticket, state))
+    );
+  }
+
+  static prohibitedImage(ticket: Ticket, state: TicketRuleState = running): string | undefined {
     return (
       hidden(ticket, 'prohibited_items_image') ??
-      EventExtension.prohibitedImage(TicketExtension.getEvent(ticket))
+      EventExtension.prohibitedImage(TicketExtension.getEvent(ticket, state))
     );
   }
 
   /** The main (else extra) detail whose key equals the configured activation label, both trimmed and lower-cased. */
-  static getActivationValueFromLabel(ticket: Ticket): KeyValue | undefined {
-    const label = (OtherStorage.instance.config?.design?.activationLabel ?? '').toLowerCase().trim();
+  static getActivationValueFromLabel(ticket: Ticket, state: TicketRuleState = running): KeyValue | undefined {
+    const label = (state.settings.activationLabel ?? '').toLowerCase().trim();
     const matches = (e: KeyValue) => e.key !== undefined && e.key.toLowerCase().trim() === label;
     return ticket.details?.main?.find(matches) ?? ticket.details?.extra?.find(matches);
   }

@@ -18,6 +18,7 @@ import { groupTransfers } from '../view/transfer/group_transfers';
 import { useRedrawOn } from '../view/transfer/use_redraw_on';
 import { themeColor } from '../../core/ui/white_label_color';
 import { decisiveTransfersUpdateNotification } from '../../core/util/notifications';
+import { useInstance } from '../../core/util/use_instance';
 
 const pageId = 'base.decisive_transfer_page';
 
@@ -27,7 +28,7 @@ export function DecisiveTransferPage(): ReactNode {
   const [processing, setProcessing] = useState(false);
   useRedrawOn([decisiveTransfersUpdateNotification]);
   useEffect(() => InternalBase.onDecisiveTransferPage(), []);
-  const groups = groupTransfers(DecisiveTransferStorage.instance.lsNeedDecision, (t) => t.from);
+  const groups = groupTransfers(useInstance(DecisiveTransferStorage).lsNeedDecision, (t) => t.from);
 
   const decide = async (ticketId: string, accept: boolean) => {
     setProcessing(true);

@@ -18,6 +18,7 @@ import { previewCardValues, TicketPreviewCard } from '../shared_view/ticket_prev
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { useRedrawOn } from '../view/transfer/use_redraw_on';
 import { deletedTicketUpdateNotification } from '../../core/util/notifications';
+import { useInstance } from '../../core/util/use_instance';
 
 const pageId = 'base.deleted_ticket_page';
 
@@ -87,7 +88,7 @@ function DeletedTicketItem({ deleted }: { deleted: DeletedTicket }): ReactNode {
 export function DeletedTicketPage(): ReactNode {
   const navigator = useNavigator();
   useRedrawOn([deletedTicketUpdateNotification]);
-  const sections = deletedSections(TicketStorage.instance.filteredDeletedTickets);
+  const sections = deletedSections(useInstance(TicketStorage).filteredDeletedTickets);
 
   const refresh = async () => {
     try {

@@ -18,23 +18,25 @@ import { TicketStorage } from '../storage/ticket_storage';
 import { TicketCard } from '../view/ticket_card';
 import { BackButton, WalletAppBar } from '../view/wallet_app_bar';
 import { ticketActivationChangedNotification, ticketUpdateNotification } from '../../core/util/notifications';
+import { useInstance } from '../../core/util/use_instance';
 
 const pageId = 'base.my_event_page';
 
-function readTickets(event: Event): Ticket[] {
-  return Util.sortingListTickets(TicketStorage.instance.tickets.filter((t) => t.eventId === event.id));
+function readTickets(store: TicketStorage, event: Event): Ticket[] {
+  return Util.sortingListTickets(store.tickets.filter((t) => t.eventId === event.id));
 }
 
 /** The first generation's event page: the event's tickets as cards, side by side. */
 export function MyEventPage({ event }: { event: Event }): ReactNode {
   useLocale();
   const navigator = useNavigator();
+  const store = useInstance(TicketStorage);
   const [tickets, setTickets] = useState(() => {
     InternalBase.onEventPage();
-    return readTickets(event);
+    return readTickets(store, event);
   });
   useNotification([ticketUpdateNotification, ticketActivationChangedNotification], () =>
-    setTickets(readTickets(event)),
+    setTickets(readTickets(store, event)),
   );
   const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {
     MainController.fetchTickets()

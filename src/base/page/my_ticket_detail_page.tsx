@@ -13,21 +13,23 @@ import { useNavigator } from '../../platform/navigation';
 import { TicketStorage } from '../storage/ticket_storage';
 import { TicketDetailCard } from '../view/ticket_card';
 import { ticketActivationChangedNotification, ticketUpdateNotification } from '../../core/util/notifications';
+import { useInstance } from '../../core/util/use_instance';
 
 const pageId = 'my_ticket_detail_page';
 
-const readTicket = (id: string) => TicketStorage.instance.tickets.find((t) => t.id === id);
+const readTicket = (store: TicketStorage, id: string) => store.tickets.find((t) => t.id === id);
 
 /** One ticket in full, with a close button; a ticket that left the wallet leaves only the close button. */
 export function MyTicketDetailPage({ ticketId }: { ticketId: string }): ReactNode {
   useLocale();
   const navigator = useNavigator();
+  const store = useInstance(TicketStorage);
   const [ticket, setTicket] = useState(() => {
     InternalBase.onTicketDetailPage();
-    return readTicket(ticketId);
+    return readTicket(store, ticketId);
   });
   useNotification([ticketUpdateNotification, ticketActivationChangedNotification], () =>
-    setTicket(readTicket(ticketId)),
+    setTicket(readTicket(store, ticketId)),
   );
   const closeButton = (
     <button

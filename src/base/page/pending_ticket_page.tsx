@@ -27,6 +27,7 @@ import { TransferTabs } from '../view/transfer/transfer_tabs';
 import { groupTransfers } from '../view/transfer/group_transfers';
 import { useRedrawOn } from '../view/transfer/use_redraw_on';
 import { ticketPendingUpdateNotification } from '../../core/util/notifications';
+import { useInstance } from '../../core/util/use_instance';
 
 const pageId = 'base.pending_ticket_page';
 
@@ -43,7 +44,7 @@ function PendingTransferItem({
 }): ReactNode {
   const date = Converter.dateTimeToStringLocal(
     transfer.date,
-    OtherStorage.instance.otherConfig.ticketDateFormat,
+    useInstance(OtherStorage).otherConfig.ticketDateFormat,
   );
   const bannerColor = cssColor(WhiteLabelColor.primaryColor('pending_transfer_item.banner01'));
   return (
@@ -108,7 +109,7 @@ export function PendingTicketPage(): ReactNode {
   const navigator = useNavigator();
   const [loading, setLoading] = useState(false);
   useRedrawOn([ticketPendingUpdateNotification]);
-  const transfers = TicketStorage.instance.pendingTransfers;
+  const transfers = useInstance(TicketStorage).pendingTransfers;
   useEffect(() => InternalBase.onPendingTicketPage(), []);
 
   const refresh = async () => {

@@ -30,6 +30,7 @@ import { TransferCompletePage } from './lazy_pages';
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { TransferTicketOptionList, TransferTicketPreview } from '../view/transfer/transfer_ticket_selection';
 import { themeColor } from '../../core/ui/white_label_color';
+import { useInstance } from '../../core/util/use_instance';
 
 const pageId = 'base.recipient_confirmation_page';
 
@@ -147,14 +148,16 @@ export function RecipientConfirmationPage({ email, ticket }: { email: string; ti
   const [selected, setSelected] = useState<Ticket[]>(() => [ticket]);
   const [reasonKey, setReasonKey] = useState<string>();
   const [language, setLanguage] = useState(() => Localization.instance.currentLanguage ?? '');
-  const config = OtherStorage.instance.config;
+  const other = useInstance(OtherStorage);
+  const wallet = useInstance(TicketStorage);
+  const config = other.config;
   const reasons = new Map((config?.logic.transferReasons ?? []).map((r, i) => [String(i), r]));
   const languageNames = new LanguageLocal();
   const languages = new Map(
     (config?.supportedLanguages ?? []).map((c) => [c, languageNames.getDisplayLanguageFromIosCode(c)]),
   );
-  const withReason = OtherStorage.instance.isSupportTransferReason && reasons.size > 0;
-  const withLanguage = OtherStorage.instance.isSupportTransferLanguage && languages.size > 0;
+  const withReason = other.isSupportTransferReason && reasons.size > 0;
+  const withLanguage = other.isSupportTransferLanguage && languages.size > 0;
   const reasonText = reasonKey === undefined ? undefined : reasons.get(reasonKey);
   const languageName = languages.get(language);
 
@@ -165,7 +168,7 @@ export function RecipientConfirmationPage({ email, ticket }: { email: string; ti
 
   const selectMoreTickets = () => {
     const own = TicketExtension.getEvent(ticket);
-    const others = [...TicketStorage.instance.events]
+    const others = [...wallet.events]
       .filter((e) => e.id !== ticket.eventId && !Util.isPast(e.expirationDate))
       .filter((e) => EventExtension.belongingTickets(e).length > 0)
       .sort(
@@ -184,7 +187,7 @@ export function RecipientConfirmationPage({ email, ticket }: { email: string; ti
       >
         <TransferTicketOptionList
           events={own === undefined ? others : [own, ...others]}
-          maximum={OtherStorage.instance.otherConfig.maximumTransfer}
+          maximum={other.otherConfig.maximumTransfer}
           selection={selected}
           onSubmit={(ticked) => {
             setSelected([...ticked]);
@@ -201,13 +204,13 @@ export function RecipientConfirmationPage({ email, ticket }: { email: string; ti
     setLoading(true);
     try {
       const orders = selected.map((t) => {
-        const event = TicketStorage.instance.events.find((e) => e.id === t.eventId);
+        const event = wallet.events.find((e) => e.id === t.eventId);
         if (event === undefined) throw new Error(`no event "${t.eventId}"`);
         AppStatistic.onTransferToEvent(Base.instance.statistics, event.name);
         return new TransferOrder({
           to: email,
           ticketId: t.id,
-          withAccept: OtherStorage.instance.otherConfig.transferWithApproval,
+          withAccept: other.otherConfig.transferWithApproval,
           reason: reasonText,
           extra: 'quibra_allow_return',
           lang: language,

@@ -25,6 +25,7 @@ import {
   lifeCycleAppChangedNotificationName,
   transferredRecipientsUpdateNotification,
 } from '../../core/util/notifications';
+import { useInstance } from '../../core/util/use_instance';
 
 const pageId = 'base.recipient_page';
 
@@ -164,8 +165,9 @@ function RecipientList({
 }
 
 function PreviousRecipientList({ onTap }: { onTap: (email: string) => void }): ReactNode {
+  const store = useInstance(RecipientStorage);
   const emails = useNotifiedValue([transferredRecipientsUpdateNotification], () =>
-    RecipientStorage.instance.getOnly5TransferredRecipients().join('\n'),
+    store.getOnly5TransferredRecipients().join('\n'),
   );
   const recipients =
     emails === '' ? [] : emails.split('\n').map((email) => ({ label: '', email }) as TransferRecipient);
@@ -181,7 +183,7 @@ function PreviousRecipientList({ onTap }: { onTap: (email: string) => void }): R
 }
 
 /** The address book's entries with an address other than the spectator's own, one per address. */
-async function loadDeviceContacts(): Promise<TransferRecipient[]> {
+async function loadDeviceContacts(store: RecipientStorage): Promise<TransferRecipient[]> {
   const own = ownEmail().trim().toLowerCase();
   const contacts = (await AddressBook.read())
     .map((c) => ({
@@ -189,14 +191,15 @@ async function loadDeviceContacts(): Promise<TransferRecipient[]> {
       emails: (c.emails ?? []).filter((e) => (e.address ?? '').trim().toLowerCase() !== own),
     }))
     .filter((c) => c.emails.length > 0);
-  const list = RecipientStorage.instance.convertToTransferRecipientList(contacts);
-  RecipientStorage.instance.setDeviceRecipientsList(list);
+  const list = store.convertToTransferRecipientList(contacts);
+  store.setDeviceRecipientsList(list);
   return list;
 }
 
 function DeviceRecipientList({ searchText, onTap }: { searchText: string; onTap: (email: string) => void }) {
   const [status, setStatus] = useState<PermissionStatus>();
-  const [recipients, setRecipients] = useState(() => RecipientStorage.instance.deviceRecipientsList);
+  const store = useInstance(RecipientStorage);
+  const [recipients, setRecipients] = useState(() => store.deviceRecipientsList);
   const [reading, setReading] = useState(false);
   const [lastLifecycle, setLastLifecycle] = useState<unknown>();
 
@@ -219,7 +222,7 @@ function DeviceRecipientList({ searchText, onTap }: { searchText: string; onTap:
   useEffect(() => {
     if (status !== PermissionStatus.granted) return;
     let current = true;
-    loadDeviceContacts()
+    loadDeviceContacts(store)
       .then((list) => {
         if (current) setRecipients(list);
       })
@@ -230,7 +233,7 @@ function DeviceRecipientList({ searchText, onTap }: { searchText: string; onTap:
     return () => {
       current = false;
     };
-  }, [status]);
+  }, [status, store]);
 
   if (status !== PermissionStatus.granted) {
     return (

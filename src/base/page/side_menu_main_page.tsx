@@ -23,15 +23,17 @@ import {
   onProcessWaitingTicketsNotification,
   receivedPushNotification,
 } from '../../core/util/notifications';
+import { useInstance } from '../../core/util/use_instance';
 
 const pageId = 'side_menu_main_page';
 
 /** The signed-in spectator's home: the drawer menu and the list of event groups. */
 export function SideMenuMainPage(): ReactNode {
   useLocale();
-  const [loading, setLoading] = useState(() => RefreshService.instance.isFirstFetch);
+  const refresher = useInstance(RefreshService);
+  const [loading, setLoading] = useState(() => refresher.isFirstFetch);
   useNotification([receivedPushNotification], () => {
-    RefreshService.instance.refresh().catch(() => undefined);
+    refresher.refresh().catch(() => undefined);
   });
   useNotification([noUserFoundNotification], () => {
     void CoreFlushBar.showErrorFlushbar(rootNavigator, localized('no_user_found_msg'));
@@ -39,7 +41,7 @@ export function SideMenuMainPage(): ReactNode {
   useNotification([firstStartFetchTicketNotification], (value) => {
     if (typeof value !== 'boolean') return;
     setLoading(value);
-    if (!value) HomeController.reportFirstFetch(RefreshService.instance.firstFetchFailure);
+    if (!value) HomeController.reportFirstFetch(refresher.firstFetchFailure);
   });
   useNotification([onProcessWaitingTicketsNotification], (value) => {
     if (typeof value === 'boolean') setLoading(value);

@@ -29,6 +29,7 @@ import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { TransferTabs } from '../view/transfer/transfer_tabs';
 import { useRedrawOn } from '../view/transfer/use_redraw_on';
 import { transferredTicketUpdateNotification } from '../../core/util/notifications';
+import { useInstance } from '../../core/util/use_instance';
 
 const pageId = 'base.transfer_history_page';
 
@@ -65,7 +66,7 @@ export function TransferHistoryItem({
   const sent = isSent(transfer);
   const date = Converter.dateTimeToStringLocal(
     transfer.date,
-    OtherStorage.instance.otherConfig.ticketDateFormat,
+    useInstance(OtherStorage).otherConfig.ticketDateFormat,
   );
   return (
     <details
@@ -130,7 +131,7 @@ export function TransferHistoryPage(): ReactNode {
   const navigator = useNavigator();
   useRedrawOn([transferredTicketUpdateNotification]);
   useEffect(() => InternalBase.onTransferHistoryPage(), []);
-  const transfers = TransferHistoryStorage.instance.transfersHistory;
+  const transfers = useInstance(TransferHistoryStorage).transfersHistory;
 
   const refresh = async () => {
     try {

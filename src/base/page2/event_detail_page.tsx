@@ -45,12 +45,13 @@ import {
   ticketActivationChangedNotification,
   ticketUpdateNotification,
 } from '../../core/util/notifications';
+import { useInstance } from '../../core/util/use_instance';
 
 const pageId = 'base.event_detail_page';
 const maxDots = 5;
 
-function readTickets(event: Event): Ticket[] {
-  return Util.sortingListTickets(TicketStorage.instance.tickets.filter((t) => t.eventId === event.id));
+function readTickets(store: TicketStorage, event: Event): Ticket[] {
+  return Util.sortingListTickets(store.tickets.filter((t) => t.eventId === event.id));
 }
 
 /** The first of at most five dots on show, so the dot of the page on display stays in view. */
@@ -71,16 +72,19 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
   useLocale();
   const navigator = useNavigator();
   const route = useRoute();
+  const store = useInstance(TicketStorage);
+  const other = useInstance(OtherStorage);
+  const marks = useInstance(TutorialMarkCache);
   const [tickets, setTickets] = useState(() => {
     InternalBase.onEventPage();
-    return readTickets(event);
+    return readTickets(store, event);
   });
   const [index, setIndex] = useState(0);
   const [loading, setLoading] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const pager = useRef<HTMLDivElement>(null);
 
-  const reload = () => setTickets(readTickets(event));
+  const reload = () => setTickets(readTickets(store, event));
   useNotification(
     [ticketUpdateNotification, eventUpdateNotification, ticketActivationChangedNotification],
     reload,
@@ -117,11 +121,7 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
   }, [route, check]);
 
   useEffect(() => {
-    if (
-      OtherStorage.instance.otherConfig.enableTutorial &&
-      !TutorialMarkCache.instance.isFinishedEventDetailPageTutorial &&
-      tickets.length > 0
-    )
+    if (other.otherConfig.enableTutorial && !marks.isFinishedEventDetailPageTutorial && tickets.length > 0)
       void TutorialMark.showEventDetailPageTutorial();
   });
   // The event page's tutorial leaves with the page (going back to the list).

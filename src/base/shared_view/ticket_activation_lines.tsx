@@ -9,6 +9,7 @@ import { Label } from '../../core/ui/label';
 import type { TextAlign } from '../../core/ui/white_label';
 import { Converter } from '../../core/localization/converter';
 import { TicketExtension } from '../extension/ticket_extension';
+import { useInstance } from '../../core/util/use_instance';
 
 function localText(dateTime: DateTime | undefined, pattern: string): string {
   return (
@@ -80,9 +81,10 @@ export function TicketControlledInfo({
   alignment?: TextAlign;
   upperCase?: boolean;
 }): ReactNode {
+  const other = useInstance(OtherStorage);
   // A controlled ticket without a controlled date still says it was controlled, with an empty date.
   const text = localized('controlled_info', [
-    localText(ticket.controlledDate, OtherStorage.instance.otherConfig.controlledDateTimeFormat),
+    localText(ticket.controlledDate, other.otherConfig.controlledDateTimeFormat),
   ]);
   return (
     <div data-controlled-line="" style={{ padding: '8px 16px' }}>

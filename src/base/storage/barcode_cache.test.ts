@@ -105,6 +105,30 @@ describe('BarcodeCache', () => {
     expect(PreferencesBacking.instance.get('base.barcode_cache.barcode_cache')).not.toContain('BC-t0');
   });
 
+  it('a refresh that keeps every entry writes nothing; one that drops or adds an entry is stored', async () => {
+    const setString = vi.spyOn(EncryptedStorage.prototype, 'setString');
+    const writes = (): number => setString.mock.calls.filter(([key]) => key === 'barcode_cache').length;
+    const [a, b, c] = ['a', 'b', 'c'].map((id) => sealed(id));
+    await cache.setBarcodeCache([a, b]);
+    await settled();
+    const stored = writes();
+    // the same entries, also from tickets that changed otherwise, and after a restart
+    await cache.setBarcodeCache([b, ticket('a2', a.security)]);
+    cache = await reopen();
+    await cache.setBarcodeCache([a, b]);
+    expect(writes()).toBe(stored);
+    expect(cache.getDecryptedCacheBarcode(a)).toBe('BC-a');
+
+    await cache.setBarcodeCache([a]);
+    expect(writes()).toBe(stored + 1);
+    cache = await reopen();
+    expect(cache.getDecryptedCacheBarcode(b)).toBeUndefined();
+    await cache.setBarcodeCache([a, c]);
+    await settled();
+    cache = await reopen();
+    expect(cache.getDecryptedCacheBarcode(c)).toBe('BC-c');
+  });
+
   it('keys entries by payload and pin: shared payloads decode once, a new salt keeps the text, a new pin decodes again', async () => {
     const a = sealed('a');
     const twin = ticket('twin', a.security);

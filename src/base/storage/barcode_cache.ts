@@ -79,6 +79,11 @@ export class BarcodeCache {
   private readonly pool = new DecodePool(decodeTask);
   /** The store of decodes made while the pass goes on, when one is due. */
   private storeTimer?: ReturnType<typeof setTimeout>;
+  /**
+   * The keys of the cache as the device holds them after the last write that succeeded; undefined when
+   * not known. A key's text never changes (decoding is deterministic), so equal keys are an equal value.
+   */
+  private storedKeys?: Set<string>;
 
   private constructor() {}
 
@@ -96,7 +101,10 @@ export class BarcodeCache {
     try {
       this._store = await EncryptedStorage.shared(storeName);
       const text = this._store.getString(this.storageKey);
-      if (text !== undefined) this.cacheMap = readStoredBarcodeCache(text);
+      if (text !== undefined) {
+        this.cacheMap = readStoredBarcodeCache(text);
+        this.storedKeys = new Set(this.cacheMap.keys());
+      }
     } catch (e) {
       LogDatabase.instance.add(`BarcodeCache: stored barcodes not loaded: ${failureText(e)}`);
     }
@@ -124,7 +132,9 @@ export class BarcodeCache {
       else pending.push(ticket);
     }
     this.failures = failures;
-    await this._set(map);
+    // A refresh that keeps every entry (the usual one) leaves the stored cache as it is.
+    if (this.holdsStored(map)) this.cacheMap = map;
+    else await this._set(map);
     if (!this.holds(session)) return;
     this.pendingTickets = pending;
     this.generation += 1;
@@ -150,6 +160,7 @@ export class BarcodeCache {
   async clear(): Promise<void> {
     WalletSession.end();
     this.cancelStore();
+    this.storedKeys = undefined;
     this.cacheMap = new Map();
     this.pendingTickets = [];
     this.failures = new Map();
@@ -225,9 +236,20 @@ export class BarcodeCache {
   private async _set(map: Map<string, string>): Promise<void> {
     this.cancelStore(); // this write holds whatever a coming one would
     this.cacheMap = map;
+    this.storedKeys = undefined;
     if (!this._store) throw new Error('BarcodeCache: the store is not open (initialize not run or failed)');
+    const keys = new Set(map.keys());
     const written = await this._store.setString(this.storageKey, JSON.stringify(Object.fromEntries(map)));
     if (!written) throw new Error('BarcodeCache: the barcodes could not be stored');
+    this.storedKeys = keys;
+  }
+
+  /** Whether the device holds exactly `map`, with no write of decodes still due. */
+  private holdsStored(map: ReadonlyMap<string, string>): boolean {
+    const stored = this.storedKeys;
+    if (stored === undefined || this.storeTimer !== undefined || stored.size !== map.size) return false;
+    for (const key of map.keys()) if (!stored.has(key)) return false;
+    return true;
   }
 
   private startPass(generation: number, session: WalletSession): void {

@@ -6,6 +6,7 @@ import { Label } from '../../core/ui/label';
 import { Validator } from '../../core/ui/validator';
 import { HolderAssignment } from '../controller/holder_assignment';
 import { themeColor } from '../../core/ui/white_label_color';
+import { useInstance } from '../../core/util/use_instance';
 
 /**
  * The reason for an assignment, as a drop-down input of the enclosing form: its key is handed to
@@ -17,9 +18,10 @@ export function AssignReasonsSelector({
   onSaved: (reason: string | undefined) => void;
 }): ReactNode {
   const id = useId();
+  const other = useInstance(OtherStorage);
   const options = HolderAssignment.assignReasons;
   if (!HolderAssignment.isAssignReasonOn || options.length === 0) return null;
-  const mandatory = OtherStorage.instance.isSupportAssignReasonMandatory;
+  const mandatory = other.isSupportAssignReasonMandatory;
   return (
     <FormInput<string | undefined>
       initialValue={undefined}

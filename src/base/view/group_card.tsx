@@ -14,13 +14,14 @@ import { PastOverlay } from './past_overlay';
 import { Tappable, cardSurface } from './tappable';
 import { TicketCountRow } from './ticket_count_row';
 import { YellowWarning } from './yellow_warning';
+import { useInstance } from '../../core/util/use_instance';
 
 const white = 0xffffffff;
 
 /** The transfer hint: several tickets of an event that is not over, when the reminder is on. */
-function showsTransferWarning(event: Event): boolean {
+function showsTransferWarning(event: Event, other: OtherStorage): boolean {
   return (
-    OtherStorage.instance.otherConfig.enableTransferReminder &&
+    other.otherConfig.enableTransferReminder &&
     EventExtension.hasManyTickets(event) &&
     !EventExtension.isPast(event)
   );
@@ -35,6 +36,7 @@ export function GroupCard({
   groupWithEvents: GroupWithEvents;
 }): ReactNode {
   const navigator = useNavigator();
+  const other = useInstance(OtherStorage);
   const open = (event: Event) => () => void navigator.pushNamed('base.event_detail_page', event);
   const { group, events } = groupWithEvents;
   const pastText = localized('past_event_banner');
@@ -67,7 +69,7 @@ export function GroupCard({
                   )}
                 </div>
               </div>
-              {showsTransferWarning(events[0]) && (
+              {showsTransferWarning(events[0], other) && (
                 <div style={{ marginTop: 8 }}>
                   <YellowWarning text={localized('transfer_warning')} />
                 </div>
@@ -108,7 +110,7 @@ export function GroupCard({
                   child={
                     <div>
                       <EventCard event={event} />
-                      {showsTransferWarning(event) && (
+                      {showsTransferWarning(event, other) && (
                         <div style={{ padding: '0 8px 8px' }}>
                           <YellowWarning text={localized('transfer_warning')} />
                         </div>

@@ -24,6 +24,7 @@ import {
   ticketUpdateNotification,
   transferredTicketUpdateNotification,
 } from '../../core/util/notifications';
+import { useInstance } from '../../core/util/use_instance';
 
 // Dark enough for the badge's white count (4.5 : 1).
 const red = () => themeColor('kit.error');
@@ -65,7 +66,7 @@ export function MainMenu(): ReactNode {
   };
   const openLink = (link: string) => () => void Util.openWebsite(link).catch(logFailure('MainMenu'));
   const profile = InternalBase.getProfile();
-  const other = OtherStorage.instance;
+  const other = useInstance(OtherStorage);
   const policies = HomeController.policyEntries().map((info) => (
     <MenuEntry key={info.title} title={info.title} onTap={openLink(info.url)} />
   ));
@@ -299,16 +300,17 @@ function ProfileBlock({
 }
 
 function VersionFooter(): ReactNode {
+  const refresher = useInstance(RefreshService);
   const [text, setText] = useState('');
   useEffect(() => {
     let gone = false;
-    HomeController.footerText(RefreshService.instance)
+    HomeController.footerText(refresher)
       .then((t) => !gone && setText(t))
       .catch(logFailure('MainMenu footer'));
     return () => {
       gone = true;
     };
-  }, []);
+  }, [refresher]);
   return (
     <div data-version-footer="" style={{ padding: '10px 16px 0', whiteSpace: 'pre-line' }}>
       {Label.footerMenu(text)}

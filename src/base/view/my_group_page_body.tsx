@@ -28,27 +28,29 @@ import {
   fetchTicketNotification,
   lifeCycleAppChangedNotificationName,
 } from '../../core/util/notifications';
+import { useInstance } from '../../core/util/use_instance';
 
 const homeTutorialDelayMs = 2500;
 
-function readGroups() {
-  const s = TicketStorage.instance;
+function readGroups(s: TicketStorage) {
   return GroupWithEvents.split(s.groups, s.events, s.tickets);
 }
 
 /** The home list: transfers waiting for a decision, current groups, promotions and the past groups. */
 export function MyGroupPageBody(): ReactNode {
+  const store = useInstance(TicketStorage);
+  const decisive = useInstance(DecisiveTransferStorage);
+  const other = useInstance(OtherStorage);
+  const marks = useInstance(TutorialMarkCache);
   const [groups, setGroups] = useState(() => {
     InternalBase.onGroupPage();
-    return readGroups();
+    return readGroups(store);
   });
-  const [waiting, setWaiting] = useState(() => DecisiveTransferStorage.instance.lsNeedDecision);
+  const [waiting, setWaiting] = useState(() => decisive.lsNeedDecision);
   const [permissionNeeded, setPermissionNeeded] = useState(false);
 
-  useNotification([fetchTicketNotification], () => setGroups(readGroups()));
-  useNotification([decisiveTransfersUpdateNotification], () =>
-    setWaiting(DecisiveTransferStorage.instance.lsNeedDecision),
-  );
+  useNotification([fetchTicketNotification], () => setGroups(readGroups(store)));
+  useNotification([decisiveTransfersUpdateNotification], () => setWaiting(decisive.lsNeedDecision));
   useNotification([callPatchTransferApiSuccessfully], (action) => {
     if (action === TransferAction.accept)
       void CoreFlushBar.showSuccessFlushbar(rootNavigator, localized('accept_transfer_successful_message'));
@@ -75,9 +77,9 @@ export function MyGroupPageBody(): ReactNode {
   useEffect(() => {
     InternalBase.onGroupPage();
     if (
-      OtherStorage.instance.otherConfig.enableTutorial &&
-      !TutorialMarkCache.instance.isFinishedHomePageTutorial &&
-      TicketStorage.instance.groups.length > 0 &&
+      other.otherConfig.enableTutorial &&
+      !marks.isFinishedHomePageTutorial &&
+      store.groups.length > 0 &&
       current.length > 0
     )
       TutorialMark.scheduleHomePageTutorial(homeTutorialDelayMs);

@@ -9,16 +9,18 @@ import { TextEditingController } from '../../core/ui/text_editing_controller';
 import { Validator } from '../../core/ui/validator';
 import { BaseLogService } from '../outbox/base_log_service';
 import { themeColor } from '../../core/ui/white_label_color';
+import { useInstance } from '../../core/util/use_instance';
 
 /** A free-text problem report that goes to the backend's audit log. */
 export function ReportIssueDialog(): ReactNode {
   const form = useForm();
   const close = useCloseOwnRoute();
   const [controller] = useState(() => new TextEditingController());
+  const logService = useInstance(BaseLogService);
   const send = () => {
     if (!form.validate()) return;
     form.save();
-    BaseLogService.instance.reportIssue(controller.text);
+    logService.reportIssue(controller.text);
     close();
   };
   return (

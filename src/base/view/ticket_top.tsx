@@ -36,6 +36,7 @@ import { QrCode } from '../shared_view/qr_code';
 import { useDecodedBarcode } from '../shared_view/use_decoded_barcode';
 import { WristBandDialog } from './wristband_dialogs';
 import { ticketWristbandActivationChangedNotification } from '../../core/util/notifications';
+import { useInstance } from '../../core/util/use_instance';
 
 // The upper and lower parts of a first-generation ticket card; list mode in the event page, page mode in the
 // ticket page.
@@ -66,8 +67,9 @@ export function TicketHeader({
     if (Array.isArray(ids) && ids.includes(ticket.id))
       setWristband(TicketExtension.isWristbandActivated(ticket));
   });
+  const other = useInstance(OtherStorage);
   const showWristband =
-    OtherStorage.instance.isSupportWristbandActivation &&
+    other.isSupportWristbandActivation &&
     TicketExtension.getHospRoom(ticket) !== undefined &&
     !pageMode &&
     !TicketExtension.isPast(ticket);
@@ -390,6 +392,7 @@ function openActions(navigator: Navigator, ticket: Ticket, rows: ActionRow[]): v
 /** The information icon, the diagnostic icon outside production and the actions. */
 export function TicketFooter({ ticket, pageMode }: { ticket: Ticket; pageMode: boolean }): ReactNode {
   const navigator = useNavigator();
+  const env = useInstance(EnvManager);
   const color = cssColor(WhiteLabelColor.secondaryColor('base.ticket_card.ticket_footer'));
   const rows = listButton(ticket);
   const iconButton = (icon: string, label: string, onClick: () => void) => (
@@ -425,7 +428,7 @@ export function TicketFooter({ ticket, pageMode }: { ticket: Ticket; pageMode: b
         )}
       <div style={{ flex: 1 }} />
       {!pageMode &&
-        !EnvManager.instance.isProduction &&
+        !env.isProduction &&
         iconButton(bugOutline, localized('ticket_diagnostic_label'), () =>
           Alert.dismissButtonShow(navigator, 'ticket_footer.dismissButton01', diagnosticText(ticket)),
         )}

@@ -19,6 +19,7 @@ import { QrCode } from '../shared_view/qr_code';
 import { useDecodedBarcode } from '../shared_view/use_decoded_barcode';
 import './barcode_card.css';
 import { ClockBadge } from '../shared_view/barcode_timer';
+import { useInstance } from '../../core/util/use_instance';
 
 export enum BarcodeStatus {
   notActivated = 'notActivated',
@@ -41,8 +42,9 @@ export function barcodeStatus(ticket: Ticket): BarcodeStatus {
 /** What a long press on the code or a banner does: the manual activation page, when the configuration says so. */
 function useManualActivationPress(ticket: Ticket) {
   const navigator = useNavigator();
+  const other = useInstance(OtherStorage);
   return useLongPress(() => {
-    if (OtherStorage.instance.otherConfig.eventDateManualActivation === false)
+    if (other.otherConfig.eventDateManualActivation === false)
       void navigator.pushNamed('base.manual_activation_page', ticket);
   });
 }
@@ -353,7 +355,7 @@ function BarcodeBorderAnimation({ side }: { side: number }): ReactNode {
 
 /** The placeholder barcode picture. */
 export function FakeBarcode({ size, fit }: { size?: number; fit: ImageFit }): ReactNode {
-  const name = OtherStorage.instance.otherConfig.enableQbRFakeBarcode
+  const name = useInstance(OtherStorage).otherConfig.enableQbRFakeBarcode
     ? 'qbr_fake_barcode.png'
     : 'fake_barcode.png';
   return (

@@ -27,6 +27,7 @@ import {
   TicketSeparator,
   buildAdditionalInfo,
 } from '../shared_view/ticket_sections';
+import { useInstance } from '../../core/util/use_instance';
 
 export enum BarcodeStyle {
   split = 'split',
@@ -140,6 +141,7 @@ export function TicketGeneralInfo({
   openManualActivation: OpenManualActivation;
 }): ReactNode {
   const navigator = useNavigator();
+  const other = useInstance(OtherStorage);
   const owner = TicketExtension.ticketOwner(ticket);
   return (
     <div
@@ -175,12 +177,12 @@ export function TicketGeneralInfo({
       <TicketEventSections
         ticket={ticket}
         onNameDoubleTap={
-          OtherStorage.instance.otherConfig.eventDateManualActivation === true
+          other.otherConfig.eventDateManualActivation === true
             ? () => openManualActivation(ticket, navigator)
             : undefined
         }
       />
-      {OtherStorage.instance.isSupportAssignHolder && (
+      {other.isSupportAssignHolder && (
         <div data-holder-line="" style={{ padding: '0 16px 16px' }}>
           {buildAdditionalInfo(
             Label.body('ticket_general_info.body03', localized('keep_holder').toUpperCase()),

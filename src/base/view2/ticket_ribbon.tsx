@@ -13,6 +13,7 @@ import { localDaysBetween } from '../extension/local_day';
 import { TicketExtension } from '../extension/ticket_extension';
 import { BluetoothStore } from '../storage/bluetooth_store';
 import { ribbonStateChanged } from '../../core/util/notifications';
+import { useInstance } from '../../core/util/use_instance';
 
 export enum RibbonType {
   none = 'none',
@@ -82,7 +83,8 @@ export function ribbonLook(ticket: Ticket, type: RibbonType): { text: string; co
  */
 export function TicketRibbon({ ticket }: { ticket: Ticket }): ReactNode {
   const [signal, setSignal] = useState(false);
-  const [bluetooth, setBluetooth] = useState(() => BluetoothStore.instance.getCurrentBluetoothState());
+  const bluetoothStore = useInstance(BluetoothStore);
+  const [bluetooth, setBluetooth] = useState(() => bluetoothStore.getCurrentBluetoothState());
   useNotification([ribbonStateChanged], (object) => {
     if (Array.isArray(object)) setSignal(object.includes(ticket.id));
     else if (typeof object === 'number') setBluetooth(object);

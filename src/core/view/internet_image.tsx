@@ -6,6 +6,7 @@ import { SpinnerOverlay } from './kit_spinner';
 import { localized } from '../localization/language_string';
 import { logFailure } from '../util/log_failure';
 import { ImageCache } from './image_cache';
+import { useInstance } from '../util/use_instance';
 
 /** Work that can wait until the page has nothing better to do. */
 function whenIdle(work: () => void): void {
@@ -53,6 +54,7 @@ interface ImageState {
  * device, and shown from there when the network fails.
  */
 export function InternetImage({ url, size, alignment = 'center' }: InternetImageProps): ReactNode {
+  const cache = useInstance(ImageCache);
   const [state, setState] = useState<ImageState>({ url, phase: 'loading' });
   const current = state.url === url ? state : { url, phase: 'loading' as const };
   const phase = current.phase;
@@ -67,15 +69,14 @@ export function InternetImage({ url, size, alignment = 'center' }: InternetImage
   const source = current.copy ?? network;
   const onLoad = () => {
     setState({ ...current, phase: 'loaded' });
-    if (current.copy === undefined && network !== undefined)
-      whenIdle(() => void ImageCache.instance.keep(network));
+    if (current.copy === undefined && network !== undefined) whenIdle(() => void cache.keep(network));
   };
   const onError = () => {
     if (current.copy !== undefined || network === undefined) {
       setState({ ...current, phase: 'failed' });
       return;
     }
-    ImageCache.instance
+    cache
       .lookup(network)
       .catch((e: unknown) => {
         logFailure('InternetImage')(e);

@@ -16,6 +16,7 @@ import { profileFieldLists, profileSaveErrorMessage } from '../controller/profil
 import { UserStorage } from '../storage/user_storage';
 import { AccountProfileForm } from '../view/account_profile_form';
 import { AccountScaffold } from '../view/account_scaffold';
+import { useInstance } from '../../core/util/use_instance';
 
 const colorId = 'sso.create_profile';
 
@@ -23,6 +24,7 @@ const colorId = 'sso.create_profile';
 export function CreateProfilePage({ email }: { email: string }): ReactNode {
   useLocale();
   const navigator = useNavigator();
+  const users = useInstance(UserStorage);
   const [loading, setLoading] = useState(false);
   const [lists] = useState(() => profileFieldLists('create'));
 
@@ -35,7 +37,7 @@ export function CreateProfilePage({ email }: { email: string }): ReactNode {
       await InternalSSO.onFinish();
     } catch (e) {
       if (e instanceof ApiResult && e.isExpiredToken) {
-        await UserStorage.instance.clear();
+        await users.clear();
         navigator.popUntil(isFirstRoute);
         return;
       }
@@ -44,7 +46,7 @@ export function CreateProfilePage({ email }: { email: string }): ReactNode {
         CoreFlushBar.showErrorFlushbar(navigator, localized('error_create_profile_msg')).catch(
           logFailure('CreateProfilePage'),
         );
-        await UserStorage.instance.clear();
+        await users.clear();
         navigator.popUntil(isFirstRoute);
         return;
       }

@@ -17,6 +17,7 @@ import { ModalProgressHUD } from '../../core/view/modal_progress_hud';
 import { useNavigator } from '../../platform/navigation';
 import { MainController } from '../controller/main_controller';
 import { receivedPushNotificationSSO } from '../../core/util/notifications';
+import { useInstance } from '../../core/util/use_instance';
 
 function useBuildVersion(): string | undefined {
   const [version, setVersion] = useState<string>();
@@ -62,7 +63,7 @@ export function WelcomePage(): ReactNode {
       CoreFlushBar.showInfoFlushbar(navigator, message.body).catch(logFailure('WelcomePage'));
   });
 
-  const env = EnvManager.instance;
+  const env = useInstance(EnvManager);
   return (
     <div id="welcome_page" style={{ height: '100%', position: 'relative' }}>
       <GradientScaffold

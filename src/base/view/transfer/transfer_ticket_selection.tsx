@@ -1,5 +1,6 @@
 import { close, person, ticketOutline } from 'ionicons/icons';
-import { Fragment, useState, type ReactNode } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { Fragment, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { sprintf } from 'sprintf-js';
 import { InternalBase } from '../../../core/app/internal_base';
 import { localized, localizedCount } from '../../../core/localization/language_string';
@@ -16,8 +17,10 @@ import { Util } from '../../../core/util/util';
 import { InfoCard } from '../../../core/ui/info_card';
 import { EventExtension } from '../../extension/event_extension';
 import { KeepOneCounts, TicketExtension } from '../../extension/ticket_extension';
+import { runningTicketRuleState, type TicketRuleState } from '../../extension/ticket_rule_state';
 import { TicketStorage } from '../../storage/ticket_storage';
 import { TicketSeparator } from '../../shared_view/ticket_sections';
+import { useInstance } from '../../../core/util/use_instance';
 
 const startMs = (event: Event | undefined): number =>
   event === undefined
@@ -142,27 +145,61 @@ export function TransferTicketPreview({
  * keep-one rule against the wallet's unticked tickets. Made once per selection: the wallet is counted
  * once, so a sheet of thousands of rows does not walk the wallet for each.
  */
-export function canTick(ticked: readonly Ticket[], maximum: number): (ticket: Ticket) => boolean {
+export function canTick(
+  ticked: readonly Ticket[],
+  maximum: number,
+  state: TicketRuleState = runningTicketRuleState,
+): (ticket: Ticket) => boolean {
   const tickedIds = new Set(ticked.map((t) => t.id));
-  const wallet = TicketStorage.instance.tickets;
-  const all = new KeepOneCounts(wallet);
-  const unticked = new KeepOneCounts(wallet.filter((t) => !tickedIds.has(t.id)));
+  const wallet = state.tickets;
+  const all = new KeepOneCounts(wallet, state);
+  const unticked = new KeepOneCounts(
+    wallet.filter((t) => !tickedIds.has(t.id)),
+    state,
+  );
   return (ticket) =>
     tickedIds.has(ticket.id) ||
     (ticked.length < maximum &&
-      TicketExtension.isTransferable(ticket, all) &&
-      TicketExtension.isKeepOneTransferable(ticket, { counts: unticked }));
+      TicketExtension.isTransferable(ticket, all, state) &&
+      TicketExtension.isKeepOneTransferable(ticket, { counts: unticked }, state));
 }
 
 /** The wallet's tickets of each event, in store order, found in one pass. */
-function ticketsByEvent(): Map<string, Ticket[]> {
+function ticketsByEvent(wallet: readonly Ticket[]): Map<string, Ticket[]> {
   const byEvent = new Map<string, Ticket[]>();
-  for (const ticket of TicketStorage.instance.tickets) {
+  for (const ticket of wallet) {
     const list = byEvent.get(ticket.eventId);
     if (list) list.push(ticket);
     else byEvent.set(ticket.eventId, [ticket]);
   }
   return byEvent;
+}
+
+/** One line of the sheet's list: an event's heading, or one of its tickets. */
+type SheetLine =
+  | { kind: 'event'; event: Event; index: number; rows: number }
+  | { kind: 'ticket'; event: Event; ticket: Ticket; position: number; rows: number };
+
+function sheetLines(events: readonly Event[], wallet: readonly Ticket[]): SheetLine[] {
+  const byEvent = ticketsByEvent(wallet);
+  const lines: SheetLine[] = [];
+  events.forEach((event, index) => {
+    const tickets = Util.sortingListTickets(byEvent.get(event.id) ?? []);
+    lines.push({ kind: 'event', event, index, rows: tickets.length });
+    tickets.forEach((ticket, i) =>
+      lines.push({ kind: 'ticket', event, ticket, position: i + 1, rows: tickets.length }),
+    );
+  });
+  return lines;
+}
+
+/** The nearest ancestor that scrolls, or the document's own scroller. */
+function scrollParent(node: HTMLElement | null): Element | null {
+  for (let e = node?.parentElement ?? null; e !== null; e = e.parentElement) {
+    const overflow = getComputedStyle(e).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return e;
+  }
+  return document.scrollingElement ?? document.documentElement;
 }
 
 /** The sheet in which further tickets are ticked; it never closes itself. */
@@ -183,9 +220,112 @@ export function TransferTicketOptionList({
   const toggle = (ticket: Ticket, on: boolean) =>
     setTicked((list) => (on ? [...list, ticket] : list.filter((t) => t.id !== ticket.id)));
   const accent = cssColor(WhiteLabelColor.primaryColor('base.recipient_confirmation_page'));
+  const store = useInstance(TicketStorage);
   const rule = canTick(ticked, maximum);
   const tickedIds = new Set(ticked.map((t) => t.id));
-  const byEvent = ticketsByEvent();
+  const lines = useMemo(() => sheetLines(events, store.tickets), [events, store]);
+
+  // Only the lines in view (and a few round them) are in the document: a wallet of thousands opens at once.
+  const list = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  const focused = useRef<number | undefined>(undefined);
+  // eslint-disable-next-line react-hooks/incompatible-library -- no compiler memoizes this component
+  const virtualizer = useVirtualizer({
+    count: lines.length,
+    getScrollElement: () => scrollParent(list.current),
+    estimateSize: (i) => (lines[i].kind === 'event' ? 64 : 60),
+    getItemKey: (i) => {
+      const line = lines[i];
+      return line.kind === 'event' ? `event ${line.event.id}` : line.ticket.id;
+    },
+    overscan: 8,
+    scrollMargin: margin,
+    // the focused row stays, so that the keyboard's place is kept when it scrolls out of view
+    rangeExtractor: (range: Range) => {
+      const shown = defaultRangeExtractor(range);
+      const keep = focused.current;
+      if (keep !== undefined && keep < range.count && !shown.includes(keep)) {
+        shown.push(keep);
+        shown.sort((a, b) => a - b);
+      }
+      return shown;
+    },
+  });
+  useLayoutEffect(() => {
+    const scroller = scrollParent(list.current);
+    if (list.current === null || scroller === null) return;
+    const top =
+      list.current.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    setMargin(Math.max(0, Math.round(top)));
+  }, []);
+
+  // the shown lines, under the heading of their event's section
+  const sections = new Map<string, { event: Event; heading?: ReactNode; rows: ReactNode[] }>();
+  for (const item of virtualizer.getVirtualItems()) {
+    const line = lines[item.index];
+    const section = sections.get(line.event.id) ?? { event: line.event, rows: [] };
+    sections.set(line.event.id, section);
+    const place = {
+      position: 'absolute' as const,
+      top: 0,
+      left: 0,
+      width: '100%',
+      transform: `translateY(${item.start - margin}px)`,
+    };
+    if (line.kind === 'event') {
+      section.heading = (
+        <div
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          style={{
+            ...place,
+            borderTop: line.index > 0 ? `1px solid ${themeColor('kit.divider')}` : undefined,
+            paddingTop: line.index > 0 ? 8 : 0,
+            paddingBottom: line.rows > 0 ? 16 : 0,
+          }}
+        >
+          {Label.title('transfer_ticket_preview.title01', line.event.name)}
+          {Label.body('transfer_ticket_preview.subTitle01', placeAndTime(line.event))}
+        </div>
+      );
+      continue;
+    }
+    const { ticket } = line;
+    const on = tickedIds.has(ticket.id);
+    const enabled = rule(ticket);
+    section.rows.push(
+      <label
+        key={item.key}
+        role="listitem"
+        aria-setsize={line.rows}
+        aria-posinset={line.position}
+        data-index={item.index}
+        ref={virtualizer.measureElement}
+        onFocus={() => (focused.current = item.index)}
+        onBlur={() => (focused.current = undefined)}
+        style={{
+          ...place,
+          display: 'flex',
+          gap: 8,
+          alignItems: 'flex-start',
+          paddingBottom: line.position < line.rows ? 16 : 0,
+        }}
+      >
+        <input
+          type="checkbox"
+          checked={on}
+          disabled={!enabled}
+          onChange={() => toggle(ticket, !on)}
+          aria-label={`${line.event.name} ${Converter.formatTicketId(ticket.id)}`}
+          style={{ width: 20, height: 20, accentColor: accent, borderRadius: 4, flex: 'none' }}
+        />
+        <div style={{ flex: 1, opacity: enabled ? 1 : 0.5 }}>
+          <TransferTicketOptionLabel ticket={ticket} />
+        </div>
+      </label>,
+    );
+  }
   return (
     <div
       role="dialog"
@@ -212,45 +352,14 @@ export function TransferTicketOptionList({
         sprintf(localized('transfer_multiple_ticket_option_subtitle'), maximum),
       )}
       <InfoCard padding={12}>
-        {events.map((event, i) => (
-          <section
-            key={event.id}
-            aria-label={event.name}
-            style={{
-              borderTop: i > 0 ? `1px solid ${themeColor('kit.divider')}` : undefined,
-              paddingTop: i > 0 ? 8 : 0,
-              display: 'grid',
-              gap: 16,
-            }}
-          >
-            <div>
-              {Label.title('transfer_ticket_preview.title01', event.name)}
-              {Label.body('transfer_ticket_preview.subTitle01', placeAndTime(event))}
-            </div>
-            {Util.sortingListTickets(byEvent.get(event.id) ?? []).map((ticket) => {
-              const on = tickedIds.has(ticket.id);
-              const enabled = rule(ticket);
-              return (
-                <label
-                  key={ticket.id}
-                  style={{ display: 'flex', gap: 8, alignItems: 'flex-start', position: 'relative' }}
-                >
-                  <input
-                    type="checkbox"
-                    checked={on}
-                    disabled={!enabled}
-                    onChange={() => toggle(ticket, !on)}
-                    aria-label={`${event.name} ${Converter.formatTicketId(ticket.id)}`}
-                    style={{ width: 20, height: 20, accentColor: accent, borderRadius: 4 }}
-                  />
-                  <div style={{ flex: 1, opacity: enabled ? 1 : 0.5 }}>
-                    <TransferTicketOptionLabel ticket={ticket} />
-                  </div>
-                </label>
-              );
-            })}
-          </section>
-        ))}
+        <div ref={list} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+          {[...sections.values()].map(({ event, heading, rows }) => (
+            <section key={event.id} aria-label={event.name}>
+              {heading}
+              {rows.length > 0 && <div role="list">{rows}</div>}
+            </section>
+          ))}
+        </div>
       </InfoCard>
       {Button.submitButton(
         'transfer_ticket_option_list.submitButton01',

@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Localization } from '../../../core/localization/localization';
 import { OtherStorage } from '../../../core/storage/other_storage';
 import { WhiteLabel } from '../../../core/ui/white_label';
@@ -9,7 +9,14 @@ import { TransferTicketOptionList, TransferTicketPreview } from './transfer_tick
 // Translations are not loaded: every text reads as its key.
 
 afterEach(cleanup);
+afterAll(() => {
+  vi.restoreAllMocks();
+  delete (document.documentElement as { clientHeight?: number }).clientHeight;
+});
 beforeAll(async () => {
+  // the sheet shows the rows that fit its scroller, and this document has no layout: give it sizes
+  Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 800 });
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40);
   await Localization.instance.initialize(['no', 'en']);
   await WhiteLabel.initialize();
   await OtherStorage.instance.initialize();
