@@ -82,7 +82,8 @@ const families: Family[] = [
       await expect(page.getByRole('tabpanel').getByRole('region', { name: 'Round 1' })).toBeVisible();
     },
     act: pullToRefresh,
-    message: () => 'The pending transfers could not be fetched.',
+    message: (kind) =>
+      kind.name === 'a dropped connection' ? offline : 'The pending transfers could not be fetched.',
     kept: (page) => expect(page.getByRole('tabpanel').getByRole('region', { name: 'Round 1' })).toBeVisible(),
     recovered: async (page) => {
       await expect(page.getByText('The pending transfers could not be fetched.')).toHaveCount(0);
@@ -124,7 +125,8 @@ const families: Family[] = [
     kinds: withoutBody,
     toScreen: (page) => expect(receivedCard(page).getByText('You have received 3 transfers.')).toBeVisible(),
     act: (page) => receivedCard(page).getByRole('button', { name: 'Accept all' }).click(),
-    message: () => 'The tickets could not be accepted. Please try again.',
+    message: (kind) =>
+      kind.name === 'a dropped connection' ? offline : 'The tickets could not be accepted. Please try again.',
     kept: (page) => expect(receivedCard(page).getByText('You have received 3 transfers.')).toBeVisible(),
     recovered: async (page, request, spectator) => {
       await expect(receivedCard(page)).toHaveCount(0);

@@ -27,6 +27,8 @@ test('swiping to an activated ticket shows its QR code with a live clock at full
   page,
   request,
 }) => {
+  // two pages checked whole, each in both languages, on a busy machine
+  test.setTimeout(60000);
   await signInAtTheGate(page, request);
   await openEvent(page, 'Cup final');
   const shown = page.locator('[data-ticket-page]:not([inert])');

@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext } from '@playwright/test';
 import { demoTicketId, FRIEND_EMAIL, SENDER_EMAIL } from '../dev/demo_data';
 import { expectAccessible } from './support/a11y';
+import { test } from './support/app_shell';
 import { heldTransfers } from './support/backend_state';
 import { openFromDrawer } from './support/home';
 import { signInAsNew, type Spectator } from './support/session';
@@ -77,9 +78,10 @@ test('received transfers: accepting all that the home card shows', async ({ page
     .toEqual([]);
 });
 
-test('received transfers: rejecting one on the page after a confirmation, accepting another', async ({
+test('received transfers: rejecting one on the page after a confirmation, accepting another (offline first)', async ({
   page,
   request,
+  shell,
 }) => {
   const spectator = await signInAsNew(page, request);
   const card = page.locator('[data-decisive-transfer-item]');
@@ -105,6 +107,12 @@ test('received transfers: rejecting one on the page after a confirmation, accept
   await expect(page.getByRole('region', { name: FRIEND_EMAIL, exact: true })).toHaveCount(0);
   await expect.poll(async () => (await waiting()).map((t) => t.from)).toEqual([SENDER_EMAIL, SENDER_EMAIL]);
 
-  await fromSender.getByRole('button', { name: 'Accept ticket' }).first().click();
+  const accept = fromSender.getByRole('button', { name: 'Accept ticket' }).first();
+  await shell.setOffline(true);
+  await accept.click();
+  await expect(page.getByText('You are offline. Check your connection and try again.')).toBeVisible();
+  await expect(page.getByText(/could not be accepted/i)).toHaveCount(0);
+  await shell.setOffline(false);
+  await accept.click();
   await expect.poll(async () => (await waiting()).length).toBe(1);
 });

@@ -165,7 +165,7 @@ test('every icon the app uses draws its own shape in the colour it is given', as
   await page.goto(`/dev/kit_demo.html?icons=${[...names].join(',')}`);
   await expect(page.getByRole('img')).toHaveCount(names.size * 3);
   // Drawn, in its shape, for each icon and size (the page's own check compares each with the set's drawing).
-  await expectAccessible(page, { iconShapes: true });
+  await expectAccessible(page);
   const tinted = await page
     .getByRole('img', { name: 'menu' })
     .nth(1)

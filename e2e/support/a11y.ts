@@ -6,6 +6,17 @@ const blocking = new Set(['serious', 'critical']);
 /** How closely an icon's drawn pixels must follow the set's own drawing of it (one pixel of shift allowed). */
 const iconAgreement = 0.85;
 
+// What the app's entry adds to the test handle outside production builds.
+type LanguageWindow = Window & {
+  __host?: { switchLanguage?: () => Promise<boolean>; restoreLanguage?: () => Promise<void> };
+  __a11yBefore?: {
+    lang: string;
+    focus: Element | null;
+    scrolled: [Element, number, number][];
+    dialogs: number;
+  };
+};
+
 const settle = (page: Page) =>
   page.evaluate(
     () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 60)))),
@@ -86,16 +97,12 @@ function scrollers(): { id: number; top: number; left: number; steps: number }[]
 
 /**
  * Runs axe on the page and fails on any serious or critical violation; then, with every disclosure open and
- * each scrolling box scrolled through, fails when a visible text's colour measured against the pixels drawn
- * behind it falls below 4.5 : 1 (3 : 1 for large text), when an icon draws nothing or not its shape, and when
- * axe could not rate a text's contrast and the measurement did not clear it.
+ * each scrolling box scrolled through, in the page's language and once more in the app's other one, fails when
+ * a visible text's colour measured against the pixels drawn behind it falls below 4.5 : 1 (3 : 1 for large
+ * text), when an icon draws nothing or not its shape (compared with the set's own drawing of it from 16
+ * pixels up), and when axe could not rate a text's contrast and the measurement did not clear it.
  */
-/**
- * Axe, the contrast of every visible text measured on the pixels, and every icon drawing lit pixels; with
- * `iconShapes` each icon is also compared with the set's own drawing of it (the kit's icon sheet does, where
- * nothing else moves: on busy pages a picture loading between the shots can shift an icon).
- */
-export async function expectAccessible(page: Page, { iconShapes = false } = {}): Promise<void> {
+export async function expectAccessible(page: Page): Promise<void> {
   await page.evaluate(() => {
     for (const el of Array.from(document.querySelectorAll('[aria-expanded="true"]')))
       el.setAttribute('data-a11y-open-before', '');
@@ -105,7 +112,7 @@ export async function expectAccessible(page: Page, { iconShapes = false } = {}):
   const texts: TextFinding[] = [];
   const icons: IconFinding[] = [];
   const unseen = new Set<string>();
-  const add = ({ texts: t, icons: i, unseen: u }: Awaited<ReturnType<typeof measure>>) => {
+  const add = ({ texts: t, icons: i, unseen: u }: Measured) => {
     texts.push(...t);
     icons.push(...i);
     for (const id of u) unseen.add(id);
@@ -137,16 +144,27 @@ export async function expectAccessible(page: Page, { iconShapes = false } = {}):
       unrated.map((n) => n.target.map((t) => (typeof t === 'string' ? t : t.join(' ')))),
     );
 
-    add(await measure(page));
-    // A page state a shot: at most twelve in all.
-    let shots = 1;
-    for (const box of boxes) {
-      for (let step = 1; step <= box.steps && shots < 12; step++, shots++) {
-        await page.evaluate(stepScroller, box.id);
-        await settle(page);
-        add(await measure(page, { settled: true }));
+    const seen = new Map<string, string>();
+    const first = await measure(page);
+    add(first);
+    seen.set('first', await page.evaluate(visibleText));
+    await sweep(page, boxes, add, { record: seen });
+    // The same states in the other language: its texts run longer or shorter over the same grounds. Axe runs
+    // once: what it rates does not change with the words; a state showing the same words is not shot again.
+    const other: TextFinding[] = [];
+    if (first.texts.length > 0 && (await switchLanguage(page))) {
+      try {
+        const addOther = (m: Measured) => {
+          other.push(...m.texts);
+          add(m);
+        };
+        if ((await page.evaluate(visibleText)) !== seen.get('first'))
+          addOther(await measure(page, { settled: true }));
+        await sweep(page, await page.evaluate(scrollers), addOther, { unless: seen });
+        problems.push(...(await lowAtRest(page, other)).map((p) => `${p} in the other language`));
+      } finally {
+        problems.push(...(await restoreLanguage(page)));
       }
-      await page.evaluate(restoreScroller, box);
     }
 
     // What axe could not rate and no sweep reached: brought into view one by one.
@@ -186,17 +204,12 @@ export async function expectAccessible(page: Page, { iconShapes = false } = {}):
           `contrast not measurable: ${unrated[i].target.join(' ')} (${unrated[i].failureSummary ?? ''})`,
         );
 
-    const low = new Map<string, TextFinding>();
-    for (const t of texts) if (t.ratio < t.required) low.set(`${t.text}|${t.color}`, t);
-    // A text caught while the page still moved (a smooth scroll to a field) is measured once more at rest.
-    if (low.size > 0) {
-      await page.waitForTimeout(800);
-      await settle(page);
-      for (const t of (await measure(page, { settled: true })).texts)
-        if (t.ratio >= t.required) low.delete(`${t.text}|${t.color}`);
-    }
-    for (const t of low.values())
-      problems.push(`contrast ${t.ratio} : 1 < ${t.required} : 1 for "${t.text}" (${t.color})`);
+    problems.push(
+      ...(await lowAtRest(
+        page,
+        texts.filter((t) => !other.includes(t)),
+      )),
+    );
 
     // An icon is judged by its best shot: one caught mid-slide (a message bar coming in) is drawn again.
     const judge = async () => {
@@ -211,12 +224,7 @@ export async function expectAccessible(page: Page, { iconShapes = false } = {}):
         if (icon.lit.length === 0)
           bad.set(key, `icon ${key} draws nothing (strongest change ${icon.strongest})`);
         // Under 16 pixels a stroke is one pixel wide and its shape rests on where it falls: only checked to draw.
-        else if (
-          iconShapes &&
-          icon.size >= 16 &&
-          reference !== undefined &&
-          reference.length === icon.lit.length
-        ) {
+        else if (icon.size >= 16 && reference !== undefined && reference.length === icon.lit.length) {
           const agreement = shapeAgreement(icon.lit, reference, icon.width);
           if (agreement < iconAgreement)
             bad.set(key, `icon ${key} not drawn in its shape (${agreement.toFixed(2)})`);
@@ -259,6 +267,150 @@ export async function expectAccessible(page: Page, { iconShapes = false } = {}):
     });
   }
   expect(problems, 'accessibility as measured on the page').toEqual([]);
+}
+
+type Measured = Awaited<ReturnType<typeof measure>>;
+
+/**
+ * Each scrolling box scrolled through, a shot a page state (at most twelve in all), then put back. The words
+ * each state shows are kept in `record`; a state showing the same words as in `unless` is not shot.
+ */
+async function sweep(
+  page: Page,
+  boxes: Awaited<ReturnType<typeof scrollers>>,
+  add: (m: Measured) => void,
+  { record, unless }: { record?: Map<string, string>; unless?: ReadonlyMap<string, string> } = {},
+): Promise<void> {
+  let shots = 1;
+  for (const box of boxes) {
+    for (let step = 1; step <= box.steps && shots < 12; step++, shots++) {
+      await page.evaluate(stepScroller, box.id);
+      await settle(page);
+      const key = `${box.id}/${step}`;
+      const words = await page.evaluate(visibleText);
+      record?.set(key, words);
+      if (unless?.get(key) !== words) add(await measure(page, { settled: true }));
+    }
+    await page.evaluate(restoreScroller, box);
+  }
+}
+
+/** The words of the texts on screen, in document order (open shadow roots too). */
+function visibleText(): string {
+  const out: string[] = [];
+  const visit = (root: Document | ShadowRoot) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
+      if (n.nodeType === Node.ELEMENT_NODE) {
+        const shadow = (n as Element).shadowRoot;
+        if (shadow !== null) visit(shadow);
+        // a field's placeholder is a text of its language too
+        if (n instanceof HTMLInputElement || n instanceof HTMLTextAreaElement)
+          out.push(n.value, n.placeholder);
+        continue;
+      }
+      const text = n.textContent?.trim() ?? '';
+      if (text === '') continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      for (const r of Array.from(range.getClientRects()))
+        if (r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth && r.width > 0) {
+          out.push(text);
+          break;
+        }
+    }
+  };
+  visit(document);
+  return out.join('\n');
+}
+
+/** The texts below their contrast, each measured once more at rest (one caught mid-scroll reads low). */
+async function lowAtRest(page: Page, texts: readonly TextFinding[]): Promise<string[]> {
+  const low = new Map<string, TextFinding>();
+  for (const t of texts) if (t.ratio < t.required) low.set(`${t.text}|${t.color}`, t);
+  if (low.size > 0) {
+    await page.waitForTimeout(800);
+    await settle(page);
+    for (const t of (await measure(page, { settled: true })).texts)
+      if (t.ratio >= t.required) low.delete(`${t.text}|${t.color}`);
+  }
+  return [...low.values()].map(
+    (t) => `contrast ${t.ratio} : 1 < ${t.required} : 1 for "${t.text}" (${t.color})`,
+  );
+}
+
+/**
+ * Shows the page in the app's other language; false when the app offers no switch. Focus and every box's
+ * scroll position are kept to be put back by `restoreLanguage`, as texts of another length move them.
+ */
+async function switchLanguage(page: Page): Promise<boolean> {
+  const switched = await page.evaluate(async () => {
+    const w = window as LanguageWindow;
+    if (typeof w.__host?.switchLanguage !== 'function') return false;
+    let focus = document.activeElement;
+    while (focus?.shadowRoot?.activeElement) focus = focus.shadowRoot.activeElement;
+    const scrolled: [Element, number, number][] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const el of Array.from(root.querySelectorAll('*'))) {
+        if (el.shadowRoot !== null) visit(el.shadowRoot);
+        if (el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth)
+          scrolled.push([el, el.scrollTop, el.scrollLeft]);
+      }
+    };
+    visit(document);
+    const lang = document.documentElement.lang;
+    const dialogs = document.querySelectorAll('[role="dialog"], [role="alertdialog"], dialog[open]').length;
+    w.__a11yBefore = { lang, focus, scrolled, dialogs };
+    return w.__host.switchLanguage();
+  });
+  if (!switched) return false;
+  await page.waitForFunction(
+    () => document.documentElement.lang !== (window as LanguageWindow).__a11yBefore?.lang,
+  );
+  await settle(page);
+  return true;
+}
+
+/**
+ * The language, focus and scroll positions as they were before `switchLanguage`; what could not be put back
+ * (the test goes on from the page as it left it, and must not see the switch).
+ */
+async function restoreLanguage(page: Page): Promise<string[]> {
+  await page.evaluate(() => (window as LanguageWindow).__host?.restoreLanguage?.());
+  await page.waitForFunction(
+    () => document.documentElement.lang === (window as LanguageWindow).__a11yBefore?.lang,
+  );
+  await settle(page);
+  return page.evaluate(() => {
+    const w = window as LanguageWindow;
+    const before = w.__a11yBefore;
+    delete w.__a11yBefore;
+    if (before === undefined) return [];
+    const left: string[] = [];
+    const name = (el: Element | null) =>
+      el === null
+        ? 'nothing'
+        : `${el.localName}${el.id ? `#${el.id}` : ''} "${el.textContent?.slice(0, 30)}"`;
+    for (const [el, top, x] of before.scrolled) {
+      el.scrollTop = top;
+      el.scrollLeft = x;
+      if (Math.abs(el.scrollTop - top) > 1 || Math.abs(el.scrollLeft - x) > 1)
+        left.push(`language switch: ${name(el)} scrolled to ${el.scrollTop} from ${top}`);
+    }
+    const active = () => {
+      let focus = document.activeElement;
+      while (focus?.shadowRoot?.activeElement) focus = focus.shadowRoot.activeElement;
+      return focus;
+    };
+    if (before.focus !== active() && before.focus instanceof HTMLElement && before.focus.isConnected)
+      before.focus.focus({ preventScroll: true });
+    if (before.focus !== active())
+      left.push(`language switch: focus on ${name(active())}, was ${name(before.focus)}`);
+    const dialogs = document.querySelectorAll('[role="dialog"], [role="alertdialog"], dialog[open]').length;
+    if (dialogs !== before.dialogs)
+      left.push(`language switch: ${dialogs} dialogs open, were ${before.dialogs}`);
+    return left;
+  });
 }
 
 // Both run in the page, so each carries its own finder.

@@ -206,6 +206,7 @@ function prepare(): { textCount: number; iconCount: number; unseen: string[] } {
           related(centre, el)
         ) {
           icons.push(el);
+          (el as unknown as { __box: DOMRect }).__box = r;
         }
       }
     }
@@ -317,7 +318,11 @@ async function rate([shown, hidden, again]: [string, string, string]): Promise<O
 
   const drawn: IconFinding[] = [];
   for (const el of icons) {
-    const r = el.getBoundingClientRect();
+    // Where the icon was when the shots were taken: a picture loading meanwhile moves what lies below it,
+    // and the box read now would rate whatever came there instead.
+    const r = (el as unknown as { __box: DOMRect }).__box;
+    const now = el.getBoundingClientRect();
+    if (Math.abs(now.left - r.left) > 0.5 || Math.abs(now.top - r.top) > 0.5) continue;
     const [x0, y0] = [Math.round(r.left * scale), Math.round(r.top * scale)];
     const [width, height] = [Math.round(r.width * scale), Math.round(r.height * scale)];
     if (width < 6 || height < 6) continue;

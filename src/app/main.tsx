@@ -7,9 +7,26 @@ import { PushNotification } from '../push_notification/push_notification';
 import { SSOImpl } from '../sso/sso_impl';
 import { Statistics } from '../statistics/statistics';
 import { installHostHandle } from '../platform/host_handle';
+import { Localization } from '../core/localization/localization';
 
 // the browser's test handle: before anything starts, so a test can drive the simulated phone from the first call
-if (!import.meta.env.PROD) installHostHandle();
+if (!import.meta.env.PROD) {
+  installHostHandle();
+  // lets a browser test look at the page in the other language and then put the choice back as it was
+  const handle = window.__host;
+  let before: string | undefined;
+  if (handle) {
+    handle.switchLanguage = async () => {
+      const current = Localization.instance.currentLanguage;
+      if (current === undefined) return false;
+      before = Localization.instance.storedLanguage;
+      await Localization.instance.setLanguage(current === 'no' ? 'en' : 'no');
+      return true;
+    };
+    handle.restoreLanguage = () =>
+      before === undefined ? Localization.instance.clear() : Localization.instance.setLanguage(before);
+  }
+}
 
 const base = new BaseImpl({ beaconScanner: BeaconManager.instance, screens: walletScreens() });
 HomeController.permissionSource = BeaconManager.instance;

@@ -22,6 +22,12 @@ export interface HostHandle {
   emit(channel: string, event: ChannelValue): boolean;
   emitError(channel: string, code: string, message?: string): boolean;
   send(message: ChannelEventMessage): boolean;
+  /**
+   * Set by the app's entry: shows the app in its other language (false before it has one), and puts the
+   * stored choice back.
+   */
+  switchLanguage?(): Promise<boolean>;
+  restoreLanguage?(): Promise<void>;
   storage: {
     /** Resolves once the copy is loaded from the device store. */
     ready(): Promise<void>;

@@ -9,6 +9,7 @@ import { CoreFlushBar } from '../../core/ui/core_flush_bar';
 import { Label } from '../../core/ui/label';
 import { useNavigator } from '../../platform/navigation';
 import { MainController } from '../controller/main_controller';
+import { connectionFailureOr } from '../controller/failure_message';
 import { TransferController } from '../controller/transfer_controller';
 import { DecisiveTransferStorage } from '../storage/decisive_transfer_storage';
 import { previewCardValues, TicketPreviewCard } from '../shared_view/ticket_preview_card';
@@ -34,10 +35,10 @@ export function DecisiveTransferPage(): ReactNode {
     try {
       if (accept) await TransferController.acceptTickets({ ticketIds: [ticketId] });
       else await TransferController.rejectTickets({ ticketIds: [ticketId] });
-    } catch {
+    } catch (e) {
       void CoreFlushBar.showErrorFlushbar(
         navigator,
-        localized(accept ? 'accept_transfer_failed_message' : 'reject_transfer_failed_message'),
+        connectionFailureOr(e, accept ? 'accept_transfer_failed_message' : 'reject_transfer_failed_message'),
       );
     } finally {
       setProcessing(false);
@@ -55,6 +56,8 @@ export function DecisiveTransferPage(): ReactNode {
   return (
     <TransferPageFrame
       id={pageId}
+      titleId="decisive_transfer_page.title01"
+      titleKind="title"
       title={localized('decisive_transfer_page_title')}
       busy={processing}
       onRefresh={refresh}

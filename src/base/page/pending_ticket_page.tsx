@@ -115,8 +115,8 @@ export function PendingTicketPage(): ReactNode {
   const refresh = async () => {
     try {
       await MainController.fetchPendingTransfers();
-    } catch {
-      void CoreFlushBar.showErrorFlushbar(navigator, localized('fetch_pending_ticket_failed'));
+    } catch (e) {
+      void CoreFlushBar.showErrorFlushbar(navigator, connectionFailureOr(e, 'fetch_pending_ticket_failed'));
     }
   };
 
@@ -169,7 +169,14 @@ export function PendingTicketPage(): ReactNode {
   };
 
   return (
-    <TransferPageFrame id={pageId} title={localized('pending_ticket')} busy={loading} onRefresh={refresh}>
+    <TransferPageFrame
+      id={pageId}
+      titleId="pending_ticket_page.h1"
+      titleKind="h1"
+      title={localized('pending_ticket')}
+      busy={loading}
+      onRefresh={refresh}
+    >
       <TransferTabs
         tabs={[
           { icon: calendarOutline, label: localized('pending_by_event'), panel: panel('byEvent') },

@@ -7,7 +7,7 @@ import { Label } from '../../core/ui/label';
 import { CoreImageAsset } from '../../core/view/core_image_asset';
 import { isFirstRoute, useNavigator, withName, type Navigator } from '../../platform/navigation';
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
-import { themeColor } from '../../core/ui/white_label_color';
+import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
 
 const pageId = 'base.transfer_complete_page';
 const eventPage = 'base.event_detail_page';
@@ -33,6 +33,8 @@ export function TransferCompletePage({ email }: { email: string }): ReactNode {
   return (
     <TransferPageFrame
       id={pageId}
+      backgroundColor={WhiteLabelColor.backgroundColor('transfer_complete_page.background01')}
+      plain
       footer={
         <div style={{ display: 'grid', gap: 10 }}>
           {Button.submitButton(

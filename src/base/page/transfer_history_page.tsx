@@ -161,6 +161,7 @@ export function TransferHistoryPage(): ReactNode {
     <TransferPageFrame
       id={pageId}
       titleId="transfer_history_page.h1"
+      titleKind="h1"
       title={localized('transfer_history')}
       onRefresh={refresh}
     >

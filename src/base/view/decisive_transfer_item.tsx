@@ -9,6 +9,7 @@ import { CoreFlushBar } from '../../core/ui/core_flush_bar';
 import { KitIcon } from '../../core/ui/kit_icon';
 import { Label } from '../../core/ui/label';
 import { useNavigator } from '../../platform/navigation';
+import { connectionFailureOr } from '../controller/failure_message';
 import { TransferController } from '../controller/transfer_controller';
 import { IncomeProcessingOverlay } from './income_processing_overlay';
 import { cardSurface } from './tappable';
@@ -32,11 +33,11 @@ export function DecisiveTransferItem({ transfers }: { transfers: readonly Transf
     try {
       if (accept) await TransferController.acceptTickets({ ticketIds });
       else await TransferController.rejectTickets({ ticketIds });
-    } catch {
+    } catch (e) {
       setProcessing(false);
       void CoreFlushBar.showErrorFlushbar(
         navigator,
-        localized(accept ? 'accept_transfer_failed_message' : 'reject_transfer_failed_message'),
+        connectionFailureOr(e, accept ? 'accept_transfer_failed_message' : 'reject_transfer_failed_message'),
       );
     }
   };

@@ -10,11 +10,15 @@ import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
 export function WalletAppBar({
   pageId,
   titleId,
+  titleKind = 'h2',
   title,
   leading,
 }: {
   pageId: string;
   titleId: string;
+  /** The label the title is drawn as; each drawn reverted on the bar's colour. */
+  titleKind?: 'h1' | 'h2' | 'title';
+
   /** None: a bar with only its leading button. */
   title?: string;
   leading?: ReactNode;
@@ -41,7 +45,11 @@ export function WalletAppBar({
       )}
       {title !== undefined && (
         <h1 style={{ margin: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>
-          {Label.h2(titleId, title, { isReverted: true })}
+          {titleKind === 'h1'
+            ? Label.h1(titleId, title, { alignment: 'center', showTooltip: true })
+            : titleKind === 'title'
+              ? Label.title(titleId, title, { alignment: 'center', isReverted: true })
+              : Label.h2(titleId, title, { isReverted: true })}
         </h1>
       )}
     </header>

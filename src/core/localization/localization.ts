@@ -42,6 +42,11 @@ export class Localization {
     await this._load();
   }
 
+  /** The language chosen and stored; undefined while the device's preference decides. */
+  get storedLanguage(): string | undefined {
+    return this.store.getString(storageKey);
+  }
+
   async clear(): Promise<void> {
     await this.store.remove(storageKey);
     await this._load();

@@ -11,6 +11,8 @@ export interface GradientScaffoldProps {
   body: ReactNode;
   drawer?: ReactNode;
   backgroundColor?: Color;
+  /** Painted in `backgroundColor` without any gradient (a page whose ground is one colour). */
+  plain?: boolean;
   persistentFooterButtons?: readonly ReactNode[];
   /** The footer's buttons take its whole width, 20 points from the sides, with no line above them. */
   fullWidthFooter?: boolean;
@@ -95,10 +97,11 @@ export function GradientScaffold({
   body,
   drawer,
   backgroundColor,
+  plain = false,
   persistentFooterButtons,
   fullWidthFooter = false,
 }: GradientScaffoldProps): ReactNode {
-  const gradient = scaffoldGradient(id);
+  const gradient = plain ? undefined : scaffoldGradient(id);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const opener = useRef<Element | null>(null);
   const handle: ScaffoldHandle = {

@@ -14,7 +14,9 @@ export function TransferPageFrame({
   id,
   scaffoldId,
   titleId,
+  titleKind,
   backgroundColor,
+  plain = false,
   title,
   busy = false,
   back = true,
@@ -28,7 +30,10 @@ export function TransferPageFrame({
   scaffoldId?: string;
   /** The title's style id, when not the frame's own ".h2". */
   titleId?: string;
+  titleKind?: 'h1' | 'h2' | 'title';
   backgroundColor?: Color;
+  /** The body painted in `backgroundColor` only, without the theme's gradient. */
+  plain?: boolean;
   title?: string;
   busy?: boolean;
   back?: boolean;
@@ -49,11 +54,13 @@ export function TransferPageFrame({
           <GradientScaffold
             id={scaffoldId ?? styleId}
             backgroundColor={backgroundColor}
+            plain={plain}
             appBar={
               title === undefined && leading === undefined ? undefined : (
                 <WalletAppBar
                   pageId={id}
                   titleId={titleId ?? `${styleId}.h2`}
+                  titleKind={titleKind}
                   title={title}
                   leading={
                     leading ??
