@@ -126,7 +126,8 @@ describe('ColorActivationService, activations', () => {
     expect(await page()).toEqual(['3\nactivation_success_count\n\nCup Final\n18:00:00']);
     expect(scanner.calls).toEqual(['pause']);
     expect(alerts.calls).toEqual(['pause']);
-    expect(WebHost.instance.core.vibrations).toBe(vibrations + 1);
+    // the vibration goes over the host channel, whose web side loads on first use
+    await vi.waitFor(() => expect(WebHost.instance.core.vibrations).toBe(vibrations + 1));
     await tap();
     expect(await page()).toEqual(['scan_barcode_at', 'Gate 5', 'to_enter_venue']);
     expect(scanner.calls).toEqual(['pause']);
