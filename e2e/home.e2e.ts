@@ -124,6 +124,7 @@ test('the language switch changes the texts and tells the backend', async ({ pag
   // The backend keeps the choice: a new sign-in on this device starts in it.
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Mine arrangementer' })).toBeVisible({ timeout: 20000 });
+  await closeAssignReminder(page); // raised again at every start, over the page being measured
   await expectAccessible(page);
 });
 

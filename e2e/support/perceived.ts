@@ -146,7 +146,8 @@ function prepare(): { textCount: number; iconCount: number; unseen: string[] } {
     const size = parseFloat(s.fontSize);
     const large = size >= 24 || (size >= 18.66 && Number(s.fontWeight) >= 700);
     texts.push(el);
-    (el as unknown as { __measure: unknown }).__measure = { parts, color, opacity, large, text };
+    const at = el.getBoundingClientRect();
+    (el as unknown as { __measure: unknown }).__measure = { parts, color, opacity, large, text, at };
   };
 
   const visit = (root: Document | ShadowRoot) => {
@@ -279,9 +280,20 @@ async function rate([shown, hidden, again]: [string, string, string]): Promise<O
   for (const el of texts) {
     const m = (
       el as unknown as {
-        __measure: { parts: number[]; color: string; opacity: number; large: boolean; text: string };
+        __measure: {
+          parts: number[];
+          color: string;
+          opacity: number;
+          large: boolean;
+          text: string;
+          at: DOMRect;
+        };
       }
     ).__measure;
+    // Gone or moved since its place was read (a message bar that left): the shots show what came there instead.
+    const now = el.getBoundingClientRect();
+    if (!el.isConnected || Math.abs(now.left - m.at.left) > 0.5 || Math.abs(now.top - m.at.top) > 0.5)
+      continue;
     const [fr, fg, fb, fa] = parse(m.color);
     const alpha = fa * m.opacity;
     const ratios: number[] = [];

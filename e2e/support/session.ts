@@ -101,7 +101,7 @@ export async function putAssignReminderAway(page: Page): Promise<void> {
   if (withReminderHandler.has(page)) return;
   withReminderHandler.add(page);
   await page.addLocatorHandler(assignReminder(page), async (dialog) => {
-    await dialog.getByRole('button', { name: 'Later' }).click();
+    await dialog.getByRole('button', { name: later }).click();
   });
 }
 
@@ -120,7 +120,10 @@ async function putEntranceReminderAway(page: Page): Promise<void> {
   );
 }
 
-export const assignReminder = (page: Page) => page.getByRole('dialog', { name: 'Tickets without a holder' });
+// in either language: a test that switches to Norwegian restarts the app in it
+export const assignReminder = (page: Page) =>
+  page.getByRole('dialog', { name: /^(Tickets without a holder|Billetter uten innehaver)$/ });
+const later = /^(Later|Senere)$/;
 
 /**
  * Waits for the assign reminder of a fresh sign-in and puts it away, for tests that go on with gestures
@@ -130,7 +133,7 @@ export async function closeAssignReminder(page: Page): Promise<void> {
   await page.removeLocatorHandler(assignReminder(page));
   const reminder = assignReminder(page);
   await expect(reminder).toBeVisible({ timeout: 20000 });
-  await reminder.getByRole('button', { name: 'Later' }).click();
+  await reminder.getByRole('button', { name: later }).click();
   await expect(reminder).toHaveCount(0);
   withReminderHandler.delete(page);
   await putAssignReminderAway(page);
