@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { injectFault, liftFaults } from './support/faults';
-import { expectHome } from './support/home';
+import { beginTransferOfSecondTicket, expectHome } from './support/home';
 import { FRIEND_EMAIL } from '../dev/demo_data';
 import {
   closeAssignReminder,
@@ -83,15 +83,7 @@ test('the transfer sheet of 5,000 tickets holds the rows in view; its last row i
   await expect.poll(() => heldTickets(page), { timeout: 30000 }).toBeGreaterThan(extra);
   await closeAssignReminder(page);
 
-  await page.getByRole('button', { name: 'Cup final' }).first().click();
-  await expect(page.getByRole('heading', { name: /^Ticket 1 of \d+$/ })).toBeVisible();
-  await page.mouse.move(195, 500);
-  await page.mouse.wheel(390, 0);
-  await expect(page.getByRole('heading', { name: /^Ticket 2 of/ })).toBeVisible();
-  await page
-    .locator('[data-ticket-page]:not([inert])')
-    .getByRole('button', { name: 'Transfer ticket' })
-    .click();
+  await beginTransferOfSecondTicket(page);
   await page.getByRole('textbox', { name: "Recipient's e-mail" }).fill(FRIEND_EMAIL);
   await page.getByRole('button', { name: 'Continue' }).click();
   const confirmation = page.locator('[id="base.recipient_confirmation_page"]');

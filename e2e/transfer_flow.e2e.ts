@@ -3,6 +3,7 @@ import { demoTicketId, FRIEND_EMAIL } from '../dev/demo_data';
 import { expectAccessible } from './support/a11y';
 import { heldTransfers } from './support/backend_state';
 import { test } from './support/app_shell';
+import { beginTransferOfSecondTicket } from './support/home';
 import { openHomeAtTheGate, signInAtTheGate } from './support/venue';
 
 // Sending a ticket from the event page: recipient, confirmation, completion, and the pending transfer it
@@ -11,15 +12,7 @@ import { openHomeAtTheGate, signInAtTheGate } from './support/venue';
 test.use({ viewport: { width: 390, height: 844 } });
 
 async function openTransfer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Cup final' }).first().click();
-  await expect(page.getByRole('heading', { name: /^Ticket 1 of \d+$/ })).toBeVisible();
-  await page.mouse.move(195, 500);
-  await page.mouse.wheel(390, 0);
-  await expect(page.getByRole('heading', { name: /^Ticket 2 of/ })).toBeVisible();
-  await page
-    .locator('[data-ticket-page]:not([inert])')
-    .getByRole('button', { name: 'Transfer ticket' })
-    .click();
+  await beginTransferOfSecondTicket(page);
   await expect(page.locator('[id="base.recipient_page"]')).toBeVisible();
 }
 

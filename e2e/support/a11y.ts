@@ -284,14 +284,14 @@ async function sweep(
   let shots = 1;
   for (const box of boxes) {
     for (let step = 1; step <= box.steps && shots < 12; step++, shots++) {
-      await page.evaluate(stepScroller, box.id);
+      await page.evaluate(moveScroller, { id: box.id });
       await settle(page);
       const key = `${box.id}/${step}`;
       const words = await page.evaluate(visibleText);
       record?.set(key, words);
       if (unless?.get(key) !== words) add(await measure(page, { settled: true }));
     }
-    await page.evaluate(restoreScroller, box);
+    await page.evaluate(moveScroller, box);
   }
 }
 
@@ -413,8 +413,8 @@ async function restoreLanguage(page: Page): Promise<string[]> {
   });
 }
 
-// Both run in the page, so each carries its own finder.
-function stepScroller(id: number): void {
+/** Runs in the page: scrolls one box on by most of its height, or back to where it was (`top`, `left`). */
+function moveScroller({ id, top, left }: { id: number; top?: number; left?: number }): void {
   const find = (root: Document | ShadowRoot): HTMLElement | null => {
     const hit = root.querySelector<HTMLElement>(`[data-a11y-scroller="${id}"]`);
     if (hit !== null) return hit;
@@ -426,23 +426,11 @@ function stepScroller(id: number): void {
     return null;
   };
   const el = find(document);
-  if (el !== null) el.scrollTop += el.clientHeight * 0.8;
-}
-
-function restoreScroller({ id, top, left }: { id: number; top: number; left: number }): void {
-  const find = (root: Document | ShadowRoot): HTMLElement | null => {
-    const hit = root.querySelector<HTMLElement>(`[data-a11y-scroller="${id}"]`);
-    if (hit !== null) return hit;
-    for (const el of Array.from(root.querySelectorAll('*')))
-      if (el.shadowRoot !== null) {
-        const inner = find(el.shadowRoot);
-        if (inner !== null) return inner;
-      }
-    return null;
-  };
-  const el = find(document);
-  if (el !== null) {
-    el.scrollTop = top;
-    el.scrollLeft = left;
+  if (el === null) return;
+  if (top === undefined) {
+    el.scrollTop += el.clientHeight * 0.8;
+    return;
   }
+  el.scrollTop = top;
+  el.scrollLeft = left ?? 0;
 }

@@ -38,3 +38,16 @@ export async function openFromDrawer(page: Page, ...entries: string[]): Promise<
   await page.getByRole('button', { name: 'Menu' }).click();
   for (const entry of entries) await page.getByText(entry, { exact: true }).click();
 }
+
+/** From the home list: today's event, swiped on to its second ticket, whose transfer is begun. */
+export async function beginTransferOfSecondTicket(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Cup final' }).first().click();
+  await expect(page.getByRole('heading', { name: /^Ticket 1 of \d+$/ })).toBeVisible();
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(390, 0);
+  await expect(page.getByRole('heading', { name: /^Ticket 2 of/ })).toBeVisible();
+  await page
+    .locator('[data-ticket-page]:not([inert])')
+    .getByRole('button', { name: 'Transfer ticket' })
+    .click();
+}
