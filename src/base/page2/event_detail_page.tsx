@@ -133,38 +133,7 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
 
   const shownTicket = tickets[shown];
   const appBar = (
-    <header
-      style={{
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        minHeight: 56,
-        padding: '8px 56px',
-        boxSizing: 'border-box',
-        background: cssColor(WhiteLabelColor.primaryColor(pageId)),
-      }}
-    >
-      <div
-        style={{ position: 'absolute', left: 4, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}
-      >
-        <BackButton onPress={() => void (navigator.canPop() && navigator.pop(true))} />
-      </div>
-      <h1 style={{ margin: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>
-        {tickets.length > 0
-          ? Label.title(
-              'event_detail_page.title01',
-              localized('ticket_indicator', [shown + 1, tickets.length]),
-              {
-                alignment: 'center',
-                isReverted: true,
-              },
-            )
-          : Label.h2('my_event_page.h2', event.name, { isReverted: true })}
-      </h1>
-      {tickets.length > 1 && <PageDots index={shown} count={tickets.length} />}
-    </header>
+    <EventDetailAppBar event={event} shown={shown} count={tickets.length} navigator={navigator} />
   );
 
   const body =
@@ -244,6 +213,50 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
         </ModalProgressHUD>
       </div>
     </PageTheme>
+  );
+}
+
+/** The page's bar: back, the ticket on display of how many (the event's name when there is none), the dots. */
+function EventDetailAppBar({
+  event,
+  shown,
+  count,
+  navigator,
+}: {
+  event: Event;
+  shown: number;
+  count: number;
+  navigator: Navigator;
+}): ReactNode {
+  return (
+    <header
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minHeight: 56,
+        padding: '8px 56px',
+        boxSizing: 'border-box',
+        background: cssColor(WhiteLabelColor.primaryColor(pageId)),
+      }}
+    >
+      <div
+        style={{ position: 'absolute', left: 4, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}
+      >
+        <BackButton onPress={() => void (navigator.canPop() && navigator.pop(true))} />
+      </div>
+      <h1 style={{ margin: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>
+        {count > 0
+          ? Label.title('event_detail_page.title01', localized('ticket_indicator', [shown + 1, count]), {
+              alignment: 'center',
+              isReverted: true,
+            })
+          : Label.h2('my_event_page.h2', event.name, { isReverted: true })}
+      </h1>
+      {count > 1 && <PageDots index={shown} count={count} />}
+    </header>
   );
 }
 
