@@ -93,7 +93,7 @@ export function demoTicketPin(n: number): string {
 // start is shown as the clock at the venue, so a time in UTC would read hours off there.
 export const VENUE_TIME_ZONE = 'Europe/Oslo';
 
-function iso(ms: number): string {
+export function iso(ms: number): string {
   return format(new TZDate(ms, VENUE_TIME_ZONE), "yyyy-MM-dd'T'HH:mm:ss.SSSxxx");
 }
 
