@@ -85,15 +85,23 @@ const inApp = <T>(page: Page, body: string, arg: unknown = null): Promise<T> =>
 
 const navigatorModule = `await import('/src/platform/navigation/root_navigator.ts')`;
 
-/** The route names of the wallet's tables: each name-like text of a table that the table answers. */
+/**
+ * The route names of the wallet's tables: each name-like text of the tables, or of the modules the wallet's
+ * screens are made of (where a table's entries may be written), that a table answers.
+ */
 function tableRoutes(page: Page): Promise<string[]> {
   return inApp(
     page,
-    `const { walletScreens } = await import('/src/base/wallet_screens.tsx');
+    `const screens = '/src/base/wallet_screens.tsx';
+     const { walletScreens } = await import(screens);
+     const tables = walletScreens().routeTables;
+     const own = await (await fetch(screens)).text();
+     const modules = [...own.matchAll(/from\\s+["'](\\/src\\/[^"'?]+)/g)].map((m) => m[1]);
+     const texts = [...tables.map(String), ...(await Promise.all(modules.map(async (m) => (await fetch(m)).text())))];
      const names = new Set();
-     for (const table of walletScreens().routeTables)
-       for (const [, name] of String(table).matchAll(/["'\`]([a-z][a-z0-9_]*(?:\\.[a-z0-9_]+)+)["'\`]/g))
-         if (table({ name }) !== undefined) names.add(name);
+     for (const text of texts)
+       for (const [, name] of text.matchAll(/["'\`]([a-z][a-z0-9_]*(?:\\.[a-z0-9_]+)+)["'\`]/g))
+         if (tables.some((table) => table({ name }) !== undefined)) names.add(name);
      return [...names].sort();`,
   );
 }
