@@ -73,8 +73,13 @@ export class ApiInterceptor {
 
   private onError(error: unknown): void {
     this.addMessage('*** Error ***');
-    if (error instanceof HttpFailure) this.addMessage(`${error.name} [${error.kind}]: ${error.message}`);
-    else this.addMessage(error instanceof Error ? `${error.name}: ${error.message}` : textForm(error));
+    // a platform's failure text may quote the request's address
+    if (error instanceof HttpFailure)
+      this.addMessage(maskQuery(`${error.name} [${error.kind}]: ${error.message}`));
+    else
+      this.addMessage(
+        maskQuery(error instanceof Error ? `${error.name}: ${error.message}` : textForm(error)),
+      );
     if (error instanceof HttpFailure && error.response) this.addResponse(error.response);
     this.flush();
   }

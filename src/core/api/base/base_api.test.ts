@@ -312,6 +312,13 @@ describe('the exchange log', () => {
       expect(block).not.toContain(secret);
     expect(block).toContain(`uri: ${base}/spectator/x?id=7&pin=${LOG_MASK}&access_token=${LOG_MASK}`);
     expect(block).toContain('Accept: application/json');
+
+    // a request the platform cannot build fails with a text that quotes its address
+    await new ProbeApi('/spectator/x?pin=4321', { host: 'http://bad host.test/v3' }).result();
+    const failed = logBlocks()[0];
+    expect(failed).toContain('*** Error ***');
+    expect(failed).toContain(`pin=${LOG_MASK}`);
+    expect(failed).not.toContain('4321');
   });
 
   it('masks secret keys of any case in a body double-encoded as a JSON string', async () => {
