@@ -54,9 +54,31 @@ const importZones = [
   ...coreZones,
 ];
 
-// ---- The wallet's layers (src/base) ----
+// ---- The feature modules' layers ----
 // Lowest first. A folder imports only from the ranks below its own, and folders of one rank do not import
-// each other (the two page generations' views meet in shared_view/). Tests may cross layers to wire them.
+// each other; the module's own files (its `…_impl`, its screens) stand above every folder. Production files
+// only: tests may cross layers to wire them.
+function layerZones(root, label, ranks) {
+  const dir = (folder) => `${root}/${folder}`;
+  return [
+    ...ranks
+      .flatMap((rank, i) =>
+        rank.map((folder) => ({
+          target: dir(folder),
+          from: [...rank.filter((f) => f !== folder), ...ranks.slice(i + 1).flat()].map(dir),
+          message: `${label}'s ${folder}/ imports only from the layers below it`,
+        })),
+      )
+      .filter((zone) => zone.from.length > 0),
+    {
+      target: ranks.flat().map(dir),
+      from: [dir('*.ts'), dir('*.tsx')],
+      message: `${label}'s own files stand above its layers`,
+    },
+  ];
+}
+
+// The wallet (src/base): the two page generations' views meet in shared_view/.
 const walletLayers = [
   ['model', 'security'],
   ['storage'],
@@ -68,29 +90,18 @@ const walletLayers = [
   ['page'],
   ['page2'],
 ];
-const wallet = (dir) => `./src/base/${dir}`;
-const walletZones = [
-  ...walletLayers
-    .flatMap((rank, i) =>
-      rank.map((folder) => ({
-        target: wallet(folder),
-        from: [...rank.filter((f) => f !== folder), ...walletLayers.slice(i + 1).flat()].map(wallet),
-        message: `the wallet's ${folder}/ imports only from the layers below it`,
-      })),
-    )
-    .filter((zone) => zone.from.length > 0),
-  {
-    target: walletLayers.flat().map(wallet),
-    from: [wallet('*.ts'), wallet('*.tsx')],
-    message: "the wallet module's own files (BaseImpl, its screens) stand above its layers",
-  },
+// The account module (src/sso), below its SSOImpl.
+const accountLayers = [['model', 'cognito', 'storage'], ['controller'], ['view'], ['page']];
+const moduleZones = [
+  ...layerZones('./src/base', 'the wallet', walletLayers),
+  ...layerZones('./src/sso', 'the account module', accountLayers),
 ];
-// ---- end of the wallet's layers ----
+// ---- end of the feature modules' layers ----
 
 // Test doubles and fixtures stay out of the app; only tests and the tools around them use them.
 const productionZones = [
   ...importZones,
-  ...walletZones,
+  ...moduleZones,
   {
     target: './src',
     from: './src/testing',
