@@ -1,6 +1,6 @@
 import { driver, type DriveStep } from 'driver.js';
 import 'driver.js/dist/driver.css';
-import { type TutorialStep, tutorialTarget } from './tutorial_mark';
+import { type TutorialStep, tutorialTarget } from './tutorial_step';
 import './tutorial_overlay.css';
 
 // What the overlay adds to a highlighted view: a plain view may not carry them, and it opens no popup.

@@ -6,7 +6,7 @@ import { ROOT_ROUTE_NAME, type RouteArgs, type RouteName, type Routes } from './
 /** Answers a route for a name and argument, or undefined when it does not know the name. */
 export type RouteTable = (settings: RouteSettings) => Route | undefined;
 
-/** Builds one route of a table; a route that takes an argument carries its check, one that takes none has none. */
+/** Builds one route of a table; a route that takes an argument carries its check, any other has none. */
 export type RouteBuilder<A> = undefined extends A
   ? ((settings: RouteSettings) => Route) & { readonly guard?: never }
   : ArgumentRouteBuilder<A>;
@@ -17,7 +17,7 @@ export interface ArgumentRouteBuilder<A> {
   readonly guard: (value: unknown) => value is A;
 }
 
-/** A table's routes by name, each built as its entry in `Routes` says: the guard of a route checks its type. */
+/** A table's routes by name, each built as its entry in `Routes` says (a guard checks that type). */
 export type RouteEntries<N extends RouteName> = { readonly [K in N]: RouteBuilder<Routes[K]> };
 
 /** A route table over entries by name; a name without an entry is another table's. */
