@@ -47,9 +47,15 @@ const importZones = [
     message: 'feature modules meet only through core',
   })),
   {
-    target: ['./src/app', './src/core', './src/platform', ...features.map(src)],
+    target: './src',
     from: './dev',
-    message: 'the demo servers are never bundled into the app',
+    message:
+      'nothing under src/ (its test helpers too) imports the demo servers: what both need is in shared/',
+  },
+  {
+    target: './shared',
+    from: ['./src', './dev', './e2e', './bench'],
+    message: 'shared/ (what the demo servers and the test helpers both use) stands on neither',
   },
   ...coreZones,
 ];
@@ -109,6 +115,11 @@ const productionZones = [
   },
 ];
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'e2e/**', 'bench/**', 'dev/**'];
+// The demo servers are no test: only dev/'s own tests use the test helpers.
+const demoServerZones = [
+  ...importZones,
+  { target: './dev', from: './src/testing', message: 'the demo servers never stand on the test helpers' },
+];
 
 export default tseslint.config(
   {
@@ -155,6 +166,11 @@ export default tseslint.config(
       '@typescript-eslint/no-non-null-assertion': 'off',
       '@typescript-eslint/unbound-method': 'off',
     },
+  },
+  {
+    files: ['dev/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: demoServerZones }] },
   },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
   prettier,

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { encodeBarcode } from './backend/barcode_encoder';
-import { asText, type JsonObject } from './backend/json_value';
+import { asText, type JsonObject } from '../shared/json_value';
 
 // Demo data of the local backend: the same groups and events for everyone, tickets minted per spectator
 // (ids carry a short hash of the e-mail address, so transfers between spectators keep ids unique). Every
