@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { TZDate } from '@date-fns/tz';
+import { format } from 'date-fns';
 import { encodeBarcode } from './backend/barcode_encoder';
 import { asText, type JsonObject } from '../shared/json_value';
 
@@ -87,8 +89,12 @@ export function demoTicketPin(n: number): string {
   return String(100000 + ((n * 7919) % 900000));
 }
 
-function iso(ms: number): string {
-  return new Date(ms).toISOString();
+// The venues are in Oslo, and the backend writes its times as the venue's clock with its offset: an event's
+// start is shown as the clock at the venue, so a time in UTC would read hours off there.
+export const VENUE_TIME_ZONE = 'Europe/Oslo';
+
+export function iso(ms: number): string {
+  return format(new TZDate(ms, VENUE_TIME_ZONE), "yyyy-MM-dd'T'HH:mm:ss.SSSxxx");
 }
 
 // Pictures the backend serves under "/images/"; the answers carry them as absolute addresses.
@@ -390,10 +396,15 @@ export function ticketPreview(t: JsonObject, event: JsonObject, group: JsonObjec
   };
 }
 
-// Today in the local zone: two hours ahead, or shortly before midnight late in the evening.
+// Today both in the local zone and at the venue: two hours ahead, or shortly before the first of the two
+// midnights late in the evening.
 function todayStart(now: number): number {
   const endOfDay = new Date(now).setHours(23, 59, 0, 0);
-  return Math.max(now + MINUTE, Math.min(now + 2 * HOUR, endOfDay - 15 * MINUTE));
+  const endOfVenueDay = new TZDate(now, VENUE_TIME_ZONE).setHours(23, 59, 0, 0);
+  return Math.max(
+    now + MINUTE,
+    Math.min(now + 2 * HOUR, endOfDay - 15 * MINUTE, endOfVenueDay - 15 * MINUTE),
+  );
 }
 
 // The groups and events everyone shares; `now` fixes "today".

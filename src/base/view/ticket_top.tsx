@@ -22,7 +22,7 @@ import { KitIcon } from '../../core/ui/kit_icon';
 import { Label } from '../../core/ui/label';
 import { cssColor } from '../../core/ui/white_label';
 import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
-import { useLongPress } from '../../core/util/use_long_press';
+import { ordinaryLongPressMs, useLongPress } from '../../core/util/use_long_press';
 import { useNotification } from '../../core/util/use_notification';
 import { Util } from '../../core/util/util';
 import { CoreImageAsset } from '../../core/view/core_image_asset';
@@ -40,8 +40,6 @@ import { useInstance } from '../../core/util/use_instance';
 
 // The upper and lower parts of a first-generation ticket card; list mode in the event page, page mode in the
 // ticket page.
-
-const ordinaryLongPressMs = 500;
 
 function openWristbandDialog(navigator: Navigator, ticket: Ticket): void {
   navigator
