@@ -71,10 +71,11 @@ function argumentRoute<T>(
     if (!guard(argument)) throw wrongArgument(name, expected);
     return argument;
   };
-  const build = (settings: RouteSettings): Route =>
-    whenBuilt
-      ? route(() => page(check(settings)))
-      : ((argument) => route(() => page(argument)))(check(settings));
+  const build = (settings: RouteSettings): Route => {
+    if (whenBuilt) return route(() => page(check(settings)));
+    const argument = check(settings);
+    return route(() => page(argument));
+  };
   return Object.assign(build, { guard });
 }
 
