@@ -20,6 +20,7 @@ import { OtherStorage } from '../../core/storage/other_storage';
 import { Alert } from '../../core/ui/alert';
 import { KitIcon } from '../../core/ui/kit_icon';
 import { Label } from '../../core/ui/label';
+import { TextGround } from '../../core/ui/text_ground';
 import { cssColor } from '../../core/ui/white_label';
 import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
 import { ordinaryLongPressMs, useLongPress } from '../../core/util/use_long_press';
@@ -170,6 +171,7 @@ export function TicketTop({ ticket, pageMode }: { ticket: Ticket; pageMode: bool
       </div>
     );
   }
+  const placeholderGrey = WhiteLabelColor.primaryColor('kit.surface_variant');
   return (
     <div
       data-ticket-top="not-activated"
@@ -195,9 +197,19 @@ export function TicketTop({ ticket, pageMode }: { ticket: Ticket; pageMode: bool
           height: 96,
         }}
       >
-        <KitIcon icon={qrCode} size={72} color={themeColor('kit.surface_variant')} />
-        <div style={{ position: 'absolute' }}>
-          {Label.body('ticket_top.body01', localized('more_info'), { alignment: 'center' })}
+        <KitIcon icon={qrCode} size={72} color={cssColor(placeholderGrey)} />
+        {/* on a ground of the code's grey, so it reads over the code and the card's colour alike */}
+        <div
+          style={{
+            position: 'absolute',
+            background: cssColor(placeholderGrey),
+            borderRadius: 4,
+            padding: '0 4px',
+          }}
+        >
+          <TextGround color={placeholderGrey}>
+            {Label.body('ticket_top.body01', localized('more_info'), { alignment: 'center' })}
+          </TextGround>
         </div>
         {!pageMode && <AccessTicketPicture ticket={ticket} />}
       </div>
