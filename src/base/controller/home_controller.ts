@@ -1,4 +1,5 @@
 import { ApiResult } from '../../core/api/base/api_result';
+import { StoreRefusedError } from '../../core/storage/store_refused_error';
 import { EnvManager } from '../../core/api/base/env_manager';
 import { failureText } from '../../core/util/log_failure';
 import { localized, localizedCount } from '../../core/localization/language_string';
@@ -79,7 +80,11 @@ export class HomeController {
     LogDatabase.instance.add(`${step}: ${failureText(failure)}`);
     const code =
       failure instanceof ApiResult && !EnvManager.instance.isProduction ? ` [${failure.code}]` : '';
-    void CoreFlushBar.showErrorFlushbar(rootNavigator, localized('fetch_ticket_failed') + code);
+    const text =
+      failure instanceof StoreRefusedError
+        ? localized('device_storage_full_message')
+        : localized('fetch_ticket_failed') + code;
+    void CoreFlushBar.showErrorFlushbar(rootNavigator, text);
   }
 
   /** Whether the list asks for the Bluetooth and location permissions; a failed question asks nothing. */

@@ -13,7 +13,7 @@ import { KitIcon } from '../../core/ui/kit_icon';
 import { Label } from '../../core/ui/label';
 import { Permission, PermissionStatus } from '../../core/util/permission';
 import { useNotification, useNotifiedValue } from '../../core/util/use_notification';
-import { Validator } from '../../core/ui/validator';
+import { comparableEmail, Validator } from '../../core/ui/validator';
 import { KitSpinner } from '../../core/view/kit_spinner';
 import { useNavigator } from '../../platform/navigation';
 import { AddressBook } from '../service/address_book';
@@ -184,11 +184,11 @@ function PreviousRecipientList({ onTap }: { onTap: (email: string) => void }): R
 
 /** The address book's entries with an address other than the spectator's own, one per address. */
 async function loadDeviceContacts(store: RecipientStorage): Promise<TransferRecipient[]> {
-  const own = ownEmail().trim().toLowerCase();
+  const own = comparableEmail(ownEmail());
   const contacts = (await AddressBook.read())
     .map((c) => ({
       ...c,
-      emails: (c.emails ?? []).filter((e) => (e.address ?? '').trim().toLowerCase() !== own),
+      emails: (c.emails ?? []).filter((e) => comparableEmail(e.address ?? '') !== own),
     }))
     .filter((c) => c.emails.length > 0);
   const list = store.convertToTransferRecipientList(contacts);

@@ -1,4 +1,5 @@
 import { failureText } from '../../core/util/log_failure';
+import { StoreRefusedError } from '../../core/storage/store_refused_error';
 import { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { readTextList } from './stored_list';
@@ -72,6 +73,6 @@ export class WristbandActivationStorage {
 
   private async _write(): Promise<void> {
     if (!(await this.store.setString(this.key, JSON.stringify(this._ticketIds))))
-      throw new Error('WristbandActivationStorage: writing the list failed');
+      throw new StoreRefusedError('WristbandActivationStorage: writing the list failed');
   }
 }

@@ -10,7 +10,7 @@ import { ordinaryLongPressMs, useLongPress } from '../../core/util/use_long_pres
 import { useNotification } from '../../core/util/use_notification';
 import { Util } from '../../core/util/util';
 import { useScaffold } from '../../core/view/gradient_scaffold';
-import { dialogRoute, useNavigator } from '../../platform/navigation';
+import { dialogRoute, useNavigator, type RouteWithoutArgument } from '../../platform/navigation';
 import { HomeController } from '../controller/home_controller';
 import { RefreshService } from '../service/refresh_service';
 import { AppLanguagePicker } from './app_language_picker';
@@ -57,7 +57,7 @@ export function MainMenu(): ReactNode {
   const nav = useRef<HTMLElement>(null);
   useEffect(() => nav.current?.focus(), []);
 
-  const open = (name: string) => () => {
+  const open = (name: RouteWithoutArgument) => () => {
     try {
       void navigator.pushNamed(name);
     } catch (e) {

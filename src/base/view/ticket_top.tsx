@@ -319,7 +319,7 @@ interface ActionRow {
   icon: string;
   title: string;
   styleId: string;
-  route: string;
+  route: 'base.assign_holder' | 'base.recipient_page';
 }
 
 /** The rows of the actions sheet: assign (or keep), then send. */

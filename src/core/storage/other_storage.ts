@@ -1,4 +1,5 @@
 import { Config } from '../model/config/config';
+import { StoreRefusedError } from './store_refused_error';
 import { OtherConfig } from '../model/config/other_config';
 import { Feature } from '../model/enums';
 import { parseJson } from '../model/json';
@@ -57,7 +58,7 @@ export class OtherStorage {
     const store = this._store;
     if (store === undefined) throw new Error('OtherStorage.setConfig before initialize');
     const written = await store.setString(STORAGE_KEY, JSON.stringify(config.toJson()));
-    if (!written) throw new Error('OtherStorage.setConfig: the store refused the write');
+    if (!written) throw new StoreRefusedError('OtherStorage.setConfig: the store refused the write');
   }
 
   get config(): Config | undefined {
