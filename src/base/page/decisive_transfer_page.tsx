@@ -15,7 +15,7 @@ import { DecisiveTransferStorage } from '../storage/decisive_transfer_storage';
 import { previewCardValues, TicketPreviewCard } from '../shared_view/ticket_preview_card';
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { groupTransfers } from '../view/transfer/group_transfers';
-import { useRedrawOn } from '../view/transfer/use_redraw_on';
+import { useRedrawOn } from '../../core/util/use_redraw_on';
 import { themeColor } from '../../core/ui/white_label_color';
 import { decisiveTransfersUpdateNotification } from '../../core/util/notifications';
 import { useInstance } from '../../core/util/use_instance';

@@ -16,7 +16,7 @@ import { MainController } from '../controller/main_controller';
 import { TicketStorage } from '../storage/ticket_storage';
 import { previewCardValues, TicketPreviewCard } from '../shared_view/ticket_preview_card';
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
-import { useRedrawOn } from '../view/transfer/use_redraw_on';
+import { useRedrawOn } from '../../core/util/use_redraw_on';
 import { deletedTicketUpdateNotification } from '../../core/util/notifications';
 import { useInstance } from '../../core/util/use_instance';
 

@@ -25,7 +25,7 @@ import { previewCardValues, TicketPreviewCard } from '../shared_view/ticket_prev
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { TransferTabs } from '../view/transfer/transfer_tabs';
 import { groupTransfers } from '../view/transfer/group_transfers';
-import { useRedrawOn } from '../view/transfer/use_redraw_on';
+import { useRedrawOn } from '../../core/util/use_redraw_on';
 import { ticketPendingUpdateNotification } from '../../core/util/notifications';
 import { useInstance } from '../../core/util/use_instance';
 

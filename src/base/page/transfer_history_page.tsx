@@ -27,7 +27,7 @@ import { groupTransfers } from '../view/transfer/group_transfers';
 import { previewCardValues, TicketPreviewCard } from '../shared_view/ticket_preview_card';
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { TransferTabs } from '../view/transfer/transfer_tabs';
-import { useRedrawOn } from '../view/transfer/use_redraw_on';
+import { useRedrawOn } from '../../core/util/use_redraw_on';
 import { transferredTicketUpdateNotification } from '../../core/util/notifications';
 import { useInstance } from '../../core/util/use_instance';
 

@@ -3,7 +3,7 @@ import { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { TicketActivationInfo } from '../model/ticket_activation_info';
 import { keepAside, readStoredMap, writeStoredMap } from './activation_stored_map';
-import { postNotification } from './post_notification';
+import { postNotification } from '../../core/util/post_notification';
 import { ticketActivationChangedNotification } from '../../core/util/notifications';
 
 /** The activation record of every ticket ever activated or deactivated on this phone; nothing removes one. */

@@ -6,7 +6,7 @@ import { EncryptedStorage } from '../../core/storage/encrypted_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { DecodePool } from '../../platform/worker/decode_pool';
 import { DecryptionError, decodeTask, type DecodeInput, type DecodeOutcome } from '../security/decode_task';
-import { postNotification } from './post_notification';
+import { postNotification } from '../../core/util/post_notification';
 import { WalletSession } from './wallet_session';
 import { barcodeDidDecodedNotification } from '../../core/util/notifications';
 

@@ -1,7 +1,7 @@
 import { failureText } from '../../core/util/log_failure';
 import { LogDatabase } from '../../core/util/log_database';
 import { BluetoothState } from '../../core/model/beacon/bluetooth_state';
-import { postNotification } from './post_notification';
+import { postNotification } from '../../core/util/post_notification';
 import { bluetoothStateChanged, locationStateChanged } from '../../core/util/notifications';
 
 /** The two questions the beacon scanner answers at start. */

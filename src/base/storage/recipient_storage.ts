@@ -4,7 +4,7 @@ import { ContactExtension, type DeviceContact } from '../model/contact_extension
 import { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { loadList, readTextList, removeKey, writeText } from './stored_list';
-import { postNotification } from './post_notification';
+import { postNotification } from '../../core/util/post_notification';
 import { WalletSession } from './wallet_session';
 import { transferredRecipientsUpdateNotification } from '../../core/util/notifications';
 

@@ -23,7 +23,7 @@ import {
   sameRecords,
   writeText,
 } from './stored_list';
-import { postNotification } from './post_notification';
+import { postNotification } from '../../core/util/post_notification';
 import { WalletSession } from './wallet_session';
 import {
   deletedTicketUpdateNotification,

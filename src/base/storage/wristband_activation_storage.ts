@@ -2,7 +2,7 @@ import { failureText } from '../../core/util/log_failure';
 import { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { readTextList } from './stored_list';
-import { postNotification } from './post_notification';
+import { postNotification } from '../../core/util/post_notification';
 import { ticketWristbandActivationChangedNotification } from '../../core/util/notifications';
 
 const owner = 'WristbandActivationStorage';

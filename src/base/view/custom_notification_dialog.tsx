@@ -11,7 +11,7 @@ import { InfoType, getPolicyInfo } from '../../core/localization/policy_info';
 import { Util } from '../../core/util/util';
 import { ROOT_ROUTE_NAME, useNavigator, withName, type Navigator } from '../../platform/navigation';
 import { HomeController } from '../controller/home_controller';
-import { postNotification } from '../storage/post_notification';
+import { postNotification } from '../../core/util/post_notification';
 import { themeColor } from '../../core/ui/white_label_color';
 import { closeDrawerIfNeed } from '../../core/util/notifications';
 

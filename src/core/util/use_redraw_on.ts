@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { useNotification } from '../../../core/util/use_notification';
-import type { NotificationName } from '../../../core/util/notifications';
+import { useNotification } from './use_notification';
+import type { NotificationName } from './notifications';
 
 /** Redraws the caller on each post of one of `names`: for stores that change their lists in place. */
 export function useRedrawOn(names: readonly NotificationName[]): void {
