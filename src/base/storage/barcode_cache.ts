@@ -8,7 +8,7 @@ import { DecodePool } from '../../platform/worker/decode_pool';
 import { DecryptionError, decodeTask, type DecodeInput, type DecodeOutcome } from '../security/decode_task';
 import { postNotification } from '../../core/util/post_notification';
 import { WalletSession } from './wallet_session';
-import { barcodeDidDecodedNotification } from '../../core/util/notifications';
+import { barcodeDidDecodedNotification, type NotificationName } from '../../core/util/notifications';
 
 const batchSize = 10;
 /** While a pass goes on, its decodes are stored together at most this often, not after every batch. */
@@ -51,6 +51,8 @@ export function readStoredBarcodeCache(text: string): Map<string, string> {
  */
 export class BarcodeCache {
   private static _instance?: BarcodeCache;
+  /** What `useStore` re-renders a view on. */
+  static readonly changeNotifications: readonly NotificationName[] = [barcodeDidDecodedNotification];
   static get instance(): BarcodeCache {
     return (this._instance ??= BarcodeCache._init());
   }
