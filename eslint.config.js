@@ -99,6 +99,18 @@ const productionZones = [
 ];
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'e2e/**', 'bench/**', 'dev/**'];
 
+// The app posts through postNotification, which logs a failed post; only tests await the centre's own post.
+const onePost = {
+  selector: "CallExpression > MemberExpression.callee[property.name='pushNotification']",
+  message: 'post with postNotification (src/core/util/post_notification.ts)',
+};
+// Views read stores through useStore or useInstance; what is read directly is named here.
+const directlyRead = ['WhiteLabel', 'Localization', 'LogDatabase', 'NotificationCenter'];
+const noInstanceInViews = {
+  selector: `MemberExpression[property.name='instance'][object.type='Identifier'][object.name=/^[A-Z]/]:not([object.name=/^(${directlyRead.join('|')})$/])`,
+  message: 'a view reads a store with useStore(Class), a service with useInstance(Class)',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -129,6 +141,17 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'import-x/no-restricted-paths': ['error', { zones: productionZones }],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...testFiles, 'src/core/util/notification_center.ts', 'src/core/util/post_notification.ts'],
+    rules: { 'no-restricted-syntax': ['error', onePost] },
+  },
+  {
+    // components; the entry point only hands the running instances to the modules it makes
+    files: ['src/**/*.tsx'],
+    ignores: [...testFiles, 'src/app/main.tsx'],
+    rules: { 'no-restricted-syntax': ['error', onePost, noInstanceInViews] },
   },
   {
     files: testFiles,

@@ -14,7 +14,7 @@ import { PastOverlay } from './past_overlay';
 import { Tappable, cardSurface } from './tappable';
 import { TicketCountRow } from './ticket_count_row';
 import { YellowWarning } from './yellow_warning';
-import { useInstance } from '../../core/util/use_instance';
+import { useStore } from '../../core/util/use_instance';
 
 const white = 0xffffffff;
 
@@ -36,7 +36,7 @@ export function GroupCard({
   groupWithEvents: GroupWithEvents;
 }): ReactNode {
   const navigator = useNavigator();
-  const other = useInstance(OtherStorage);
+  const other = useStore(OtherStorage);
   const open = (event: Event) => () => void navigator.pushNamed('base.event_detail_page', event);
   const { group, events } = groupWithEvents;
   const pastText = localized('past_event_banner');

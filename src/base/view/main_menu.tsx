@@ -24,7 +24,7 @@ import {
   ticketUpdateNotification,
   transferredTicketUpdateNotification,
 } from '../../core/util/notifications';
-import { useInstance } from '../../core/util/use_instance';
+import { useInstance, useStore } from '../../core/util/use_instance';
 
 // Dark enough for the badge's white count (4.5 : 1).
 const red = () => themeColor('kit.error');
@@ -66,7 +66,7 @@ export function MainMenu(): ReactNode {
   };
   const openLink = (link: string) => () => void Util.openWebsite(link).catch(logFailure('MainMenu'));
   const profile = InternalBase.getProfile();
-  const other = useInstance(OtherStorage);
+  const other = useStore(OtherStorage);
   const policies = HomeController.policyEntries().map((info) => (
     <MenuEntry key={info.title} title={info.title} onTap={openLink(info.url)} />
   ));

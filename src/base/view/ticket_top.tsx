@@ -36,7 +36,7 @@ import { QrCode } from '../shared_view/qr_code';
 import { useDecodedBarcode } from '../shared_view/use_decoded_barcode';
 import { WristBandDialog } from './wristband_dialogs';
 import { ticketWristbandActivationChangedNotification } from '../../core/util/notifications';
-import { useInstance } from '../../core/util/use_instance';
+import { useInstance, useStore } from '../../core/util/use_instance';
 
 // The upper and lower parts of a first-generation ticket card; list mode in the event page, page mode in the
 // ticket page.
@@ -67,7 +67,7 @@ export function TicketHeader({
     if (Array.isArray(ids) && ids.includes(ticket.id))
       setWristband(TicketExtension.isWristbandActivated(ticket));
   });
-  const other = useInstance(OtherStorage);
+  const other = useStore(OtherStorage);
   const showWristband =
     other.isSupportWristbandActivation &&
     TicketExtension.getHospRoom(ticket) !== undefined &&

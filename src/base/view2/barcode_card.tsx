@@ -19,7 +19,7 @@ import { QrCode } from '../shared_view/qr_code';
 import { useDecodedBarcode } from '../shared_view/use_decoded_barcode';
 import './barcode_card.css';
 import { ClockBadge } from '../shared_view/barcode_timer';
-import { useInstance } from '../../core/util/use_instance';
+import { useStore } from '../../core/util/use_instance';
 
 export enum BarcodeStatus {
   notActivated = 'notActivated',
@@ -42,7 +42,7 @@ export function barcodeStatus(ticket: Ticket): BarcodeStatus {
 /** What a long press on the code or a banner does: the manual activation page, when the configuration says so. */
 function useManualActivationPress(ticket: Ticket) {
   const navigator = useNavigator();
-  const other = useInstance(OtherStorage);
+  const other = useStore(OtherStorage);
   return useLongPress(() => {
     if (other.otherConfig.eventDateManualActivation === false)
       void navigator.pushNamed('base.manual_activation_page', ticket);
@@ -355,7 +355,7 @@ function BarcodeBorderAnimation({ side }: { side: number }): ReactNode {
 
 /** The placeholder barcode picture. */
 export function FakeBarcode({ size, fit }: { size?: number; fit: ImageFit }): ReactNode {
-  const name = useInstance(OtherStorage).otherConfig.enableQbRFakeBarcode
+  const name = useStore(OtherStorage).otherConfig.enableQbRFakeBarcode
     ? 'qbr_fake_barcode.png'
     : 'fake_barcode.png';
   return (

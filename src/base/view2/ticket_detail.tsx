@@ -27,7 +27,7 @@ import {
   TicketSeparator,
   buildAdditionalInfo,
 } from '../shared_view/ticket_sections';
-import { useInstance } from '../../core/util/use_instance';
+import { useStore } from '../../core/util/use_instance';
 
 export enum BarcodeStyle {
   split = 'split',
@@ -141,7 +141,7 @@ export function TicketGeneralInfo({
   openManualActivation: OpenManualActivation;
 }): ReactNode {
   const navigator = useNavigator();
-  const other = useInstance(OtherStorage);
+  const other = useStore(OtherStorage);
   const owner = TicketExtension.ticketOwner(ticket);
   return (
     <div

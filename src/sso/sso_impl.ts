@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { SSO } from '../core/app/sso';
 import type { ModuleCallback } from '../core/app/module_callback';
 import type { Statistics } from '../core/app/statistics';
@@ -67,7 +67,7 @@ export class SSOImpl extends SSO {
   }
 
   welcomePage(): ReactNode {
-    return <WelcomePage key="welcome_page" />;
+    return createElement(WelcomePage, { key: 'welcome_page' });
   }
 
   onReceivedNotification(message: NotificationMessage): void {
