@@ -37,6 +37,8 @@ import { useDecodedBarcode } from '../shared_view/use_decoded_barcode';
 import { WristBandDialog } from './wristband_dialogs';
 import { ticketWristbandActivationChangedNotification } from '../../core/util/notifications';
 import { useInstance, useStore } from '../../core/util/use_instance';
+import { useTicketRuleState } from '../shared_view/use_ticket_rule_state';
+import { runningTicketRuleState, type TicketRuleState } from '../extension/ticket_rule_state';
 
 // The upper and lower parts of a first-generation ticket card; list mode in the event page, page mode in the
 // ticket page.
@@ -61,22 +63,23 @@ export function TicketHeader({
   positionLabel?: string;
   pageMode: boolean;
 }): ReactNode {
+  const rules = useTicketRuleState();
   const navigator = useNavigator();
-  const [wristband, setWristband] = useState(() => TicketExtension.isWristbandActivated(ticket));
+  const [wristband, setWristband] = useState(() => TicketExtension.isWristbandActivated(ticket, rules));
   useNotification([ticketWristbandActivationChangedNotification], (ids) => {
     if (Array.isArray(ids) && ids.includes(ticket.id))
-      setWristband(TicketExtension.isWristbandActivated(ticket));
+      setWristband(TicketExtension.isWristbandActivated(ticket, rules));
   });
   const other = useStore(OtherStorage);
   const showWristband =
     other.isSupportWristbandActivation &&
     TicketExtension.getHospRoom(ticket) !== undefined &&
     !pageMode &&
-    !TicketExtension.isPast(ticket);
+    !TicketExtension.isPast(ticket, rules);
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 16 }}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        {Label.title('ticket_header.title01', TicketExtension.getEvent(ticket)?.name ?? '')}
+        {Label.title('ticket_header.title01', TicketExtension.getEvent(ticket, rules)?.name ?? '')}
       </div>
       {positionLabel !== undefined && Label.title('ticket_header.title02', positionLabel)}
       {showWristband && (
@@ -119,9 +122,10 @@ function AccessTicketPicture({ ticket }: { ticket: Ticket }): ReactNode {
 }
 
 function SponsorPicture({ ticket }: { ticket: Ticket }): ReactNode {
-  const url = TicketExtension.sponsorImage(ticket);
+  const rules = useTicketRuleState();
+  const url = TicketExtension.sponsorImage(ticket, rules);
   if (url === undefined) return null;
-  const link = TicketExtension.sponsorUrl(ticket);
+  const link = TicketExtension.sponsorUrl(ticket, rules);
   return (
     <button
       type="button"
@@ -147,14 +151,15 @@ function SponsorPicture({ ticket }: { ticket: Ticket }): ReactNode {
 
 /** The QR code with its clock for an activated ticket, else the ticket's picture and a placeholder. */
 export function TicketTop({ ticket, pageMode }: { ticket: Ticket; pageMode: boolean }): ReactNode {
+  const rules = useTicketRuleState();
   const navigator = useNavigator();
   const openPage = pageMode
     ? undefined
     : () => void navigator.pushNamed('base.my_ticket_detail_page', ticket.id);
   const manual = pageMode ? () => void navigator.pushNamed('base.manual_activation_page', ticket) : undefined;
   const press = useLongPress(() => manual?.(), ordinaryLongPressMs);
-  const event = TicketExtension.getEvent(ticket);
-  if (TicketExtension.isActivated(ticket) && event !== undefined) {
+  const event = TicketExtension.getEvent(ticket, rules);
+  if (TicketExtension.isActivated(ticket, rules) && event !== undefined) {
     return (
       <div style={{ position: 'relative' }}>
         <TicketBarcode ticket={ticket} event={event} onTap={openPage} press={press} />
@@ -313,9 +318,9 @@ interface ActionRow {
 }
 
 /** The rows of the actions sheet: assign (or keep), then send. */
-export function listButton(ticket: Ticket): ActionRow[] {
+export function listButton(ticket: Ticket, rules: TicketRuleState = runningTicketRuleState): ActionRow[] {
   const rows: ActionRow[] = [];
-  if (TicketExtension.isAssignable(ticket)) {
+  if (TicketExtension.isAssignable(ticket, rules)) {
     const profile = InternalBase.getProfile();
     const holder = ticket.holder?.identity;
     if (ticket.hold !== true)
@@ -326,7 +331,7 @@ export function listButton(ticket: Ticket): ActionRow[] {
         styleId: 'ticket_footer.body01',
         route: 'base.assign_holder',
       });
-    else if (TicketExtension.isKeptForMyself(ticket))
+    else if (TicketExtension.isKeptForMyself(ticket, rules))
       rows.push({
         key: 'assign',
         icon: create,
@@ -343,7 +348,7 @@ export function listButton(ticket: Ticket): ActionRow[] {
         route: 'base.assign_holder',
       });
   }
-  if (TicketExtension.isTransferable(ticket))
+  if (TicketExtension.isTransferable(ticket, undefined, rules))
     rows.push({
       key: 'send',
       icon: send,
@@ -391,10 +396,11 @@ function openActions(navigator: Navigator, ticket: Ticket, rows: ActionRow[]): v
 
 /** The information icon, the diagnostic icon outside production and the actions. */
 export function TicketFooter({ ticket, pageMode }: { ticket: Ticket; pageMode: boolean }): ReactNode {
+  const rules = useTicketRuleState();
   const navigator = useNavigator();
   const env = useInstance(EnvManager);
   const color = cssColor(WhiteLabelColor.secondaryColor('base.ticket_card.ticket_footer'));
-  const rows = listButton(ticket);
+  const rows = listButton(ticket, rules);
   const iconButton = (icon: string, label: string, onClick: () => void) => (
     <button
       type="button"
@@ -432,7 +438,7 @@ export function TicketFooter({ ticket, pageMode }: { ticket: Ticket; pageMode: b
         iconButton(bugOutline, localized('ticket_diagnostic_label'), () =>
           Alert.dismissButtonShow(navigator, 'ticket_footer.dismissButton01', diagnosticText(ticket)),
         )}
-      {rows.length > 0 && !TicketExtension.isPast(ticket) && (
+      {rows.length > 0 && !TicketExtension.isPast(ticket, rules) && (
         <>
           <div style={{ width: 32 }} />
           {iconButton(ellipsisVertical, localized('ticket_more_label'), () =>
