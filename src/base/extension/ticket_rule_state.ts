@@ -30,6 +30,8 @@ export interface TicketRuleSettings {
   readonly assignHolder: boolean;
   readonly nonAssignReminder: boolean;
   readonly ticketDateFormat: string;
+  readonly eventDateFormat: string;
+  readonly eventTimeFormat: string;
   /** As configured; the rules trim and lower-case it. */
   readonly activationLabel: string | undefined;
 }
@@ -57,6 +59,12 @@ export function ticketRuleStateOf(stores: TicketRuleStores): TicketRuleState {
     },
     get ticketDateFormat() {
       return stores.other.otherConfig.ticketDateFormat;
+    },
+    get eventDateFormat() {
+      return stores.other.otherConfig.eventDateFormat;
+    },
+    get eventTimeFormat() {
+      return stores.other.otherConfig.eventTimeFormat;
     },
     get activationLabel() {
       return stores.other.config?.design?.activationLabel;

@@ -15,14 +15,16 @@ import { Tappable, cardSurface } from './tappable';
 import { TicketCountRow } from './ticket_count_row';
 import { YellowWarning } from './yellow_warning';
 import { useStore } from '../../core/util/use_instance';
+import { useTicketRuleState } from '../shared_view/use_ticket_rule_state';
+import type { TicketRuleState } from '../extension/ticket_rule_state';
 
 const white = 0xffffffff;
 
 /** The transfer hint: several tickets of an event that is not over, when the reminder is on. */
-function showsTransferWarning(event: Event, other: OtherStorage): boolean {
+function showsTransferWarning(event: Event, other: OtherStorage, rules: TicketRuleState): boolean {
   return (
     other.otherConfig.enableTransferReminder &&
-    EventExtension.hasManyTickets(event) &&
+    EventExtension.hasManyTickets(event, rules) &&
     !EventExtension.isPast(event)
   );
 }
@@ -35,6 +37,7 @@ export function GroupCard({
   isPast: boolean;
   groupWithEvents: GroupWithEvents;
 }): ReactNode {
+  const rules = useTicketRuleState();
   const navigator = useNavigator();
   const other = useStore(OtherStorage);
   const open = (event: Event) => () => void navigator.pushNamed('base.event_detail_page', event);
@@ -64,12 +67,12 @@ export function GroupCard({
                   {group.numberOfTickets > 0 && (
                     <TicketCountRow
                       id="group_card.subtitle01"
-                      count={EventExtension.belongingTickets(events[0]).length}
+                      count={EventExtension.belongingTickets(events[0], rules).length}
                     />
                   )}
                 </div>
               </div>
-              {showsTransferWarning(events[0], other) && (
+              {showsTransferWarning(events[0], other, rules) && (
                 <div style={{ marginTop: 8 }}>
                   <YellowWarning text={localized('transfer_warning')} />
                 </div>
@@ -110,7 +113,7 @@ export function GroupCard({
                   child={
                     <div>
                       <EventCard event={event} />
-                      {showsTransferWarning(event, other) && (
+                      {showsTransferWarning(event, other, rules) && (
                         <div style={{ padding: '0 8px 8px' }}>
                           <YellowWarning text={localized('transfer_warning')} />
                         </div>

@@ -21,8 +21,8 @@ export function PastTicketPreview({ ticket }: { ticket: Ticket }): ReactNode {
         image={ticket.image ?? ''}
         eventName={event?.name ?? ''}
         site={event?.address?.site ?? ''}
-        startDate={event === undefined ? '' : (EventExtension.startDateTimeString(event) ?? '')}
-        startTime={event === undefined ? '' : (EventExtension.startTimeString(event) ?? '')}
+        startDate={event === undefined ? '' : (EventExtension.startDateTimeString(event, rules) ?? '')}
+        startTime={event === undefined ? '' : (EventExtension.startTimeString(event, rules) ?? '')}
         price={shownPrice(ticket)}
         details={ticket.details}
         notInBoxes={TicketExtension.detailMainNotDisplayedInBoxes(ticket)}

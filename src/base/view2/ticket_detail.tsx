@@ -124,8 +124,8 @@ export function TicketEventSections({
       <EventNameAndScheduleSection
         name={event?.name ?? ''}
         place={event?.address?.site ?? ''}
-        startDate={event === undefined ? '' : (EventExtension.startDateTimeString(event) ?? '')}
-        startTime={event === undefined ? '' : (EventExtension.startTimeString(event) ?? '')}
+        startDate={event === undefined ? '' : (EventExtension.startDateTimeString(event, rules) ?? '')}
+        startTime={event === undefined ? '' : (EventExtension.startTimeString(event, rules) ?? '')}
         onDoubleTap={onNameDoubleTap}
       />
       <SeatSection
