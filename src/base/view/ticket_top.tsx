@@ -8,7 +8,7 @@ import {
   send,
   bugOutline,
 } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { EnvManager } from '../../core/api/base/env_manager';
 import { logFailure } from '../../core/util/log_failure';
 import { InternalBase } from '../../core/app/internal_base';
@@ -23,7 +23,6 @@ import { Label } from '../../core/ui/label';
 import { cssColor } from '../../core/ui/white_label';
 import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
 import { useLongPress } from '../../core/util/use_long_press';
-import { useNotification } from '../../core/util/use_notification';
 import { Util } from '../../core/util/util';
 import { CoreImageAsset } from '../../core/view/core_image_asset';
 import { InternetImage } from '../../core/view/internet_image';
@@ -35,8 +34,8 @@ import { ClockBadge } from '../shared_view/barcode_timer';
 import { QrCode } from '../shared_view/qr_code';
 import { useDecodedBarcode } from '../shared_view/use_decoded_barcode';
 import { WristBandDialog } from './wristband_dialogs';
-import { ticketWristbandActivationChangedNotification } from '../../core/util/notifications';
 import { useInstance, useStore } from '../../core/util/use_instance';
+import { WristbandActivationStorage } from '../storage/wristband_activation_storage';
 import { useTicketRuleState } from '../shared_view/use_ticket_rule_state';
 import { runningTicketRuleState, type TicketRuleState } from '../extension/ticket_rule_state';
 
@@ -65,11 +64,8 @@ export function TicketHeader({
 }): ReactNode {
   const rules = useTicketRuleState();
   const navigator = useNavigator();
-  const [wristband, setWristband] = useState(() => TicketExtension.isWristbandActivated(ticket, rules));
-  useNotification([ticketWristbandActivationChangedNotification], (ids) => {
-    if (Array.isArray(ids) && ids.includes(ticket.id))
-      setWristband(TicketExtension.isWristbandActivated(ticket, rules));
-  });
+  useStore(WristbandActivationStorage);
+  const wristband = TicketExtension.isWristbandActivated(ticket, rules);
   const other = useStore(OtherStorage);
   const showWristband =
     other.isSupportWristbandActivation &&
