@@ -6,6 +6,7 @@ import {
   demoPreference,
   extraTickets,
   FRIEND_EMAIL,
+  iso,
   normalizeEmail,
   seedProfile,
   ticketPreview,
@@ -318,6 +319,6 @@ export class DemoState {
   }
 
   now(): string {
-    return new Date(this.clock()).toISOString();
+    return iso(this.clock());
   }
 }

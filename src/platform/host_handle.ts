@@ -28,6 +28,13 @@ export interface HostHandle {
    */
   switchLanguage?(): Promise<boolean>;
   restoreLanguage?(): Promise<void>;
+  /**
+   * Set by the app's entry, so a test of a large wallet can run on a build rather than the dev server: the
+   * number of tickets the wallet holds, the in-memory log (newest first), and the home list's refresh.
+   */
+  heldTicketCount?(): number;
+  logLines?(): readonly string[];
+  refreshHome?(): Promise<void>;
   storage: {
     /** Resolves once the copy is loaded from the device store. */
     ready(): Promise<void>;

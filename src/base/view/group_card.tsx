@@ -17,6 +17,7 @@ import { YellowWarning } from './yellow_warning';
 import { useStore } from '../../core/util/use_instance';
 import { useTicketRuleState } from '../shared_view/use_ticket_rule_state';
 import type { TicketRuleState } from '../extension/ticket_rule_state';
+import { tutorialKeyAttribute } from '../shared_view/tutorial_mark';
 
 const white = 0xffffffff;
 
@@ -33,9 +34,12 @@ function showsTransferWarning(event: Event, other: OtherStorage, rules: TicketRu
 export function GroupCard({
   isPast,
   groupWithEvents,
+  tutorialKey,
 }: {
   isPast: boolean;
   groupWithEvents: GroupWithEvents;
+  /** Marks the card itself (not the list's margin around it) for a tutorial to point at. */
+  tutorialKey?: string;
 }): ReactNode {
   const rules = useTicketRuleState();
   const navigator = useNavigator();
@@ -129,7 +133,12 @@ export function GroupCard({
     );
   return (
     <div data-group-card={group.id} style={{ padding: '4px 16px' }}>
-      <div style={{ ...cardSurface(5, 8), overflow: 'hidden' }}>{body}</div>
+      <div
+        {...(tutorialKey !== undefined ? { [tutorialKeyAttribute]: tutorialKey } : {})}
+        style={{ ...cardSurface(5, 8), overflow: 'hidden' }}
+      >
+        {body}
+      </div>
     </div>
   );
 }

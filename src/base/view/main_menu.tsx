@@ -6,7 +6,7 @@ import { localized } from '../../core/localization/language_string';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { KitIcon } from '../../core/ui/kit_icon';
 import { Label } from '../../core/ui/label';
-import { useLongPress } from '../../core/util/use_long_press';
+import { ordinaryLongPressMs, useLongPress } from '../../core/util/use_long_press';
 import { useNotification } from '../../core/util/use_notification';
 import { Util } from '../../core/util/util';
 import { useScaffold } from '../../core/view/gradient_scaffold';
@@ -260,7 +260,7 @@ function ProfileBlock({
   email: string;
   onLongPress: () => void;
 }): ReactNode {
-  const press = useLongPress(onLongPress);
+  const press = useLongPress(onLongPress, ordinaryLongPressMs);
   return (
     // A long press by pointer; from the keyboard (and a screen reader's activation, a click without a
     // pointer) at once, as these have no press to hold.

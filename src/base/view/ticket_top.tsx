@@ -20,9 +20,10 @@ import { OtherStorage } from '../../core/storage/other_storage';
 import { Alert } from '../../core/ui/alert';
 import { KitIcon } from '../../core/ui/kit_icon';
 import { Label } from '../../core/ui/label';
+import { TextGround } from '../../core/ui/text_ground';
 import { cssColor } from '../../core/ui/white_label';
 import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
-import { useLongPress } from '../../core/util/use_long_press';
+import { ordinaryLongPressMs, useLongPress } from '../../core/util/use_long_press';
 import { Util } from '../../core/util/util';
 import { CoreImageAsset } from '../../core/view/core_image_asset';
 import { InternetImage } from '../../core/view/internet_image';
@@ -41,8 +42,6 @@ import { runningTicketRuleState, type TicketRuleState } from '../extension/ticke
 
 // The upper and lower parts of a first-generation ticket card; list mode in the event page, page mode in the
 // ticket page.
-
-const ordinaryLongPressMs = 500;
 
 function openWristbandDialog(navigator: Navigator, ticket: Ticket): void {
   navigator
@@ -173,6 +172,7 @@ export function TicketTop({ ticket, pageMode }: { ticket: Ticket; pageMode: bool
       </div>
     );
   }
+  const placeholderGrey = WhiteLabelColor.primaryColor('kit.surface_variant');
   return (
     <div
       data-ticket-top="not-activated"
@@ -198,9 +198,19 @@ export function TicketTop({ ticket, pageMode }: { ticket: Ticket; pageMode: bool
           height: 96,
         }}
       >
-        <KitIcon icon={qrCode} size={72} color={themeColor('kit.surface_variant')} />
-        <div style={{ position: 'absolute' }}>
-          {Label.body('ticket_top.body01', localized('more_info'), { alignment: 'center' })}
+        <KitIcon icon={qrCode} size={72} color={cssColor(placeholderGrey)} />
+        {/* on a ground of the code's grey, so it reads over the code and the card's colour alike */}
+        <div
+          style={{
+            position: 'absolute',
+            background: cssColor(placeholderGrey),
+            borderRadius: 4,
+            padding: '0 4px',
+          }}
+        >
+          <TextGround color={placeholderGrey}>
+            {Label.body('ticket_top.body01', localized('more_info'), { alignment: 'center' })}
+          </TextGround>
         </div>
         {!pageMode && <AccessTicketPicture ticket={ticket} />}
       </div>
