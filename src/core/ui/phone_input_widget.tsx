@@ -5,6 +5,7 @@ import { localized } from '../localization/language_string';
 import type { PhoneCode } from '../model/common/phone_code';
 import { CountryManager } from '../localization/country_manager';
 import { useInstance } from '../util/use_instance';
+import { countryFlag } from './country_flag';
 import { Label } from './label';
 import { PickerDialog, PickerItem } from './picker_dialog';
 import { TextEditingController } from './text_editing_controller';
@@ -70,7 +71,7 @@ function PhoneCodeItem({ id, entry, onPicked }: { id: string; entry: PhoneCode; 
   const countryManager = useInstance(CountryManager);
   return (
     <PickerItem onPicked={onPicked}>
-      {countryManager.getFlagByCode(entry.flag, { width: 32, height: 21 })}
+      {countryFlag(countryManager, entry.flag, { width: 32, height: 21 })}
       <span style={{ flex: 1 }}>{Label.body(id, entry.country)}</span>
       <span>{Label.body(id, `+${entry.code}`)}</span>
     </PickerItem>
@@ -135,7 +136,7 @@ export function PhoneInputWidget(props: PhoneInputWidgetProps): ReactNode {
           cursor: enabled ? 'pointer' : 'default',
         }}
       >
-        {countryManager.getFlagByCode(flag, {
+        {countryFlag(countryManager, flag, {
           width: 50,
           height: 33,
           style: enabled ? undefined : { filter: 'grayscale(1)', opacity: 0.5 },
