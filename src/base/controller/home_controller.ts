@@ -150,10 +150,12 @@ export class HomeController {
   }
 
   /** The drawer's counts, read afresh from the stores. */
-  static myTicketsCount = (): number => TicketStorage.instance.futureTickets.length;
-  static pendingTicketsCount = (): number => TicketStorage.instance.pendingTransfers.length;
-  static transferredTicketsCount = (): number => TransferHistoryStorage.instance.transfersHistory.length;
-  static deletedTicketsCount = (): number => TicketStorage.instance.filteredDeletedTickets.length;
+  static myTicketsCount = (store = TicketStorage.instance): number => store.futureTickets.length;
+  static pendingTicketsCount = (store = TicketStorage.instance): number => store.pendingTransfers.length;
+  static transferredTicketsCount = (store = TransferHistoryStorage.instance): number =>
+    store.transfersHistory.length;
+  static deletedTicketsCount = (store = TicketStorage.instance): number =>
+    store.filteredDeletedTickets.length;
 
   /** A badge's text: none for 0 or less, "99+" from 100. */
   static badgeText(count: number): string | undefined {

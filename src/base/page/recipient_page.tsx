@@ -12,7 +12,7 @@ import { InputField } from '../../core/ui/input_field';
 import { KitIcon } from '../../core/ui/kit_icon';
 import { Label } from '../../core/ui/label';
 import { Permission, PermissionStatus } from '../../core/util/permission';
-import { useNotification, useNotifiedValue } from '../../core/util/use_notification';
+import { useNotification } from '../../core/util/use_notification';
 import { comparableEmail, Validator } from '../../core/ui/validator';
 import { KitSpinner } from '../../core/view/kit_spinner';
 import { useNavigator } from '../../platform/navigation';
@@ -21,11 +21,8 @@ import { RecipientStorage } from '../storage/recipient_storage';
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { RecipientPageArguments } from './recipient_page_arguments';
 import { themeColor } from '../../core/ui/white_label_color';
-import {
-  lifeCycleAppChangedNotificationName,
-  transferredRecipientsUpdateNotification,
-} from '../../core/util/notifications';
-import { useInstance } from '../../core/util/use_instance';
+import { lifeCycleAppChangedNotificationName } from '../../core/util/notifications';
+import { useInstance, useStore } from '../../core/util/use_instance';
 
 const pageId = 'base.recipient_page';
 
@@ -165,12 +162,9 @@ function RecipientList({
 }
 
 function PreviousRecipientList({ onTap }: { onTap: (email: string) => void }): ReactNode {
-  const store = useInstance(RecipientStorage);
-  const emails = useNotifiedValue([transferredRecipientsUpdateNotification], () =>
-    store.getOnly5TransferredRecipients().join('\n'),
-  );
-  const recipients =
-    emails === '' ? [] : emails.split('\n').map((email) => ({ label: '', email }) as TransferRecipient);
+  const recipients = useStore(RecipientStorage)
+    .getOnly5TransferredRecipients()
+    .map((email) => ({ label: '', email }) as TransferRecipient);
   if (recipients.length === 0) return null;
   return (
     <RecipientList

@@ -6,6 +6,7 @@ import { parseJson } from '../model/json';
 import { LogDatabase } from '../util/log_database';
 import { Util } from '../util/util';
 import { CoreStorage } from './core_storage';
+import type { NotificationName } from '../util/notifications';
 
 const STORAGE_KEY = 'config';
 export const PACKAGED_CONFIG_PATH = 'assets/configs/config.json';
@@ -29,6 +30,8 @@ export const FEATURE_IDS: readonly (readonly [string, Feature])[] = [
 /** The cached configuration document with its feature flags, and the packaged configuration. */
 export class OtherStorage {
   private static _instance?: OtherStorage;
+  /** None: a new document is seen by the views as they next render. */
+  static readonly changeNotifications: readonly NotificationName[] = [];
   static get instance(): OtherStorage {
     return (this._instance ??= new OtherStorage());
   }

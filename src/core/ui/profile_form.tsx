@@ -6,6 +6,8 @@ import { Gender, ProfileField } from '../model/enums';
 import { Preference } from '../model/profile/preference';
 import { Profile } from '../model/profile/profile';
 import { OtherStorage } from '../storage/other_storage';
+import { CountryManager } from '../localization/country_manager';
+import { useInstance, useStore } from '../util/use_instance';
 import { LogDatabase } from '../util/log_database';
 import { useLocale } from '../localization/use_locale';
 import { Button } from './button';
@@ -123,7 +125,8 @@ export function ProfileForm(props: ProfileFormProps): ReactNode {
   const fields = props.fields.filter((f) => !hiddenFields.has(f));
   const required = (f: ProfileField): boolean => props.requiredFields?.includes(f) ?? false;
   const enabled = (f: ProfileField): boolean => !(props.disabledFields?.includes(f) ?? false);
-  const config = OtherStorage.instance.otherConfig;
+  const config = useStore(OtherStorage).otherConfig;
+  const countries = useInstance(CountryManager);
 
   const view = (field: ProfileField): ReactElement | undefined =>
     fieldInputs[field]?.({
@@ -134,6 +137,7 @@ export function ProfileForm(props: ProfileFormProps): ReactNode {
       preference,
       ownerEmail: props.ownerProfile?.email,
       config,
+      countries,
       w,
     });
 

@@ -8,7 +8,7 @@ import { Gender, ProfileField } from '../model/enums';
 import { GenderExtension } from '../localization/gender_extension';
 import type { Preference } from '../model/profile/preference';
 import type { Profile } from '../model/profile/profile';
-import { CountryManager } from '../localization/country_manager';
+import type { CountryManager } from '../localization/country_manager';
 import { getPolicyInfo, InfoType } from '../localization/policy_info';
 import { Util } from '../util/util';
 import { Validator } from './validator';
@@ -63,6 +63,7 @@ export interface FieldContext {
   /** The signed-in spectator's own address, which `emailHolder` refuses. */
   ownerEmail: string | undefined;
   config: OtherConfig;
+  countries: CountryManager;
   w: WorkingValues;
 }
 
@@ -136,11 +137,11 @@ function countryInput(
   save: (code: string | undefined) => void,
 ): ReactElement {
   const countryOf = (code: string | undefined): Country | undefined =>
-    code === undefined ? undefined : CountryManager.instance.getCountryByCode(code);
+    code === undefined ? undefined : c.countries.getCountryByCode(code);
   return InputField.country({
     id,
     label,
-    countries: CountryManager.instance.countries,
+    countries: c.countries.countries,
     initialCountry: countryOf(initialCode),
     enabled: c.enabled,
     required: c.required,
@@ -291,7 +292,7 @@ export const fieldInputs: Partial<Record<ProfileField, (c: FieldContext) => Reac
       enabled: c.enabled,
       required: c.required,
       initialNumber: c.profile?.phoneNumber,
-      phoneCodes: CountryManager.instance.phoneCodes,
+      phoneCodes: c.countries.phoneCodes,
       validator: (t) => Validator.validatorRequired(t, c.required),
       onSaved: (n) => c.w.put('phoneNumber', n),
     }),
