@@ -210,39 +210,57 @@ async function eventPageFigures(
   return { first, open: median(opens), clocks, animated, eventPage, closed };
 }
 
-/** The least main-thread time of `run` over `runs` runs. */
-async function leastMainThread(cdp: CDPSession, runs: number, run: () => Promise<unknown>): Promise<number> {
-  let best = Infinity;
-  for (let i = 0; i < runs; i++) best = Math.min(best, (await mainThreadTime(cdp, run)).ms);
+/** A bench page of its own (its own context, so empty stores) holding a wallet of `count` tickets. */
+interface WalletPage {
+  page: Page;
+  cdp: CDPSession;
+  count: number;
+}
+
+/**
+ * The least figure of `measure` on each page over `rounds` rounds, the pages taking turns in every round: load
+ * from elsewhere on the machine, and the time a page has run, weigh on every page alike. (Measured one page
+ * after the other, whichever went first came out slower.)
+ */
+async function alternated(
+  pages: readonly WalletPage[],
+  rounds: number,
+  measure: (wallet: WalletPage, round: number) => Promise<number>,
+): Promise<number[]> {
+  const best = pages.map(() => Infinity);
+  for (let round = 0; round < rounds; round++)
+    for (const [i, wallet] of pages.entries()) best[i] = Math.min(best[i], await measure(wallet, round));
   return best;
 }
 
-/** The figures of a wallet of `count` tickets in the bench page: the store opened, the passes, the sheet. */
+/** The figures of wallets of different sizes, one page each: the store opened, the passes, the sheet. */
 async function walletFigures(
-  page: Page,
-  cdp: CDPSession,
-  count: number,
-): Promise<{ open: number; unchanged: number; changed: number; sheet: number }> {
-  await refreshSeries(page, cdp, count, [10]);
-  const unchanged = await refreshSeries(page, cdp, count, [10, 10, 10]);
-  const changed = await refreshSeries(page, cdp, count, [11, 12, 13]);
-  await page.waitForTimeout(500);
-  const open = await leastMainThread(cdp, settings.walletRuns, () =>
-    page.evaluate((c) => window.__bench.storeOpen(c), count),
+  pages: readonly WalletPage[],
+): Promise<{ open: number; unchanged: number; changed: number; sheet: number }[]> {
+  for (const wallet of pages) await refreshSeries(wallet, [10]);
+  const unchanged = await alternated(pages, 3, (wallet) => refreshSeries(wallet, [10]));
+  const changed = await alternated(pages, 3, (wallet, round) => refreshSeries(wallet, [11 + round]));
+  for (const { page } of pages) await page.evaluate(() => window.__bench.decodesDone());
+  await pages[0].page.waitForTimeout(500);
+  const open = await alternated(
+    pages,
+    settings.walletRuns,
+    async ({ page, cdp, count }) =>
+      (await mainThreadTime(cdp, () => page.evaluate((c) => window.__bench.storeOpen(c), count))).ms,
   );
-  let sheet = Infinity;
-  for (let i = 0; i < settings.walletRuns; i++)
-    sheet = Math.min(sheet, await page.evaluate(() => window.__bench.transferSheet()));
-  return { open, unchanged, changed, sheet };
+  const sheet = await alternated(pages, settings.walletRuns, ({ page }) =>
+    page.evaluate(() => window.__bench.transferSheet()),
+  );
+  return pages.map((_, i) => ({
+    open: open[i],
+    unchanged: unchanged[i],
+    changed: changed[i],
+    sheet: sheet[i],
+  }));
 }
 
 /** The least main-thread time of one pass per version; a version already stored makes an unchanged pass. */
-async function refreshSeries(
-  page: Page,
-  cdp: CDPSession,
-  count: number,
-  versions: number[],
-): Promise<number> {
+async function refreshSeries({ page, cdp, count }: WalletPage, versions: number[]): Promise<number> {
   let best = Infinity;
   for (const version of versions) {
     await page.evaluate(([c, v]) => window.__bench.refreshBody(c, v), [count, version] as const);
@@ -287,21 +305,25 @@ async function decodeLine(page: Page, input: BenchInput): Promise<void> {
   );
 }
 
-/** (e): the refresh pass over a fresh page's stores. */
-async function refreshLine(refresh: Page, cdp: CDPSession): Promise<void> {
-  const count = settings.refreshTickets;
-  const half = count / 2;
-  await refreshSeries(refresh, cdp, count, [0]);
-  const unchanged = await refreshSeries(refresh, cdp, count, [0, 0, 0]);
-  const changed = await refreshSeries(refresh, cdp, count, [1, 2, 3]);
-  await refreshSeries(refresh, cdp, half, [0]);
-  const changedHalf = await refreshSeries(refresh, cdp, half, [1, 2, 3]);
-  await refresh.evaluate(([c, v]) => window.__bench.refreshBody(c, v), [count, 0] as const);
-  const logged = await leastMainThread(cdp, 3, () =>
-    refresh.evaluate(([c, v]) => window.__bench.logBody(c, v), [count, 0] as const),
+/** (e): the refresh pass, over a wallet of the full count and one of half as many. */
+async function refreshLine(full: WalletPage, half: WalletPage): Promise<void> {
+  await refreshSeries(full, [0]);
+  const unchanged = await refreshSeries(full, [0, 0, 0]);
+  await refreshSeries(half, [0]);
+  const [changed, changedHalf] = await alternated([full, half], 3, (wallet, round) =>
+    refreshSeries(wallet, [1 + round]),
   );
+  const { page, cdp, count } = full;
+  await page.evaluate(([c, v]) => window.__bench.refreshBody(c, v), [count, 0] as const);
+  let logged = Infinity;
+  for (let i = 0; i < 3; i++) {
+    const { ms } = await mainThreadTime(cdp, () =>
+      page.evaluate(([c, v]) => window.__bench.logBody(c, v), [count, 0] as const),
+    );
+    logged = Math.min(logged, ms);
+  }
   console.log(
-    `(e) refresh pass over ${count} tickets, main-thread time from the body text as received (exchange log included) to the stores written: unchanged ${ms(unchanged)}, every ticket changed ${ms(changed)} (${half} changed: ${ms(changedHalf)}, growth x${(changed / changedHalf).toFixed(2)} for twice the tickets; the exchange log alone ${ms(logged)}; target: unchanged at most 5 ms, every ticket changed under 100 ms, growth close to x2)`,
+    `(e) refresh pass over ${count} tickets, main-thread time from the body text as received (exchange log included) to the stores written: unchanged ${ms(unchanged)}, every ticket changed ${ms(changed)} (${half.count} changed: ${ms(changedHalf)}, growth x${(changed / changedHalf).toFixed(2)} for twice the tickets; the exchange log alone ${ms(logged)}; target: unchanged at most 5 ms, every ticket changed under 100 ms, growth close to x2)`,
   );
 }
 
@@ -396,18 +418,27 @@ async function main(): Promise<void> {
       );
     }
 
-    // A fresh page (its own context, so empty stores): fill, then the same body again, then changed bodies.
-    const refresh = await benchPage();
-    await refresh.evaluate(() => window.__bench.refreshSetup());
-    const cdp = await refresh.context().newCDPSession(refresh);
-    await cdp.send('Performance.enable');
-    if (measures('e')) await refreshLine(refresh, cdp);
+    // Fresh pages (each its own context, so empty stores): fill, then the same body again, then changed bodies.
+    const walletPage = async (count: number): Promise<WalletPage> => {
+      const page = await benchPage();
+      await page.evaluate(() => window.__bench.refreshSetup());
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Performance.enable');
+      return { page, cdp, count };
+    };
+    if (measures('e')) {
+      const pages = [
+        await walletPage(settings.refreshTickets),
+        await walletPage(settings.refreshTickets / 2),
+      ];
+      await refreshLine(pages[0], pages[1]);
+      for (const { page } of pages) await page.close();
+    }
     if (!measures('i')) return;
     const [small, large] = settings.wallets;
-    const wallet = {
-      small: await walletFigures(refresh, cdp, small),
-      large: await walletFigures(refresh, cdp, large),
-    };
+    const wallets = [await walletPage(small), await walletPage(large)];
+    const [s1, s2] = await walletFigures(wallets);
+    for (const { page } of wallets) await page.close();
 
     demo = await startDemo();
     const preview = await previewBuild(root, appDir, demo);
@@ -430,7 +461,6 @@ async function main(): Promise<void> {
     const homeSmall = await homeList(small);
     const homeLarge = await homeList(large);
     const growth = (a: number, b: number): string => `x${(b / a).toFixed(2)}`;
-    const { small: s1, large: s2 } = wallet;
     if (shown !== undefined)
       console.log(
         `(h) main-thread time per second with ${eventTickets} barcode cards mounted: ${ms(shown.clocks)} with their border animations paused (the clocks), ${ms(shown.animated)} running; the event page of ${eventTickets} tickets open ${ms(shown.eventPage)}; nothing open ${ms(shown.closed)}`,
