@@ -240,12 +240,22 @@ function logBody(count: number, version: number): void {
 }
 
 /**
+ * Before `storeOpen`, untimed: every write landed, the open store let go of and the page's garbage collected
+ * (where the browser lets the page ask for it), as a new process starts with none. Else the collection of what
+ * the passes before left, a heap of thousands of tickets more, falls in the timed open.
+ */
+async function beforeStart(): Promise<void> {
+  await PreferencesBacking.instance.flush();
+  TicketStorage.replaceInstance();
+  (globalThis as { gc?: () => void }).gc?.();
+}
+
+/**
  * Opens the ticket store as at a start, over what the device holds: a fresh copy of the device store and the
  * install key read anew, so that every value is opened again rather than found open from its write. The wall
  * time of `initialize`.
  */
 async function storeOpen(count: number): Promise<number> {
-  await PreferencesBacking.instance.flush();
   PreferencesBacking.replaceInstance(PreferencesBacking.instance.device);
   ProtectedStore.replaceInstance(new WebSecretStore());
   const start = performance.now();
@@ -447,6 +457,7 @@ Object.assign(window, {
     refreshBody,
     refreshPass,
     decodesDone,
+    beforeStart,
     storeOpen,
     transferSheet,
     logBody,

@@ -28,6 +28,7 @@ interface BenchApi {
   refreshBody(count: number, version: number): void;
   refreshPass(count: number, version: number): Promise<{ took: number; failed: boolean }>;
   logBody(count: number, version: number): void;
+  beforeStart(): Promise<void>;
   storeOpen(count: number): Promise<number>;
   transferSheet(): Promise<number>;
   decodesDone(): Promise<void>;
@@ -242,12 +243,11 @@ async function walletFigures(
   const changed = await alternated(pages, 3, (wallet, round) => refreshSeries(wallet, [11 + round]));
   for (const { page } of pages) await page.evaluate(() => window.__bench.decodesDone());
   await pages[0].page.waitForTimeout(500);
-  const open = await alternated(
-    pages,
-    settings.walletRuns,
-    async ({ page, cdp, count }) =>
-      (await mainThreadTime(cdp, () => page.evaluate((c) => window.__bench.storeOpen(c), count))).ms,
-  );
+  const open = await alternated(pages, settings.walletRuns, async ({ page, cdp, count }) => {
+    await page.evaluate(() => window.__bench.beforeStart());
+    await page.waitForTimeout(300); // the collector's sweeping, off the main thread, ends
+    return (await mainThreadTime(cdp, () => page.evaluate((c) => window.__bench.storeOpen(c), count))).ms;
+  });
   const sheet = await alternated(pages, settings.walletRuns, ({ page }) =>
     page.evaluate(() => window.__bench.transferSheet()),
   );
@@ -335,7 +335,8 @@ async function main(): Promise<void> {
   let appServer: { close(): Promise<void> } | undefined;
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: chromiumArgs,
+    // the wallet line collects a page's garbage before it opens the store as at a start
+    args: [...chromiumArgs, '--js-flags=--expose-gc'],
     headless: true,
   });
   try {
