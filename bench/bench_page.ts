@@ -29,7 +29,7 @@ import { OtherStorage } from '../src/core/storage/other_storage';
 import { WhiteLabel } from '../src/core/ui/white_label';
 import { LogDatabase } from '../src/core/util/log_database';
 import { Util } from '../src/core/util/util';
-import { Navigator, NavigatorView, pageRoute } from '../src/platform/navigation';
+import { Navigator, NavigatorView, pageRoute, type Routes } from '../src/platform/navigation';
 import { freshWallet } from '../src/testing/activation_fixtures';
 import { makeModuleDoubles } from '../src/testing/module_doubles';
 import { Decryption, type DecodeInput, type DecodeOutcome } from '../src/base/security/decryption';
@@ -307,7 +307,7 @@ let sheetReady = false;
 // The event page: the app's own route, page and barcode cards over tickets whose barcodes are decoded.
 const qrCode = '[data-qr-code]';
 const barcodeCardsRoute = 'bench.barcode_cards';
-let eventNavigator: Navigator | undefined;
+let eventNavigator: Navigator<Routes & Record<typeof barcodeCardsRoute, undefined>> | undefined;
 let shownEvent: Event | undefined;
 
 /** Waits for every ticket of `tickets` to be announced as decoded by the cache. */
@@ -418,7 +418,7 @@ function afterNextPaint(): Promise<number> {
 
 /** From the push of the event page to the first frame painted with a barcode. */
 async function openEventPage(): Promise<number> {
-  if (eventNavigator === undefined) throw new Error('eventPageSetup first');
+  if (eventNavigator === undefined || shownEvent === undefined) throw new Error('eventPageSetup first');
   const start = performance.now();
   void eventNavigator.pushNamed('base.event_detail_page', shownEvent);
   await whenDocument(() => document.querySelector(qrCode) !== null);

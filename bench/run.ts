@@ -12,7 +12,7 @@ import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { lowBytes } from '../dev/backend/barcode_encoder';
+import { lowBytes } from '../shared/low_bytes';
 import { chromiumArgs, findChromium } from '../dev/chromium';
 import { startDemo, type DemoServers } from '../dev/demo_launcher';
 import { buildProduction, gzippedSize } from '../dev/production_build';

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
+import { TZDate } from '@date-fns/tz';
+import { format } from 'date-fns';
 import { encodeBarcode } from './backend/barcode_encoder';
-import { asText, type JsonObject } from './backend/json_value';
+import { asText, type JsonObject } from '../shared/json_value';
 
 // Demo data of the local backend: the same groups and events for everyone, tickets minted per spectator
 // (ids carry a short hash of the e-mail address, so transfers between spectators keep ids unique). Every
@@ -24,6 +26,7 @@ import { asText, type JsonObject } from './backend/json_value';
 //     26 in a processing transfer to the friend
 //   "Round 3" (in a month): 13 transfer not allowed
 //   "Season closer" (group "Last season", a month ago): 14 controlled
+// Tickets come in a dark card colour, those of "Cup fan day" in a light one; 1 and 16 show their price.
 // Received transfers awaiting a decision: two from the sender, one from the friend. History: one sent
 // (22), one received (12). Deleted tickets: REFUNDED, RESOLD, RESALE_PENDING.
 // The friend (friend@demo.test, the demo's password) is a second account to transfer to.
@@ -87,8 +90,12 @@ export function demoTicketPin(n: number): string {
   return String(100000 + ((n * 7919) % 900000));
 }
 
-function iso(ms: number): string {
-  return new Date(ms).toISOString();
+// The venues are in Oslo, and the backend writes its times as the venue's clock with its offset: an event's
+// start is shown as the clock at the venue, so a time in UTC would read hours off there.
+export const VENUE_TIME_ZONE = 'Europe/Oslo';
+
+export function iso(ms: number): string {
+  return format(new TZDate(ms, VENUE_TIME_ZONE), "yyyy-MM-dd'T'HH:mm:ss.SSSxxx");
 }
 
 // Pictures the backend serves under "/images/"; the answers carry them as absolute addresses.
@@ -335,7 +342,7 @@ function ticket(owner: string, s: TicketSeed, now: number): DemoTicket {
     transferRules: s.rules ?? fullRules,
     resaleRules: null,
     resaleToTicketShopRules: null,
-    design: { id: 'default', backgroundColor: '#1d3557' },
+    design: { id: 'default', backgroundColor: s.event.id === 'e-fanday' ? '#f1faee' : '#1d3557' },
     initialSpectator: s.initialSpectator ?? (s.from ? profileOf(s.from) : demoProfile(owner)),
     mainApplicant: s.mainApplicant ?? null,
     sortingKey: `${s.section}-${String(s.n).padStart(3, '0')}`,
@@ -390,10 +397,15 @@ export function ticketPreview(t: JsonObject, event: JsonObject, group: JsonObjec
   };
 }
 
-// Today in the local zone: two hours ahead, or shortly before midnight late in the evening.
+// Today both in the local zone and at the venue: two hours ahead, or shortly before the first of the two
+// midnights late in the evening.
 function todayStart(now: number): number {
   const endOfDay = new Date(now).setHours(23, 59, 0, 0);
-  return Math.max(now + MINUTE, Math.min(now + 2 * HOUR, endOfDay - 15 * MINUTE));
+  const endOfVenueDay = new TZDate(now, VENUE_TIME_ZONE).setHours(23, 59, 0, 0);
+  return Math.max(
+    now + MINUTE,
+    Math.min(now + 2 * HOUR, endOfDay - 15 * MINUTE, endOfVenueDay - 15 * MINUTE),
+  );
 }
 
 // The groups and events everyone shares; `now` fixes "today".
@@ -487,6 +499,7 @@ export function buildSeed(owner: string, now = Date.now(), catalog = buildCatalo
   const mint = (s: TicketSeed) => ticket(owner, s, now);
   const allowReturn = [{ key: 'transfer_extra', value: 'quibra_allow_return' }];
   const wristband = [{ key: 'hosp_room', value: HOSPITALITY_ROOM }];
+  const showPrice = [{ key: 'show_price', value: 'true' }];
   // given to someone else, as the guest page sends it
   const heldBy = (p: Party) => ({
     hold: true,
@@ -500,6 +513,7 @@ export function buildSeed(owner: string, now = Date.now(), catalog = buildCatalo
       method: 'beacon',
       mainApplicant: true,
       image: image('ticket.svg'),
+      hidden: showPrice,
       ...heldBy(friend),
     }),
     mint({ n: 2, event: final, section: 'A', method: 'beacon', activated: 'beacon', ...heldBy(GUEST) }),
@@ -544,7 +558,7 @@ export function buildSeed(owner: string, now = Date.now(), catalog = buildCatalo
       controlled: now - 30 * DAY,
     }),
     mint({ n: 15, event: r1, section: 'D' }),
-    mint({ n: 16, event: fanday, section: 'J', rules: rulesWith({ transferLevel: 0 }) }),
+    mint({ n: 16, event: fanday, section: 'J', rules: rulesWith({ transferLevel: 0 }), hidden: showPrice }),
     mint({ n: 17, event: fanday, section: 'J', rules: rulesWith({ transferLevel: 3 }) }),
     mint({
       n: 18,

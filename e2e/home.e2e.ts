@@ -161,10 +161,10 @@ test('the tutorial shows once on a device', async ({ page, request }) => {
   // a tap on the full-screen hint's own text moves on as well
   await page.getByText('Scroll down to see all your events').click();
   await expect(page.getByText('Tap an event to see its tickets.')).toBeVisible();
-  // the highlight is the first group's card, not the promotions after it
+  // the highlight is the first group's card, not the promotions after it nor the list's margin round it
   const highlighted = await page.locator('.driver-active-element').boundingBox();
-  const firstCard = await page.locator('[data-group-card]').first().boundingBox();
-  expect(Math.round(highlighted?.height ?? 0)).toBe(Math.round(firstCard?.height ?? -1));
+  const firstCard = await page.locator('[data-group-card] > div').first().boundingBox();
+  expect(highlighted).toEqual(firstCard);
   await expectAccessible(page);
   await page.mouse.click(195, 20);
   await expect(page.locator('.driver-popover')).toHaveCount(0);

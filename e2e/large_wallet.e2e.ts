@@ -17,11 +17,9 @@ import {
 const extra = 5000;
 const ticketsKey = 'base.ticket_storage.list_tickets';
 
-// Runs in the page as source text, so the test runner's transform leaves its dynamic import alone.
-const heldTickets = (page: Page): Promise<number> =>
-  page.evaluate(
-    "import('/src/base/storage/ticket_storage.ts').then((m) => m.TicketStorage.instance.tickets.length)",
-  );
+// Through the test handle rather than the app's modules, so these tests run on a build: a reload on the dev
+// server loads some six hundred modules, which a busy machine stretches past the waits below.
+const heldTickets = (page: Page): Promise<number> => page.evaluate(() => window.__host!.heldTicketCount!());
 const stored = (page: Page): Promise<string | undefined> =>
   page.evaluate((key) => window.__host!.storage.get(key), ticketsKey);
 
@@ -35,8 +33,7 @@ test('5,000 tickets are stored, survive a restart while the ticket list fails, a
   await expect.poll(() => heldTickets(page), { timeout: 30000 }).toBeGreaterThan(extra);
   const held = await heldTickets(page);
   await expect.poll(() => stored(page), { timeout: 30000 }).toBeDefined();
-  const logged = (): Promise<string[]> =>
-    page.evaluate("import('/src/core/util/log_database.ts').then((m) => m.LogDatabase.instance.data)");
+  const logged = (): Promise<string[]> => page.evaluate(() => [...window.__host!.logLines!()]);
   expect((await logged()).join('\n')).not.toMatch(/refused|writing "list_tickets" failed/);
   const value = (await stored(page))!;
   expect(value.length).toBeLessThan(5_000_000);
@@ -59,9 +56,7 @@ test('5,000 tickets are stored, survive a restart while the ticket list fails, a
   });
   expect(more.status()).toBe(204);
   // the home list's own refresh (what a pull runs); the reminders that a sign-in brings may cover the list
-  await page.evaluate(
-    "import('/src/base/controller/home_controller.ts').then((m) => m.HomeController.refresh())",
-  );
+  await page.evaluate(() => window.__host!.refreshHome!());
   await expect.poll(() => heldTickets(page), { timeout: 30000 }).toBe(held + 1);
   await expect.poll(() => stored(page), { timeout: 30000 }).not.toBe(value);
   expect((await logged()).join('\n')).not.toMatch(/refused|writing "list_tickets" failed/);

@@ -59,3 +59,22 @@ test('group, ticket and sponsor pictures seen online show after a restart withou
     .evaluateAll((list) => list.map((i) => (i as HTMLImageElement).naturalWidth));
   expect(drawn.every((w) => w > 0)).toBe(true);
 });
+
+test("sign-out empties the kept pictures, so the next account on the phone is not shown the last one's", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90000);
+  await openHomeAtTheGate(page, request);
+  const seen = await settledPictures(page);
+  expect(seen.length).toBeGreaterThan(0);
+  await expect.poll(async () => (await keptOnDevice(page)).length).toBe(new Set(seen).size);
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.locator('[id="base.sign_out_confirm"]').getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByRole('button', { name: 'I already have an account' })).toBeVisible({
+    timeout: 20000,
+  });
+  expect(await keptOnDevice(page)).toEqual([]);
+});

@@ -6,13 +6,14 @@ import {
   demoPreference,
   extraTickets,
   FRIEND_EMAIL,
+  iso,
   normalizeEmail,
   seedProfile,
   ticketPreview,
   type DemoCatalog,
   type DemoTicket,
 } from '../demo_data';
-import { copyJson, type JsonObject, type JsonValue } from './json_value';
+import { copyJson, type JsonObject, type JsonValue } from '../../shared/json_value';
 import type { FaultRule, VersionAnswer } from './request_readers';
 
 export type TransferStatus = 'pending' | 'processing' | 'confirmed' | 'rejected' | 'cancelled';
@@ -318,6 +319,6 @@ export class DemoState {
   }
 
   now(): string {
-    return new Date(this.clock()).toISOString();
+    return iso(this.clock());
   }
 }

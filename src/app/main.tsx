@@ -8,6 +8,8 @@ import { SSOImpl } from '../sso/sso_impl';
 import { Statistics } from '../statistics/statistics';
 import { installHostHandle } from '../platform/host_handle';
 import { Localization } from '../core/localization/localization';
+import { LogDatabase } from '../core/util/log_database';
+import { TicketStorage } from '../base/storage/ticket_storage';
 
 // the browser's test handle: before anything starts, so a test can drive the simulated phone from the first call
 if (!import.meta.env.PROD) {
@@ -25,6 +27,9 @@ if (!import.meta.env.PROD) {
     };
     handle.restoreLanguage = () =>
       before === undefined ? Localization.instance.clear() : Localization.instance.setLanguage(before);
+    handle.heldTicketCount = () => TicketStorage.instance.tickets.length;
+    handle.logLines = () => LogDatabase.instance.data;
+    handle.refreshHome = () => HomeController.refresh();
   }
 }
 

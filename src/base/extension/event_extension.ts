@@ -3,6 +3,7 @@ import type { Event } from '../../core/model/main/event/event';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { Util } from '../../core/util/util';
+import { EventMetadata } from '../model/event_metadata';
 import { TicketStorage } from '../storage/ticket_storage';
 import { parseDecimal, parseInteger } from './detail_entry';
 import { wallClockStartString } from './event_preview_extension';
@@ -73,31 +74,7 @@ export class EventExtension {
 
   /** The value of the first metadata entry whose key contains `key` exactly as given. */
   static _getMetadataValue(event: Event | undefined, key: string): string | undefined {
-    return event?.metadata?.find((m) => m.key !== undefined && m.key.includes(key))?.value;
-  }
-
-  static seatMapUrl(event: Event | undefined): string | undefined {
-    return EventExtension._getMetadataValue(event, 'seat_map_link');
-  }
-
-  static seatMapImage(event: Event | undefined): string | undefined {
-    return EventExtension._getMetadataValue(event, 'seat_map_image');
-  }
-
-  static sponsorUrl(event: Event | undefined): string | undefined {
-    return EventExtension._getMetadataValue(event, 'sponsorLink');
-  }
-
-  static sponsorImage(event: Event | undefined): string | undefined {
-    return EventExtension._getMetadataValue(event, 'sponsorImage');
-  }
-
-  static prohibitedUrl(event: Event | undefined): string | undefined {
-    return EventExtension._getMetadataValue(event, 'prohibited_items_link');
-  }
-
-  static prohibitedImage(event: Event | undefined): string | undefined {
-    return EventExtension._getMetadataValue(event, 'prohibited_items_image');
+    return EventMetadata.value(event, key);
   }
 
   /** 0 when absent or not an integer. */

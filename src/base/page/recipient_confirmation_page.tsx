@@ -26,7 +26,7 @@ import { TransferController } from '../controller/transfer_controller';
 import { EventExtension } from '../extension/event_extension';
 import { TicketExtension } from '../extension/ticket_extension';
 import { TicketStorage } from '../storage/ticket_storage';
-import { TransferCompletePage } from './lazy_pages';
+import { TransferCompletePage } from './lazy_transfer_complete_page';
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { TransferTicketOptionList, TransferTicketPreview } from '../view/transfer/transfer_ticket_selection';
 import { themeColor } from '../../core/ui/white_label_color';

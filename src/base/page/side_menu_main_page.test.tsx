@@ -93,4 +93,30 @@ describe('SideMenuMainPage', () => {
     fireEvent.click(menu.getByRole('button', { name: 'main_drawer_expanded_readme_title' }));
     expect(dividers()).toBe(before);
   });
+
+  it('a press held on the profile block opens the issue report after the ordinary long press', async () => {
+    await show();
+    openMenu();
+    const block = document.querySelector('[data-profile-block]')!;
+    const report = () => screen.queryByRole('dialog', { name: 'error_report_title' });
+    vi.useFakeTimers();
+    try {
+      fireEvent.pointerDown(block);
+      act(() => {
+        vi.advanceTimersByTime(450);
+      });
+      fireEvent.pointerUp(block);
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
+      expect(report()).toBeNull();
+      fireEvent.pointerDown(block);
+      act(() => {
+        vi.advanceTimersByTime(600);
+      });
+      expect(report()).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -50,13 +50,17 @@ export function LogoAndMatchSection({
   ticketImage: string | undefined;
   eventNumber: number;
 }): ReactNode {
+  const hasLogo = logo !== undefined && logo !== '';
+  const hasImage = ticketImage !== undefined && ticketImage !== '';
+  // Without pictures and number the row takes no room: the event's name comes first.
+  if (!hasLogo && !hasImage && eventNumber < 1) return null;
   return (
     <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', alignItems: 'center', padding: 8 }}>
-      <div style={{ width: 70, height: 40, justifySelf: 'start' }}>
-        {logo !== undefined && logo !== '' && <InternetImage url={logo} size={40} alignment="left" />}
+      <div style={{ width: 70, height: hasLogo ? 40 : undefined, justifySelf: 'start' }}>
+        {hasLogo && <InternetImage url={logo} size={40} alignment="left" />}
       </div>
-      <div style={{ width: 106, height: 60, justifySelf: 'center' }}>
-        {ticketImage !== undefined && ticketImage !== '' && <InternetImage url={ticketImage} size={60} />}
+      <div style={{ width: 106, height: hasImage ? 60 : undefined, justifySelf: 'center' }}>
+        {hasImage && <InternetImage url={ticketImage} size={60} />}
       </div>
       <div data-event-number="" style={{ justifySelf: 'end', textAlign: 'end' }}>
         {eventNumber >= 1 && (
@@ -228,7 +232,7 @@ export function TicketExtraInfo({
   );
 }
 
-/** A dashed line: one 2-wide dash per 4 of width, spread evenly, on white. */
+/** A dashed line: one 2-wide dash per 4 of width, spread evenly, on white inside its padding. */
 export function TicketSeparator({ color, padding }: { color: string; padding?: string }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
@@ -244,12 +248,18 @@ export function TicketSeparator({ color, padding }: { color: string; padding?: s
   }, []);
   const dashes = Math.floor(width / 4);
   return (
-    <div style={{ background: themeColor('kit.surface'), padding }}>
+    // white inside the padding only: the padding shows what the separator lies on
+    <div style={{ padding }}>
       <div
         ref={ref}
         data-ticket-separator={dashes}
         aria-hidden="true"
-        style={{ display: 'flex', justifyContent: 'space-evenly', height: 1 }}
+        style={{
+          display: 'flex',
+          justifyContent: 'space-evenly',
+          height: 1,
+          background: themeColor('kit.surface'),
+        }}
       >
         {Array.from({ length: dashes }, (_, i) => (
           <div key={i} style={{ width: 2, height: 1, background: color }} />

@@ -1,7 +1,10 @@
 import { driver, type DriveStep } from 'driver.js';
 import 'driver.js/dist/driver.css';
-import { type TutorialStep, tutorialTarget } from './tutorial_mark';
+import { type TutorialStep, tutorialTarget } from './tutorial_step';
 import './tutorial_overlay.css';
+
+// Larger than any target: the overlay bounds a radius by half the cut-out's width and height.
+const circleRadius = 10000;
 
 // What the overlay adds to a highlighted view: a plain view may not carry them, and it opens no popup.
 const popupAttributes = ['aria-haspopup', 'aria-expanded', 'aria-controls'];
@@ -32,6 +35,11 @@ export function runTutorialOverlay(
       }
       driven.push({
         element,
+        // The highlight's shape is the step's: a circle unless it asks for a rounded rectangle. The overlay
+        // rounds its cut-out by one radius for all steps, set here before each is drawn; a radius of half
+        // the cut-out's side or more draws a circle around a square target.
+        onHighlightStarted: () =>
+          tour.setConfig({ ...tour.getConfig(), stageRadius: step.radius ?? circleRadius }),
         popover: {
           // Shown as markup by the overlay: escaped here, then replaced by plain text when drawn.
           description: escapeHtml(step.text),
@@ -75,7 +83,6 @@ export function runTutorialOverlay(
       showButtons: ['next'],
       nextBtnText: skipText,
       doneBtnText: skipText,
-      stageRadius: 5,
       overlayClickBehavior: (_element, driveStep) => {
         const step = driveStep.data?.step as TutorialStep | undefined;
         if (step !== undefined) tapped(step);

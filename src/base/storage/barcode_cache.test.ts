@@ -82,11 +82,7 @@ const settled = (): Promise<void> =>
 describe('BarcodeCache', () => {
   it('decodes 25 tickets in passes of 10, 10 and 5, announces each pass, and keeps the texts across a restart', async () => {
     const tickets = Array.from({ length: 25 }, (_, i) => sealed(`t${i}`));
-    const writes = (): number =>
-      FakeWorker.started.flatMap((w) => w.calls.filter((c) => c.name === StorageCipher.encryptTaskName))
-        .length;
     await cache.setBarcodeCache(tickets);
-    const handedOver = writes();
     expect(cache.generation).toBe(1);
     await vi.waitFor(() => expect(posts).toHaveLength(3));
     expect(posts).toEqual([
@@ -97,12 +93,40 @@ describe('BarcodeCache', () => {
     expect(
       FakeWorker.started.filter((w) => w.calls.some((c) => c.name === Decryption.decodeTaskName)).length,
     ).toBeGreaterThan(1);
-    // the decodes of the pass are stored together, not the whole cache after every batch
-    expect(writes() - handedOver).toBe(1);
 
     const again = await reopen();
     expect(tickets.map((t) => again.getDecryptedCacheBarcode(t))).toEqual(tickets.map((t) => `BC-${t.id}`));
     expect(PreferencesBacking.instance.get('base.barcode_cache.barcode_cache')).not.toContain('BC-t0');
+  });
+
+  it('stores each pass before announcing it, so a restart right after any post keeps what was announced', async () => {
+    const tickets = Array.from({ length: 25 }, (_, i) => sealed(`t${i}`));
+    const device = PreferencesBacking.instance.device as MemoryDeviceStore;
+    const heldAtPost: Map<string, string>[] = [];
+    const snapshot = (): void => void heldAtPost.push(new Map(device.values));
+    NotificationCenter.instance.addObserver(snapshot, barcodeDidDecodedNotification);
+    try {
+      await cache.setBarcodeCache(tickets);
+      await vi.waitFor(() => expect(heldAtPost).toHaveLength(3));
+    } finally {
+      NotificationCenter.instance.removeObserver(snapshot, barcodeDidDecodedNotification);
+    }
+    for (const [i, held] of heldAtPost.entries()) {
+      const phone = new MemoryDeviceStore();
+      for (const [key, value] of held) phone.values.set(key, value);
+      resetPreferences(phone);
+      const again = BarcodeCache.replaceInstance();
+      await again.initialize();
+      const announced = tickets.filter((t) =>
+        posts
+          .slice(0, i + 1)
+          .flat()
+          .includes(t.id),
+      );
+      expect(announced.map((t) => again.getDecryptedCacheBarcode(t))).toEqual(
+        announced.map((t) => `BC-${t.id}`),
+      );
+    }
   });
 
   it('a refresh that keeps every entry writes nothing; one that drops or adds an entry is stored', async () => {

@@ -11,8 +11,6 @@ import { WalletSession } from './wallet_session';
 import { barcodeDidDecodedNotification } from '../../core/util/notifications';
 
 const batchSize = 10;
-/** While a pass goes on, its decodes are stored together at most this often, not after every batch. */
-const storeEvery = 1000;
 const storeName = 'base.barcode_cache';
 
 const kindOf = (value: unknown): string =>
@@ -77,8 +75,6 @@ export class BarcodeCache {
   /** Urgent decodes in flight, so a view asking again waits for the same one. */
   private readonly urgentDecodes = new Map<string, Promise<string>>();
   private readonly pool = new DecodePool(decodeTask);
-  /** The store of decodes made while the pass goes on, when one is due. */
-  private storeTimer?: ReturnType<typeof setTimeout>;
   /**
    * The keys of the cache as the device holds them after the last write that succeeded; undefined when
    * not known. A key's text never changes (decoding is deterministic), so equal keys are an equal value.
@@ -159,7 +155,6 @@ export class BarcodeCache {
    */
   async clear(): Promise<void> {
     WalletSession.end();
-    this.cancelStore();
     this.storedKeys = undefined;
     this.cacheMap = new Map();
     this.pendingTickets = [];
@@ -173,7 +168,6 @@ export class BarcodeCache {
   /** Drops whatever is still running, as `clear` does, and stops the workers. */
   private retire(): void {
     this.retired = true;
-    this.cancelStore();
     this.pool.terminate();
   }
 
@@ -234,7 +228,6 @@ export class BarcodeCache {
   }
 
   private async _set(map: Map<string, string>): Promise<void> {
-    this.cancelStore(); // this write holds whatever a coming one would
     this.cacheMap = map;
     this.storedKeys = undefined;
     if (!this._store) throw new Error('BarcodeCache: the store is not open (initialize not run or failed)');
@@ -244,10 +237,10 @@ export class BarcodeCache {
     this.storedKeys = keys;
   }
 
-  /** Whether the device holds exactly `map`, with no write of decodes still due. */
+  /** Whether the device holds exactly `map`. */
   private holdsStored(map: ReadonlyMap<string, string>): boolean {
     const stored = this.storedKeys;
-    if (stored === undefined || this.storeTimer !== undefined || stored.size !== map.size) return false;
+    if (stored === undefined || stored.size !== map.size) return false;
     for (const key of map.keys()) if (!stored.has(key)) return false;
     return true;
   }
@@ -258,7 +251,10 @@ export class BarcodeCache {
     );
   }
 
-  /** One pass: decode the next batch of the queue, merge, store, announce, then start the next pass. */
+  /**
+   * One pass: decode the next batch of the queue, merge, store, announce, then start the next pass. What is
+   * announced is stored first, so a restart never loses a barcode that a page was told of.
+   */
   private async _smartDecodeRecursive(generation: number, session: WalletSession): Promise<void> {
     if (this.pendingTickets.length === 0 || this.generation !== generation || !this.holds(session)) return;
     const batch = this.pendingTickets.slice(0, batchSize);
@@ -267,28 +263,11 @@ export class BarcodeCache {
     for (const [key, text] of map) this.cacheMap.set(key, text);
     const done = new Set(batch.map((t) => t.id));
     this.pendingTickets = this.pendingTickets.filter((t) => !done.has(t.id));
-    // Writing the whole cache after every batch grows with the wallet: while the pass goes on its decodes
-    // are stored together once in a while; the last batch is stored before it is announced.
-    if (this.pendingTickets.length === 0) await this._set(this.cacheMap);
-    else this.storeSoon(session);
+    if (map.size > 0) await this._set(this.cacheMap);
     if (!this.holds(session)) return;
     const decoded = batch.filter((t) => map.has(this.formattedKey(t))).map((t) => t.id);
     if (decoded.length > 0) this.post(decoded);
     this.startPass(generation, session);
-  }
-
-  private storeSoon(session: WalletSession): void {
-    if (this.storeTimer !== undefined) return;
-    this.storeTimer = setTimeout(() => {
-      this.storeTimer = undefined;
-      if (!this.holds(session)) return;
-      this._set(this.cacheMap).catch(logFailure('BarcodeCache: decoded barcodes not stored'));
-    }, storeEvery);
-  }
-
-  private cancelStore(): void {
-    clearTimeout(this.storeTimer);
-    this.storeTimer = undefined;
   }
 
   private post(ids: string[]): void {

@@ -31,7 +31,10 @@ export function isEarlierListText(text: string): boolean {
 export function sameRecords(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const prototype: unknown = Object.getPrototypeOf(a);
+  if (prototype !== Object.getPrototypeOf(b)) return false;
+  // A date keeps its time in no field of its own.
+  if (prototype === Date.prototype) return (a as Date).getTime() === (b as Date).getTime();
   if (Array.isArray(a)) {
     const other = b as unknown[];
     if (a.length !== other.length) return false;

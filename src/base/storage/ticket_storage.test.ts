@@ -1,6 +1,9 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HolderRequest } from '../../core/api/transfer/holder_request';
+import { DateTime } from '../../core/model/date_time';
 import { TicketState } from '../../core/model/enums';
+import { JsonFormatError, type JsonMap } from '../../core/model/json';
 import { HolderDetails } from '../../core/model/holder/holder_details';
 import { Event } from '../../core/model/main/event/event';
 import { Group } from '../../core/model/main/group';
@@ -426,5 +429,129 @@ describe('TicketStorage: whether a fetch changed a list', () => {
     expect(again.tickets.map((t) => t.toJson())).toEqual([t1.toJson(), t2.toJson()]);
     expect(await outcome(again, response())).toEqual(unchanged);
     expect(await outcome(again, response({ tickets: [t2] }))).toEqual(ticketsChanged);
+  });
+});
+
+describe('TicketStorage: a fetch that changes one member of a ticket', () => {
+  type Path = (string | number)[];
+  type Kind = 'text' | 'number' | 'boolean' | 'date' | 'record' | 'list' | 'absent';
+  /** A member to change: its place, and for a record or a member made present the value it takes. */
+  interface Change {
+    kind: Kind;
+    base: JsonMap;
+    path: Path;
+    by?: unknown;
+    [fc.toStringMethod]: () => string;
+  }
+  const day = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+  const at = (json: unknown, path: Path): unknown =>
+    path.reduce<unknown>((v, k) => (v as Record<string | number, unknown> | null)?.[k], json);
+  const put = (json: unknown, [head, ...rest]: Path, by: unknown): unknown => {
+    const copy = (Array.isArray(json) ? [...json] : { ...(json as object) }) as Record<
+      string | number,
+      unknown
+    >;
+    copy[head] = rest.length === 0 ? by : put(copy[head], rest, by);
+    return copy;
+  };
+  const kindOf = (v: unknown): Kind =>
+    v === null
+      ? 'absent'
+      : Array.isArray(v)
+        ? 'list'
+        : typeof v === 'object'
+          ? 'record'
+          : typeof v === 'string'
+            ? day.test(v) || DateTime.tryParse(v) !== undefined
+              ? 'date'
+              : 'text'
+            : (typeof v as Kind);
+
+  /** Every member of `base`, at any depth, with the changes it allows; `donor` lends values it lacks. */
+  function changes(base: JsonMap, donor: JsonMap, path: Path = [], out: Change[] = []): Change[] {
+    const value = at(base, path);
+    const lent = at(donor, path);
+    // named by kind and place where a counterexample is shown, not by the whole ticket
+    const add = (kind: Kind, by?: unknown) =>
+      out.push({ kind, base, path, by, [fc.toStringMethod]: () => `${kind} at ${path.join('.')}` });
+    if (path.length > 0) {
+      if (value === null) {
+        if (lent !== null && lent !== undefined) add('absent', lent);
+      } else {
+        add('absent', null);
+        const kind = kindOf(value);
+        if (kind !== 'record') add(kind);
+        else if (lent !== null && typeof lent === 'object' && JSON.stringify(lent) !== JSON.stringify(value))
+          add(kind, lent);
+      }
+    }
+    if (value !== null && typeof value === 'object')
+      for (const k of Array.isArray(value) ? value.keys() : Object.keys(value))
+        changes(base, donor, [...path, k], out);
+    return out;
+  }
+
+  /** The changed value of the member, by its kind; `n` (not 0) says how much. */
+  function changed({ kind, base, path, by }: Change, n: number, suffix: string): unknown {
+    const value = at(base, path);
+    switch (kind) {
+      case 'text':
+        return `${value as string}${suffix}`;
+      case 'number':
+        return (value as number) + n;
+      case 'boolean':
+        return !(value as boolean);
+      case 'date': {
+        const text = value as string;
+        const m = day.exec(text);
+        if (m) return new Date(Date.UTC(+m[1], +m[2] - 1, +m[3] + n)).toISOString().slice(0, 10);
+        return DateTime.tryParse(text)!.plusMs(n).toIsoString();
+      }
+      case 'list': {
+        const list = value as unknown[];
+        const i = Math.abs(n) % Math.max(list.length, 1);
+        return n > 0 || list.length === 0 ? [...list, list[i] ?? 'added'] : list.filter((_, j) => j !== i);
+      }
+      default:
+        return by;
+    }
+  }
+
+  it('is posted, kept in memory and stored exactly when the ticket writes another text, whatever the member', async () => {
+    const full = t1.toJson();
+    const minimal = Ticket.fromJson(ticketJsonMinimal({ id: 't-1' })).toJson();
+    const all = [...changes(full, minimal), ...changes(minimal, full)];
+    const kinds: Kind[] = ['text', 'number', 'boolean', 'date', 'record', 'list', 'absent'];
+    const seen = new Set<Kind>();
+    const store = await EncryptedStorage.shared('base.ticket_storage');
+    const change = fc
+      .constantFrom(...kinds)
+      .chain((kind) => fc.constantFrom(...all.filter((c) => c.kind === kind)));
+    const amount = fc.integer({ min: -400, max: 400 }).filter((n) => n !== 0);
+    await fc.assert(
+      fc.asyncProperty(change, amount, fc.string({ minLength: 1, maxLength: 3 }), async (c, n, suffix) => {
+        let after: Ticket;
+        try {
+          after = Ticket.fromJson(put(c.base, c.path, changed(c, n, suffix)));
+        } catch (e) {
+          if (e instanceof JsonFormatError) return; // a member the ticket cannot be without
+          throw e;
+        }
+        const before = Ticket.fromJson(c.base);
+        await storage.setTicketsData(response({ tickets: [before] }));
+        await settled();
+        await storage.setTicketsData(response({ tickets: [after] }));
+        await PreferencesBacking.instance.flush();
+        const text = JSON.stringify([after.toJson()]);
+        const differs = text !== JSON.stringify([before.toJson()]);
+        if (differs) seen.add(c.kind);
+        expect(posts).toEqual(differs ? [[ticketUpdateNotification, undefined]] : []);
+        expect(JSON.stringify(storage.tickets.map((t) => t.toJson()))).toBe(text);
+        expect(store.getString('list_tickets')).toBe(text);
+      }),
+      { numRuns: 250 },
+    );
+    expect(kinds.filter((k) => !seen.has(k))).toEqual([]);
   });
 });

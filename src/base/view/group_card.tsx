@@ -14,6 +14,7 @@ import { PastOverlay } from './past_overlay';
 import { Tappable, cardSurface } from './tappable';
 import { TicketCountRow } from './ticket_count_row';
 import { YellowWarning } from './yellow_warning';
+import { tutorialKeyAttribute } from '../shared_view/tutorial_mark';
 import { useInstance } from '../../core/util/use_instance';
 
 const white = 0xffffffff;
@@ -31,9 +32,12 @@ function showsTransferWarning(event: Event, other: OtherStorage): boolean {
 export function GroupCard({
   isPast,
   groupWithEvents,
+  tutorialKey,
 }: {
   isPast: boolean;
   groupWithEvents: GroupWithEvents;
+  /** Marks the card itself (not the list's margin around it) for a tutorial to point at. */
+  tutorialKey?: string;
 }): ReactNode {
   const navigator = useNavigator();
   const other = useInstance(OtherStorage);
@@ -126,7 +130,12 @@ export function GroupCard({
     );
   return (
     <div data-group-card={group.id} style={{ padding: '4px 16px' }}>
-      <div style={{ ...cardSurface(5, 8), overflow: 'hidden' }}>{body}</div>
+      <div
+        {...(tutorialKey !== undefined ? { [tutorialKeyAttribute]: tutorialKey } : {})}
+        style={{ ...cardSurface(5, 8), overflow: 'hidden' }}
+      >
+        {body}
+      </div>
     </div>
   );
 }

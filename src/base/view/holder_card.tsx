@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Label } from '../../core/ui/label';
-import { themeColor } from '../../core/ui/white_label_color';
+import { TextGround } from '../../core/ui/text_ground';
+import { WhiteLabelColor, themeColor } from '../../core/ui/white_label_color';
 
 /** The holder line of a ticket held by someone other than the spectator. */
 export function HolderCard({ label, name }: { label: string; name: string }): ReactNode {
@@ -15,8 +16,10 @@ export function HolderCard({ label, name }: { label: string; name: string }): Re
           background: themeColor('kit.surface_variant'),
         }}
       >
-        {Label.subtitle('holder_card.subtitle01', label)}
-        {Label.body('holder_card.body01', name)}
+        <TextGround color={WhiteLabelColor.primaryColor('kit.surface_variant')}>
+          {Label.subtitle('holder_card.subtitle01', label)}
+          {Label.body('holder_card.body01', name)}
+        </TextGround>
       </div>
     </div>
   );

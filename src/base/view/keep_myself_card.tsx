@@ -3,9 +3,18 @@ import type { ReactNode } from 'react';
 import { localized } from '../../core/localization/language_string';
 import { KitIcon } from '../../core/ui/kit_icon';
 import { Label } from '../../core/ui/label';
+import { TextGround, blend, useTextGround } from '../../core/ui/text_ground';
+import { WhiteLabelColor } from '../../core/ui/white_label_color';
 
 /** The holder line of a ticket the spectator keeps: a box tinted with the theme's primary colour. */
 export function KeepMySelfCard({ text }: { text: string }): ReactNode {
+  const outer = useTextGround();
+  const texts = (
+    <div style={{ flex: 1, minWidth: 0 }}>
+      {Label.subtitle('keep_myself_card.subtitle01', localized('kept_myself'))}
+      {Label.body('keep_myself_card.body01', text)}
+    </div>
+  );
   return (
     <div
       data-keep-myself-card=""
@@ -20,10 +29,12 @@ export function KeepMySelfCard({ text }: { text: string }): ReactNode {
         gap: 8,
       }}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
-        {Label.subtitle('keep_myself_card.subtitle01', localized('kept_myself'))}
-        {Label.body('keep_myself_card.body01', text)}
-      </div>
+      {outer === undefined ? (
+        texts
+      ) : (
+        // the tint over a ground from outside the theme
+        <TextGround color={blend(WhiteLabelColor.primaryColor(''), 0.2, outer)}>{texts}</TextGround>
+      )}
       <KitIcon icon={star} size={20} />
     </div>
   );

@@ -6,11 +6,11 @@ import { localized } from '../../core/localization/language_string';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { KitIcon } from '../../core/ui/kit_icon';
 import { Label } from '../../core/ui/label';
-import { useLongPress } from '../../core/util/use_long_press';
+import { ordinaryLongPressMs, useLongPress } from '../../core/util/use_long_press';
 import { useNotification } from '../../core/util/use_notification';
 import { Util } from '../../core/util/util';
 import { useScaffold } from '../../core/view/gradient_scaffold';
-import { dialogRoute, useNavigator } from '../../platform/navigation';
+import { dialogRoute, useNavigator, type RouteWithoutArgument } from '../../platform/navigation';
 import { HomeController } from '../controller/home_controller';
 import { RefreshService } from '../service/refresh_service';
 import { AppLanguagePicker } from './app_language_picker';
@@ -57,7 +57,7 @@ export function MainMenu(): ReactNode {
   const nav = useRef<HTMLElement>(null);
   useEffect(() => nav.current?.focus(), []);
 
-  const open = (name: string) => () => {
+  const open = (name: RouteWithoutArgument) => () => {
     try {
       void navigator.pushNamed(name);
     } catch (e) {
@@ -270,7 +270,7 @@ function ProfileBlock({
   email: string;
   onLongPress: () => void;
 }): ReactNode {
-  const press = useLongPress(onLongPress);
+  const press = useLongPress(onLongPress, ordinaryLongPressMs);
   return (
     // A long press by pointer; from the keyboard (and a screen reader's activation, a click without a
     // pointer) at once, as these have no press to hold.

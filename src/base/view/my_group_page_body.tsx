@@ -14,7 +14,7 @@ import { HomeController, type PromotionView } from '../controller/home_controlle
 import { GroupWithEvents } from '../model/group_with_events';
 import { DecisiveTransferStorage } from '../storage/decisive_transfer_storage';
 import { TicketStorage } from '../storage/ticket_storage';
-import { TutorialMark, tutorialKeyAttribute } from '../shared_view/tutorial_mark';
+import { TutorialMark } from '../shared_view/tutorial_mark';
 import { TutorialMarkCache } from '../storage/tutorial_mark_cache';
 import { DecisiveTransferItem } from './decisive_transfer_item';
 import { GroupCard } from './group_card';
@@ -121,9 +121,11 @@ export function MyGroupPageBody(): ReactNode {
         {current.map((g, i) => (
           <div key={g.group.id}>
             {/* the tutorial highlights the card alone, not the promotions after it */}
-            <div {...(i === 0 ? { [tutorialKeyAttribute]: 'firstGroupEventKey' } : {})}>
-              <GroupCard isPast={false} groupWithEvents={g} />
-            </div>
+            <GroupCard
+              isPast={false}
+              groupWithEvents={g}
+              tutorialKey={i === 0 ? 'firstGroupEventKey' : undefined}
+            />
             {i === 0 && banners(Position.afterFirst)}
           </div>
         ))}

@@ -7,9 +7,10 @@ import type { EventAddress } from '../../core/model/main/event/event_address';
 import type { KeyValue } from '../../core/model/main/key_value';
 import type { Price } from '../../core/model/main/price';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
-import { HtmlText } from '../../core/ui/html_text';
+import { HtmlText, useHtmlBodyStyle } from '../../core/ui/html_text';
 import { Label } from '../../core/ui/label';
-import { WhiteLabel, cssColor } from '../../core/ui/white_label';
+import { TextGround, colorFromCssHex } from '../../core/ui/text_ground';
+import { cssColor } from '../../core/ui/white_label';
 import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
 import { Converter } from '../../core/localization/converter';
 import { Util } from '../../core/util/util';
@@ -30,18 +31,12 @@ function Divider(): ReactNode {
   );
 }
 
+/** The card in the ticket's own colour; its texts take whichever of the theme's colours reads on it. */
 function CardFrame({ ticket, children }: { ticket: Ticket; children: ReactNode }): ReactNode {
+  const background = Converter.getColorFromHex(TicketExtension.backgroundColor(ticket));
   return (
-    <div
-      data-ticket-card={ticket.id}
-      style={{
-        margin: 16,
-        borderRadius: 8,
-        overflow: 'hidden',
-        background: Converter.getColorFromHex(TicketExtension.backgroundColor(ticket)),
-      }}
-    >
-      {children}
+    <div data-ticket-card={ticket.id} style={{ margin: 16, borderRadius: 8, overflow: 'hidden', background }}>
+      <TextGround color={colorFromCssHex(background)}>{children}</TextGround>
     </div>
   );
 }
@@ -145,16 +140,18 @@ export function TicketBasicInfo({
 }
 
 export function TicketPrice({ price }: { price: Price }): ReactNode {
+  const container = WhiteLabelColor.secondaryColor('ticket_price.containerColor');
   return (
     <div
       data-ticket-price=""
-      style={{
-        background: cssColor(WhiteLabelColor.secondaryColor('ticket_price.containerColor')),
-        borderRadius: 4,
-        padding: '2px 6px',
-      }}
+      style={{ background: cssColor(container), borderRadius: 4, padding: '2px 6px' }}
     >
-      {Label.subtitle('ticket_price.subtitle01', priceText(price), { isReverted: true, alignment: 'right' })}
+      <TextGround color={container}>
+        {Label.subtitle('ticket_price.subtitle01', priceText(price), {
+          isReverted: true,
+          alignment: 'right',
+        })}
+      </TextGround>
     </div>
   );
 }
@@ -236,7 +233,7 @@ export function TicketMiscInfo({ ticket }: { ticket: Ticket }): ReactNode {
 /** The website as a link element: its text is the address, opened only under the link rules. */
 function WebsiteLink({ address }: { address: string }): ReactNode {
   const url = Util.openableUrl(address);
-  const body = WhiteLabel.instance.getHTMLBodyTagStyle('detail_entry_widget_constant.body01');
+  const { body, linkColor } = useHtmlBodyStyle('detail_entry_widget_constant.body01');
   if (url === undefined) return <div style={body}>{address}</div>;
   return (
     <div style={body}>
@@ -245,7 +242,7 @@ function WebsiteLink({ address }: { address: string }): ReactNode {
         rel="noopener noreferrer"
         target="_blank"
         style={{
-          color: cssColor(WhiteLabelColor.primaryColor('detail_entry_widget_constant.body01')),
+          color: linkColor,
           textDecoration: 'underline',
         }}
         onClick={(e) => {

@@ -20,9 +20,10 @@ import { OtherStorage } from '../../core/storage/other_storage';
 import { Alert } from '../../core/ui/alert';
 import { KitIcon } from '../../core/ui/kit_icon';
 import { Label } from '../../core/ui/label';
+import { TextGround } from '../../core/ui/text_ground';
 import { cssColor } from '../../core/ui/white_label';
 import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
-import { useLongPress } from '../../core/util/use_long_press';
+import { ordinaryLongPressMs, useLongPress } from '../../core/util/use_long_press';
 import { useNotification } from '../../core/util/use_notification';
 import { Util } from '../../core/util/util';
 import { CoreImageAsset } from '../../core/view/core_image_asset';
@@ -40,8 +41,6 @@ import { useInstance } from '../../core/util/use_instance';
 
 // The upper and lower parts of a first-generation ticket card; list mode in the event page, page mode in the
 // ticket page.
-
-const ordinaryLongPressMs = 500;
 
 function openWristbandDialog(navigator: Navigator, ticket: Ticket): void {
   navigator
@@ -172,6 +171,7 @@ export function TicketTop({ ticket, pageMode }: { ticket: Ticket; pageMode: bool
       </div>
     );
   }
+  const placeholderGrey = WhiteLabelColor.primaryColor('kit.surface_variant');
   return (
     <div
       data-ticket-top="not-activated"
@@ -197,9 +197,19 @@ export function TicketTop({ ticket, pageMode }: { ticket: Ticket; pageMode: bool
           height: 96,
         }}
       >
-        <KitIcon icon={qrCode} size={72} color={themeColor('kit.surface_variant')} />
-        <div style={{ position: 'absolute' }}>
-          {Label.body('ticket_top.body01', localized('more_info'), { alignment: 'center' })}
+        <KitIcon icon={qrCode} size={72} color={cssColor(placeholderGrey)} />
+        {/* on a ground of the code's grey, so it reads over the code and the card's colour alike */}
+        <div
+          style={{
+            position: 'absolute',
+            background: cssColor(placeholderGrey),
+            borderRadius: 4,
+            padding: '0 4px',
+          }}
+        >
+          <TextGround color={placeholderGrey}>
+            {Label.body('ticket_top.body01', localized('more_info'), { alignment: 'center' })}
+          </TextGround>
         </div>
         {!pageMode && <AccessTicketPicture ticket={ticket} />}
       </div>
@@ -309,7 +319,7 @@ interface ActionRow {
   icon: string;
   title: string;
   styleId: string;
-  route: string;
+  route: 'base.assign_holder' | 'base.recipient_page';
 }
 
 /** The rows of the actions sheet: assign (or keep), then send. */

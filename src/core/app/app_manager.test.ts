@@ -4,6 +4,7 @@ import { MainPage, ScreenType, UpgradeState } from '../model/enums';
 import { NotificationMessage } from '../model/notification_message';
 import { PageManager } from '../page/page_manager';
 import { NotificationCenter } from '../util/notification_center';
+import { ImageCache } from '../view/image_cache';
 import { AppManager, type CoreSteps } from './app_manager';
 import { Base } from './base';
 import { SSO } from './sso';
@@ -45,8 +46,22 @@ const observers = watched.map((name) => {
   return [name, fn] as const;
 });
 
+/** The kept pictures, noting in the call log when they are emptied. */
+class ImageCacheDouble extends ImageCache {
+  failClear = false;
+  constructor(private readonly log: CallLog) {
+    super(100, undefined);
+  }
+  override clear(): Promise<void> {
+    this.log.push('images.clear');
+    return this.failClear ? Promise.reject(new Error('cache gone')) : super.clear();
+  }
+}
+
 async function setUp(options: { authenticated?: boolean; state?: UpgradeState } = {}) {
   const doubles = makeModuleDoubles();
+  const images = new ImageCacheDouble(doubles.log);
+  ImageCache.replaceInstance(images);
   doubles.sso.authenticated = options.authenticated ?? true;
   const pageManager = new PageManager();
   const core = new CoreDouble(doubles.log, options.state);
@@ -61,7 +76,7 @@ async function setUp(options: { authenticated?: boolean; state?: UpgradeState } 
   const state = await manager.initialize(['core', 'sso', 'base'], MainPage.home, undefined, ['no', 'en']);
   doubles.log.length = 0;
   posted.length = 0;
-  return { ...doubles, pageManager, core, state };
+  return { ...doubles, pageManager, core, state, images };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 5));
@@ -135,7 +150,7 @@ describe('module events', () => {
       'base',
       'base.token_expired',
       false,
-      ['sso.clear', 'base.clear'],
+      ['sso.clear', 'base.clear', 'images.clear'],
       [
         [startOrStopServiceIfNeedNotification, false],
         [backToRootNotification, undefined],
@@ -146,7 +161,7 @@ describe('module events', () => {
       'sso',
       'sso.on_token_expired',
       false,
-      ['sso.clear', 'base.clear'],
+      ['sso.clear', 'base.clear', 'images.clear'],
       [
         [startOrStopServiceIfNeedNotification, false],
         [backToRootNotification, undefined],
@@ -157,7 +172,7 @@ describe('module events', () => {
       'base',
       'base.on_logout',
       false,
-      ['sso.clear', 'base.clear'],
+      ['sso.clear', 'base.clear', 'images.clear'],
       [
         [startOrStopServiceIfNeedNotification, false],
         [backToRootNotification, undefined],
@@ -168,7 +183,7 @@ describe('module events', () => {
       'sso',
       'sso.account_deleted',
       false,
-      ['sso.clear', 'base.clear'],
+      ['sso.clear', 'base.clear', 'images.clear'],
       [
         [startOrStopServiceIfNeedNotification, false],
         [backToRootNotification, undefined],
@@ -179,7 +194,7 @@ describe('module events', () => {
       'sso',
       'sso.finish_request_delete_account',
       false,
-      ['sso.clear', 'base.clear'],
+      ['sso.clear', 'base.clear', 'images.clear'],
       [[startOrStopServiceIfNeedNotification, false]],
     ],
     [
@@ -232,13 +247,14 @@ describe('module events', () => {
   });
 
   it('sign-out ends signed out even when clearing fails, and two expiries run it once', async () => {
-    const { base, sso, pageManager, log } = await setUp();
+    const { base, sso, pageManager, log, images } = await setUp();
     sso.failClear = true;
     base.failClear = true;
+    images.failClear = true;
     const [a, b] = await Promise.all([base.onTokenExpired(), sso.onTokenExpired()]);
     await settle();
     expect([a, b]).toEqual([false, false]);
-    expect(log).toEqual(['sso.clear', 'base.clear']);
+    expect(log).toEqual(['sso.clear', 'base.clear', 'images.clear']);
     expect(pageManager.isLogged).toBe(false);
     expect(posted.filter(([n]) => n === startOrStopServiceIfNeedNotification)).toEqual([
       [startOrStopServiceIfNeedNotification, false],

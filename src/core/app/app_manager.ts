@@ -6,6 +6,7 @@ import type { Profile } from '../model/profile/profile';
 import type { PageManager } from '../page/page_manager';
 import { LogDatabase } from '../util/log_database';
 import { NotificationCenter } from '../util/notification_center';
+import { ImageCache } from '../view/image_cache';
 import type { Base } from './base';
 import { Core } from './core';
 import { failureText, logFailure } from '../util/log_failure';
@@ -189,7 +190,8 @@ export class AppManager {
   }
 
   /**
-   * Clears the account module, then the wallet, each as far as it goes, and always ends signed out.
+   * Clears the account module, then the wallet, then the kept pictures, each as far as it goes, and always
+   * ends signed out.
    * Sign-outs that overlap (two expiry events) share one run.
    */
   private _doSignOut(): Promise<void> {
@@ -203,6 +205,11 @@ export class AppManager {
         await this.base.clear();
       } catch (e) {
         LogDatabase.instance.add(`AppManager: wallet module not cleared: ${failureText(e)}`);
+      }
+      try {
+        await ImageCache.instance.clear();
+      } catch (e) {
+        LogDatabase.instance.add(`AppManager: kept pictures not cleared: ${failureText(e)}`);
       }
       this.pageManager.setLogged(false);
       this._post(startOrStopServiceIfNeedNotification, false);

@@ -32,7 +32,7 @@ export class InternalBase {
     return Base.instance.onLogout();
   }
 
-  static getUpdateProfilePageRoute(): string {
+  static getUpdateProfilePageRoute(): 'cognito.update_profile' {
     return 'cognito.update_profile';
   }
 

@@ -5,9 +5,10 @@ import { WebSecretStore } from '../../platform/storage/protected_store';
 import { resetPreferences, resetSecrets, restartPreferences } from '../../testing/platform_fakes';
 import { CoreStorage } from './core_storage';
 import { EncryptedStorage, encryptionKeyName } from './encrypted_storage';
+import { LogDatabase } from '../util/log_database';
 import { StorageCipher, base64ToBytes, bytesToBase64 } from './storage_cipher';
 import { gcm } from '@noble/ciphers/aes.js';
-import { inflateRawSync } from 'node:zlib';
+import { deflateRawSync, inflateRawSync } from 'node:zlib';
 
 let secrets: WebSecretStore;
 beforeEach(() => {
@@ -130,6 +131,26 @@ describe('EncryptedStorage', () => {
     expect((await EncryptedStorage.shared('base.x')).getString('v')).toBe(text);
   });
 
+  it('a stored value that unpacks past 64 MB is not read past it: it reads as absent, logged, and the others open', async () => {
+    const store = await EncryptedStorage.shared('base.x');
+    await store.setString('ok', 'kept');
+    const key = StorageCipher.keyFromText((await secrets.getString(encryptionKeyName))!)!;
+    // about 64 KB stored that unpack to one byte more than the limit
+    const bomb = deflateRawSync(Buffer.alloc(64 * 2 ** 20 + 1));
+    const aad = new TextEncoder().encode('["base.x","bomb"]\u0000deflate-raw');
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const sealed = new Uint8Array([...iv, ...gcm(key, iv, aad).encrypt(bomb)]);
+    await (await CoreStorage.shared('base.x')).setString('bomb', bytesToBase64(sealed));
+    await restartPreferences();
+    const again = await EncryptedStorage.shared('base.x');
+    // its length only: a failure must not print 64 MB
+    expect([again.getString('bomb')?.length, again.getString('ok')]).toEqual([undefined, 'kept']);
+    expect(again.containsKey('bomb')).toBe(true);
+    expect(LogDatabase.instance.data[0]).toContain(
+      'EncryptedStorage "base.x": "bomb" unpacks to more than 64 MB; read as absent',
+    );
+  });
+
   it.each([
     ['TRUE', undefined],
     ['1', undefined],
@@ -223,6 +244,17 @@ describe('StorageCipher', () => {
       }),
       { numRuns: 50 },
     );
+  });
+
+  it('unpacks a value up to the limit it is given, and none past it', async () => {
+    const native = (await StorageCipher.nativeKey(key))!;
+    const place = new TextEncoder().encode('["s","k"]');
+    const sealed = await StorageCipher.seal({ key, text: 'Æ'.repeat(500), aad: place }); // 1,000 bytes
+    expect(await StorageCipher.openNatively(native, sealed, place, 1000)).toEqual({
+      text: 'Æ'.repeat(500),
+      packed: true,
+    });
+    expect(await StorageCipher.openNatively(native, sealed, place, 999)).toEqual({ tooLarge: true });
   });
 
   it('seals in script where the platform has no Web Crypto, in the form the platform opens', async () => {

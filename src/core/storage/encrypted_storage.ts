@@ -3,7 +3,7 @@ import { compute, computeTask } from '../../platform/worker/compute';
 import { logFailure } from '../util/log_failure';
 import { LogDatabase } from '../util/log_database';
 import { CoreStorage } from './core_storage';
-import { StorageCipher, type EncryptInput } from './storage_cipher';
+import { StorageCipher, maxUnpackedBytes, type EncryptInput } from './storage_cipher';
 
 const encryptTask = computeTask<EncryptInput, string>(
   StorageCipher.encryptTaskName,
@@ -99,6 +99,13 @@ export class EncryptedStorage extends CoreStorage {
         // a write meanwhile has its own text
         if (found === undefined) all = false;
         if (found === undefined || this.store.get(deviceKey) !== stored) return;
+        if ('tooLarge' in found) {
+          LogDatabase.instance.add(
+            `EncryptedStorage "${this.name}": "${name}" unpacks to more than ${maxUnpackedBytes / 2 ** 20} MB; read as absent`,
+          );
+          this.opened.set(deviceKey, { stored, text: undefined });
+          return;
+        }
         this.opened.set(deviceKey, { stored, text: found.text });
         if (!found.packed) this._sealAgain(name, found.text);
       }),

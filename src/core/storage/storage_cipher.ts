@@ -61,8 +61,20 @@ const canPack = (): boolean =>
   typeof DecompressionStream === 'function' &&
   globalThis.crypto?.subtle !== undefined;
 
-/** Runs bytes through a compression stream of the platform. */
-async function pipe(bytes: Uint8Array, stream: CompressionStream | DecompressionStream): Promise<Uint8Array> {
+/**
+ * The most a packed value may unpack to. A wallet of thousands of tickets unpacks to a small part of it; a
+ * few megabytes stored could otherwise unpack to gigabytes, and stop every start.
+ */
+export const maxUnpackedBytes = 64 * 1024 * 1024;
+
+class UnpackLimitError extends Error {}
+
+/** Runs bytes through a compression stream of the platform; more than `limit` bytes out stop it. */
+async function pipe(
+  bytes: Uint8Array,
+  stream: CompressionStream | DecompressionStream,
+  limit = Infinity,
+): Promise<Uint8Array> {
   const writer = stream.writable.getWriter();
   const written = writer.write(new Uint8Array(bytes)).then(() => writer.close());
   written.catch(() => undefined); // the reader below fails as well
@@ -73,8 +85,12 @@ async function pipe(bytes: Uint8Array, stream: CompressionStream | Decompression
     const { done, value } = await reader.read();
     if (done) break;
     const chunk = value as Uint8Array;
-    chunks.push(chunk);
     length += chunk.length;
+    if (length > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw new UnpackLimitError();
+    }
+    chunks.push(chunk);
   }
   await written;
   const out = new Uint8Array(length);
@@ -160,13 +176,15 @@ export class StorageCipher {
 
   /**
    * Opens a value of `seal` (packed, or sealed as it is) by the platform's own AES-GCM, which is many times
-   * faster than script. `packed` tells which form it was: one sealed as it is is due to be sealed anew.
+   * faster than script. `packed` tells which form it was: one sealed as it is is due to be sealed anew. A
+   * packed value that unpacks to more than `limit` bytes is not read past it, and answers `tooLarge`.
    */
   static async openNatively(
     key: CryptoKey,
     stored: string,
     aad: Uint8Array,
-  ): Promise<{ text: string; packed: boolean } | undefined> {
+    limit = maxUnpackedBytes,
+  ): Promise<{ text: string; packed: boolean } | { tooLarge: true } | undefined> {
     const bytes = base64ToBytes(stored);
     if (!bytes || bytes.length < ivLength + tagLength) return undefined;
     const open = async (data: Uint8Array<ArrayBuffer>): Promise<Uint8Array | undefined> => {
@@ -184,12 +202,13 @@ export class StorageCipher {
     try {
       const packed = canPack() ? await open(packedAad(aad)) : undefined;
       if (packed !== undefined) {
-        const text = await pipe(packed, new DecompressionStream('deflate-raw'));
+        const text = await pipe(packed, new DecompressionStream('deflate-raw'), limit);
         return { text: utf8.decode(text), packed: true };
       }
       const plain = await open(new Uint8Array(aad));
       return plain === undefined ? undefined : { text: utf8.decode(plain), packed: false };
-    } catch {
+    } catch (e) {
+      if (e instanceof UnpackLimitError) return { tooLarge: true };
       return undefined; // not UTF-8, or not deflate behind a valid tag: not ours
     }
   }

@@ -2,7 +2,8 @@ import DOMPurify from 'dompurify';
 import { createElement, useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { logFailure } from '../util/log_failure';
 import { Util } from '../util/util';
-import { type TextAlign, WhiteLabel, cssColor } from './white_label';
+import { readableOn, useTextGround } from './text_ground';
+import { LabelProperties, type TextAlign, WhiteLabel, cssColor } from './white_label';
 import { WhiteLabelColor } from './white_label_color';
 
 /** The tags an HTML fragment may use, each with the look it gets on top of the body style. */
@@ -56,11 +57,29 @@ function openLink(href: string): void {
   Util.openWebsite(href).catch(logFailure('HtmlText'));
 }
 
+/**
+ * The body style of an HTML fragment and the colour of its links. On a ground from outside the theme: the
+ * body's colour or the reversed body's, whichever reads; links keep theirs where it reads, else take the
+ * text's.
+ */
+export function useHtmlBodyStyle(
+  id: string,
+  textAlign: TextAlign = 'start',
+): { body: CSSProperties; linkColor: string } {
+  const ground = useTextGround();
+  const theme = WhiteLabel.instance;
+  const body = theme.getHTMLBodyTagStyle(id, textAlign);
+  const link = WhiteLabelColor.primaryColor(id);
+  const own =
+    ground === undefined ? undefined : theme.resolve('style', id, 'body', LabelProperties.fromJson).color;
+  if (ground === undefined || own === undefined) return { body, linkColor: cssColor(link) };
+  const text = readableOn(ground, own, theme.getLabelStyle('body_reverted')?.color);
+  return { body: { ...body, color: cssColor(text) }, linkColor: cssColor(readableOn(ground, link, text)) };
+}
+
 /** An HTML fragment from the backend or a translation, sanitized and drawn from the allowed tags only. */
 export function HtmlText({ id, html, textAlign = 'start', tagStyles = {} }: HtmlTextProps): ReactNode {
-  const body = WhiteLabel.instance.getHTMLBodyTagStyle(id, textAlign);
-  const linkColor = cssColor(WhiteLabelColor.primaryColor(id));
-
+  const { body, linkColor } = useHtmlBodyStyle(id, textAlign);
   const render = (node: Node, key: number): ReactNode => {
     if (node.nodeType === Node.TEXT_NODE) return node.textContent;
     if (node.nodeType !== Node.ELEMENT_NODE) return null;

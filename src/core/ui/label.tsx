@@ -1,7 +1,8 @@
 import { Fragment, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { Util, type TextMeasureStyle } from '../util/util';
+import { readableOn, useTextGround } from './text_ground';
 import { TextTooltip } from './text_tooltip';
-import { type LabelProperties, type TextAlign, WhiteLabel } from './white_label';
+import { type LabelProperties, type TextAlign, WhiteLabel, cssColor } from './white_label';
 import { themeColor } from './white_label_color';
 
 export interface LabelOptions {
@@ -36,6 +37,19 @@ const inlineCentred: CSSProperties = {
 
 function scaled(p: LabelProperties, factor: number | undefined): CSSProperties {
   return { ...p.runStyle, fontSize: `${p.size * (factor ?? 1)}px` };
+}
+
+/**
+ * On a ground from outside the theme: the label's colour where it reads, else the colour of the generic
+ * style's reversed twin ("body" and "body_reverted"). Nothing to change without a ground.
+ */
+function groundColor(p: LabelProperties, generic: string, ground: number | undefined): CSSProperties {
+  if (ground === undefined) return {};
+  const theme = WhiteLabel.instance;
+  const own = p.color ?? theme.getLabelStyle(generic)?.color;
+  if (own === undefined) return {};
+  const twin = generic.endsWith('_reverted') ? generic.slice(0, -'_reverted'.length) : `${generic}_reverted`;
+  return { color: cssColor(readableOn(ground, own, theme.getLabelStyle(twin)?.color)) };
 }
 
 /** Whole-text limits of a label: its entry's lines and overflow rule. */
@@ -75,9 +89,11 @@ function LabelView(props: LabelViewProps): ReactNode {
     textScaleFactor,
   } = props;
   const p = WhiteLabel.instance.resolveLabel(id, generic);
+  const ground = useTextGround();
   const ref = useRef<HTMLDivElement>(null);
   const style: CSSProperties = {
     ...scaled(p, textScaleFactor),
+    ...groundColor(p, generic, ground),
     textAlign: alignment,
     margin: 0,
     ...linesStyle(p),
@@ -128,8 +144,9 @@ function LabelView(props: LabelViewProps): ReactNode {
 
 function SpanView({ generic, id, text }: { generic: string; id: string; text: string }): ReactNode {
   const p = WhiteLabel.instance.resolveLabel(id, generic);
+  const ground = useTextGround();
   return (
-    <span data-style-id={id} style={p.runStyle}>
+    <span data-style-id={id} style={{ ...p.runStyle, ...groundColor(p, generic, ground) }}>
       {text}
     </span>
   );

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { objectValue } from '../model/json';
 import { type Color, WhiteLabel } from './white_label';
+import { WhiteLabelColor } from './white_label_color';
 
 // Relative luminance and contrast ratio as the accessibility guidelines define them (alpha ignored: opaque).
 function luminance(color: Color): number {
@@ -65,5 +66,14 @@ describe('the shipped theme for reading', () => {
             .map((bg) => `${name} on ${bg.toString(16)}: ${contrast(color, bg).toFixed(2)}`),
     );
     expect(low).toEqual([]);
+  });
+
+  it("draws the price badge's reversed text at 4.5 : 1 at least on its container", async () => {
+    await WhiteLabel.initialize();
+    const wl = WhiteLabel.instance;
+    const text = wl.resolveLabel('ticket_price.subtitle01', 'subtitle_reverted').color!;
+    expect(
+      contrast(text, WhiteLabelColor.secondaryColor('ticket_price.containerColor')),
+    ).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -15,6 +15,14 @@ export const COUNTRY_LOCALES: Record<string, { data: string; collation: string }
   en: { data: 'en', collation: 'en' },
 };
 
+/**
+ * Names the package still gives in English for a language, in that language. Used only while the package
+ * gives the English name, so a translation of its own later takes over.
+ */
+export const MISSING_NAMES: Record<string, Record<string, string>> = {
+  no: { NF: 'Norfolkøya' },
+};
+
 export interface CountryFileEntry {
   '-name_code': string;
   '-name': string;
@@ -26,10 +34,13 @@ export function buildCountryFile(language: string): { countries: CountryFileEntr
   const locale = COUNTRY_LOCALES[language];
   if (!locale) throw new Error(`no country names for language "${language}"`);
   const names = countries.getNames(locale.data, { select: 'official' });
+  const english = countries.getNames('en', { select: 'official' });
   const entries: CountryFileEntry[] = [];
   for (const region of getCountries()) {
-    const name = names[region];
-    if (name === undefined) continue;
+    const given = names[region];
+    if (given === undefined) continue;
+    const mend = MISSING_NAMES[language]?.[region];
+    const name = mend !== undefined && given === english[region] ? mend : given;
     entries.push({ '-name_code': region, '-name': name, '-phone_code': getCountryCallingCode(region) });
   }
   const collator = new Intl.Collator(locale.collation);

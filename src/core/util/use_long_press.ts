@@ -1,5 +1,8 @@
 import { useEffect, useMemo, useRef } from 'react';
 
+/** The platform's ordinary long press, for the presses that ask for no hold of their own. */
+export const ordinaryLongPressMs = 500;
+
 /** Pointer handlers of one long-press recogniser, to spread on an element. */
 export interface LongPressHandlers {
   onPointerDown: () => void;
