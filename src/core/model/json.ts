@@ -113,10 +113,14 @@ export function dateTimeValue(value: unknown): DateTime {
   return DateTime.tryParse(text) ?? fail('an ISO 8601 date-time', value);
 }
 
+// The texts of each enumeration table, listed once rather than at every value read.
+const enumTexts = new WeakMap<object, readonly string[]>();
+
 /** A value of a string enum, compared exactly with its JSON texts. */
 export function enumValue<T extends string>(table: Record<string, T>, value: unknown): T {
-  const texts = Object.values(table);
-  if (typeof value === 'string' && (texts as string[]).includes(value)) return value as T;
+  let texts = enumTexts.get(table);
+  if (texts === undefined) enumTexts.set(table, (texts = Object.values(table)));
+  if (typeof value === 'string' && texts.includes(value)) return value as T;
   return fail(`one of ${texts.map((t) => JSON.stringify(t)).join(', ')}`, value);
 }
 
