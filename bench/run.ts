@@ -219,19 +219,28 @@ interface WalletPage {
 }
 
 /**
- * The least figure of `measure` on each page over `rounds` rounds, the pages taking turns in every round: load
- * from elsewhere on the machine, and the time a page has run, weigh on every page alike. (Measured one page
- * after the other, whichever went first came out slower.)
+ * The figures of `measure` on each page (one list a page) over `rounds` rounds, the pages taking turns in every
+ * round: load from elsewhere on the machine, and the time a page has run, weigh on every page alike. (Measured
+ * one page after the other, whichever went first came out slower.)
  */
+async function turns(
+  pages: readonly WalletPage[],
+  rounds: number,
+  measure: (wallet: WalletPage, round: number) => Promise<number>,
+): Promise<number[][]> {
+  const figures: number[][] = pages.map(() => []);
+  for (let round = 0; round < rounds; round++)
+    for (const [i, wallet] of pages.entries()) figures[i].push(await measure(wallet, round));
+  return figures;
+}
+
+/** The least figure of `measure` on each page, the pages taking turns as in `turns`. */
 async function alternated(
   pages: readonly WalletPage[],
   rounds: number,
   measure: (wallet: WalletPage, round: number) => Promise<number>,
 ): Promise<number[]> {
-  const best = pages.map(() => Infinity);
-  for (let round = 0; round < rounds; round++)
-    for (const [i, wallet] of pages.entries()) best[i] = Math.min(best[i], await measure(wallet, round));
-  return best;
+  return (await turns(pages, rounds, measure)).map((figures) => Math.min(...figures));
 }
 
 /** The figures of wallets of different sizes, one page each: the store opened, the passes, the sheet. */
@@ -310,9 +319,14 @@ async function refreshLine(full: WalletPage, half: WalletPage): Promise<void> {
   await refreshSeries(full, [0]);
   const unchanged = await refreshSeries(full, [0, 0, 0]);
   await refreshSeries(half, [0]);
-  const [changed, changedHalf] = await alternated([full, half], 3, (wallet, round) =>
+  // the growth is the median of the rounds' own ratios: a round's two passes meet the same load
+  const rounds = 5;
+  const [fullPasses, halfPasses] = await turns([full, half], rounds, (wallet, round) =>
     refreshSeries(wallet, [1 + round]),
   );
+  const changed = Math.min(...fullPasses);
+  const changedHalf = Math.min(...halfPasses);
+  const growth = median(fullPasses.map((pass, round) => pass / halfPasses[round]));
   const { page, cdp, count } = full;
   await page.evaluate(([c, v]) => window.__bench.refreshBody(c, v), [count, 0] as const);
   let logged = Infinity;
@@ -323,7 +337,7 @@ async function refreshLine(full: WalletPage, half: WalletPage): Promise<void> {
     logged = Math.min(logged, ms);
   }
   console.log(
-    `(e) refresh pass over ${count} tickets, main-thread time from the body text as received (exchange log included) to the stores written: unchanged ${ms(unchanged)}, every ticket changed ${ms(changed)} (${half.count} changed: ${ms(changedHalf)}, growth x${(changed / changedHalf).toFixed(2)} for twice the tickets; the exchange log alone ${ms(logged)}; target: unchanged at most 5 ms, every ticket changed under 100 ms, growth close to x2)`,
+    `(e) refresh pass over ${count} tickets, main-thread time from the body text as received (exchange log included) to the stores written: unchanged ${ms(unchanged)}, every ticket changed ${ms(changed)} (${half.count} changed: ${ms(changedHalf)}, growth x${growth.toFixed(2)} for twice the tickets, the median of ${rounds} rounds' own; the exchange log alone ${ms(logged)}; target: unchanged at most 5 ms, every ticket changed under 100 ms, growth close to x2)`,
   );
 }
 
