@@ -121,6 +121,18 @@ const demoServerZones = [
   { target: './dev', from: './src/testing', message: 'the demo servers never stand on the test helpers' },
 ];
 
+// The app posts through postNotification, which logs a failed post; only tests await the centre's own post.
+const onePost = {
+  selector: "CallExpression > MemberExpression.callee[property.name='pushNotification']",
+  message: 'post with postNotification (src/core/util/post_notification.ts)',
+};
+// Views read stores through useStore or useInstance; what is read directly is named here.
+const directlyRead = ['WhiteLabel', 'Localization', 'LogDatabase', 'NotificationCenter'];
+const noInstanceInViews = {
+  selector: `MemberExpression[property.name='instance'][object.type='Identifier'][object.name=/^[A-Z]/]:not([object.name=/^(${directlyRead.join('|')})$/])`,
+  message: 'a view reads a store with useStore(Class), a service with useInstance(Class)',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -156,6 +168,17 @@ export default tseslint.config(
       // dynamic imports count: a page loaded late is still a module that must not lead back to its loader
       'import-x/no-cycle': 'error',
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...testFiles, 'src/core/util/notification_center.ts', 'src/core/util/post_notification.ts'],
+    rules: { 'no-restricted-syntax': ['error', onePost] },
+  },
+  {
+    // components; the entry point only hands the running instances to the modules it makes
+    files: ['src/**/*.tsx'],
+    ignores: [...testFiles, 'src/app/main.tsx'],
+    rules: { 'no-restricted-syntax': ['error', onePost, noInstanceInViews] },
   },
   {
     files: testFiles,

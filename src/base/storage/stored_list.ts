@@ -1,4 +1,5 @@
 import { failureText } from '../../core/util/log_failure';
+import { StoreRefusedError } from '../../core/storage/store_refused_error';
 import { type Json, JsonFormatError, parseJson, textValue, within } from '../../core/model/json';
 import type { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
@@ -103,7 +104,7 @@ export async function writeText(store: CoreStorage, owner: string, key: string, 
   LogDatabase.instance.add(
     `${owner}: the device store refused "${key}" (${text.length} characters); it keeps the value stored before`,
   );
-  throw new Error(`${owner}: writing "${key}" failed`);
+  throw new StoreRefusedError(`${owner}: writing "${key}" failed`);
 }
 
 export async function removeKey(store: CoreStorage, owner: string, key: string): Promise<void> {

@@ -18,7 +18,7 @@ import {
   type RouteName,
 } from '../../platform/navigation';
 import { HomeController } from '../controller/home_controller';
-import { postNotification } from '../storage/post_notification';
+import { postNotification } from '../../core/util/post_notification';
 import { themeColor } from '../../core/ui/white_label_color';
 import { closeDrawerIfNeed } from '../../core/util/notifications';
 

@@ -10,16 +10,26 @@ import { DateTime } from './date_time';
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonMap = { [key: string]: Json };
 
-// Values under these keys are never echoed into an error message, which may end up in a log; the request log
-// masks them too.
-export const SECRET_KEYS: ReadonlySet<string> = new Set([
-  'pin',
-  'salt',
-  'encryptedBarcode',
-  'password',
-  'passportNumber',
-  'idCardNumber',
-]);
+// Values under secret keys are never echoed into an error message, which may end up in a log; the request log
+// masks them too. Keys are matched by family, whatever their case and separators: credentials (passwords,
+// secrets, tokens, authorisation), the codes a person types (activation, confirmation and the like), a
+// ticket's pin, salt and barcode payload, and identity numbers. Diagnostic names stay readable ("code",
+// "errorCode", "statusCode", "countryCode").
+const secretName =
+  /^(?:pins?|salt|encryptedbarcode|passportnumber|idcardnumber|authorization|otp|totp|cookie|setcookie)$|pass(?:word|wd|phrase|code)|secret|credential|token$|jwt$|apikey$|privatekey$|(?:new|old|current|previous)pin$|(?:confirm|confirmation|activation|activate|verification|verify|auth|reset|otp|mfa|sms|security|access|onetime|pin|unlock|recovery|login|signin)code$/;
+const separators = /[^a-z0-9]/g;
+const knownKeys = new Map<string, boolean>();
+
+/** Whether a key's value is a secret; bodies repeat their keys, so answers are kept. */
+export function isSecretKey(key: string): boolean {
+  let secret = knownKeys.get(key);
+  if (secret === undefined) {
+    secret = secretName.test(key.toLowerCase().replace(separators, ''));
+    if (knownKeys.size >= 2048) knownKeys.clear();
+    knownKeys.set(key, secret);
+  }
+  return secret;
+}
 
 export class JsonFormatError extends Error {
   override readonly name = 'JsonFormatError';
@@ -40,7 +50,7 @@ export class JsonFormatError extends Error {
   within(segment: string | number): JsonFormatError {
     const head = typeof segment === 'number' ? `[${segment}]` : segment;
     const tail = this.path === '' || this.path.startsWith('[') ? this.path : `.${this.path}`;
-    const found = typeof segment === 'string' && SECRET_KEYS.has(segment) ? undefined : this.found;
+    const found = typeof segment === 'string' && isSecretKey(segment) ? undefined : this.found;
     return new JsonFormatError(this.reason, head + tail, found);
   }
 }
