@@ -60,9 +60,13 @@ export function within<T>(segment: string | number, read: () => T): T {
   try {
     return read();
   } catch (e) {
-    if (e instanceof JsonFormatError) throw e.within(segment);
-    throw e;
+    throw seenWithin(segment, e);
   }
+}
+
+/** A failure of reading the value under `segment`, as seen from the value that holds it. */
+function seenWithin(segment: string | number, e: unknown): unknown {
+  return e instanceof JsonFormatError ? e.within(segment) : e;
 }
 
 /** `JSON.parse` that fails with a `JsonFormatError`. */
@@ -119,10 +123,14 @@ export function dateTimeValue(value: unknown): DateTime {
   return DateTime.tryParse(text) ?? fail('an ISO 8601 date-time', value);
 }
 
+// The texts of each enumeration table, listed once rather than at every value read.
+const enumTexts = new WeakMap<object, readonly string[]>();
+
 /** A value of a string enum, compared exactly with its JSON texts. */
 export function enumValue<T extends string>(table: Record<string, T>, value: unknown): T {
-  const texts = Object.values(table);
-  if (typeof value === 'string' && (texts as string[]).includes(value)) return value as T;
+  let texts = enumTexts.get(table);
+  if (texts === undefined) enumTexts.set(table, (texts = Object.values(table)));
+  if (typeof value === 'string' && texts.includes(value)) return value as T;
   return fail(`one of ${texts.map((t) => JSON.stringify(t)).join(', ')}`, value);
 }
 
@@ -139,21 +147,29 @@ export class JsonReader {
     return this.json[key] !== undefined && this.json[key] !== null;
   }
 
+  // The readers below take no closure per value (as `within` would): a wallet reads hundreds of thousands.
+
   /** Required key: present, not null, read by `read`. */
   required<T>(key: string, read: (value: unknown) => T): T {
-    return within(key, () => {
-      const value = this.json[key];
+    const value = this.json[key];
+    try {
       if (value === undefined || value === null)
         throw new JsonFormatError(value === null ? 'is null' : 'is missing');
       return read(value);
-    });
+    } catch (e) {
+      throw seenWithin(key, e);
+    }
   }
 
   /** Optional key: absent or null gives undefined; otherwise read by `read`. */
   optional<T>(key: string, read: (value: unknown) => T): T | undefined {
     const value = this.json[key];
     if (value === undefined || value === null) return undefined;
-    return within(key, () => read(value));
+    try {
+      return read(value);
+    } catch (e) {
+      throw seenWithin(key, e);
+    }
   }
 
   text(key: string): string {
@@ -217,9 +233,17 @@ export class JsonReader {
 
 export function listValue<T>(value: unknown, read: (json: unknown) => T): T[] {
   if (!Array.isArray(value)) fail('a list', value);
-  return (value as unknown[]).map((element, i) =>
-    within(i, () => (element === null ? fail('an element', null) : read(element))),
-  );
+  const elements = value as unknown[];
+  const list: T[] = [];
+  for (let i = 0; i < elements.length; i++) {
+    const element = elements[i];
+    try {
+      list.push(element === null ? fail('an element', null) : read(element));
+    } catch (e) {
+      throw seenWithin(i, e);
+    }
+  }
+  return list;
 }
 
 // Writers.
