@@ -103,6 +103,14 @@ function scrollers(): { id: number; top: number; left: number; steps: number }[]
  * pixels up), and when axe could not rate a text's contrast and the measurement did not clear it.
  */
 export async function expectAccessible(page: Page): Promise<void> {
+  expect(await accessibilityProblems(page), 'accessibility as measured on the page').toEqual([]);
+}
+
+/**
+ * What `expectAccessible` finds on the page, one line a problem. A page without the app's test handle (a
+ * fixture) is measured in its own language only.
+ */
+export async function accessibilityProblems(page: Page): Promise<string[]> {
   await page.evaluate(() => {
     for (const el of Array.from(document.querySelectorAll('[aria-expanded="true"]')))
       el.setAttribute('data-a11y-open-before', '');
@@ -266,7 +274,7 @@ export async function expectAccessible(page: Page): Promise<void> {
         el.removeAttribute('data-a11y-open-before');
     });
   }
-  expect(problems, 'accessibility as measured on the page').toEqual([]);
+  return problems;
 }
 
 type Measured = Awaited<ReturnType<typeof measure>>;

@@ -1,24 +1,22 @@
-import { listOutline, checkmark, chevronForward, globeOutline } from 'ionicons/icons';
+import { listOutline, globeOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { sprintf } from 'sprintf-js';
 import { InternalBase } from '../../core/app/internal_base';
 import { logFailure } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
 import { Localization } from '../../core/localization/localization';
+import type { Event } from '../../core/model/main/event/event';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { TransferOrder } from '../../core/model/transfer/transfer_order';
 import type { TransferResponse } from '../../core/model/transfer/transfer_response';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { CoreFlushBar } from '../../core/ui/core_flush_bar';
 import { Button } from '../../core/ui/button';
-import { KitIcon } from '../../core/ui/kit_icon';
 import { Label } from '../../core/ui/label';
-import { ModalSelector } from '../../core/ui/modal_selector';
 import { Converter } from '../../core/localization/converter';
 import { LanguageLocal } from '../../core/util/language_local';
 import { Util } from '../../core/util/util';
-import { InfoCard } from '../../core/ui/info_card';
-import { isFirstRoute, sheetRoute, useNavigator, withName, type Navigator } from '../../platform/navigation';
+import { isFirstRoute, useNavigator, withName } from '../../platform/navigation';
 import { connectionFailureOr } from '../controller/failure_message';
 import { TransferController } from '../controller/transfer_controller';
 import { EventExtension } from '../extension/event_extension';
@@ -26,100 +24,23 @@ import { TicketExtension } from '../extension/ticket_extension';
 import { TicketStorage } from '../storage/ticket_storage';
 import { TransferCompletePage } from './lazy_transfer_complete_page';
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
-import { TransferTicketOptionList, TransferTicketPreview } from '../view/transfer/transfer_ticket_selection';
-import { themeColor } from '../../core/ui/white_label_color';
+import { openChoiceSheet, openTicketChoiceSheet } from '../view/transfer/transfer_sheets';
+import { TransferSteps, type TransferStepProps } from '../view/transfer/transfer_steps';
+import { TransferTicketPreview } from '../view/transfer/transfer_ticket_selection';
 import { useInstance, useStore } from '../../core/util/use_instance';
 
 const pageId = 'base.recipient_confirmation_page';
 
-function TransferStep({
-  title,
-  value,
-  icon,
-  done = false,
-  onTap,
-}: {
-  title: string;
-  value: string;
-  icon?: string;
-  done?: boolean;
-  onTap?: () => void;
-}): ReactNode {
-  const badge = done ? (
-    <span style={badgeStyle(themeColor('recipient_confirmation_page.badge01'))}>
-      <KitIcon icon={checkmark} size={14} color={themeColor('kit.icon_muted')} />
-    </span>
-  ) : icon !== undefined ? (
-    <span style={badgeStyle(themeColor('kit.surface_variant'))}>
-      <KitIcon icon={icon} size={14} color={themeColor('kit.icon_muted')} />
-    </span>
-  ) : null;
-  const body = (
-    <>
-      {badge}
-      <span style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-        {Label.title('transfer_step.title01', title)}
-        {Label.body('transfer_step.body01', value)}
-      </span>
-      {onTap !== undefined && <KitIcon icon={chevronForward} size={18} />}
-    </>
-  );
-  const row = { display: 'flex', alignItems: 'center', gap: 12, padding: 12, width: '100%' } as const;
-  return onTap === undefined ? (
-    <div style={row}>{body}</div>
-  ) : (
-    <button
-      type="button"
-      className="kit-button"
-      onClick={onTap}
-      style={{ ...row, background: 'none', border: 'none' }}
-    >
-      {body}
-    </button>
-  );
-}
-
-const badgeStyle = (background: string) =>
-  ({
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    background,
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    flex: 'none',
-  }) as const;
-
-function openSelector(
-  navigator: Navigator,
-  title: string,
-  options: ReadonlyMap<string, string>,
-  initialKey: string | undefined,
-  onChosen: (key: string | undefined) => void,
-): void {
-  const route = sheetRoute(() => (
-    <div
-      style={{
-        maxHeight: '75vh',
-        overflowY: 'auto',
-        background: themeColor('kit.surface_variant'),
-        borderRadius: '12px 12px 0 0',
-      }}
-    >
-      <ModalSelector
-        title={title}
-        options={options}
-        initialKey={initialKey}
-        buttonText={localized('confirm')}
-        onSubmit={(key) => {
-          onChosen(key);
-          navigator.removeRoute(route);
-        }}
-      />
-    </div>
-  ));
-  void navigator.push(route);
+/** The wallet's events other than the ticket's, still to come and with tickets to give, by start. */
+function otherEvents(ticket: Ticket, events: readonly Event[]): Event[] {
+  return events
+    .filter((e) => e.id !== ticket.eventId && !Util.isPast(e.expirationDate))
+    .filter((e) => EventExtension.belongingTickets(e).length > 0)
+    .sort(
+      (a, b) =>
+        (Converter.parseDateTimeString(a.startTimeText)?.epochMs ?? 0) -
+        (Converter.parseDateTimeString(b.startTimeText)?.epochMs ?? 0),
+    );
 }
 
 /** The error text of a transfer that did not fully succeed; undefined on full success. */
@@ -166,36 +87,13 @@ export function RecipientConfirmationPage({ email, ticket }: { email: string; ti
 
   const selectMoreTickets = () => {
     const own = TicketExtension.getEvent(ticket);
-    const others = [...wallet.events]
-      .filter((e) => e.id !== ticket.eventId && !Util.isPast(e.expirationDate))
-      .filter((e) => EventExtension.belongingTickets(e).length > 0)
-      .sort(
-        (a, b) =>
-          (Converter.parseDateTimeString(a.startTimeText)?.epochMs ?? 0) -
-          (Converter.parseDateTimeString(b.startTimeText)?.epochMs ?? 0),
-      );
-    const route = sheetRoute(() => (
-      <div
-        style={{
-          maxHeight: '75vh',
-          overflowY: 'auto',
-          background: themeColor('kit.surface_variant'),
-          borderRadius: '12px 12px 0 0',
-        }}
-      >
-        <TransferTicketOptionList
-          events={own === undefined ? others : [own, ...others]}
-          maximum={other.otherConfig.maximumTransfer}
-          selection={selected}
-          onSubmit={(ticked) => {
-            setSelected([...ticked]);
-            navigator.removeRoute(route);
-          }}
-          onClose={() => navigator.removeRoute(route)}
-        />
-      </div>
-    ));
-    void navigator.push(route);
+    const others = otherEvents(ticket, wallet.events);
+    openTicketChoiceSheet(navigator, {
+      events: own === undefined ? others : [own, ...others],
+      maximum: other.otherConfig.maximumTransfer,
+      selection: selected,
+      onChosen: (ticked) => setSelected([...ticked]),
+    });
   };
 
   const send = async () => {
@@ -240,42 +138,36 @@ export function RecipientConfirmationPage({ email, ticket }: { email: string; ti
     }
   };
 
-  const steps: ReactNode[] = [
-    <TransferStep
-      key="recipient"
-      title={localized('transfer_recipient_title')}
-      value={email}
-      done={withReason || withLanguage}
-    />,
+  const steps: ({ key: string } & TransferStepProps)[] = [
+    {
+      key: 'recipient',
+      title: localized('transfer_recipient_title'),
+      value: email,
+      done: withReason || withLanguage,
+    },
   ];
   if (withReason)
-    steps.push(
-      <TransferStep
-        key="reason"
-        title={localized('reason_selector_title')}
-        value={reasonText ?? localized('reason_selector_empty_value')}
-        icon={listOutline}
-        done={reasonText !== undefined}
-        onTap={() =>
-          openSelector(navigator, localized('reason_selector_title'), reasons, reasonKey, setReasonKey)
-        }
-      />,
-    );
+    steps.push({
+      key: 'reason',
+      title: localized('reason_selector_title'),
+      value: reasonText ?? localized('reason_selector_empty_value'),
+      icon: listOutline,
+      done: reasonText !== undefined,
+      onTap: () =>
+        openChoiceSheet(navigator, localized('reason_selector_title'), reasons, reasonKey, setReasonKey),
+    });
   if (withLanguage)
-    steps.push(
-      <TransferStep
-        key="language"
-        title={localized('language_selector_title')}
-        value={languageName ?? localized('language_selector_empty_value')}
-        icon={globeOutline}
-        done={languageName !== undefined}
-        onTap={() =>
-          openSelector(navigator, localized('language_selector_title'), languages, language, (code) => {
-            if (code !== undefined) setLanguage(code);
-          })
-        }
-      />,
-    );
+    steps.push({
+      key: 'language',
+      title: localized('language_selector_title'),
+      value: languageName ?? localized('language_selector_empty_value'),
+      icon: globeOutline,
+      done: languageName !== undefined,
+      onTap: () =>
+        openChoiceSheet(navigator, localized('language_selector_title'), languages, language, (code) => {
+          if (code !== undefined) setLanguage(code);
+        }),
+    });
 
   return (
     <TransferPageFrame
@@ -300,13 +192,7 @@ export function RecipientConfirmationPage({ email, ticket }: { email: string; ti
         </button>
         {steps.length > 1 &&
           Label.body('recipient_confirmation_page.body02', localized('transfer_step_title'))}
-        <InfoCard>
-          {steps.map((s, i) => (
-            <div key={i} style={{ borderTop: i > 0 ? `1px solid ${themeColor('kit.divider')}` : undefined }}>
-              {s}
-            </div>
-          ))}
-        </InfoCard>
+        <TransferSteps steps={steps} />
       </div>
     </TransferPageFrame>
   );

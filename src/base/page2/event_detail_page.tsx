@@ -7,7 +7,6 @@ import {
   useRef,
   useState,
   type CSSProperties,
-  type KeyboardEvent,
   type ReactNode,
 } from 'react';
 import { InternalBase } from '../../core/app/internal_base';
@@ -39,6 +38,7 @@ import { ActionMenu } from '../view2/ticket_actions';
 import { TicketDetail } from '../view2/ticket_detail';
 import { PastTicketPreview } from '../view2/past_ticket_preview';
 import { eventDetailRouteObserver } from './event_detail_route_observer';
+import { useTicketPager } from './use_ticket_pager';
 import {
   eventUpdateNotification,
   lifeCycleAppChangedNotificationName,
@@ -60,7 +60,6 @@ export function firstVisibleDot(index: number, count: number): number {
   return Math.min(Math.max(0, index - Math.floor(maxDots / 2)), count - maxDots);
 }
 
-/** The tickets of one event, one per page swiped sideways; it owns the screen brightness while it shows. */
 // The dialog loads on first use: staff open it, spectators never do.
 function openManualActivationDialog(ticket: Ticket, navigator: Navigator): void {
   import('../page/manual_action_page')
@@ -68,6 +67,31 @@ function openManualActivationDialog(ticket: Ticket, navigator: Navigator): void 
     .catch(logFailure('TicketDetail'));
 }
 
+/**
+ * The screen brightness follows the ticket on display while the page shows: set by the brightness rule, put
+ * back when the page leaves or another page goes over it, and set again when that one goes.
+ */
+function useBrightnessFor(ticket: Ticket | undefined, route: ReturnType<typeof useRoute>): void {
+  // The rule reads the latest ticket through this ref, since the route observer calls in later.
+  const current = useRef<Ticket | undefined>(undefined);
+  useLayoutEffect(() => {
+    current.current = ticket;
+  });
+  const check = useCallback(() => checkBrightness(current.current), []);
+  const shownId = ticket?.id;
+  useEffect(() => {
+    check();
+  }, [shownId, check]);
+  useEffect(() => resetBrightness, []);
+  useEffect(() => {
+    if (route === undefined) return;
+    const aware: RouteAware = { didPushNext: resetBrightness, didPopNext: check };
+    eventDetailRouteObserver.subscribe(aware, route);
+    return () => eventDetailRouteObserver.unsubscribe(aware);
+  }, [route, check]);
+}
+
+/** The tickets of one event, one per page swiped sideways; it owns the screen brightness while it shows. */
 export function EventDetailPage({ event }: { event: Event }): ReactNode {
   useLocale();
   const navigator = useNavigator();
@@ -79,10 +103,9 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
     InternalBase.onEventPage();
     return readTickets(store, event);
   });
-  const [index, setIndex] = useState(0);
   const [loading, setLoading] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const pager = useRef<HTMLDivElement>(null);
+  const { ref: pager, shown, built, handlers } = useTicketPager(tickets.length);
 
   const reload = () => setTickets(readTickets(store, event));
   useNotification(
@@ -93,32 +116,7 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
     if (state === 'resumed') rebuild();
   });
 
-  // Index check: a shrunken list moves the pager to its new last page at once.
-  const last = Math.max(0, tickets.length - 1);
-  const shown = Math.min(index, last);
-  useLayoutEffect(() => {
-    if (index <= last) return;
-    const el = pager.current;
-    if (el !== null) el.scrollTo({ left: last * el.clientWidth, behavior: 'instant' });
-  }, [index, last]);
-
-  // The brightness rule reads the latest list and page through this ref, since the route observer calls in later.
-  const current = useRef<Ticket | undefined>(undefined);
-  useLayoutEffect(() => {
-    current.current = tickets[shown];
-  });
-  const check = useCallback(() => checkBrightness(current.current), []);
-  const shownId = tickets[shown]?.id;
-  useEffect(() => {
-    check();
-  }, [shownId, check]);
-  useEffect(() => resetBrightness, []);
-  useEffect(() => {
-    if (route === undefined) return;
-    const aware: RouteAware = { didPushNext: resetBrightness, didPopNext: check };
-    eventDetailRouteObserver.subscribe(aware, route);
-    return () => eventDetailRouteObserver.unsubscribe(aware);
-  }, [route, check]);
+  useBrightnessFor(tickets[shown], route);
 
   useEffect(() => {
     if (other.otherConfig.enableTutorial && !marks.isFinishedEventDetailPageTutorial && tickets.length > 0)
@@ -127,61 +125,6 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
   // The event page's tutorial leaves with the page (going back to the list).
   useEffect(() => () => TutorialMark.dismiss(), []);
 
-  // Built first: the page on display and its neighbours, so that its code paints at once; every other page in
-  // the frame after that, and never while a finger is on the pager or it slides: a page built under a gesture
-  // makes the pager snap back to the page before.
-  const [allBuilt, setAllBuilt] = useState(false);
-  const [opened] = useState(shown);
-  const gesture = useRef({ touching: false, sliding: false, settle: 0 });
-  const buildRest = useCallback(() => {
-    const g = gesture.current;
-    if (!g.touching && !g.sliding) setAllBuilt(true);
-  }, []);
-  useEffect(() => {
-    if (allBuilt) return;
-    let frame = requestAnimationFrame(() => (frame = requestAnimationFrame(buildRest)));
-    return () => cancelAnimationFrame(frame);
-  }, [allBuilt, buildRest]);
-  useEffect(() => () => clearTimeout(gesture.current.settle), []);
-  const slideEnded = () => {
-    const g = gesture.current;
-    clearTimeout(g.settle);
-    g.sliding = false;
-    buildRest();
-  };
-  const onTouchStart = () => {
-    gesture.current.touching = true;
-  };
-  const onTouchEnd = () => {
-    gesture.current.touching = false;
-    buildRest();
-  };
-
-  const onScroll = () => {
-    if (!allBuilt) {
-      // where "scrollend" is not fired, the pager counts as at rest once it has not moved for a while
-      const g = gesture.current;
-      g.sliding = true;
-      clearTimeout(g.settle);
-      g.settle = window.setTimeout(slideEnded, 150);
-    }
-    const el = pager.current;
-    if (el === null || el.clientWidth === 0) return;
-    const landed = Math.round(el.scrollLeft / el.clientWidth);
-    if (landed !== index && landed >= 0 && landed < tickets.length) setIndex(landed);
-  };
-  const goTo = (target: number) => {
-    const el = pager.current;
-    if (el === null) return;
-    el.scrollTo({ left: target * el.clientWidth, behavior: 'smooth' });
-  };
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.target !== e.currentTarget) return;
-    if (e.key === 'ArrowRight' && shown < last) goTo(shown + 1);
-    else if (e.key === 'ArrowLeft' && shown > 0) goTo(shown - 1);
-    else return;
-    e.preventDefault();
-  };
   const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {
     MainController.fetchTickets()
       .catch(() => CoreFlushBar.showErrorFlushbar(navigator, localized('fetch_ticket_failed')))
@@ -190,38 +133,7 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
 
   const shownTicket = tickets[shown];
   const appBar = (
-    <header
-      style={{
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        minHeight: 56,
-        padding: '8px 56px',
-        boxSizing: 'border-box',
-        background: cssColor(WhiteLabelColor.primaryColor(pageId)),
-      }}
-    >
-      <div
-        style={{ position: 'absolute', left: 4, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}
-      >
-        <BackButton onPress={() => void (navigator.canPop() && navigator.pop(true))} />
-      </div>
-      <h1 style={{ margin: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>
-        {tickets.length > 0
-          ? Label.title(
-              'event_detail_page.title01',
-              localized('ticket_indicator', [shown + 1, tickets.length]),
-              {
-                alignment: 'center',
-                isReverted: true,
-              },
-            )
-          : Label.h2('my_event_page.h2', event.name, { isReverted: true })}
-      </h1>
-      {tickets.length > 1 && <PageDots index={shown} count={tickets.length} />}
-    </header>
+    <EventDetailAppBar event={event} shown={shown} count={tickets.length} navigator={navigator} />
   );
 
   const body =
@@ -235,12 +147,7 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
         aria-roledescription="carousel"
         aria-label={localized('ticket_indicator', [shown + 1, tickets.length])}
         tabIndex={0}
-        onScroll={onScroll}
-        onScrollEnd={allBuilt ? undefined : slideEnded}
-        onTouchStart={allBuilt ? undefined : onTouchStart}
-        onTouchEnd={allBuilt ? undefined : onTouchEnd}
-        onTouchCancel={allBuilt ? undefined : onTouchEnd}
-        onKeyDown={onKeyDown}
+        {...handlers}
         style={{
           display: 'flex',
           height: '100%',
@@ -265,7 +172,7 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
               scrollSnapStop: 'always',
             }}
           >
-            {(allBuilt || Math.abs(i - opened) <= 1) && (
+            {built(i) && (
               <IonContent style={{ '--background': 'transparent' } as CSSProperties}>
                 <IonRefresher slot="fixed" onIonRefresh={onRefresh} pullFactor={1}>
                   <IonRefresherContent />
@@ -306,6 +213,50 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
         </ModalProgressHUD>
       </div>
     </PageTheme>
+  );
+}
+
+/** The page's bar: back, the ticket on display of how many (the event's name when there is none), the dots. */
+function EventDetailAppBar({
+  event,
+  shown,
+  count,
+  navigator,
+}: {
+  event: Event;
+  shown: number;
+  count: number;
+  navigator: Navigator;
+}): ReactNode {
+  return (
+    <header
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minHeight: 56,
+        padding: '8px 56px',
+        boxSizing: 'border-box',
+        background: cssColor(WhiteLabelColor.primaryColor(pageId)),
+      }}
+    >
+      <div
+        style={{ position: 'absolute', left: 4, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}
+      >
+        <BackButton onPress={() => void (navigator.canPop() && navigator.pop(true))} />
+      </div>
+      <h1 style={{ margin: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>
+        {count > 0
+          ? Label.title('event_detail_page.title01', localized('ticket_indicator', [shown + 1, count]), {
+              alignment: 'center',
+              isReverted: true,
+            })
+          : Label.h2('my_event_page.h2', event.name, { isReverted: true })}
+      </h1>
+      {count > 1 && <PageDots index={shown} count={count} />}
+    </header>
   );
 }
 

@@ -1,6 +1,14 @@
 import { close, person, ticketOutline } from 'ionicons/icons';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { Fragment, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Fragment,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { sprintf } from 'sprintf-js';
 import { InternalBase } from '../../../core/app/internal_base';
 import { localized, localizedCount } from '../../../core/localization/language_string';
@@ -203,34 +211,15 @@ function scrollParent(node: HTMLElement | null): Element | null {
   return document.scrollingElement ?? document.documentElement;
 }
 
-/** The sheet in which further tickets are ticked; it never closes itself. */
-export function TransferTicketOptionList({
-  events,
-  maximum,
-  selection,
-  onSubmit,
-  onClose,
-}: {
-  events: readonly Event[];
-  maximum: number;
-  selection: readonly Ticket[];
-  onSubmit: (ticked: Ticket[]) => void;
-  onClose: () => void;
-}): ReactNode {
-  const [ticked, setTicked] = useState<Ticket[]>(() => [...selection]);
-  const toggle = (ticket: Ticket, on: boolean) =>
-    setTicked((list) => (on ? [...list, ticket] : list.filter((t) => t.id !== ticket.id)));
-  const accent = cssColor(WhiteLabelColor.primaryColor('base.recipient_confirmation_page'));
-  const store = useInstance(TicketStorage);
-  const rule = canTick(ticked, maximum, useTicketRuleState());
-  const tickedIds = new Set(ticked.map((t) => t.id));
-  const lines = useMemo(() => sheetLines(events, store.tickets), [events, store]);
-
-  // Only the lines in view (and a few round them) are in the document: a wallet of thousands opens at once.
+/**
+ * The sheet's lines as a window over the scroller: only the lines in view (and a few round them) are in the
+ * document, so a wallet of thousands opens at once. `list` is the box the lines are placed in.
+ */
+function useLineWindow(lines: readonly SheetLine[]) {
   const list = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   const focused = useRef<number | undefined>(undefined);
-  // eslint-disable-next-line react-hooks/incompatible-library -- no compiler memoizes this component
+  // eslint-disable-next-line react-hooks/incompatible-library -- no compiler memoizes the sheet
   const virtualizer = useVirtualizer({
     count: lines.length,
     getScrollElement: () => scrollParent(list.current),
@@ -259,6 +248,115 @@ export function TransferTicketOptionList({
       list.current.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     setMargin(Math.max(0, Math.round(top)));
   }, []);
+  const keepFocused = (index: number | undefined) => (focused.current = index);
+  return { list, margin, virtualizer, keepFocused };
+}
+
+/** Where a line of the window is drawn, and how it reports its height. */
+interface Placed {
+  index: number;
+  place: CSSProperties;
+  measure: (el: HTMLElement | null) => void;
+}
+
+/** An event's heading in the sheet: its name, date, time and site. */
+function EventLine({
+  line,
+  index,
+  place,
+  measure,
+}: Placed & { line: SheetLine & { kind: 'event' } }): ReactNode {
+  return (
+    <div
+      data-index={index}
+      ref={measure}
+      style={{
+        ...place,
+        borderTop: line.index > 0 ? `1px solid ${themeColor('kit.divider')}` : undefined,
+        paddingTop: line.index > 0 ? 8 : 0,
+        paddingBottom: line.rows > 0 ? 16 : 0,
+      }}
+    >
+      {Label.title('transfer_ticket_preview.title01', line.event.name)}
+      {Label.body('transfer_ticket_preview.subTitle01', placeAndTime(line.event))}
+    </div>
+  );
+}
+
+/** One ticket of the sheet, ticked or not; greyed and locked where no rule lets it change. */
+function TicketLine({
+  line,
+  index,
+  place,
+  measure,
+  on,
+  enabled,
+  accent,
+  onToggle,
+  onFocusChange,
+}: Placed & {
+  line: SheetLine & { kind: 'ticket' };
+  on: boolean;
+  enabled: boolean;
+  accent: string;
+  onToggle: () => void;
+  onFocusChange: (index: number | undefined) => void;
+}): ReactNode {
+  return (
+    <label
+      role="listitem"
+      aria-setsize={line.rows}
+      aria-posinset={line.position}
+      data-index={index}
+      ref={measure}
+      onFocus={() => onFocusChange(index)}
+      onBlur={() => onFocusChange(undefined)}
+      style={{
+        ...place,
+        display: 'flex',
+        gap: 8,
+        alignItems: 'flex-start',
+        paddingBottom: line.position < line.rows ? 16 : 0,
+      }}
+    >
+      <input
+        type="checkbox"
+        checked={on}
+        disabled={!enabled}
+        onChange={onToggle}
+        aria-label={`${line.event.name} ${Converter.formatTicketId(line.ticket.id)}`}
+        style={{ width: 20, height: 20, accentColor: accent, borderRadius: 4, flex: 'none' }}
+      />
+      <div style={{ flex: 1, opacity: enabled ? 1 : 0.5 }}>
+        <TransferTicketOptionLabel ticket={line.ticket} />
+      </div>
+    </label>
+  );
+}
+
+/** The sheet in which further tickets are ticked; it never closes itself. */
+export function TransferTicketOptionList({
+  events,
+  maximum,
+  selection,
+  onSubmit,
+  onClose,
+}: {
+  events: readonly Event[];
+  maximum: number;
+  selection: readonly Ticket[];
+  onSubmit: (ticked: Ticket[]) => void;
+  onClose: () => void;
+}): ReactNode {
+  const [ticked, setTicked] = useState<Ticket[]>(() => [...selection]);
+  const toggle = (ticket: Ticket, on: boolean) =>
+    setTicked((list) => (on ? [...list, ticket] : list.filter((t) => t.id !== ticket.id)));
+  const accent = cssColor(WhiteLabelColor.primaryColor('base.recipient_confirmation_page'));
+  const store = useInstance(TicketStorage);
+  const rule = canTick(ticked, maximum, useTicketRuleState());
+  const tickedIds = new Set(ticked.map((t) => t.id));
+  const lines = useMemo(() => sheetLines(events, store.tickets), [events, store]);
+  const { list, margin, virtualizer, keepFocused } = useLineWindow(lines);
 
   // the shown lines, under the heading of their event's section
   const sections = new Map<string, { event: Event; heading?: ReactNode; rows: ReactNode[] }>();
@@ -266,65 +364,33 @@ export function TransferTicketOptionList({
     const line = lines[item.index];
     const section = sections.get(line.event.id) ?? { event: line.event, rows: [] };
     sections.set(line.event.id, section);
-    const place = {
-      position: 'absolute' as const,
-      top: 0,
-      left: 0,
-      width: '100%',
-      transform: `translateY(${item.start - margin}px)`,
+    const placed: Placed = {
+      index: item.index,
+      measure: virtualizer.measureElement,
+      place: {
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        transform: `translateY(${item.start - margin}px)`,
+      },
     };
     if (line.kind === 'event') {
-      section.heading = (
-        <div
-          key={item.key}
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          style={{
-            ...place,
-            borderTop: line.index > 0 ? `1px solid ${themeColor('kit.divider')}` : undefined,
-            paddingTop: line.index > 0 ? 8 : 0,
-            paddingBottom: line.rows > 0 ? 16 : 0,
-          }}
-        >
-          {Label.title('transfer_ticket_preview.title01', line.event.name)}
-          {Label.body('transfer_ticket_preview.subTitle01', placeAndTime(line.event))}
-        </div>
-      );
+      section.heading = <EventLine key={item.key} line={line} {...placed} />;
       continue;
     }
-    const { ticket } = line;
-    const on = tickedIds.has(ticket.id);
-    const enabled = rule(ticket);
+    const on = tickedIds.has(line.ticket.id);
     section.rows.push(
-      <label
+      <TicketLine
         key={item.key}
-        role="listitem"
-        aria-setsize={line.rows}
-        aria-posinset={line.position}
-        data-index={item.index}
-        ref={virtualizer.measureElement}
-        onFocus={() => (focused.current = item.index)}
-        onBlur={() => (focused.current = undefined)}
-        style={{
-          ...place,
-          display: 'flex',
-          gap: 8,
-          alignItems: 'flex-start',
-          paddingBottom: line.position < line.rows ? 16 : 0,
-        }}
-      >
-        <input
-          type="checkbox"
-          checked={on}
-          disabled={!enabled}
-          onChange={() => toggle(ticket, !on)}
-          aria-label={`${line.event.name} ${Converter.formatTicketId(ticket.id)}`}
-          style={{ width: 20, height: 20, accentColor: accent, borderRadius: 4, flex: 'none' }}
-        />
-        <div style={{ flex: 1, opacity: enabled ? 1 : 0.5 }}>
-          <TransferTicketOptionLabel ticket={ticket} />
-        </div>
-      </label>,
+        line={line}
+        {...placed}
+        on={on}
+        enabled={rule(line.ticket)}
+        accent={accent}
+        onToggle={() => toggle(line.ticket, !on)}
+        onFocusChange={keepFocused}
+      />,
     );
   }
   return (
