@@ -4,6 +4,7 @@ import { InternalBase } from '../../core/app/internal_base';
 import { localized } from '../../core/localization/language_string';
 import { KitIcon } from '../../core/ui/kit_icon';
 import { PageTheme } from '../../core/ui/page_theme';
+import { TextGround } from '../../core/ui/text_ground';
 import { cssColor } from '../../core/ui/white_label';
 import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
 import { useLocale } from '../../core/localization/use_locale';
@@ -31,6 +32,7 @@ export function MyTicketDetailPage({ ticketId }: { ticketId: string }): ReactNod
   useNotification([ticketUpdateNotification, ticketActivationChangedNotification], () =>
     setTicket(readTicket(store, ticketId)),
   );
+  const buttonColor = WhiteLabelColor.secondaryColor(pageId);
   const closeButton = (
     <button
       type="button"
@@ -46,14 +48,17 @@ export function MyTicketDetailPage({ ticketId }: { ticketId: string }): ReactNod
         height: 30,
         borderRadius: 15,
         border: 'none',
-        background: cssColor(WhiteLabelColor.secondaryColor(pageId)),
+        background: cssColor(buttonColor),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         cursor: 'pointer',
       }}
     >
-      <KitIcon icon={close} size={20} color={themeColor('kit.on_dark')} />
+      {/* the button's colour is the theme's accent: the cross takes whichever colour stands out on it */}
+      <TextGround color={buttonColor}>
+        <KitIcon icon={close} size={20} color={themeColor('kit.on_dark')} />
+      </TextGround>
     </button>
   );
   return (
