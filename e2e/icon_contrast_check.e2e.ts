@@ -5,14 +5,14 @@ import { expectAccessible } from './support/a11y';
 // The icon contrast check on a page of its own: an icon that barely stands out from its ground must fail it,
 // one that stands out must pass, drawn as the kit draws an icon (inline SVG in its colour, numbered source).
 
-async function iconOn(page: Page, ground: string, color: string): Promise<void> {
+async function iconOn(page: Page, ground: string, color: string, disabled = false): Promise<void> {
   const markup = decodeURIComponent(
     informationCircle.replace(/^data:image\/svg\+xml;(utf8|charset=utf-8),/, ''),
   );
   await page.setContent(
     `<!doctype html><html lang="en"><head><title>Icon</title></head><body style="margin:0">` +
       `<main style="background:${ground};padding:24px">` +
-      `<button type="button" aria-label="Ticket information" style="border:none;background:none;width:48px;height:48px">` +
+      `<button type="button" aria-label="Ticket information" style="border:none;background:none;width:48px;height:48px"${disabled ? ' disabled' : ''}>` +
       markup.replace(
         '<svg ',
         `<svg data-icon="0" aria-hidden="true" width="24" height="24" fill="currentColor" style="color:${color}" `,
@@ -33,5 +33,8 @@ test('an icon faint on its ground fails the check, a readable one passes', async
   await expectAccessible(page);
   // the same yellow on the dark card stands out
   await iconOn(page, '#1d3557', '#ffc857');
+  await expectAccessible(page);
+  // a control switched off need not stand out
+  await iconOn(page, '#f1faee', '#ffc857', true);
   await expectAccessible(page);
 });

@@ -102,7 +102,8 @@ function scrollers(): { id: number; top: number; left: number; steps: number }[]
  * each scrolling box scrolled through, in the page's language and once more in the app's other one, fails when
  * a visible text's colour measured against the pixels drawn behind it falls below 4.5 : 1 (3 : 1 for large
  * text), when an icon draws nothing or not its shape (compared with the set's own drawing of it from 16
- * pixels up) or its colour stands out from the pixels behind it by less than 3 : 1, and when axe could not rate a text's contrast and the measurement did not clear it.
+ * pixels up) or its colour stands out from the pixels behind it by less than 3 : 1 (unless its control is switched
+ * off), and when axe could not rate a text's contrast and the measurement did not clear it.
  */
 export async function expectAccessible(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -254,7 +255,9 @@ export async function expectAccessible(page: Page): Promise<void> {
         if (i.contrast !== null && i.contrast >= iconContrast) faint.delete(i.element);
     }
     for (const i of faint.values())
-      badIcons.add(`icon ${i.source} contrast ${i.contrast} : 1 < ${iconContrast} : 1 (${i.color})`);
+      badIcons.add(
+        `icon ${i.source} contrast ${i.contrast} : 1 < ${iconContrast} : 1 (${i.color} on ${i.ground})`,
+      );
     // Named by the start of their drawing, so a failure says which icon it is.
     const names = await page.evaluate(() =>
       ((window as unknown as { __iconSources?: string[] }).__iconSources ?? []).map((s) =>

@@ -35,9 +35,14 @@ export interface IconFinding {
   strongest: number;
   /** The element, numbered for the page's life, so that its shots can be told from another's. */
   element: number;
-  /** Its colour as drawn (opacity included) against the pixels behind its lit ones: the tenth of least. */
+  /**
+   * Its colour as drawn (opacity included) against the pixels behind its lit ones: the tenth of least; none
+   * when it drew nothing or belongs to a control switched off.
+   */
   contrast: number | null;
   color: string;
+  /** The pixel behind it at that tenth, as CSS. */
+  ground: string;
 }
 
 interface Measured {
@@ -219,7 +224,8 @@ function prepare(): { textCount: number; iconCount: number; unseen: string[] } {
           const numbered = w as unknown as { __iconCount?: number };
           const mark = el as unknown as { __box: DOMRect; __ink: unknown; __element?: number };
           mark.__box = r;
-          mark.__ink = { color: getComputedStyle(el).color, opacity };
+          // as with texts, the icon of a control switched off need not stand out
+          mark.__ink = { color: getComputedStyle(el).color, opacity, inactive: disabled(el) };
           mark.__element ??= numbered.__iconCount = (numbered.__iconCount ?? 0) + 1;
         }
       }
@@ -347,7 +353,7 @@ async function rate([shown, hidden, again]: [string, string, string]): Promise<O
     // and the box read now would rate whatever came there instead.
     const mark = el as unknown as {
       __box: DOMRect;
-      __ink: { color: string; opacity: number };
+      __ink: { color: string; opacity: number; inactive: boolean };
       __element: number;
     };
     const r = mark.__box;
@@ -369,8 +375,8 @@ async function rate([shown, hidden, again]: [string, string, string]): Promise<O
     // The icon's colour laid over what is drawn behind each pixel of its shape, as a text's is.
     const [ir, ig, ib, ia] = parse(mark.__ink.color);
     const alpha = ia * mark.__ink.opacity;
-    const ratios: number[] = [];
-    if (strongest >= 40)
+    const ratios: [number, string][] = [];
+    if (strongest >= 40 && !mark.__ink.inactive)
       for (let i = 0; i < diff.length; i++) {
         if (diff[i] < strongest / 2) continue;
         const o = ((y0 + Math.floor(i / width)) * a.width + x0 + (i % width)) * 4;
@@ -381,13 +387,15 @@ async function rate([shown, hidden, again]: [string, string, string]): Promise<O
           ib * alpha + bb * (1 - alpha),
         );
         const lb = lum(br, bg, bb);
-        ratios.push((Math.max(li, lb) + 0.05) / (Math.min(li, lb) + 0.05));
+        ratios.push([(Math.max(li, lb) + 0.05) / (Math.min(li, lb) + 0.05), `rgb(${br}, ${bg}, ${bb})`]);
       }
-    ratios.sort((p, q) => p - q);
+    ratios.sort((p, q) => p[0] - q[0]);
+    const least = ratios[Math.floor(ratios.length * 0.1)] as [number, string] | undefined;
     drawn.push({
       element: mark.__element,
-      contrast: ratios.length === 0 ? null : Math.round(ratios[Math.floor(ratios.length * 0.1)] * 100) / 100,
+      contrast: least === undefined ? null : Math.round(least[0] * 100) / 100,
       color: mark.__ink.color,
+      ground: least?.[1] ?? '',
       source: Number(el.getAttribute('data-icon')),
       size: Math.round(r.width),
       width,
