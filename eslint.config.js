@@ -47,16 +47,44 @@ const importZones = [
     message: 'feature modules meet only through core',
   })),
   {
-    target: ['./src/app', './src/core', './src/platform', ...features.map(src)],
+    target: './src',
     from: './dev',
-    message: 'the demo servers are never bundled into the app',
+    message:
+      'nothing under src/ (its test helpers too) imports the demo servers: what both need is in shared/',
+  },
+  {
+    target: './shared',
+    from: ['./src', './dev', './e2e', './bench'],
+    message: 'shared/ (what the demo servers and the test helpers both use) stands on neither',
   },
   ...coreZones,
 ];
 
-// ---- The wallet's layers (src/base) ----
+// ---- The feature modules' layers ----
 // Lowest first. A folder imports only from the ranks below its own, and folders of one rank do not import
-// each other (the two page generations' views meet in shared_view/). Tests may cross layers to wire them.
+// each other; the module's own files (its `…_impl`, its screens) stand above every folder. Production files
+// only: tests may cross layers to wire them.
+function layerZones(root, label, ranks) {
+  const dir = (folder) => `${root}/${folder}`;
+  return [
+    ...ranks
+      .flatMap((rank, i) =>
+        rank.map((folder) => ({
+          target: dir(folder),
+          from: [...rank.filter((f) => f !== folder), ...ranks.slice(i + 1).flat()].map(dir),
+          message: `${label}'s ${folder}/ imports only from the layers below it`,
+        })),
+      )
+      .filter((zone) => zone.from.length > 0),
+    {
+      target: ranks.flat().map(dir),
+      from: [dir('*.ts'), dir('*.tsx')],
+      message: `${label}'s own files stand above its layers`,
+    },
+  ];
+}
+
+// The wallet (src/base): the two page generations' views meet in shared_view/.
 const walletLayers = [
   ['model', 'security'],
   ['storage'],
@@ -68,29 +96,18 @@ const walletLayers = [
   ['page'],
   ['page2'],
 ];
-const wallet = (dir) => `./src/base/${dir}`;
-const walletZones = [
-  ...walletLayers
-    .flatMap((rank, i) =>
-      rank.map((folder) => ({
-        target: wallet(folder),
-        from: [...rank.filter((f) => f !== folder), ...walletLayers.slice(i + 1).flat()].map(wallet),
-        message: `the wallet's ${folder}/ imports only from the layers below it`,
-      })),
-    )
-    .filter((zone) => zone.from.length > 0),
-  {
-    target: walletLayers.flat().map(wallet),
-    from: [wallet('*.ts'), wallet('*.tsx')],
-    message: "the wallet module's own files (BaseImpl, its screens) stand above its layers",
-  },
+// The account module (src/sso), below its SSOImpl.
+const accountLayers = [['model', 'cognito', 'storage'], ['controller'], ['view'], ['page']];
+const moduleZones = [
+  ...layerZones('./src/base', 'the wallet', walletLayers),
+  ...layerZones('./src/sso', 'the account module', accountLayers),
 ];
-// ---- end of the wallet's layers ----
+// ---- end of the feature modules' layers ----
 
 // Test doubles and fixtures stay out of the app; only tests and the tools around them use them.
 const productionZones = [
   ...importZones,
-  ...walletZones,
+  ...moduleZones,
   {
     target: './src',
     from: './src/testing',
@@ -98,6 +115,23 @@ const productionZones = [
   },
 ];
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'e2e/**', 'bench/**', 'dev/**'];
+// The demo servers are no test: only dev/'s own tests use the test helpers.
+const demoServerZones = [
+  ...importZones,
+  { target: './dev', from: './src/testing', message: 'the demo servers never stand on the test helpers' },
+];
+
+// The app posts through postNotification, which logs a failed post; only tests await the centre's own post.
+const onePost = {
+  selector: "CallExpression > MemberExpression.callee[property.name='pushNotification']",
+  message: 'post with postNotification (src/core/util/post_notification.ts)',
+};
+// Views read stores through useStore or useInstance; what is read directly is named here.
+const directlyRead = ['WhiteLabel', 'Localization', 'LogDatabase', 'NotificationCenter'];
+const noInstanceInViews = {
+  selector: `MemberExpression[property.name='instance'][object.type='Identifier'][object.name=/^[A-Z]/]:not([object.name=/^(${directlyRead.join('|')})$/])`,
+  message: 'a view reads a store with useStore(Class), a service with useInstance(Class)',
+};
 
 export default tseslint.config(
   {
@@ -120,6 +154,9 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     settings: {
       'import-x/resolver-next': [createTypeScriptImportResolver({ alwaysTryTypes: true })],
+      // no-cycle reads the imported files: it must know TypeScript's extensions and parser
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
     rules: {
       ...reactHooks.configs.recommended.rules,
@@ -128,7 +165,20 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'import-x/no-restricted-paths': ['error', { zones: productionZones }],
+      // dynamic imports count: a page loaded late is still a module that must not lead back to its loader
+      'import-x/no-cycle': 'error',
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...testFiles, 'src/core/util/notification_center.ts', 'src/core/util/post_notification.ts'],
+    rules: { 'no-restricted-syntax': ['error', onePost] },
+  },
+  {
+    // components; the entry point only hands the running instances to the modules it makes
+    files: ['src/**/*.tsx'],
+    ignores: [...testFiles, 'src/app/main.tsx'],
+    rules: { 'no-restricted-syntax': ['error', onePost, noInstanceInViews] },
   },
   {
     files: testFiles,
@@ -139,6 +189,11 @@ export default tseslint.config(
       '@typescript-eslint/no-non-null-assertion': 'off',
       '@typescript-eslint/unbound-method': 'off',
     },
+  },
+  {
+    files: ['dev/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: demoServerZones }] },
   },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
   prettier,

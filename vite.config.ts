@@ -1,12 +1,30 @@
-import { defineConfig } from 'vite';
+import { randomBytes } from 'node:crypto';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+
+/**
+ * The dev server writes inline scripts of its own (the React refresh preamble): it serves the page's policy
+ * with a nonce made at its start, which Vite puts on each script it writes. Builds keep the policy as written.
+ */
+function devScriptNonce(): Plugin {
+  const nonce = randomBytes(18).toString('base64');
+  return {
+    name: 'wallet:dev-script-nonce',
+    apply: 'serve',
+    config: () => ({ html: { cspNonce: nonce } }),
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace("script-src 'self'", `script-src 'self' 'nonce-${nonce}'`),
+    },
+  };
+}
 
 // The demo launcher points the "DEMO" environment at local servers through this proxy (same origin).
 const backendTarget = process.env.DEMO_BACKEND_URL;
 const userPoolTarget = process.env.DEMO_USER_POOL_URL;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), devScriptNonce()],
   define: { global: 'globalThis' },
   worker: { format: 'es' },
   build: {

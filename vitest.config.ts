@@ -42,7 +42,7 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.int.test.ts', 'dev/**/*.int.test.ts'],
           setupFiles: ['src/testing/setup_node.ts'],
-          globalSetup: ['src/testing/global_setup_int.ts'],
+          globalSetup: ['dev/global_setup_int.ts'],
           testTimeout: 30000,
           hookTimeout: 60000,
         },

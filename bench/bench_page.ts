@@ -18,6 +18,7 @@ import { barcodeDidDecodedNotification } from '../src/core/util/notifications';
 import { TicketStorage } from '../src/base/storage/ticket_storage';
 import { TransferTicketOptionList } from '../src/base/view/transfer/transfer_ticket_selection';
 import { PreferencesBacking } from '../src/platform/storage/preferences_backing';
+import { ProtectedStore, WebSecretStore } from '../src/platform/storage/protected_store';
 import { bodyForLog } from '../src/core/api/base/log_body';
 import { ApiResult } from '../src/core/api/base/api_result';
 import { decodeBody } from '../src/core/api/base/base_api';
@@ -28,7 +29,7 @@ import { OtherStorage } from '../src/core/storage/other_storage';
 import { WhiteLabel } from '../src/core/ui/white_label';
 import { LogDatabase } from '../src/core/util/log_database';
 import { Util } from '../src/core/util/util';
-import { Navigator, NavigatorView, pageRoute } from '../src/platform/navigation';
+import { Navigator, NavigatorView, pageRoute, type Routes } from '../src/platform/navigation';
 import { freshWallet } from '../src/testing/activation_fixtures';
 import { makeModuleDoubles } from '../src/testing/module_doubles';
 import { Decryption, type DecodeInput, type DecodeOutcome } from '../src/base/security/decryption';
@@ -207,6 +208,8 @@ function refreshBody(count: number, version: number): void {
 async function refreshPass(count: number, version: number): Promise<{ took: number; failed: boolean }> {
   const body = bodies.get(`${count}/${version}`);
   if (body === undefined) throw new Error(`no body ${count}/${version}`);
+  // bodies of many megabytes kept on would weigh on every later figure of the page
+  bodies.delete(`${count}/${version}`);
   const last = LogDatabase.instance.data.at(-1);
   const start = performance.now();
   const contentType = 'application/json; charset=utf-8';
@@ -236,10 +239,25 @@ function logBody(count: number, version: number): void {
   LogDatabase.instance.add(`data:\n${bodyForLog(body, 'application/json; charset=utf-8')}`);
 }
 
-/** Opens the ticket store as at a start, over what the device holds; the wall time of `initialize`. */
-async function storeOpen(count: number): Promise<number> {
+/**
+ * Before `storeOpen`, untimed: every write landed, the open store let go of and the page's garbage collected
+ * (where the browser lets the page ask for it), as a new process starts with none. Else the collection of what
+ * the passes before left, a heap of thousands of tickets more, falls in the timed open.
+ */
+async function beforeStart(): Promise<void> {
   await PreferencesBacking.instance.flush();
+  TicketStorage.replaceInstance();
+  (globalThis as { gc?: () => void }).gc?.();
+}
+
+/**
+ * Opens the ticket store as at a start, over what the device holds: a fresh copy of the device store and the
+ * install key read anew, so that every value is opened again rather than found open from its write. The wall
+ * time of `initialize`.
+ */
+async function storeOpen(count: number): Promise<number> {
   PreferencesBacking.replaceInstance(PreferencesBacking.instance.device);
+  ProtectedStore.replaceInstance(new WebSecretStore());
   const start = performance.now();
   const storage = TicketStorage.replaceInstance();
   await storage.initialize();
@@ -289,7 +307,7 @@ let sheetReady = false;
 // The event page: the app's own route, page and barcode cards over tickets whose barcodes are decoded.
 const qrCode = '[data-qr-code]';
 const barcodeCardsRoute = 'bench.barcode_cards';
-let eventNavigator: Navigator | undefined;
+let eventNavigator: Navigator<Routes & Record<typeof barcodeCardsRoute, undefined>> | undefined;
 let shownEvent: Event | undefined;
 
 /** Waits for every ticket of `tickets` to be announced as decoded by the cache. */
@@ -400,7 +418,7 @@ function afterNextPaint(): Promise<number> {
 
 /** From the push of the event page to the first frame painted with a barcode. */
 async function openEventPage(): Promise<number> {
-  if (eventNavigator === undefined) throw new Error('eventPageSetup first');
+  if (eventNavigator === undefined || shownEvent === undefined) throw new Error('eventPageSetup first');
   const start = performance.now();
   void eventNavigator.pushNamed('base.event_detail_page', shownEvent);
   await whenDocument(() => document.querySelector(qrCode) !== null);
@@ -439,6 +457,7 @@ Object.assign(window, {
     refreshBody,
     refreshPass,
     decodesDone,
+    beforeStart,
     storeOpen,
     transferSheet,
     logBody,

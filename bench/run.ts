@@ -12,7 +12,7 @@ import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { lowBytes } from '../dev/backend/barcode_encoder';
+import { lowBytes } from '../shared/low_bytes';
 import { chromiumArgs, findChromium } from '../dev/chromium';
 import { startDemo, type DemoServers } from '../dev/demo_launcher';
 import { buildProduction, gzippedSize } from '../dev/production_build';
@@ -28,6 +28,7 @@ interface BenchApi {
   refreshBody(count: number, version: number): void;
   refreshPass(count: number, version: number): Promise<{ took: number; failed: boolean }>;
   logBody(count: number, version: number): void;
+  beforeStart(): Promise<void>;
   storeOpen(count: number): Promise<number>;
   transferSheet(): Promise<number>;
   decodesDone(): Promise<void>;
@@ -45,14 +46,19 @@ declare global {
 }
 
 const quick = process.argv.includes('--quick');
-// `--only f` measures the start-up line alone (its production build, the demo servers and the preview)
+// `--only <line>` measures one line alone: "a" (one decode), "e" (the refresh pass), "f" (the start-up: its
+// production build, the demo servers and the preview) or "i" (the wallets of two sizes)
 const onlyAt = process.argv.indexOf('--only');
 const only = onlyAt < 0 ? undefined : process.argv[onlyAt + 1];
-if (only !== undefined && only !== 'f') throw new Error(`--only takes "f", not ${only}`);
+const singleLines = ['a', 'e', 'f', 'i'];
+if (only !== undefined && !singleLines.includes(only))
+  throw new Error(`--only takes one of ${singleLines.join(', ')}, not ${only}`);
+/** Whether this run measures `line`. */
+const measures = (line: string): boolean => only === undefined || only === line;
 const settings = quick
   ? {
       n: 1024,
-      decodeRuns: 3,
+      decodePairs: 3,
       batchRuns: 1,
       cacheTickets: 20,
       refreshTickets: 100,
@@ -64,7 +70,7 @@ const settings = quick
     }
   : {
       n: 16384,
-      decodeRuns: 9,
+      decodePairs: 11,
       batchRuns: 3,
       cacheTickets: 100,
       refreshTickets: 1000,
@@ -205,39 +211,65 @@ async function eventPageFigures(
   return { first, open: median(opens), clocks, animated, eventPage, closed };
 }
 
-/** The least main-thread time of `run` over `runs` runs. */
-async function leastMainThread(cdp: CDPSession, runs: number, run: () => Promise<unknown>): Promise<number> {
-  let best = Infinity;
-  for (let i = 0; i < runs; i++) best = Math.min(best, (await mainThreadTime(cdp, run)).ms);
-  return best;
+/** A bench page of its own (its own context, so empty stores) holding a wallet of `count` tickets. */
+interface WalletPage {
+  page: Page;
+  cdp: CDPSession;
+  count: number;
 }
 
-/** The figures of a wallet of `count` tickets in the bench page: the store opened, the passes, the sheet. */
+/**
+ * The figures of `measure` on each page (one list a page) over `rounds` rounds, the pages taking turns in every
+ * round: load from elsewhere on the machine, and the time a page has run, weigh on every page alike. (Measured
+ * one page after the other, whichever went first came out slower.)
+ */
+async function turns(
+  pages: readonly WalletPage[],
+  rounds: number,
+  measure: (wallet: WalletPage, round: number) => Promise<number>,
+): Promise<number[][]> {
+  const figures: number[][] = pages.map(() => []);
+  for (let round = 0; round < rounds; round++)
+    for (const [i, wallet] of pages.entries()) figures[i].push(await measure(wallet, round));
+  return figures;
+}
+
+/** The least figure of `measure` on each page, the pages taking turns as in `turns`. */
+async function alternated(
+  pages: readonly WalletPage[],
+  rounds: number,
+  measure: (wallet: WalletPage, round: number) => Promise<number>,
+): Promise<number[]> {
+  return (await turns(pages, rounds, measure)).map((figures) => Math.min(...figures));
+}
+
+/** The figures of wallets of different sizes, one page each: the store opened, the passes, the sheet. */
 async function walletFigures(
-  page: Page,
-  cdp: CDPSession,
-  count: number,
-): Promise<{ open: number; unchanged: number; changed: number; sheet: number }> {
-  await refreshSeries(page, cdp, count, [10]);
-  const unchanged = await refreshSeries(page, cdp, count, [10, 10, 10]);
-  const changed = await refreshSeries(page, cdp, count, [11, 12, 13]);
-  await page.waitForTimeout(500);
-  const open = await leastMainThread(cdp, settings.walletRuns, () =>
-    page.evaluate((c) => window.__bench.storeOpen(c), count),
+  pages: readonly WalletPage[],
+): Promise<{ open: number; unchanged: number; changed: number; sheet: number }[]> {
+  for (const wallet of pages) await refreshSeries(wallet, [10]);
+  const unchanged = await alternated(pages, 3, (wallet) => refreshSeries(wallet, [10]));
+  const changed = await alternated(pages, 3, (wallet, round) => refreshSeries(wallet, [11 + round]));
+  for (const { page } of pages) await page.evaluate(() => window.__bench.decodesDone());
+  await pages[0].page.waitForTimeout(500);
+  const open = await alternated(pages, settings.walletRuns, async ({ page, cdp, count }) => {
+    await page.evaluate(() => window.__bench.beforeStart());
+    await page.waitForTimeout(300); // the collector's sweeping, off the main thread, ends
+    return (await mainThreadTime(cdp, () => page.evaluate((c) => window.__bench.storeOpen(c), count))).ms;
+  });
+  const sheet = await alternated(pages, settings.walletRuns, ({ page }) =>
+    page.evaluate(() => window.__bench.transferSheet()),
   );
-  let sheet = Infinity;
-  for (let i = 0; i < settings.walletRuns; i++)
-    sheet = Math.min(sheet, await page.evaluate(() => window.__bench.transferSheet()));
-  return { open, unchanged, changed, sheet };
+  return pages.map((_, i) => ({
+    open: open[i],
+    unchanged: unchanged[i],
+    changed: changed[i],
+    sheet: sheet[i],
+  }));
 }
 
 /** The least main-thread time of one pass per version; a version already stored makes an unchanged pass. */
-async function refreshSeries(
-  page: Page,
-  cdp: CDPSession,
-  count: number,
-  versions: number[],
-): Promise<number> {
+async function refreshSeries({ page, cdp, count }: WalletPage, versions: number[]): Promise<number> {
   let best = Infinity;
   for (const version of versions) {
     await page.evaluate(([c, v]) => window.__bench.refreshBody(c, v), [count, version] as const);
@@ -260,12 +292,56 @@ async function startUpLine(browser: Browser, origin: string, demo: DemoServers):
   );
 }
 
-async function main(): Promise<void> {
-  const single = payloads(1, 'one')[0];
-  const ten = payloads(10, 'batch');
-  const many = payloads(settings.cacheTickets, 'cache');
-  const onEventPage = payloads(eventTickets, 'event');
+/**
+ * (a): browser decodes and native ones alternate, and each pair gives a ratio; the median of the pairs'
+ * ratios counts, so that load from elsewhere on the machine weighs on both sides of a pair alike and a
+ * pair caught by it moves the figure little.
+ */
+async function decodeLine(page: Page, input: BenchInput): Promise<void> {
+  nativeScrypt(input);
+  const ratios: number[] = [];
+  const browserTimes: number[] = [];
+  const nativeTimes: number[] = [];
+  for (let i = 0; i < settings.decodePairs; i++) {
+    const browserDecode = await page.evaluate((one) => window.__bench.decodeOnce(one), input);
+    const native = nativeScrypt(input);
+    ratios.push(browserDecode / native);
+    browserTimes.push(browserDecode);
+    nativeTimes.push(native);
+  }
+  console.log(
+    `(a) one decode vs node:crypto scrypt: ${median(ratios).toFixed(2)} (median of ${settings.decodePairs} alternated pairs; medians ${ms(median(browserTimes))} vs ${ms(median(nativeTimes))}; target at most 1.2)`,
+  );
+}
 
+/** (e): the refresh pass, over a wallet of the full count and one of half as many. */
+async function refreshLine(full: WalletPage, half: WalletPage): Promise<void> {
+  await refreshSeries(full, [0]);
+  const unchanged = await refreshSeries(full, [0, 0, 0]);
+  await refreshSeries(half, [0]);
+  // the growth is the median of the rounds' own ratios: a round's two passes meet the same load
+  const rounds = 5;
+  const [fullPasses, halfPasses] = await turns([full, half], rounds, (wallet, round) =>
+    refreshSeries(wallet, [1 + round]),
+  );
+  const changed = Math.min(...fullPasses);
+  const changedHalf = Math.min(...halfPasses);
+  const growth = median(fullPasses.map((pass, round) => pass / halfPasses[round]));
+  const { page, cdp, count } = full;
+  await page.evaluate(([c, v]) => window.__bench.refreshBody(c, v), [count, 0] as const);
+  let logged = Infinity;
+  for (let i = 0; i < 3; i++) {
+    const { ms } = await mainThreadTime(cdp, () =>
+      page.evaluate(([c, v]) => window.__bench.logBody(c, v), [count, 0] as const),
+    );
+    logged = Math.min(logged, ms);
+  }
+  console.log(
+    `(e) refresh pass over ${count} tickets, main-thread time from the body text as received (exchange log included) to the stores written: unchanged ${ms(unchanged)}, every ticket changed ${ms(changed)} (${half.count} changed: ${ms(changedHalf)}, growth x${growth.toFixed(2)} for twice the tickets, the median of ${rounds} rounds' own; the exchange log alone ${ms(logged)}; target: unchanged at most 5 ms, every ticket changed under 100 ms, growth close to x2)`,
+  );
+}
+
+async function main(): Promise<void> {
   const outDir = await mkdtemp(join(tmpdir(), 'barcode-bench-'));
   const appDir = await mkdtemp(join(tmpdir(), 'app-build-'));
   let server: Server | undefined;
@@ -273,7 +349,8 @@ async function main(): Promise<void> {
   let appServer: { close(): Promise<void> } | undefined;
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: chromiumArgs,
+    // the wallet line collects a page's garbage before it opens the store as at a start
+    args: [...chromiumArgs, '--js-flags=--expose-gc'],
     headless: true,
   });
   try {
@@ -304,92 +381,89 @@ async function main(): Promise<void> {
     });
     const served = await serve(outDir);
     server = served.server;
-    const page = await browser.newPage();
-    page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
-    await page.goto(`${served.origin}/bench/bench.html`);
-    await page.waitForFunction(() => window.__bench !== undefined);
-    const cores = await page.evaluate(() => window.__bench.cores);
+    const benchPage = async (viewport?: { width: number; height: number }): Promise<Page> => {
+      const page = await browser.newPage(viewport === undefined ? undefined : { viewport });
+      page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+      await page.goto(`${served.origin}/bench/bench.html`);
+      await page.waitForFunction(() => window.__bench !== undefined);
+      return page;
+    };
 
-    // Native and browser runs alternate, and the fastest of each counts, so that load from elsewhere on the
-    // machine weighs on both alike and on neither's figure.
-    nativeScrypt(single);
-    let native = Infinity;
-    let browserDecode = Infinity;
-    for (let i = 0; i < settings.decodeRuns; i++) {
-      native = Math.min(native, nativeScrypt(single));
-      browserDecode = Math.min(
-        browserDecode,
-        await page.evaluate((input) => window.__bench.decodeOnce(input), single),
+    if (measures('a')) {
+      const page = await benchPage();
+      const cores = await page.evaluate(() => window.__bench.cores);
+      console.log(
+        `Barcode decoding, headless Chromium, ${cores} cores (Node sees ${availableParallelism()}), N = ${settings.n}${quick ? ', quick run' : ''}`,
+      );
+      await decodeLine(page, payloads(1, 'one')[0]);
+      if (only === undefined) {
+        const batch = await page.evaluate(([i, r]) => window.__bench.batch(i, r), [
+          payloads(10, 'batch'),
+          settings.batchRuns,
+        ] as const);
+        const many = payloads(settings.cacheTickets, 'cache');
+        const load = await page.evaluate((i) => window.__bench.longestTask(i), many);
+        console.log(
+          `(b) batch of 10 on a pool of ${batch.size} vs one after another: ${(batch.pooled / batch.sequential).toFixed(2)} (${ms(batch.pooled)} vs ${ms(batch.sequential)}; target at most 0.4 with 4 or more cores)`,
+        );
+        console.log(
+          `(c) longest main-thread task while ${many.length} tickets decode: ${ms(load.longTask)} (Long Tasks API, 0 = none over 50 ms; longest timer gap ${ms(load.longestGap)}; all decoded in ${ms(load.took)}; target under 50 ms)`,
+        );
+      }
+      await page.close();
+    }
+
+    let shown: Awaited<ReturnType<typeof eventPageFigures>> | undefined;
+    if (only === undefined) {
+      const eventPage = await benchPage({ width: 390, height: 844 });
+      shown = await eventPageFigures(eventPage, payloads(eventTickets, 'event'));
+      await eventPage.close();
+    }
+    let app: Awaited<ReturnType<typeof buildProduction>> | undefined;
+    if (measures('i')) {
+      // a first start talks to "DEMO", so that the start-up figure below can sign in to the demo servers
+      process.env.VITE_DEFAULT_ENV = 'DEMO';
+      app = await buildProduction(appDir);
+    }
+    if (only === undefined && app !== undefined) {
+      const built = app;
+      const kb = async (files: readonly string[]) => ((await gzippedSize(appDir, files)) / 1024).toFixed(0);
+      console.log(
+        `(d) production JavaScript, gzipped: start-up ${await kb(built.startScripts)} KB, all ${await kb(built.scripts)} KB (${built.scripts.length} files; start-up budget 250 KB)`,
       );
     }
-    const batch = await page.evaluate(([i, r]) => window.__bench.batch(i, r), [
-      ten,
-      settings.batchRuns,
-    ] as const);
-    const load = await page.evaluate((i) => window.__bench.longestTask(i), many);
 
-    console.log(
-      `Barcode decoding, headless Chromium, ${cores} cores (Node sees ${availableParallelism()}), N = ${settings.n}${quick ? ', quick run' : ''}`,
-    );
-    console.log(
-      `(a) one decode vs node:crypto scrypt: ${(browserDecode / native).toFixed(2)} (${ms(browserDecode)} vs ${ms(native)}; target at most 1.2)`,
-    );
-    console.log(
-      `(b) batch of 10 on a pool of ${batch.size} vs one after another: ${(batch.pooled / batch.sequential).toFixed(2)} (${ms(batch.pooled)} vs ${ms(batch.sequential)}; target at most 0.4 with 4 or more cores)`,
-    );
-    console.log(
-      `(c) longest main-thread task while ${many.length} tickets decode: ${ms(load.longTask)} (Long Tasks API, 0 = none over 50 ms; longest timer gap ${ms(load.longestGap)}; all decoded in ${ms(load.took)}; target under 50 ms)`,
-    );
-
-    const eventPage = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    eventPage.on('pageerror', (e) => console.error(`page error: ${e.message}`));
-    await eventPage.goto(`${served.origin}/bench/bench.html`);
-    await eventPage.waitForFunction(() => window.__bench !== undefined);
-    const shown = await eventPageFigures(eventPage, onEventPage);
-    await eventPage.close();
-    // a first start talks to "DEMO", so that the start-up figure below can sign in to the demo servers
-    process.env.VITE_DEFAULT_ENV = 'DEMO';
-    const app = await buildProduction(appDir);
-    const kb = async (files: readonly string[]) => ((await gzippedSize(appDir, files)) / 1024).toFixed(0);
-    console.log(
-      `(d) production JavaScript, gzipped: start-up ${await kb(app.startScripts)} KB, all ${await kb(app.scripts)} KB (${app.scripts.length} files; start-up budget 250 KB)`,
-    );
-
-    // A fresh page (its own context, so empty stores): fill, then the same body again, then changed bodies.
-    const refresh = await browser.newPage();
-    refresh.on('pageerror', (e) => console.error(`page error: ${e.message}`));
-    await refresh.goto(`${served.origin}/bench/bench.html`);
-    await refresh.waitForFunction(() => window.__bench !== undefined);
-    await refresh.evaluate(() => window.__bench.refreshSetup());
-    const cdp = await refresh.context().newCDPSession(refresh);
-    await cdp.send('Performance.enable');
-    const count = settings.refreshTickets;
-    const half = count / 2;
-    await refreshSeries(refresh, cdp, count, [0]);
-    const unchanged = await refreshSeries(refresh, cdp, count, [0, 0, 0]);
-    const changed = await refreshSeries(refresh, cdp, count, [1, 2, 3]);
-    await refreshSeries(refresh, cdp, half, [0]);
-    const changedHalf = await refreshSeries(refresh, cdp, half, [1, 2, 3]);
-    await refresh.evaluate(([c, v]) => window.__bench.refreshBody(c, v), [count, 0] as const);
-    const logged = await leastMainThread(cdp, 3, () =>
-      refresh.evaluate(([c, v]) => window.__bench.logBody(c, v), [count, 0] as const),
-    );
-    console.log(
-      `(e) refresh pass over ${count} tickets, main-thread time from the body text as received (exchange log included) to the stores written: unchanged ${ms(unchanged)}, every ticket changed ${ms(changed)} (${half} changed: ${ms(changedHalf)}, growth x${(changed / changedHalf).toFixed(2)} for twice the tickets; the exchange log alone ${ms(logged)}; target: unchanged at most 5 ms, every ticket changed under 100 ms, growth close to x2)`,
-    );
-    const [small, large] = settings.wallets;
-    const wallet = {
-      small: await walletFigures(refresh, cdp, small),
-      large: await walletFigures(refresh, cdp, large),
+    // Fresh pages (each its own context, so empty stores): fill, then the same body again, then changed bodies.
+    const walletPage = async (count: number): Promise<WalletPage> => {
+      const page = await benchPage();
+      await page.evaluate(() => window.__bench.refreshSetup());
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Performance.enable');
+      return { page, cdp, count };
     };
+    if (measures('e')) {
+      const pages = [
+        await walletPage(settings.refreshTickets),
+        await walletPage(settings.refreshTickets / 2),
+      ];
+      await refreshLine(pages[0], pages[1]);
+      for (const { page } of pages) await page.close();
+    }
+    if (!measures('i')) return;
+    const [small, large] = settings.wallets;
+    const wallets = [await walletPage(small), await walletPage(large)];
+    const [s1, s2] = await walletFigures(wallets);
+    for (const { page } of wallets) await page.close();
 
     demo = await startDemo();
     const preview = await previewBuild(root, appDir, demo);
     appServer = preview;
-    await startUpLine(browser, preview.origin, demo);
-    console.log(
-      `(g) event page of ${eventTickets} activated tickets, barcodes cached: first barcode painted ${ms(shown.open)} after the page is pushed (median of ${settings.eventRuns}; ${ms(shown.first)} the first time, its module loading)`,
-    );
+    if (shown !== undefined) {
+      await startUpLine(browser, preview.origin, demo);
+      console.log(
+        `(g) event page of ${eventTickets} activated tickets, barcodes cached: first barcode painted ${ms(shown.open)} after the page is pushed (median of ${settings.eventRuns}; ${ms(shown.first)} the first time, its module loading)`,
+      );
+    }
     const homeList = async (extra: number): Promise<number> => {
       const seeded = await fetch(`${demo!.backendUrl}/__test/users/${encodeURIComponent(demo!.email)}`, {
         method: 'PUT',
@@ -402,10 +476,10 @@ async function main(): Promise<void> {
     const homeSmall = await homeList(small);
     const homeLarge = await homeList(large);
     const growth = (a: number, b: number): string => `x${(b / a).toFixed(2)}`;
-    const { small: s1, large: s2 } = wallet;
-    console.log(
-      `(h) main-thread time per second with ${eventTickets} barcode cards mounted: ${ms(shown.clocks)} with their border animations paused (the clocks), ${ms(shown.animated)} running; the event page of ${eventTickets} tickets open ${ms(shown.eventPage)}; nothing open ${ms(shown.closed)}`,
-    );
+    if (shown !== undefined)
+      console.log(
+        `(h) main-thread time per second with ${eventTickets} barcode cards mounted: ${ms(shown.clocks)} with their border animations paused (the clocks), ${ms(shown.animated)} running; the event page of ${eventTickets} tickets open ${ms(shown.eventPage)}; nothing open ${ms(shown.closed)}`,
+      );
     console.log(
       `(i) wallet of ${large} tickets (${small} in brackets, and the growth): store opened at start ${ms(s2.open)} (${ms(s1.open)}, ${growth(s1.open, s2.open)}); refresh unchanged ${ms(s2.unchanged)} (${ms(s1.unchanged)}, ${growth(s1.unchanged, s2.unchanged)}); every ticket changed ${ms(s2.changed)} (${ms(s1.changed)}, ${growth(s1.changed, s2.changed)}); home list first frame, cold, CPU slowed x${cpuSlowdown} ${ms(homeLarge)} (${ms(homeSmall)}, ${growth(homeSmall, homeLarge)}); transfer sheet of ${large} rows ${ms(s2.sheet)} (${ms(s1.sheet)}, ${growth(s1.sheet, s2.sheet)}); target: growth close to x${large / small}`,
     );

@@ -30,6 +30,14 @@ async function opensWelcomePage(outDir: string): Promise<void> {
     page.on('console', (m) => {
       if (m.text().startsWith('----------------------')) printedLog.push(m.text());
     });
+    // what the page's Content-Security-Policy refused, as the page reports it
+    await page.addInitScript(() => {
+      const refused: string[] = [];
+      (window as unknown as { refusedByPolicy: string[] }).refusedByPolicy = refused;
+      document.addEventListener('securitypolicyviolation', (e) =>
+        refused.push(`${e.effectiveDirective} ${e.blockedURI}`),
+      );
+    });
     await page.goto(url);
     try {
       await page.locator('#welcome_page').waitFor({ timeout: 30000 });
@@ -41,6 +49,11 @@ async function opensWelcomePage(outDir: string): Promise<void> {
         },
       );
     }
+    const refused = await page.evaluate(
+      () => (window as unknown as { refusedByPolicy: string[] }).refusedByPolicy,
+    );
+    if (refused.length > 0)
+      throw new Error(`the built app's policy refused what the app loads: ${refused.join('; ')}`);
     if (printedLog.length > 0)
       throw new Error(`the built app prints its log to the console: ${printedLog[0].slice(0, 200)}`);
   } finally {
@@ -64,7 +77,7 @@ async function main(): Promise<void> {
       );
     await opensWelcomePage(outDir);
     console.log(
-      `production build: no test handles, start-up JavaScript ${startKb.toFixed(0)} KB gzipped, welcome page shown`,
+      `production build: no test handles, start-up JavaScript ${startKb.toFixed(0)} KB gzipped, welcome page shown under its policy`,
     );
   } finally {
     await rm(outDir, { recursive: true, force: true });

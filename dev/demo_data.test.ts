@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { EventExtension } from '../src/base/extension/event_extension';
+import { EventMetadata } from '../src/base/model/event_metadata';
 import { TicketExtension } from '../src/base/extension/ticket_extension';
 import { TicketStorage } from '../src/base/storage/ticket_storage';
 import { Config } from '../src/core/model/config/config';
@@ -54,7 +55,7 @@ describe('demo seed', () => {
     expect(cup.length).toBeGreaterThan(1);
     const final = events.find((e) => e.name === 'Cup final')!;
     expect(final.gateOpeningTime!.epochMs).toBeLessThan(final.startTime!.epochMs);
-    expect(EventExtension.sponsorImage(final)).toMatch(/^\/images\//);
+    expect(EventMetadata.sponsorImage(final)).toMatch(/^\/images\//);
   });
 
   it('holds tickets of every state and activation, on two beacon instances', () => {

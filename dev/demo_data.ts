@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
 import { encodeBarcode } from './backend/barcode_encoder';
-import { asText, type JsonObject } from './backend/json_value';
+import { asText, type JsonObject } from '../shared/json_value';
 
 // Demo data of the local backend: the same groups and events for everyone, tickets minted per spectator
 // (ids carry a short hash of the e-mail address, so transfers between spectators keep ids unique). Every

@@ -11,7 +11,8 @@ import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { asText, isJsonObject, type JsonObject } from './backend/json_value';
+import { asText, isJsonObject, type JsonObject } from '../shared/json_value';
+import { UserPoolError, callUserPool, userPoolTargetPrefix } from '../shared/user_pool_call';
 import { keepOutput, stopChild, waitForHttp } from './server_process';
 
 // The user-pool emulator (cognito-local) on loopback with its data in a temporary folder, set up with one pool
@@ -43,8 +44,6 @@ export interface UserPoolEmulator {
   stop(): Promise<void>;
 }
 
-const TARGET_PREFIX = 'AWSCognitoIdentityProviderService.';
-
 export async function portIsFree(port: number): Promise<boolean> {
   const server = createServer();
   const free = await new Promise<boolean>((resolve) => {
@@ -64,33 +63,6 @@ export async function freePort(): Promise<number> {
   const { port } = server.address() as AddressInfo;
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return port;
-}
-
-export class UserPoolError extends Error {
-  constructor(
-    readonly type: string,
-    message: string,
-  ) {
-    super(`${type}: ${message}`);
-  }
-}
-
-// One call of the user-pool API (the JSON protocol the SDKs speak).
-export async function callUserPool(url: string, target: string, body: JsonObject): Promise<JsonObject> {
-  const response = await fetch(`${url}/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-amz-json-1.1', 'X-Amz-Target': TARGET_PREFIX + target },
-    body: JSON.stringify(body),
-  });
-  const parsed: unknown = await response.json().catch(() => ({}));
-  const data = isJsonObject(parsed) ? parsed : {};
-  if (!response.ok) {
-    throw new UserPoolError(
-      asText(data.__type ?? String(response.status)),
-      asText(data.message ?? 'user pool call failed'),
-    );
-  }
-  return data;
 }
 
 function cognitoLocalBin(): string {
@@ -188,7 +160,7 @@ function startProxy(emulatorUrl: string, poolId: string, log?: (line: string) =>
     readBody(req)
       .then(async (body) => {
         const amzTarget = req.headers['x-amz-target'];
-        if (req.method === 'POST' && amzTarget === `${TARGET_PREFIX}ResendConfirmationCode`) {
+        if (req.method === 'POST' && amzTarget === `${userPoolTargetPrefix}ResendConfirmationCode`) {
           const [status, reply] = await resendConfirmationCode(emulatorUrl, poolId, body);
           log?.(`user pool: ResendConfirmationCode ${status}`);
           answer(res, status, reply);
@@ -198,7 +170,7 @@ function startProxy(emulatorUrl: string, poolId: string, log?: (line: string) =>
         const upstream = httpRequest(
           { hostname: target.hostname, port: target.port, method: req.method, path: req.url, headers },
           (up) => {
-            if (amzTarget === `${TARGET_PREFIX}InitiateAuth` && up.statusCode === 400) {
+            if (amzTarget === `${userPoolTargetPrefix}InitiateAuth` && up.statusCode === 400) {
               answerAuthFailure(up, res);
               return;
             }

@@ -47,6 +47,13 @@ test('a new spectator signs up, confirms with the code, completes the profile an
 
   const question = page.getByRole('alertdialog', { name: 'Is this your e-mail address?' });
   await expect(question).toContainText(email);
+  // A press beside the question leaves it open and the keyboard in it: Escape still closes it.
+  await page.mouse.click(8, 8);
+  await expect(question).toBeVisible();
+  await expect.poll(() => question.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(question).toHaveCount(0);
+  await page.getByRole('button', { name: 'Create account' }).click();
   await question.getByRole('button', { name: 'Yes' }).click();
 
   await expect(page.getByRole('heading', { name: 'Confirm your account' })).toBeVisible();

@@ -30,3 +30,24 @@ test('a dialog covers z-indexed content of the page below it', async ({ page }, 
   expect(onTop).toBe('navigator-dialog');
   await page.screenshot({ path: testInfo.outputPath('navigator_layers.png') });
 });
+
+test('an open alert keeps the keyboard after a press beside it, so Escape still closes it', async ({
+  page,
+}) => {
+  await page.goto('/dev/kit_demo.html');
+  await expect(page.locator('[data-style-id="ui_kit.title01"]').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Alert' }).click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button').first().focus();
+  for (const [x, y] of [
+    [8, 8],
+    [8, 836],
+  ]) {
+    await page.mouse.click(x, y);
+    await expect(alert).toBeVisible();
+    await expect.poll(() => alert.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(alert).toHaveCount(0);
+});

@@ -8,7 +8,7 @@ import {
   type DemoSession,
 } from '../../src/testing/demo_session';
 import { demoTicketId, FRIEND_EMAIL } from '../demo_data';
-import { call, ticketsOf, transferOrder } from './backend_calls';
+import { call, ticketsOf, transferOrder } from '../../src/testing/backend_calls';
 
 // The rules the real backend enforces, one row each: a request (after what it needs) and the answer.
 

@@ -1,6 +1,7 @@
 import { createDecipheriv, scryptSync } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { encodeBarcode, lowBytes } from './barcode_encoder';
+import { lowBytes } from '../../shared/low_bytes';
+import { encodeBarcode } from './barcode_encoder';
 
 function open(payload: string, pin: string, salt: string) {
   const b = Buffer.from(payload, 'base64');

@@ -1,4 +1,5 @@
 import { createCipheriv, createHash, scryptSync } from 'node:crypto';
+import { lowBytes } from '../../shared/low_bytes';
 
 // Independent encoder of the ticket barcode payload, so the app's decoder is checked against other code:
 // IV (16) | N (2, big-endian) | L (2, big-endian) | AES-128-CBC ciphertext without padding.
@@ -7,13 +8,6 @@ import { createCipheriv, createHash, scryptSync } from 'node:crypto';
 export interface BarcodeSecret {
   pin: string;
   salt: string;
-}
-
-// Each UTF-16 code unit reduced to its low 8 bits, as the decoder reads pin, salt and text.
-export function lowBytes(text: string): Buffer {
-  const out = Buffer.alloc(text.length);
-  for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i) & 0xff;
-  return out;
 }
 
 export interface EncodeOptions {

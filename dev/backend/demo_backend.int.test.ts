@@ -17,8 +17,8 @@ import {
   signInDemoSpectator,
   signInUserPool,
 } from '../../src/testing/demo_session';
-import { callUserPool } from '../user_pool_emulator';
-import { call, ticketsOf, transferOrder } from './backend_calls';
+import { callUserPool } from '../../shared/user_pool_call';
+import { call, ticketsOf, transferOrder } from '../../src/testing/backend_calls';
 
 const ctx = demoContext();
 

@@ -5,7 +5,7 @@ import type { PoolIds } from './demo_config';
 import { DemoState } from './demo_state';
 import { header, HttpError, sendJson, urlOf } from './http';
 import { IdTokenVerifier, type UserPoolInfo } from './id_token_verifier';
-import { isJsonObject, type JsonObject, type JsonValue } from './json_value';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../shared/json_value';
 import { BadRequestError } from './request_readers';
 import { accountRoutes } from './routes/account_routes';
 import { appRoutes } from './routes/app_routes';

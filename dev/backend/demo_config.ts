@@ -1,4 +1,4 @@
-import type { JsonObject } from './json_value';
+import type { JsonObject } from '../../shared/json_value';
 
 export interface PoolIds {
   region: string;

@@ -13,7 +13,7 @@ import {
   type DemoCatalog,
   type DemoTicket,
 } from '../demo_data';
-import { copyJson, type JsonObject, type JsonValue } from './json_value';
+import { copyJson, type JsonObject, type JsonValue } from '../../shared/json_value';
 import type { FaultRule, VersionAnswer } from './request_readers';
 
 export type TransferStatus = 'pending' | 'processing' | 'confirmed' | 'rejected' | 'cancelled';

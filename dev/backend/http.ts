@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { JsonObject, JsonValue } from './json_value';
+import type { JsonObject, JsonValue } from '../../shared/json_value';
 
 // A failure a route throws: the error handler answers it with its status and body.
 export class HttpError extends Error {

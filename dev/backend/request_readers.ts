@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from './json_value';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../shared/json_value';
 
 // Typed readers of request bodies: anything malformed becomes a BadRequestError naming the key path,
 // which the server answers with 400.

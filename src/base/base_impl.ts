@@ -29,7 +29,7 @@ import { ActivationStorage } from './storage/activation_storage';
 import { BarcodeCache } from './storage/barcode_cache';
 import { BluetoothStore } from './storage/bluetooth_store';
 import { DecisiveTransferStorage } from './storage/decisive_transfer_storage';
-import { postNotification } from './storage/post_notification';
+import { postNotification } from '../core/util/post_notification';
 import { RecipientStorage } from './storage/recipient_storage';
 import { TicketStorage } from './storage/ticket_storage';
 import { TransferHistoryStorage } from './storage/transfer_history_storage';

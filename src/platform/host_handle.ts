@@ -1,4 +1,5 @@
 import { rootNavigator } from './navigation/root_navigator';
+import type { RouteArgs, RouteName } from './navigation/route_names';
 import type { ChannelEventMessage, ChannelValue } from './channel/definitions';
 import type { WebBeaconHost } from './channel/web_beacon_host';
 import type { WebCoreHost } from './channel/web_core_host';
@@ -18,7 +19,7 @@ export interface HostHandle {
   /** Makes the browser stand for a phone's platform (undefined: the browser again). */
   setPlatform(name: HostPlatformName | undefined): void;
   /** Opens a named route on the root navigator, as a page of the app would; without waiting for its result. */
-  openRoute(name: string, argument?: unknown): void;
+  openRoute<N extends RouteName>(name: N, ...argument: RouteArgs<N>): void;
   emit(channel: string, event: ChannelValue): boolean;
   emitError(channel: string, code: string, message?: string): boolean;
   send(message: ChannelEventMessage): boolean;
@@ -65,8 +66,8 @@ export function installHostHandle(): void {
     beacon: host.beacon,
     push: WebPushHost.instance,
     setPlatform: simulateHostPlatform,
-    openRoute: (name, argument) => {
-      rootNavigator.pushNamed(name, argument).catch((e: unknown) => console.error('openRoute', name, e));
+    openRoute: (name, ...argument) => {
+      rootNavigator.pushNamed(name, ...argument).catch((e: unknown) => console.error('openRoute', name, e));
     },
     emit: (channel, event) => host.emit(channel, event),
     emitError: (channel, code, message) => host.emitError(channel, code, message),

@@ -1,5 +1,5 @@
 import { createCipheriv, randomBytes, scryptSync } from 'node:crypto';
-import { lowBytes } from '../../dev/backend/barcode_encoder';
+import { lowBytes } from '../../shared/low_bytes';
 
 // Barcode payloads made with node:crypto, independent of the app's decoder:
 // IV (16) | N (2, big-endian) | L (2, big-endian) | AES-128-CBC blocks of filler + barcode, no padding.

@@ -1,8 +1,8 @@
 import { AuthenticationDetails, CognitoUser, CognitoUserPool } from 'amazon-cognito-identity-js';
 import { randomUUID } from 'node:crypto';
 import { inject } from 'vitest';
-import { callUserPool } from '../../dev/user_pool_emulator';
-import type { DemoContext } from './demo_context';
+import { callUserPool } from '../../shared/user_pool_call';
+import type { DemoContext } from '../../shared/demo_context';
 
 // Sign-in helpers for integration tests against the demo servers of the global setup.
 

@@ -33,6 +33,8 @@ export function ruleState(options: RuleStateOptions = {}): TicketRuleState {
       assignHolder: false,
       nonAssignReminder: false,
       ticketDateFormat: 'dd.MM.yyyy HH:mm',
+      eventDateFormat: 'EEEE d. MMMM yyyy',
+      eventTimeFormat: 'HH:mm',
       activationLabel: undefined,
       ...options.settings,
     },

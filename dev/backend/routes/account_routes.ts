@@ -5,7 +5,7 @@ import { HttpError, noUser, sendJson } from '../http';
 import { readObject, readPersonalConfig, readPreference, readProfile } from '../request_readers';
 import type { Session } from '../sessions';
 import type { RouteContext } from './route_context';
-import { callUserPool } from '../../user_pool_emulator';
+import { callUserPool } from '../../../shared/user_pool_call';
 
 // A deleted account's open transfers end: those it sent are withdrawn, those sent to it refused.
 function withdrawTransfers(state: DemoState, email: string): void {

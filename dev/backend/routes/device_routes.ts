@@ -1,5 +1,5 @@
 import type { FastifyPluginCallback } from 'fastify';
-import type { JsonValue } from '../json_value';
+import type { JsonValue } from '../../../shared/json_value';
 import { BadRequestError, readDeviceToken, readLogs } from '../request_readers';
 import type { RouteContext } from './route_context';
 

@@ -2,7 +2,7 @@ import type { FastifyPluginCallback } from 'fastify';
 import { demoPreference, normalizeEmail, seedProfile } from '../../demo_data';
 import { UPLOAD_KINDS, type DemoState, type UploadKind } from '../demo_state';
 import { sendJson } from '../http';
-import { asText, copyJson, type JsonObject, type JsonValue } from '../json_value';
+import { asText, copyJson, type JsonObject, type JsonValue } from '../../../shared/json_value';
 import {
   BadRequestError,
   readConfigOverride,

@@ -2,7 +2,7 @@ import type { FastifyPluginCallback } from 'fastify';
 import type { DemoTicket } from '../../demo_data';
 import type { DemoState } from '../demo_state';
 import { HttpError, sendJson, ticketNotFound, transferPending } from '../http';
-import { copyJson, type JsonObject, type JsonValue } from '../json_value';
+import { copyJson, type JsonObject, type JsonValue } from '../../../shared/json_value';
 import {
   readActivations,
   readDeactivations,

@@ -2,7 +2,7 @@ import type { FastifyPluginCallback } from 'fastify';
 import { normalizeEmail, type DemoTicket } from '../../demo_data';
 import { isOpen, type DemoState, type TransferRecord, type UserState } from '../demo_state';
 import { HttpError, invalidReturn, sendJson } from '../http';
-import { asText, copyJson, isJsonObject, type JsonObject, type JsonValue } from '../json_value';
+import { asText, copyJson, isJsonObject, type JsonObject, type JsonValue } from '../../../shared/json_value';
 import { BadRequestError, readApprovals, readReturn, readTransferOrders } from '../request_readers';
 import type { RouteContext } from './route_context';
 

@@ -14,7 +14,7 @@ import { TicketActivationInfo } from '../model/ticket_activation_info';
 import { ActivationSyncService } from '../outbox/activation_sync_service';
 import { ActivationStorage } from '../storage/activation_storage';
 import { TicketStorage } from '../storage/ticket_storage';
-import { postNotification } from '../storage/post_notification';
+import { postNotification } from '../../core/util/post_notification';
 import type { ActivationEventLog } from '../outbox/base_log_service';
 import {
   noTicketNotification,

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { StoreRefusedError } from '../../core/storage/store_refused_error';
 import { ApiResult } from '../../core/api/base/api_result';
 import { Config } from '../../core/model/config/config';
 import { Feature } from '../../core/model/enums';
@@ -65,6 +66,11 @@ describe('HolderAssignment requests', () => {
     ['ended session', () => Promise.resolve(false), 'keep_myself_unknown_error'],
     ['already kept', () => Promise.reject(new Error('Ticket is already kept')), 'keep_myself_unknown_error'],
     ['refused', () => Promise.reject(refused(400, { message: 'No' })), 'keep_myself_unknown_error'],
+    [
+      'the ticket not stored, the device store full',
+      () => Promise.reject(new StoreRefusedError('full')),
+      'device_storage_full_message',
+    ],
   ])('keepMyself: %s', async (_case, answer, expected) => {
     await wallet([ticket('t-1')]);
     vi.spyOn(TransferController, 'keepMyself').mockImplementation(answer);
@@ -87,6 +93,11 @@ describe('HolderAssignment requests', () => {
     ],
     ['no connection', () => Promise.reject(refused(-1002, undefined)), 'offline_message'],
     ['not signed in', () => Promise.reject(new Error('no ID token')), 'assign_unknown_error'],
+    [
+      'the ticket not stored, the device store full',
+      () => Promise.reject(new StoreRefusedError('full')),
+      'device_storage_full_message',
+    ],
   ])('assignGuest: %s', async (_case, answer, expected) => {
     await wallet([ticket('t-1')]);
     vi.spyOn(TransferController, 'assignTo').mockImplementation(answer);

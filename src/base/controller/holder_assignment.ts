@@ -1,4 +1,5 @@
 import { backendFailureMessage } from '../../core/api/base/backend_failure_message';
+import { StoreRefusedError } from '../../core/storage/store_refused_error';
 import { HolderRequest } from '../../core/api/transfer/holder_request';
 import { failureText } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
@@ -62,6 +63,7 @@ export class HolderAssignment {
       if (await TransferController.keepMyself(ticket)) return undefined;
     } catch (e) {
       LogDatabase.instance.add(`HolderAssignment.keepMyself: ${failureText(e)}`);
+      if (e instanceof StoreRefusedError) return localized('device_storage_full_message');
     }
     return localized('keep_myself_unknown_error');
   }
@@ -72,6 +74,7 @@ export class HolderAssignment {
     try {
       if (await TransferController.assignTo(request, ticket.id)) return undefined;
     } catch (e) {
+      if (e instanceof StoreRefusedError) return localized('device_storage_full_message');
       const message = backendFailureMessage(e, 'assign_unknown_error');
       if (message !== undefined) return message;
       LogDatabase.instance.add(`HolderAssignment.assignGuest: ${failureText(e)}`);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { StoreRefusedError } from '../../core/storage/store_refused_error';
 import { ApiResult } from '../../core/api/base/api_result';
 import { EnvManager } from '../../core/api/base/env_manager';
 import { Config } from '../../core/model/config/config';
@@ -117,6 +118,13 @@ describe('HomeController', () => {
       new TypeError('broken'),
       false,
       'fetch_ticket_failed',
+      0,
+    ],
+    [
+      'the fetched lists refused by the full device store: that the storage is full',
+      new StoreRefusedError('TicketStorage: writing "list_tickets" failed'),
+      false,
+      'device_storage_full_message',
       0,
     ],
   ])(

@@ -1,4 +1,5 @@
 import { ApiResult } from '../../core/api/base/api_result';
+import { StoreRefusedError } from '../../core/storage/store_refused_error';
 import { EnvManager } from '../../core/api/base/env_manager';
 import { failureText } from '../../core/util/log_failure';
 import { localized, localizedCount } from '../../core/localization/language_string';
@@ -79,7 +80,11 @@ export class HomeController {
     LogDatabase.instance.add(`${step}: ${failureText(failure)}`);
     const code =
       failure instanceof ApiResult && !EnvManager.instance.isProduction ? ` [${failure.code}]` : '';
-    void CoreFlushBar.showErrorFlushbar(rootNavigator, localized('fetch_ticket_failed') + code);
+    const text =
+      failure instanceof StoreRefusedError
+        ? localized('device_storage_full_message')
+        : localized('fetch_ticket_failed') + code;
+    void CoreFlushBar.showErrorFlushbar(rootNavigator, text);
   }
 
   /** Whether the list asks for the Bluetooth and location permissions; a failed question asks nothing. */
@@ -145,10 +150,12 @@ export class HomeController {
   }
 
   /** The drawer's counts, read afresh from the stores. */
-  static myTicketsCount = (): number => TicketStorage.instance.futureTickets.length;
-  static pendingTicketsCount = (): number => TicketStorage.instance.pendingTransfers.length;
-  static transferredTicketsCount = (): number => TransferHistoryStorage.instance.transfersHistory.length;
-  static deletedTicketsCount = (): number => TicketStorage.instance.filteredDeletedTickets.length;
+  static myTicketsCount = (store = TicketStorage.instance): number => store.futureTickets.length;
+  static pendingTicketsCount = (store = TicketStorage.instance): number => store.pendingTransfers.length;
+  static transferredTicketsCount = (store = TransferHistoryStorage.instance): number =>
+    store.transfersHistory.length;
+  static deletedTicketsCount = (store = TicketStorage.instance): number =>
+    store.filteredDeletedTickets.length;
 
   /** A badge's text: none for 0 or less, "99+" from 100. */
   static badgeText(count: number): string | undefined {

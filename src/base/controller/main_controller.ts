@@ -17,7 +17,7 @@ import type { TicketResponse } from '../../core/model/main/ticket_response';
 import { PersonalizedAppConfig } from '../../core/model/personality/personalized_app_config';
 import { LogDatabase } from '../../core/util/log_database';
 import { DecisiveTransferStorage } from '../storage/decisive_transfer_storage';
-import { postNotification } from '../storage/post_notification';
+import { postNotification } from '../../core/util/post_notification';
 import { RecipientStorage } from '../storage/recipient_storage';
 import { formatErrorText } from '../storage/stored_list';
 import { TicketStorage } from '../storage/ticket_storage';

@@ -1,5 +1,4 @@
 import { logFailure } from '../../core/util/log_failure';
-import { localized } from '../../core/localization/language_string';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { CoreFlushBar } from '../../core/ui/core_flush_bar';
@@ -7,6 +6,7 @@ import { rootNavigator } from '../../platform/navigation';
 import { EventExtension } from '../extension/event_extension';
 import { TicketExtension } from '../extension/ticket_extension';
 import { ActivationController } from './activation_controller';
+import { connectionFailureOr } from './failure_message';
 
 const logManualFailure = logFailure('ManualActionController');
 
@@ -32,8 +32,8 @@ export class ManualActionController {
   /**
    * An activated ticket is deactivated (the dialog or page stays open when that is refused); any other has
    * every not yet activated ticket of its event activated, after `close`, so the green page shows over the
-   * ticket page. Failures show "manual_action_failed" on the root navigator, where they stay visible after
-   * the dialog has gone.
+   * ticket page. Failures show "manual_action_failed" (or that the phone's storage is full) on the root
+   * navigator, where they stay visible after the dialog has gone.
    */
   static async confirm(ticket: Ticket, close: () => void): Promise<void> {
     try {
@@ -50,11 +50,13 @@ export class ManualActionController {
       await ActivationController.manualActivation(ticket.eventId);
     } catch (e) {
       logManualFailure(e);
-      ManualActionController._showFailure();
+      ManualActionController._showFailure(e);
     }
   }
 
-  private static _showFailure(): void {
-    CoreFlushBar.showErrorFlushbar(rootNavigator, localized('manual_action_failed')).catch(logManualFailure);
+  private static _showFailure(error?: unknown): void {
+    CoreFlushBar.showErrorFlushbar(rootNavigator, connectionFailureOr(error, 'manual_action_failed')).catch(
+      logManualFailure,
+    );
   }
 }

@@ -20,7 +20,7 @@ import { OtherStorage } from '../../core/storage/other_storage';
 import { TicketExtension } from '../extension/ticket_extension';
 import { BaseLogService } from '../outbox/base_log_service';
 import { DecisiveTransferStorage } from '../storage/decisive_transfer_storage';
-import { postNotification } from '../storage/post_notification';
+import { postNotification } from '../../core/util/post_notification';
 import { TicketStorage } from '../storage/ticket_storage';
 import { TransferHistoryStorage } from '../storage/transfer_history_storage';
 import { WalletSession } from '../storage/wallet_session';

@@ -5,12 +5,14 @@ import { CoreFlushBar } from '../../core/ui/core_flush_bar';
 import { rootNavigator } from '../../platform/navigation';
 import { TicketExtension } from '../extension/ticket_extension';
 import { TicketStorage } from '../storage/ticket_storage';
+import { connectionFailureOr } from './failure_message';
 import { TransferController } from './transfer_controller';
 
 const logWristbandFailure = logFailure('WristbandController');
 
-function showError(key: string): void {
-  CoreFlushBar.showErrorFlushbar(rootNavigator, localized(key)).catch(logWristbandFailure);
+function showError(key: string, error?: unknown): void {
+  const text = error === undefined ? localized(key) : connectionFailureOr(error, key);
+  CoreFlushBar.showErrorFlushbar(rootNavigator, text).catch(logWristbandFailure);
 }
 
 /** The wristbands of an event's hospitality tickets, handed out and taken back on this phone only. */
@@ -41,7 +43,7 @@ export class WristbandController {
       showBlackPage();
     } catch (e) {
       logWristbandFailure(e);
-      showError('wristband_dialog_activation_failed');
+      showError('wristband_dialog_activation_failed', e);
     }
   }
 
@@ -56,7 +58,7 @@ export class WristbandController {
       close();
     } catch (e) {
       logWristbandFailure(e);
-      showError('wristband_dialog_deactivation_failed');
+      showError('wristband_dialog_deactivation_failed', e);
     }
   }
 }

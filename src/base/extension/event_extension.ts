@@ -1,13 +1,13 @@
 import { BarcodePosition } from '../../core/model/enums';
 import type { Event } from '../../core/model/main/event/event';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
-import { OtherStorage } from '../../core/storage/other_storage';
 import { Util } from '../../core/util/util';
-import { TicketStorage } from '../storage/ticket_storage';
+import { EventMetadata } from '../model/event_metadata';
 import { parseDecimal, parseInteger } from './detail_entry';
 import { wallClockStartString } from './event_preview_extension';
 import { localDaysBetween } from './local_day';
 import { TicketExtension } from './ticket_extension';
+import { runningTicketRuleState as running, type TicketRuleState } from './ticket_rule_state';
 
 const barcodeUnit = 6.299;
 
@@ -29,11 +29,14 @@ function ticketsByEvent(tickets: readonly Ticket[]): Map<string, readonly Ticket
   return index;
 }
 
-/** The rules on events that every page applies; each reads the stores anew. */
+/**
+ * The rules on events that every page applies; those that read the wallet or a setting take the state of the
+ * ticket rules, the running stores when left out.
+ */
 export class EventExtension {
   /** The stored tickets of the event, in store order (a new list). */
-  static belongingTickets(event: Event): Ticket[] {
-    return [...(ticketsByEvent(TicketStorage.instance.tickets).get(event.id) ?? [])];
+  static belongingTickets(event: Event, state: TicketRuleState = running): Ticket[] {
+    return [...(ticketsByEvent(state.tickets).get(event.id) ?? [])];
   }
 
   /** The current instant is after the event's expiration. */
@@ -41,25 +44,29 @@ export class EventExtension {
     return Util.isPast(event.expirationDate);
   }
 
-  static hasManyTickets(event: Event): boolean {
-    return EventExtension.belongingTickets(event).length > 1;
+  static hasManyTickets(event: Event, state: TicketRuleState = running): boolean {
+    return EventExtension.belongingTickets(event, state).length > 1;
   }
 
-  static hasUnassignedTicket(event: Event): boolean {
-    return EventExtension.belongingTickets(event).some((t) => TicketExtension.isRequiredAssign(t));
+  static hasUnassignedTicket(event: Event, state: TicketRuleState = running): boolean {
+    return EventExtension.belongingTickets(event, state).some((t) =>
+      TicketExtension.isRequiredAssign(t, state),
+    );
   }
 
-  static hasKeptMyselfTicket(event: Event): boolean {
-    return EventExtension.belongingTickets(event).some((t) => TicketExtension.isKeptForMyself(t));
+  static hasKeptMyselfTicket(event: Event, state: TicketRuleState = running): boolean {
+    return EventExtension.belongingTickets(event, state).some((t) =>
+      TicketExtension.isKeptForMyself(t, state),
+    );
   }
 
   /** The start as written (zone dropped), in the packaged event date format. */
-  static startDateTimeString(event: Event): string | undefined {
-    return wallClockStartString(event.startTimeText, OtherStorage.instance.otherConfig.eventDateFormat);
+  static startDateTimeString(event: Event, state: TicketRuleState = running): string | undefined {
+    return wallClockStartString(event.startTimeText, state.settings.eventDateFormat);
   }
 
-  static startTimeString(event: Event): string | undefined {
-    return wallClockStartString(event.startTimeText, OtherStorage.instance.otherConfig.eventTimeFormat);
+  static startTimeString(event: Event, state: TicketRuleState = running): string | undefined {
+    return wallClockStartString(event.startTimeText, state.settings.eventTimeFormat);
   }
 
   /**
@@ -73,31 +80,7 @@ export class EventExtension {
 
   /** The value of the first metadata entry whose key contains `key` exactly as given. */
   static _getMetadataValue(event: Event | undefined, key: string): string | undefined {
-    return event?.metadata?.find((m) => m.key !== undefined && m.key.includes(key))?.value;
-  }
-
-  static seatMapUrl(event: Event | undefined): string | undefined {
-    return EventExtension._getMetadataValue(event, 'seat_map_link');
-  }
-
-  static seatMapImage(event: Event | undefined): string | undefined {
-    return EventExtension._getMetadataValue(event, 'seat_map_image');
-  }
-
-  static sponsorUrl(event: Event | undefined): string | undefined {
-    return EventExtension._getMetadataValue(event, 'sponsorLink');
-  }
-
-  static sponsorImage(event: Event | undefined): string | undefined {
-    return EventExtension._getMetadataValue(event, 'sponsorImage');
-  }
-
-  static prohibitedUrl(event: Event | undefined): string | undefined {
-    return EventExtension._getMetadataValue(event, 'prohibited_items_link');
-  }
-
-  static prohibitedImage(event: Event | undefined): string | undefined {
-    return EventExtension._getMetadataValue(event, 'prohibited_items_image');
+    return EventMetadata.value(event, key);
   }
 
   /** 0 when absent or not an integer. */

@@ -10,6 +10,7 @@ import { event, freshWallet, profile, ticket } from '../../testing/activation_fi
 import { fullConfigJson } from '../../testing/fixtures/config_fixtures';
 import { profileJsonMinimal } from '../../testing/fixtures/model_fixtures';
 import { ruleState, type RuleStateOptions } from '../../testing/rule_state';
+import { EventMetadata } from '../model/event_metadata';
 import { TicketActivationInfo } from '../model/ticket_activation_info';
 import { ActivationStorage } from '../storage/activation_storage';
 import { TicketStorage } from '../storage/ticket_storage';
@@ -354,7 +355,7 @@ describe('detail and metadata lookups', () => {
     const t = ticket('t', hiddenDetails([' SEAT_MAP_LINK_v2', 'ticket-map']));
     const s = state([t], { events: [withEvent] });
     expect(TicketExtension.seatMapUrl(t, s)).toBe('ticket-map');
-    expect(EventExtension.seatMapUrl(withEvent)).toBeUndefined();
+    expect(EventMetadata.seatMapUrl(withEvent)).toBeUndefined();
     expect(TicketExtension.sponsorUrl(t, s)).toBe('event-sponsor');
     expect(TicketExtension.prohibitedUrl(t, s)).toBeUndefined();
   });

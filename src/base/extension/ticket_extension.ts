@@ -4,9 +4,9 @@ import type { KeyValue } from '../../core/model/main/key_value';
 import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { Converter } from '../../core/localization/converter';
 import { Util } from '../../core/util/util';
+import { EventMetadata } from '../model/event_metadata';
 import type { TicketActivationInfo } from '../model/ticket_activation_info';
 import { getDetailEntryValueFromKey, parseInteger } from './detail_entry';
-import { EventExtension } from './event_extension';
 import { runningTicketRuleState as running, type TicketRuleState } from './ticket_rule_state';
 
 /** E-mail addresses are compared trimmed and lower-cased; absent stays absent. */
@@ -320,39 +320,37 @@ export class TicketExtension {
 
   static seatMapUrl(ticket: Ticket, state: TicketRuleState = running): string | undefined {
     return (
-      hidden(ticket, 'seat_map_link') ?? EventExtension.seatMapUrl(TicketExtension.getEvent(ticket, state))
+      hidden(ticket, 'seat_map_link') ?? EventMetadata.seatMapUrl(TicketExtension.getEvent(ticket, state))
     );
   }
 
   static seatMapImage(ticket: Ticket, state: TicketRuleState = running): string | undefined {
     return (
-      hidden(ticket, 'seat_map_image') ?? EventExtension.seatMapImage(TicketExtension.getEvent(ticket, state))
+      hidden(ticket, 'seat_map_image') ?? EventMetadata.seatMapImage(TicketExtension.getEvent(ticket, state))
     );
   }
 
   static sponsorUrl(ticket: Ticket, state: TicketRuleState = running): string | undefined {
-    return (
-      hidden(ticket, 'sponsorLink') ?? EventExtension.sponsorUrl(TicketExtension.getEvent(ticket, state))
-    );
+    return hidden(ticket, 'sponsorLink') ?? EventMetadata.sponsorUrl(TicketExtension.getEvent(ticket, state));
   }
 
   static sponsorImage(ticket: Ticket, state: TicketRuleState = running): string | undefined {
     return (
-      hidden(ticket, 'sponsorImage') ?? EventExtension.sponsorImage(TicketExtension.getEvent(ticket, state))
+      hidden(ticket, 'sponsorImage') ?? EventMetadata.sponsorImage(TicketExtension.getEvent(ticket, state))
     );
   }
 
   static prohibitedUrl(ticket: Ticket, state: TicketRuleState = running): string | undefined {
     return (
       hidden(ticket, 'prohibited_items_link') ??
-      EventExtension.prohibitedUrl(TicketExtension.getEvent(ticket, state))
+      EventMetadata.prohibitedUrl(TicketExtension.getEvent(ticket, state))
     );
   }
 
   static prohibitedImage(ticket: Ticket, state: TicketRuleState = running): string | undefined {
     return (
       hidden(ticket, 'prohibited_items_image') ??
-      EventExtension.prohibitedImage(TicketExtension.getEvent(ticket, state))
+      EventMetadata.prohibitedImage(TicketExtension.getEvent(ticket, state))
     );
   }
 

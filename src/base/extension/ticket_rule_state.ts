@@ -30,41 +30,80 @@ export interface TicketRuleSettings {
   readonly assignHolder: boolean;
   readonly nonAssignReminder: boolean;
   readonly ticketDateFormat: string;
+  readonly eventDateFormat: string;
+  readonly eventTimeFormat: string;
   /** As configured; the rules trim and lower-case it. */
   readonly activationLabel: string | undefined;
 }
 
-const runningSettings: TicketRuleSettings = {
-  get mainApplicant() {
-    return OtherStorage.instance.isSupportMainApplicant;
+/** The stores a rule state reads: the running ones, or those a view is given. */
+export interface TicketRuleStores {
+  readonly tickets: TicketStorage;
+  readonly activations: ActivationStorage;
+  readonly wristbands: WristbandActivationStorage;
+  readonly barcodes: BarcodeCache;
+  readonly other: OtherStorage;
+}
+
+/** The state over these stores, read anew on every access, so it never goes stale. */
+export function ticketRuleStateOf(stores: TicketRuleStores): TicketRuleState {
+  const settings: TicketRuleSettings = {
+    get mainApplicant() {
+      return stores.other.isSupportMainApplicant;
+    },
+    get assignHolder() {
+      return stores.other.isSupportAssignHolder;
+    },
+    get nonAssignReminder() {
+      return stores.other.isEnableNonAssignReminder;
+    },
+    get ticketDateFormat() {
+      return stores.other.otherConfig.ticketDateFormat;
+    },
+    get eventDateFormat() {
+      return stores.other.otherConfig.eventDateFormat;
+    },
+    get eventTimeFormat() {
+      return stores.other.otherConfig.eventTimeFormat;
+    },
+    get activationLabel() {
+      return stores.other.config?.design?.activationLabel;
+    },
+  };
+  return {
+    get tickets() {
+      return stores.tickets.tickets;
+    },
+    get events() {
+      return stores.tickets.events;
+    },
+    activationInfo: (id) => stores.activations.get(id),
+    isWristbandActivated: (id) => stores.wristbands.contains(id),
+    decryptedBarcode: (ticket) => stores.barcodes.getDecryptedCacheBarcode(ticket),
+    get profile() {
+      return InternalBase.getProfile();
+    },
+    settings,
+  };
+}
+
+const runningStores: TicketRuleStores = {
+  get tickets() {
+    return TicketStorage.instance;
   },
-  get assignHolder() {
-    return OtherStorage.instance.isSupportAssignHolder;
+  get activations() {
+    return ActivationStorage.instance;
   },
-  get nonAssignReminder() {
-    return OtherStorage.instance.isEnableNonAssignReminder;
+  get wristbands() {
+    return WristbandActivationStorage.instance;
   },
-  get ticketDateFormat() {
-    return OtherStorage.instance.otherConfig.ticketDateFormat;
+  get barcodes() {
+    return BarcodeCache.instance;
   },
-  get activationLabel() {
-    return OtherStorage.instance.config?.design?.activationLabel;
+  get other() {
+    return OtherStorage.instance;
   },
 };
 
-/** The state of the running stores, read anew on every access, so it never goes stale. */
-export const runningTicketRuleState: TicketRuleState = {
-  get tickets() {
-    return TicketStorage.instance.tickets;
-  },
-  get events() {
-    return TicketStorage.instance.events;
-  },
-  activationInfo: (id) => ActivationStorage.instance.get(id),
-  isWristbandActivated: (id) => WristbandActivationStorage.instance.contains(id),
-  decryptedBarcode: (ticket) => BarcodeCache.instance.getDecryptedCacheBarcode(ticket),
-  get profile() {
-    return InternalBase.getProfile();
-  },
-  settings: runningSettings,
-};
+/** The state of the running stores; a replaced store is read from its next access on. */
+export const runningTicketRuleState: TicketRuleState = ticketRuleStateOf(runningStores);

@@ -1,4 +1,5 @@
 import { ActivationApiModel } from '../../core/api/ticket/activation_api_model';
+import { StoreRefusedError } from '../../core/storage/store_refused_error';
 import { DeactivationApiModel } from '../../core/api/ticket/deactivation_api_model';
 import { PostActivationTicketApi } from '../../core/api/ticket/post_activation_ticket_api';
 import { PostDeactivationTicketApi } from '../../core/api/ticket/post_deactivation_ticket_api';
@@ -68,11 +69,11 @@ class Outbox<T extends { readonly ticketId: string; readonly time: DateTime; toJ
     const store = this.store;
     if (store === undefined)
       throw new Error(`ActivationSyncService: "${this.key}" written before it was read`);
-    const done =
-      this.pending.size === 0
-        ? await store.remove(this.key)
-        : await store.setString(this.key, writeStoredMap(this.pending));
-    if (!done) throw new Error(`ActivationSyncService: the device store refused to write "${this.key}"`);
+    if (this.pending.size === 0) {
+      if (!(await store.remove(this.key)))
+        throw new Error(`ActivationSyncService: the device store refused to remove "${this.key}"`);
+    } else if (!(await store.setString(this.key, writeStoredMap(this.pending))))
+      throw new StoreRefusedError(`ActivationSyncService: the device store refused to write "${this.key}"`);
   }
 
   /**

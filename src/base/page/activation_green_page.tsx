@@ -7,7 +7,7 @@ import { WhiteLabelColor } from '../../core/ui/white_label_color';
 import { useLocale } from '../../core/localization/use_locale';
 import { ActivationCenter } from '../view/activation_center';
 import { localTime } from './color_page_time';
-import { useInstance } from '../../core/util/use_instance';
+import { useStore } from '../../core/util/use_instance';
 
 /** Tickets just activated: their count, then the event and the time of the activation. */
 export function ActivationGreenPage({
@@ -22,7 +22,7 @@ export function ActivationGreenPage({
   onTap: () => void;
 }): ReactNode {
   const language = useLocale();
-  const at = localTime(time, useInstance(OtherStorage).otherConfig.colorActivationDateFormat, language);
+  const at = localTime(time, useStore(OtherStorage).otherConfig.colorActivationDateFormat, language);
   const lines = [Converter.formatCount(count), localizedCount('activation_success_count', count)];
   if (eventName !== '' && at !== '') lines.push('', eventName, at);
   return (

@@ -15,10 +15,8 @@ import { DecisiveTransferStorage } from '../storage/decisive_transfer_storage';
 import { previewCardValues, TicketPreviewCard } from '../shared_view/ticket_preview_card';
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { groupTransfers } from '../view/transfer/group_transfers';
-import { useRedrawOn } from '../view/transfer/use_redraw_on';
 import { themeColor } from '../../core/ui/white_label_color';
-import { decisiveTransfersUpdateNotification } from '../../core/util/notifications';
-import { useInstance } from '../../core/util/use_instance';
+import { useStore } from '../../core/util/use_instance';
 
 const pageId = 'base.decisive_transfer_page';
 
@@ -26,9 +24,8 @@ const pageId = 'base.decisive_transfer_page';
 export function DecisiveTransferPage(): ReactNode {
   const navigator = useNavigator();
   const [processing, setProcessing] = useState(false);
-  useRedrawOn([decisiveTransfersUpdateNotification]);
   useEffect(() => InternalBase.onDecisiveTransferPage(), []);
-  const groups = groupTransfers(useInstance(DecisiveTransferStorage).lsNeedDecision, (t) => t.from);
+  const groups = groupTransfers(useStore(DecisiveTransferStorage).lsNeedDecision, (t) => t.from);
 
   const decide = async (ticketId: string, accept: boolean) => {
     setProcessing(true);

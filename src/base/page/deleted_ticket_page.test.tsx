@@ -41,11 +41,11 @@ describe('deletionTimeText', () => {
     await homeWallet({ empty: true });
     const pattern = OtherStorage.instance.otherConfig.ticketDateFormat;
     const parsed = Converter.parseDateTimeString('2026-06-01T10:22:00Z');
-    expect(deletionTimeText('2026-06-01T10:22:00Z')).toBe(
+    expect(deletionTimeText('2026-06-01T10:22:00Z', pattern)).toBe(
       parsed && Converter.dateTimeToStringLocal(parsed, pattern),
     );
-    expect(deletionTimeText('first of June')).toBe('first of June');
-    expect(deletionTimeText('')).toBe('');
+    expect(deletionTimeText('first of June', pattern)).toBe('first of June');
+    expect(deletionTimeText('', pattern)).toBe('');
   });
 });
 

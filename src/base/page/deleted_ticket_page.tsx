@@ -16,18 +16,14 @@ import { MainController } from '../controller/main_controller';
 import { TicketStorage } from '../storage/ticket_storage';
 import { previewCardValues, TicketPreviewCard } from '../shared_view/ticket_preview_card';
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
-import { useRedrawOn } from '../view/transfer/use_redraw_on';
-import { deletedTicketUpdateNotification } from '../../core/util/notifications';
-import { useInstance } from '../../core/util/use_instance';
+import { useStore } from '../../core/util/use_instance';
 
 const pageId = 'base.deleted_ticket_page';
 
 /** When the ticket was deleted, in local time; a text that does not parse is shown as it came. */
-export function deletionTimeText(date: string): string {
+export function deletionTimeText(date: string, pattern: string): string {
   const parsed = Converter.parseDateTimeString(date);
-  return parsed === undefined
-    ? date
-    : Converter.dateTimeToStringLocal(parsed, OtherStorage.instance.otherConfig.ticketDateFormat);
+  return parsed === undefined ? date : Converter.dateTimeToStringLocal(parsed, pattern);
 }
 
 /** The shown deleted tickets grouped by event name, in the order the names first occur. */
@@ -42,6 +38,7 @@ export function deletedSections(tickets: readonly DeletedTicket[]): [string, Del
 
 function DeletedTicketItem({ deleted }: { deleted: DeletedTicket }): ReactNode {
   const bannerStyle = WhiteLabel.instance.getLabelStyle('deleted_ticket_item.title02')?.color;
+  const pattern = useStore(OtherStorage).otherConfig.ticketDateFormat;
   return (
     <details
       data-deleted-ticket={deleted.ticket.id}
@@ -58,7 +55,7 @@ function DeletedTicketItem({ deleted }: { deleted: DeletedTicket }): ReactNode {
         />
         <span style={{ flex: 1, minWidth: 0, display: 'grid', gap: 8 }}>
           {Label.title('deleted_ticket_item.title01', Converter.formatTicketId(deleted.ticket.id))}
-          {Label.subtitle('deleted_ticket_item.subTitle01', deletionTimeText(deleted.date))}
+          {Label.subtitle('deleted_ticket_item.subTitle01', deletionTimeText(deleted.date, pattern))}
         </span>
       </summary>
       <div style={{ padding: '0 12px 3px' }}>
@@ -87,8 +84,7 @@ function DeletedTicketItem({ deleted }: { deleted: DeletedTicket }): ReactNode {
 /** The tickets the backend removed from the wallet, by event; nothing can be done to them. */
 export function DeletedTicketPage(): ReactNode {
   const navigator = useNavigator();
-  useRedrawOn([deletedTicketUpdateNotification]);
-  const sections = deletedSections(useInstance(TicketStorage).filteredDeletedTickets);
+  const sections = deletedSections(useStore(TicketStorage).filteredDeletedTickets);
 
   const refresh = async () => {
     try {

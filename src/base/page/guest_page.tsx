@@ -15,7 +15,7 @@ import { HolderAssignment } from '../controller/holder_assignment';
 import { AssignReasonsSelector } from '../view/assign_reasons_selector';
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { AppBarIconButton } from '../view/wallet_app_bar';
-import { useInstance } from '../../core/util/use_instance';
+import { useStore } from '../../core/util/use_instance';
 
 const pageId = 'base.guest_page';
 
@@ -41,7 +41,7 @@ export function GuestPage({ ticket }: { ticket: Ticket }): ReactNode {
   const navigator = useNavigator();
   const reasonForm = useForm();
   const [loading, setLoading] = useState(false);
-  const other = useInstance(OtherStorage);
+  const other = useStore(OtherStorage);
   // Read once: a page open while the configuration changes keeps what it showed.
   const [settings] = useState(() => ({
     withReason: HolderAssignment.isAssignReasonOn,

@@ -1,5 +1,7 @@
 import { lazyPage } from './route_pages';
 
+export { TransferCompletePage } from './lazy_transfer_complete_page';
+
 // The home pages are on the start-up road; every other page loads on first use.
 export const TransferHistoryPage = lazyPage(
   async () => (await import('./transfer_history_page')).TransferHistoryPage,
@@ -14,9 +16,6 @@ export const PendingTicketPage = lazyPage(
 export const RecipientPage = lazyPage(async () => (await import('./recipient_page')).RecipientPage);
 export const RecipientConfirmationPage = lazyPage(
   async () => (await import('./recipient_confirmation_page')).RecipientConfirmationPage,
-);
-export const TransferCompletePage = lazyPage(
-  async () => (await import('./transfer_complete_page')).TransferCompletePage,
 );
 export const AssignHolderPage = lazyPage(async () => (await import('./assign_holder_page')).AssignHolderPage);
 export const GuestPage = lazyPage(async () => (await import('./guest_page')).GuestPage);

@@ -17,6 +17,7 @@ import { rootNavigator } from '../../platform/navigation';
 import { TicketExtension } from '../extension/ticket_extension';
 import { AppBarIconButton, WalletAppBar } from '../view/wallet_app_bar';
 import { hideKeyboard, ticketCodeField } from '../view/warning_sign_widget';
+import { useTicketRuleState } from '../shared_view/use_ticket_rule_state';
 
 const colorId = 'base.manual_activation_page';
 
@@ -36,6 +37,7 @@ export function ManualActionQuibraPage({
   onConfirm: () => void;
   onClose: () => void;
 }): ReactNode {
+  const rules = useTicketRuleState();
   useLocale();
   const form = useForm();
   const [controller] = useState(() => new TextEditingController());
@@ -48,7 +50,7 @@ export function ManualActionQuibraPage({
       logFailure('ManualActionQuibraPage'),
     );
   };
-  const fieldTitle = TicketExtension.isActivated(ticket)
+  const fieldTitle = TicketExtension.isActivated(ticket, rules)
     ? 'manual_deactivation_field_title'
     : 'manual_activation_field_title';
   return (

@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { InternalBase } from '../../core/app/internal_base';
 import { localized } from '../../core/localization/language_string';
 import type { Event } from '../../core/model/main/event/event';
@@ -9,7 +9,6 @@ import { Label } from '../../core/ui/label';
 import { PageTheme } from '../../core/ui/page_theme';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
 import { useLocale } from '../../core/localization/use_locale';
-import { useNotification } from '../../core/util/use_notification';
 import { Util } from '../../core/util/util';
 import { GradientScaffold } from '../../core/view/gradient_scaffold';
 import { useNavigator } from '../../platform/navigation';
@@ -17,8 +16,8 @@ import { MainController } from '../controller/main_controller';
 import { TicketStorage } from '../storage/ticket_storage';
 import { TicketCard } from '../view/ticket_card';
 import { BackButton, WalletAppBar } from '../view/wallet_app_bar';
-import { ticketActivationChangedNotification, ticketUpdateNotification } from '../../core/util/notifications';
-import { useInstance } from '../../core/util/use_instance';
+import { useStore } from '../../core/util/use_instance';
+import { ActivationStorage } from '../storage/activation_storage';
 
 const pageId = 'base.my_event_page';
 
@@ -30,14 +29,9 @@ function readTickets(store: TicketStorage, event: Event): Ticket[] {
 export function MyEventPage({ event }: { event: Event }): ReactNode {
   useLocale();
   const navigator = useNavigator();
-  const store = useInstance(TicketStorage);
-  const [tickets, setTickets] = useState(() => {
-    InternalBase.onEventPage();
-    return readTickets(store, event);
-  });
-  useNotification([ticketUpdateNotification, ticketActivationChangedNotification], () =>
-    setTickets(readTickets(store, event)),
-  );
+  const tickets = readTickets(useStore(TicketStorage), event);
+  useStore(ActivationStorage); // the cards show each ticket's activation
+  useEffect(() => InternalBase.onEventPage(), []);
   const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {
     MainController.fetchTickets()
       .catch(() => CoreFlushBar.showErrorFlushbar(navigator, localized('fetch_ticket_failed')))

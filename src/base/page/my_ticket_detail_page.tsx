@@ -1,5 +1,5 @@
 import { close } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { InternalBase } from '../../core/app/internal_base';
 import { localized } from '../../core/localization/language_string';
 import { KitIcon } from '../../core/ui/kit_icon';
@@ -8,13 +8,12 @@ import { TextGround } from '../../core/ui/text_ground';
 import { cssColor } from '../../core/ui/white_label';
 import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
 import { useLocale } from '../../core/localization/use_locale';
-import { useNotification } from '../../core/util/use_notification';
 import { GradientScaffold } from '../../core/view/gradient_scaffold';
 import { useNavigator } from '../../platform/navigation';
 import { TicketStorage } from '../storage/ticket_storage';
 import { TicketDetailCard } from '../view/ticket_card';
-import { ticketActivationChangedNotification, ticketUpdateNotification } from '../../core/util/notifications';
-import { useInstance } from '../../core/util/use_instance';
+import { useStore } from '../../core/util/use_instance';
+import { ActivationStorage } from '../storage/activation_storage';
 
 const pageId = 'my_ticket_detail_page';
 
@@ -24,14 +23,9 @@ const readTicket = (store: TicketStorage, id: string) => store.tickets.find((t) 
 export function MyTicketDetailPage({ ticketId }: { ticketId: string }): ReactNode {
   useLocale();
   const navigator = useNavigator();
-  const store = useInstance(TicketStorage);
-  const [ticket, setTicket] = useState(() => {
-    InternalBase.onTicketDetailPage();
-    return readTicket(store, ticketId);
-  });
-  useNotification([ticketUpdateNotification, ticketActivationChangedNotification], () =>
-    setTicket(readTicket(store, ticketId)),
-  );
+  const ticket = readTicket(useStore(TicketStorage), ticketId);
+  useStore(ActivationStorage); // the card shows the ticket's activation
+  useEffect(() => InternalBase.onTicketDetailPage(), []);
   const buttonColor = WhiteLabelColor.secondaryColor(pageId);
   const closeButton = (
     <button

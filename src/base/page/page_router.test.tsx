@@ -3,7 +3,13 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Event } from '../../core/model/main/event/event';
 import { Ticket } from '../../core/model/main/ticket/ticket';
 import { WhiteLabel } from '../../core/ui/white_label';
-import { Navigator, NavigatorView, combineRouteTables, withName } from '../../platform/navigation';
+import {
+  Navigator,
+  NavigatorView,
+  combineRouteTables,
+  withName,
+  type AnyRoutes,
+} from '../../platform/navigation';
 import { eventJson, ticketJson } from '../../testing/fixtures/model_fixtures';
 import { PageRouter as SecondPageRouter } from '../page2/page_router';
 import { PageRouter } from './page_router';
@@ -60,7 +66,8 @@ describe('wallet route tables', () => {
   it.each(['base.my_event_page', 'base.recipient_page', 'base.event_detail_page'])(
     '%s opened by name without its argument (after a reload) returns to the root',
     (name) => {
-      const navigator = new Navigator({ home: () => <p>root</p>, routeTable: router });
+      // any name, as an address after a reload carries it
+      const navigator = new Navigator<AnyRoutes>({ home: () => <p>root</p>, routeTable: router });
       render(<NavigatorView navigator={navigator} />);
       act(() => void navigator.pushNamed(name));
       expect(navigator.routes.map((r) => r.name)).toEqual(['/']);

@@ -1,4 +1,6 @@
-import type { Route, RouteSettings } from '../../platform/navigation';
+import type { Event } from '../../core/model/main/event/event';
+import type { Ticket } from '../../core/model/main/ticket/ticket';
+import { routeTable } from '../../platform/navigation';
 import { MyGroupPage } from './my_group_page';
 import {
   AssignHolderPage,
@@ -17,65 +19,72 @@ import {
 } from './lazy_pages';
 import { argumentRoute, walletRoute } from './route_pages';
 import { isEvent, isRecipientPageArguments, isText, isTicket } from './route_arguments';
+import type { RecipientPageArguments } from './recipient_page_arguments';
 import { SideMenuMainPage } from './side_menu_main_page';
+
+declare module '../../platform/navigation/route_names' {
+  interface Routes {
+    'base.main_page_side_menu': undefined;
+    'base.transfer_history_page': undefined;
+    'base.my_group': undefined;
+    'base.my_event_page': Event;
+    /** the ticket's id */
+    'base.my_ticket_detail_page': string;
+    'base.pending_ticket_page': undefined;
+    'base.recipient_page': Ticket;
+    'base.recipient_confirmation_page': RecipientPageArguments;
+    /** the recipient's e-mail address */
+    'base.transfer_complete_page': string;
+    'base.assign_holder': Ticket;
+    'base.guest_page': Ticket;
+    'base.manual_activation_page': Ticket;
+    'base.decisive_transfer_page': undefined;
+    'base.sign_out_confirm': undefined;
+    'base.deleted_ticket_page': undefined;
+  }
+}
 
 /** The route table of the first page generation: home, group list, first-generation event pages, transfers. */
 export class PageRouter {
-  static router(this: void, settings: RouteSettings): Route | undefined {
-    switch (settings.name) {
-      case 'base.main_page_side_menu':
-        return walletRoute(settings, () => <SideMenuMainPage />);
-      case 'base.transfer_history_page':
-        return walletRoute(settings, () => <TransferHistoryPage />);
-      case 'base.my_group':
-        return walletRoute(settings, () => <MyGroupPage />);
-      case 'base.my_event_page':
-        return argumentRoute(settings, isEvent, (event) => <MyEventPage event={event} />, {
-          checkNow: true,
-          expected: 'an Event',
-        });
-      case 'base.my_ticket_detail_page':
-        return argumentRoute(settings, isText, (ticketId) => <MyTicketDetailPage ticketId={ticketId} />, {
-          checkNow: true,
-          expected: 'a ticket id text',
-        });
-      case 'base.pending_ticket_page':
-        return walletRoute(settings, () => <PendingTicketPage />);
-      case 'base.recipient_page':
-        return argumentRoute(settings, isTicket, (ticket) => <RecipientPage ticket={ticket} />, {
-          expected: 'a Ticket',
-        });
-      case 'base.recipient_confirmation_page':
-        return argumentRoute(
-          settings,
-          isRecipientPageArguments,
-          (a) => <RecipientConfirmationPage email={a.email} ticket={a.ticket} />,
-          { expected: 'RecipientPageArguments' },
-        );
-      case 'base.transfer_complete_page':
-        return argumentRoute(settings, isText, (email) => <TransferCompletePage email={email} />, {
-          expected: 'a recipient e-mail text',
-        });
-      case 'base.assign_holder':
-        return argumentRoute(settings, isTicket, (ticket) => <AssignHolderPage ticket={ticket} />, {
-          expected: 'a Ticket',
-        });
-      case 'base.guest_page':
-        return argumentRoute(settings, isTicket, (ticket) => <GuestPage ticket={ticket} />, {
-          expected: 'a Ticket',
-        });
-      case 'base.manual_activation_page':
-        return argumentRoute(settings, isTicket, (ticket) => <ManualActionPage ticket={ticket} />, {
-          expected: 'a Ticket',
-        });
-      case 'base.decisive_transfer_page':
-        return walletRoute(settings, () => <DecisiveTransferPage />);
-      case 'base.sign_out_confirm':
-        return walletRoute(settings, () => <SignOutConfirmPage />);
-      case 'base.deleted_ticket_page':
-        return walletRoute(settings, () => <DeletedTicketPage />);
-      default:
-        return undefined;
-    }
-  }
+  static readonly router = routeTable({
+    'base.main_page_side_menu': (settings) => walletRoute(settings, () => <SideMenuMainPage />),
+    'base.transfer_history_page': (settings) => walletRoute(settings, () => <TransferHistoryPage />),
+    'base.my_group': (settings) => walletRoute(settings, () => <MyGroupPage />),
+    'base.my_event_page': argumentRoute(isEvent, (event) => <MyEventPage event={event} />, {
+      checkNow: true,
+      expected: 'an Event',
+    }),
+    'base.my_ticket_detail_page': argumentRoute(
+      isText,
+      (ticketId) => <MyTicketDetailPage ticketId={ticketId} />,
+      {
+        checkNow: true,
+        expected: 'a ticket id text',
+      },
+    ),
+    'base.pending_ticket_page': (settings) => walletRoute(settings, () => <PendingTicketPage />),
+    'base.recipient_page': argumentRoute(isTicket, (ticket) => <RecipientPage ticket={ticket} />, {
+      expected: 'a Ticket',
+    }),
+    'base.recipient_confirmation_page': argumentRoute(
+      isRecipientPageArguments,
+      (a) => <RecipientConfirmationPage email={a.email} ticket={a.ticket} />,
+      { expected: 'RecipientPageArguments' },
+    ),
+    'base.transfer_complete_page': argumentRoute(isText, (email) => <TransferCompletePage email={email} />, {
+      expected: 'a recipient e-mail text',
+    }),
+    'base.assign_holder': argumentRoute(isTicket, (ticket) => <AssignHolderPage ticket={ticket} />, {
+      expected: 'a Ticket',
+    }),
+    'base.guest_page': argumentRoute(isTicket, (ticket) => <GuestPage ticket={ticket} />, {
+      expected: 'a Ticket',
+    }),
+    'base.manual_activation_page': argumentRoute(isTicket, (ticket) => <ManualActionPage ticket={ticket} />, {
+      expected: 'a Ticket',
+    }),
+    'base.decisive_transfer_page': (settings) => walletRoute(settings, () => <DecisiveTransferPage />),
+    'base.sign_out_confirm': (settings) => walletRoute(settings, () => <SignOutConfirmPage />),
+    'base.deleted_ticket_page': (settings) => walletRoute(settings, () => <DeletedTicketPage />),
+  });
 }

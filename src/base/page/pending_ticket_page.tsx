@@ -25,9 +25,7 @@ import { previewCardValues, TicketPreviewCard } from '../shared_view/ticket_prev
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { TransferTabs } from '../view/transfer/transfer_tabs';
 import { groupTransfers } from '../view/transfer/group_transfers';
-import { useRedrawOn } from '../view/transfer/use_redraw_on';
-import { ticketPendingUpdateNotification } from '../../core/util/notifications';
-import { useInstance } from '../../core/util/use_instance';
+import { useStore } from '../../core/util/use_instance';
 
 const pageId = 'base.pending_ticket_page';
 
@@ -44,7 +42,7 @@ function PendingTransferItem({
 }): ReactNode {
   const date = Converter.dateTimeToStringLocal(
     transfer.date,
-    useInstance(OtherStorage).otherConfig.ticketDateFormat,
+    useStore(OtherStorage).otherConfig.ticketDateFormat,
   );
   const bannerColor = cssColor(WhiteLabelColor.primaryColor('pending_transfer_item.banner01'));
   return (
@@ -108,8 +106,7 @@ function PendingTransferItem({
 export function PendingTicketPage(): ReactNode {
   const navigator = useNavigator();
   const [loading, setLoading] = useState(false);
-  useRedrawOn([ticketPendingUpdateNotification]);
-  const transfers = useInstance(TicketStorage).pendingTransfers;
+  const transfers = useStore(TicketStorage).pendingTransfers;
   useEffect(() => InternalBase.onPendingTicketPage(), []);
 
   const refresh = async () => {

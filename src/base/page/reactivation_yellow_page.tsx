@@ -6,7 +6,7 @@ import { WhiteLabelColor } from '../../core/ui/white_label_color';
 import { useLocale } from '../../core/localization/use_locale';
 import { ActivationSpread } from '../view/activation_spread';
 import { elapsedSeconds, localTime } from './color_page_time';
-import { useInstance } from '../../core/util/use_instance';
+import { useStore } from '../../core/util/use_instance';
 
 /** Tickets activated more than a minute ago: the whole minutes since then (at least 1), counted when built. */
 export function ReactivationYellowPage({
@@ -21,7 +21,7 @@ export function ReactivationYellowPage({
   onTap: () => void;
 }): ReactNode {
   const language = useLocale();
-  const at = localTime(time, useInstance(OtherStorage).otherConfig.barcodeDateFormat, language);
+  const at = localTime(time, useStore(OtherStorage).otherConfig.barcodeDateFormat, language);
   const minutes = Math.max(1, Math.floor(elapsedSeconds(time) / 60));
   return (
     <ActivationSpread

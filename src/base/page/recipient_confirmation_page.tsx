@@ -1,8 +1,6 @@
 import { listOutline, checkmark, chevronForward, globeOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { sprintf } from 'sprintf-js';
-import { AppStatistic } from '../../core/app/app_statistic';
-import { Base } from '../../core/app/base';
 import { InternalBase } from '../../core/app/internal_base';
 import { logFailure } from '../../core/util/log_failure';
 import { localized } from '../../core/localization/language_string';
@@ -26,11 +24,11 @@ import { TransferController } from '../controller/transfer_controller';
 import { EventExtension } from '../extension/event_extension';
 import { TicketExtension } from '../extension/ticket_extension';
 import { TicketStorage } from '../storage/ticket_storage';
-import { TransferCompletePage } from './lazy_pages';
+import { TransferCompletePage } from './lazy_transfer_complete_page';
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { TransferTicketOptionList, TransferTicketPreview } from '../view/transfer/transfer_ticket_selection';
 import { themeColor } from '../../core/ui/white_label_color';
-import { useInstance } from '../../core/util/use_instance';
+import { useInstance, useStore } from '../../core/util/use_instance';
 
 const pageId = 'base.recipient_confirmation_page';
 
@@ -148,7 +146,7 @@ export function RecipientConfirmationPage({ email, ticket }: { email: string; ti
   const [selected, setSelected] = useState<Ticket[]>(() => [ticket]);
   const [reasonKey, setReasonKey] = useState<string>();
   const [language, setLanguage] = useState(() => Localization.instance.currentLanguage ?? '');
-  const other = useInstance(OtherStorage);
+  const other = useStore(OtherStorage);
   const wallet = useInstance(TicketStorage);
   const config = other.config;
   const reasons = new Map((config?.logic.transferReasons ?? []).map((r, i) => [String(i), r]));
@@ -206,7 +204,7 @@ export function RecipientConfirmationPage({ email, ticket }: { email: string; ti
       const orders = selected.map((t) => {
         const event = wallet.events.find((e) => e.id === t.eventId);
         if (event === undefined) throw new Error(`no event "${t.eventId}"`);
-        AppStatistic.onTransferToEvent(Base.instance.statistics, event.name);
+        InternalBase.onTransferToEvent(event.name);
         return new TransferOrder({
           to: email,
           ticketId: t.id,

@@ -12,8 +12,8 @@ import { InputField } from '../../core/ui/input_field';
 import { KitIcon } from '../../core/ui/kit_icon';
 import { Label } from '../../core/ui/label';
 import { Permission, PermissionStatus } from '../../core/util/permission';
-import { useNotification, useNotifiedValue } from '../../core/util/use_notification';
-import { Validator } from '../../core/ui/validator';
+import { useNotification } from '../../core/util/use_notification';
+import { comparableEmail, Validator } from '../../core/ui/validator';
 import { KitSpinner } from '../../core/view/kit_spinner';
 import { useNavigator } from '../../platform/navigation';
 import { AddressBook } from '../service/address_book';
@@ -21,11 +21,8 @@ import { RecipientStorage } from '../storage/recipient_storage';
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { RecipientPageArguments } from './recipient_page_arguments';
 import { themeColor } from '../../core/ui/white_label_color';
-import {
-  lifeCycleAppChangedNotificationName,
-  transferredRecipientsUpdateNotification,
-} from '../../core/util/notifications';
-import { useInstance } from '../../core/util/use_instance';
+import { lifeCycleAppChangedNotificationName } from '../../core/util/notifications';
+import { useInstance, useStore } from '../../core/util/use_instance';
 
 const pageId = 'base.recipient_page';
 
@@ -165,12 +162,9 @@ function RecipientList({
 }
 
 function PreviousRecipientList({ onTap }: { onTap: (email: string) => void }): ReactNode {
-  const store = useInstance(RecipientStorage);
-  const emails = useNotifiedValue([transferredRecipientsUpdateNotification], () =>
-    store.getOnly5TransferredRecipients().join('\n'),
-  );
-  const recipients =
-    emails === '' ? [] : emails.split('\n').map((email) => ({ label: '', email }) as TransferRecipient);
+  const recipients = useStore(RecipientStorage)
+    .getOnly5TransferredRecipients()
+    .map((email) => ({ label: '', email }) as TransferRecipient);
   if (recipients.length === 0) return null;
   return (
     <RecipientList
@@ -184,11 +178,11 @@ function PreviousRecipientList({ onTap }: { onTap: (email: string) => void }): R
 
 /** The address book's entries with an address other than the spectator's own, one per address. */
 async function loadDeviceContacts(store: RecipientStorage): Promise<TransferRecipient[]> {
-  const own = ownEmail().trim().toLowerCase();
+  const own = comparableEmail(ownEmail());
   const contacts = (await AddressBook.read())
     .map((c) => ({
       ...c,
-      emails: (c.emails ?? []).filter((e) => (e.address ?? '').trim().toLowerCase() !== own),
+      emails: (c.emails ?? []).filter((e) => comparableEmail(e.address ?? '') !== own),
     }))
     .filter((c) => c.emails.length > 0);
   const list = store.convertToTransferRecipientList(contacts);

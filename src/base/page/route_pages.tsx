@@ -1,7 +1,13 @@
 import { Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { LogDatabase } from '../../core/util/log_database';
 import { KitSpinner } from '../../core/view/kit_spinner';
-import { pageRoute, useRouteArgument, type Route, type RouteSettings } from '../../platform/navigation';
+import {
+  pageRoute,
+  useRouteArgument,
+  type ArgumentRouteBuilder,
+  type Route,
+  type RouteSettings,
+} from '../../platform/navigation';
 
 /** A page component loaded on first use; `preload` fetches it ahead, so opening it shows no loading page. */
 export type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise<void> };
@@ -49,20 +55,22 @@ export function walletRoute(settings: RouteSettings, builder: () => ReactNode): 
 }
 
 /**
- * A route whose page needs its argument. A missing argument (a page opened by name after a reload, its
- * argument gone with the old process) returns to the root; with `checkNow`, an argument of the wrong type
- * is a caller's fault and throws at once.
+ * A route whose page needs its argument, checked by `guard` (of the type its name declares in `Routes`). A
+ * missing argument (a page opened by name after a reload, its argument gone with the old process) returns to
+ * the root; with `checkNow`, an argument of the wrong type is a caller's fault and throws at once.
  */
 export function argumentRoute<T>(
-  settings: RouteSettings,
   guard: (value: unknown) => value is T,
   page: (argument: T) => ReactNode,
   { checkNow = false, expected }: { checkNow?: boolean; expected: string },
-): Route {
-  const value = settings.arguments;
-  if (checkNow && value !== undefined && !guard(value))
-    throw new TypeError(`route "${settings.name ?? ''}" needs ${expected} as its argument`);
-  return walletRoute(settings, () => <ArgumentGate guard={guard} page={page} expected={expected} />);
+): ArgumentRouteBuilder<T> {
+  const build = (settings: RouteSettings): Route => {
+    const value = settings.arguments;
+    if (checkNow && value !== undefined && !guard(value))
+      throw new TypeError(`route "${settings.name ?? ''}" needs ${expected} as its argument`);
+    return walletRoute(settings, () => <ArgumentGate guard={guard} page={page} expected={expected} />);
+  };
+  return Object.assign(build, { guard });
 }
 
 function ArgumentGate<T>({

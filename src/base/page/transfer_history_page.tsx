@@ -27,9 +27,7 @@ import { groupTransfers } from '../view/transfer/group_transfers';
 import { previewCardValues, TicketPreviewCard } from '../shared_view/ticket_preview_card';
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { TransferTabs } from '../view/transfer/transfer_tabs';
-import { useRedrawOn } from '../view/transfer/use_redraw_on';
-import { transferredTicketUpdateNotification } from '../../core/util/notifications';
-import { useInstance } from '../../core/util/use_instance';
+import { useStore } from '../../core/util/use_instance';
 
 const pageId = 'base.transfer_history_page';
 
@@ -66,7 +64,7 @@ export function TransferHistoryItem({
   const sent = isSent(transfer);
   const date = Converter.dateTimeToStringLocal(
     transfer.date,
-    useInstance(OtherStorage).otherConfig.ticketDateFormat,
+    useStore(OtherStorage).otherConfig.ticketDateFormat,
   );
   return (
     <details
@@ -129,9 +127,8 @@ export function historySections(
 /** The transfers that are done, sent and received, by event and by the other party's address. */
 export function TransferHistoryPage(): ReactNode {
   const navigator = useNavigator();
-  useRedrawOn([transferredTicketUpdateNotification]);
   useEffect(() => InternalBase.onTransferHistoryPage(), []);
-  const transfers = useInstance(TransferHistoryStorage).transfersHistory;
+  const transfers = useStore(TransferHistoryStorage).transfersHistory;
 
   const refresh = async () => {
     try {

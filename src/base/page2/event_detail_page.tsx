@@ -45,7 +45,7 @@ import {
   ticketActivationChangedNotification,
   ticketUpdateNotification,
 } from '../../core/util/notifications';
-import { useInstance } from '../../core/util/use_instance';
+import { useInstance, useStore } from '../../core/util/use_instance';
 
 const pageId = 'base.event_detail_page';
 const maxDots = 5;
@@ -73,8 +73,8 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
   const store = useInstance(TicketStorage);
-  const other = useInstance(OtherStorage);
-  const marks = useInstance(TutorialMarkCache);
+  const other = useStore(OtherStorage);
+  const marks = useStore(TutorialMarkCache);
   const [tickets, setTickets] = useState(() => {
     InternalBase.onEventPage();
     return readTickets(store, event);

@@ -1,16 +1,22 @@
-import type { Route, RouteSettings } from '../../platform/navigation';
+import type { Event } from '../../core/model/main/event/event';
+import { routeTable } from '../../platform/navigation';
 import { argumentRoute, lazyPage } from '../page/route_pages';
 import { isEvent } from '../page/route_arguments';
 
 const EventDetailPage = lazyPage(async () => (await import('./event_detail_page')).EventDetailPage);
 
+declare module '../../platform/navigation/route_names' {
+  interface Routes {
+    'base.event_detail_page': Event;
+  }
+}
+
 /** The route table of the second page generation: the event detail page. */
 export class PageRouter {
-  static router(this: void, settings: RouteSettings): Route | undefined {
-    if (settings.name !== 'base.event_detail_page') return undefined;
-    return argumentRoute(settings, isEvent, (event) => <EventDetailPage event={event} />, {
+  static readonly router = routeTable({
+    'base.event_detail_page': argumentRoute(isEvent, (event) => <EventDetailPage event={event} />, {
       checkNow: true,
       expected: 'an Event',
-    });
-  }
+    }),
+  });
 }

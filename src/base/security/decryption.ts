@@ -1,7 +1,7 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { base64ToBytes } from '../../core/storage/storage_cipher';
 import { scrypt } from './scrypt';
-import { DecryptionError, decodeTaskName, type DecodeInput, type DecodeOutcome } from './decode_task';
+import { DecryptionError, decodeTaskName, type DecodeInput, type DecodeOutcome } from './decode_contract';
 
 const headerLength = 20;
 const blockLength = 16;

@@ -3,7 +3,7 @@ import { failureText, logFailure } from '../../core/util/log_failure';
 import { DateTime } from '../../core/model/date_time';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { LogDatabase } from '../../core/util/log_database';
-import { NotificationCenter } from '../../core/util/notification_center';
+import { postNotification } from '../../core/util/post_notification';
 import { MainController } from '../controller/main_controller';
 import { WalletSession } from '../storage/wallet_session';
 import { firstStartFetchTicketNotification } from '../../core/util/notifications';
@@ -175,9 +175,7 @@ export class RefreshService implements CoreService {
 
   private _setFirstFetchTicket(value: boolean): void {
     this.isFirstFetch = value;
-    NotificationCenter.instance
-      .pushNotification(firstStartFetchTicketNotification, value)
-      .catch(logRefreshFailure);
+    postNotification('RefreshService', firstStartFetchTicketNotification, value);
   }
 
   private _cancelTimer(): void {

@@ -2,7 +2,7 @@ import type { BluetoothState } from '../../core/model/beacon/bluetooth_state';
 import { NotificationCenter } from '../../core/util/notification_center';
 import type { PreparationSignalInfo } from '../model/activation_info';
 import { BluetoothStore } from '../storage/bluetooth_store';
-import { postNotification } from '../storage/post_notification';
+import { postNotification } from '../../core/util/post_notification';
 import { TickingService } from './ticking_service';
 import {
   bluetoothStateChanged,

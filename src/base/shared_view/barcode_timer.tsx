@@ -5,7 +5,7 @@ import { Label } from '../../core/ui/label';
 import { cssColor } from '../../core/ui/white_label';
 import { WhiteLabelColor } from '../../core/ui/white_label_color';
 import { Converter } from '../../core/localization/converter';
-import { useInstance } from '../../core/util/use_instance';
+import { useStore } from '../../core/util/use_instance';
 
 function nowText(pattern: string): string {
   return Converter.dateTimeToStringLocal(DateTime.now(), pattern);
@@ -38,7 +38,7 @@ const currentTick = (): number => ticks;
  * shows at the gate as still.
  */
 export function BarcodeTimer(): ReactNode {
-  const other = useInstance(OtherStorage);
+  const other = useStore(OtherStorage);
   const [pattern] = useState(() => other.otherConfig.barcodeDateFormat);
   const tick = useSyncExternalStore(subscribe, currentTick);
   // read anew at mount and at every tick

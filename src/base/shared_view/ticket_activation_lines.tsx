@@ -9,7 +9,9 @@ import { Label } from '../../core/ui/label';
 import type { TextAlign } from '../../core/ui/white_label';
 import { Converter } from '../../core/localization/converter';
 import { TicketExtension } from '../extension/ticket_extension';
-import { useInstance } from '../../core/util/use_instance';
+import { runningTicketRuleState, type TicketRuleState } from '../extension/ticket_rule_state';
+import { useTicketRuleState } from './use_ticket_rule_state';
+import { useStore } from '../../core/util/use_instance';
 
 function localText(dateTime: DateTime | undefined, pattern: string): string {
   return (
@@ -29,11 +31,14 @@ function filled(key: string, values: string[], model: string): string {
   return localized(key, [...values, unknownModel]).replace(/\s*\S*\s*\uE000\s*$/u, '');
 }
 
-/** How and when the ticket was activated; undefined when there is nothing to say. */
-export function activationLineText(ticket: Ticket): string | undefined {
-  const record = TicketExtension.activationInfo(ticket);
+/** How and when the ticket was activated, its times in `pattern`; undefined when there is nothing to say. */
+export function activationLineText(
+  ticket: Ticket,
+  pattern: string,
+  rules: TicketRuleState = runningTicketRuleState,
+): string | undefined {
+  const record = TicketExtension.activationInfo(ticket, rules);
   if (record === undefined || record.isDeactivation) return undefined;
-  const pattern = OtherStorage.instance.otherConfig.barcodeDateFormat;
   const model = record.deviceModel ?? '';
   switch (record.activationMethod) {
     case ActivationMethod.online: {
@@ -63,7 +68,11 @@ export function TicketActivationInfo({
   alignment?: TextAlign;
   upperCase?: boolean;
 }): ReactNode {
-  const text = activationLineText(ticket);
+  const text = activationLineText(
+    ticket,
+    useStore(OtherStorage).otherConfig.barcodeDateFormat,
+    useTicketRuleState(),
+  );
   if (text === undefined) return null;
   return (
     <div data-activation-line="" style={{ padding: '8px 16px' }}>
@@ -81,7 +90,7 @@ export function TicketControlledInfo({
   alignment?: TextAlign;
   upperCase?: boolean;
 }): ReactNode {
-  const other = useInstance(OtherStorage);
+  const other = useStore(OtherStorage);
   // A controlled ticket without a controlled date still says it was controlled, with an empty date.
   const text = localized('controlled_info', [
     localText(ticket.controlledDate, other.otherConfig.controlledDateTimeFormat),

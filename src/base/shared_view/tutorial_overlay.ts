@@ -1,6 +1,6 @@
 import { driver, type DriveStep } from 'driver.js';
 import 'driver.js/dist/driver.css';
-import { type TutorialStep, tutorialTarget } from './tutorial_mark';
+import { type TutorialStep, tutorialTarget } from './tutorial_step';
 import './tutorial_overlay.css';
 
 // Larger than any target: the overlay bounds a radius by half the cut-out's width and height.

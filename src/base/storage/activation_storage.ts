@@ -3,12 +3,14 @@ import { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { TicketActivationInfo } from '../model/ticket_activation_info';
 import { keepAside, readStoredMap, writeStoredMap } from './activation_stored_map';
-import { postNotification } from './post_notification';
-import { ticketActivationChangedNotification } from '../../core/util/notifications';
+import { postNotification } from '../../core/util/post_notification';
+import { ticketActivationChangedNotification, type NotificationName } from '../../core/util/notifications';
 
 /** The activation record of every ticket ever activated or deactivated on this phone; nothing removes one. */
 export class ActivationStorage {
   private static _instance?: ActivationStorage;
+  /** What `useStore` re-renders a view on. */
+  static readonly changeNotifications: readonly NotificationName[] = [ticketActivationChangedNotification];
   static get instance(): ActivationStorage {
     return (this._instance ??= new ActivationStorage());
   }

@@ -1,4 +1,5 @@
 import { type Json, type JsonMap, isJsonMap, parseJson } from '../../core/model/json';
+import { StoreRefusedError } from '../../core/storage/store_refused_error';
 import type { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { formatErrorText } from './stored_list';
@@ -90,7 +91,7 @@ export async function keepAside(store: CoreStorage, key: string, entries: Unread
   if (added.length === 0) return;
   kept.push(...added);
   if (!(await store.setString(target, JSON.stringify(kept))))
-    throw new Error(`the store refused to keep the unreadable values of "${key}"`);
+    throw new StoreRefusedError(`the store refused to keep the unreadable values of "${key}"`);
 }
 
 /**

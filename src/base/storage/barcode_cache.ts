@@ -6,9 +6,9 @@ import { EncryptedStorage } from '../../core/storage/encrypted_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { DecodePool } from '../../platform/worker/decode_pool';
 import { DecryptionError, decodeTask, type DecodeInput, type DecodeOutcome } from '../security/decode_task';
-import { postNotification } from './post_notification';
+import { postNotification } from '../../core/util/post_notification';
 import { WalletSession } from './wallet_session';
-import { barcodeDidDecodedNotification } from '../../core/util/notifications';
+import { barcodeDidDecodedNotification, type NotificationName } from '../../core/util/notifications';
 
 const batchSize = 10;
 const storeName = 'base.barcode_cache';
@@ -49,6 +49,8 @@ export function readStoredBarcodeCache(text: string): Map<string, string> {
  */
 export class BarcodeCache {
   private static _instance?: BarcodeCache;
+  /** What `useStore` re-renders a view on. */
+  static readonly changeNotifications: readonly NotificationName[] = [barcodeDidDecodedNotification];
   static get instance(): BarcodeCache {
     return (this._instance ??= BarcodeCache._init());
   }

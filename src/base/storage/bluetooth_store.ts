@@ -1,8 +1,12 @@
 import { failureText } from '../../core/util/log_failure';
 import { LogDatabase } from '../../core/util/log_database';
 import { BluetoothState } from '../../core/model/beacon/bluetooth_state';
-import { postNotification } from './post_notification';
-import { bluetoothStateChanged, locationStateChanged } from '../../core/util/notifications';
+import { postNotification } from '../../core/util/post_notification';
+import {
+  bluetoothStateChanged,
+  locationStateChanged,
+  type NotificationName,
+} from '../../core/util/notifications';
 
 /** The two questions the beacon scanner answers at start. */
 export interface BluetoothStateSource {
@@ -15,6 +19,11 @@ export interface BluetoothStateSource {
 /** The last known Bluetooth and location-service states, as the beacon scanner reports them. */
 export class BluetoothStore {
   private static _instance?: BluetoothStore;
+  /** What `useStore` re-renders a view on. */
+  static readonly changeNotifications: readonly NotificationName[] = [
+    bluetoothStateChanged,
+    locationStateChanged,
+  ];
   static get instance(): BluetoothStore {
     return (this._instance ??= new BluetoothStore());
   }

@@ -2,11 +2,13 @@ import { TransactionStatus } from '../../core/model/enums';
 import { Transfer } from '../../core/model/transfer/transfer';
 import { StoredTransferList } from './stored_transfer_list';
 import { WalletSession } from './wallet_session';
-import { decisiveTransfersUpdateNotification } from '../../core/util/notifications';
+import { decisiveTransfersUpdateNotification, type NotificationName } from '../../core/util/notifications';
 
 /** The transfers sent to the spectator, among them those waiting for an accept or a reject. */
 export class DecisiveTransferStorage {
   private static _instance?: DecisiveTransferStorage;
+  /** What `useStore` re-renders a view on. */
+  static readonly changeNotifications: readonly NotificationName[] = [decisiveTransfersUpdateNotification];
   static get instance(): DecisiveTransferStorage {
     return (this._instance ??= new DecisiveTransferStorage());
   }

@@ -4,9 +4,12 @@ import { ContactExtension, type DeviceContact } from '../model/contact_extension
 import { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { loadList, readTextList, removeKey, writeText } from './stored_list';
-import { postNotification } from './post_notification';
+import { postNotification } from '../../core/util/post_notification';
 import { WalletSession } from './wallet_session';
-import { transferredRecipientsUpdateNotification } from '../../core/util/notifications';
+import {
+  transferredRecipientsUpdateNotification,
+  type NotificationName,
+} from '../../core/util/notifications';
 
 const owner = 'RecipientStorage';
 
@@ -15,6 +18,10 @@ export type { DeviceContact } from '../model/contact_extension';
 /** The addresses the spectator sent tickets to, newest first, and the recipients taken from the address book. */
 export class RecipientStorage {
   private static _instance?: RecipientStorage;
+  /** What `useStore` re-renders a view on. */
+  static readonly changeNotifications: readonly NotificationName[] = [
+    transferredRecipientsUpdateNotification,
+  ];
   static get instance(): RecipientStorage {
     return (this._instance ??= new RecipientStorage());
   }

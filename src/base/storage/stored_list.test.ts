@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../core/model/json';
+import { type Json, JsonFormatError } from '../../core/model/json';
 import { Ticket } from '../../core/model/main/ticket/ticket';
 import { Transfer } from '../../core/model/transfer/transfer';
 import { ticketJson, transferJson } from '../../testing/fixtures/model_fixtures';
@@ -20,6 +20,15 @@ describe('stored lists', () => {
     const list = [Transfer.fromJson(transferJson()), Transfer.fromJson(transferJson({ ticketId: 't-9' }))];
     const text = listText(list, (t) => t.toJson());
     expect(readListText(text, Transfer.fromJson).map((t) => t.toJson())).toEqual(list.map((t) => t.toJson()));
+  });
+
+  it('write the text of the array encoded whole, though each element is encoded on its own', () => {
+    fc.assert(
+      fc.property(fc.array(fc.jsonValue(), { maxLength: 6 }), (list) => {
+        expect(listText(list, (v) => v as Json)).toBe(JSON.stringify(list));
+      }),
+      { numRuns: 300 },
+    );
   });
 
   it('end in nothing but a format error, whatever the stored text', () => {

@@ -1,4 +1,5 @@
 import { failureText } from '../../core/util/log_failure';
+import { StoreRefusedError } from '../../core/storage/store_refused_error';
 import { type Json, JsonFormatError, parseJson, textValue, within } from '../../core/model/json';
 import type { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
@@ -6,9 +7,17 @@ import { LogDatabase } from '../../core/util/log_database';
 // Stored lists of records: the compact JSON array of the records' `toJson`. Lists stored before held each
 // record as a text of its own JSON (every record encoded twice); they still read, and are written anew.
 
-/** The stored text of a list: the array of the elements' records, encoded once. */
+/**
+ * The stored text of a list: the array of the elements' records, encoded once. Each record is written out and
+ * encoded on its own, so that only one record's JSON is alive at a time, not the whole list's; the text is
+ * the same as that of the array encoded whole.
+ */
 export function listText<T>(list: readonly T[], write: (element: T) => Json): string {
-  return JSON.stringify(list.map(write));
+  if (list.length === 0) return '[]';
+  const parts = list.map((element) => JSON.stringify(write(element)));
+  parts[0] = `[${parts[0]}`;
+  parts[parts.length - 1] += ']';
+  return parts.join(',');
 }
 
 /** Whether a stored list text is of the earlier form, an array of texts. */
@@ -95,7 +104,7 @@ export async function writeText(store: CoreStorage, owner: string, key: string, 
   LogDatabase.instance.add(
     `${owner}: the device store refused "${key}" (${text.length} characters); it keeps the value stored before`,
   );
-  throw new Error(`${owner}: writing "${key}" failed`);
+  throw new StoreRefusedError(`${owner}: writing "${key}" failed`);
 }
 
 export async function removeKey(store: CoreStorage, owner: string, key: string): Promise<void> {

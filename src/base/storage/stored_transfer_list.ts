@@ -2,7 +2,7 @@ import { failureText, logFailure } from '../../core/util/log_failure';
 import { Transfer } from '../../core/model/transfer/transfer';
 import { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
-import { postNotification } from './post_notification';
+import { postNotification } from '../../core/util/post_notification';
 import { isEarlierListText, listText, loadList, readListText, removeKey, writeText } from './stored_list';
 import { WalletSession } from './wallet_session';
 import type { NotificationName } from '../../core/util/notifications';

@@ -23,7 +23,7 @@ import {
   sameRecords,
   writeText,
 } from './stored_list';
-import { postNotification } from './post_notification';
+import { postNotification } from '../../core/util/post_notification';
 import { WalletSession } from './wallet_session';
 import {
   deletedTicketUpdateNotification,
@@ -50,6 +50,14 @@ const hiddenDeletionReasons = ['RESOLD', 'RESALE_PENDING'];
  */
 export class TicketStorage {
   private static _instance?: TicketStorage;
+  /** What `useStore` re-renders a view on. */
+  static readonly changeNotifications: readonly NotificationName[] = [
+    ticketUpdateNotification,
+    deletedTicketUpdateNotification,
+    groupUpdateNotification,
+    eventUpdateNotification,
+    ticketPendingUpdateNotification,
+  ];
   static get instance(): TicketStorage {
     return (this._instance ??= new TicketStorage());
   }

@@ -1,11 +1,13 @@
 import type { Transfer } from '../../core/model/transfer/transfer';
 import { StoredTransferList } from './stored_transfer_list';
 import { WalletSession } from './wallet_session';
-import { transferredTicketUpdateNotification } from '../../core/util/notifications';
+import { transferredTicketUpdateNotification, type NotificationName } from '../../core/util/notifications';
 
 /** The confirmed transfers, sent and received, newest first. */
 export class TransferHistoryStorage {
   private static _instance?: TransferHistoryStorage;
+  /** What `useStore` re-renders a view on. */
+  static readonly changeNotifications: readonly NotificationName[] = [transferredTicketUpdateNotification];
   static get instance(): TransferHistoryStorage {
     return (this._instance ??= new TransferHistoryStorage());
   }

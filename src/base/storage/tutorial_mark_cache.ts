@@ -1,6 +1,7 @@
 import { failureText } from '../../core/util/log_failure';
 import { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
+import type { NotificationName } from '../../core/util/notifications';
 
 const homePageTutorialKey = 'homePageTutorialKey';
 const eventDetailPageTutorialKey = 'eventDetailPageTutorialKey';
@@ -8,6 +9,8 @@ const eventDetailPageTutorialKey = 'eventDetailPageTutorialKey';
 /** Whether each first-use tutorial is done on this device; kept across sign-outs. */
 export class TutorialMarkCache {
   private static _instance?: TutorialMarkCache;
+  /** None: a mark is set by the view that shows the tutorial. */
+  static readonly changeNotifications: readonly NotificationName[] = [];
   static get instance(): TutorialMarkCache {
     return (this._instance ??= new TutorialMarkCache());
   }

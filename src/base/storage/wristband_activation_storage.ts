@@ -1,15 +1,23 @@
 import { failureText } from '../../core/util/log_failure';
+import { StoreRefusedError } from '../../core/storage/store_refused_error';
 import { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { readTextList } from './stored_list';
-import { postNotification } from './post_notification';
-import { ticketWristbandActivationChangedNotification } from '../../core/util/notifications';
+import { postNotification } from '../../core/util/post_notification';
+import {
+  ticketWristbandActivationChangedNotification,
+  type NotificationName,
+} from '../../core/util/notifications';
 
 const owner = 'WristbandActivationStorage';
 
 /** The tickets marked wristband-activated on this phone; kept on the device only. */
 export class WristbandActivationStorage {
   private static _instance?: WristbandActivationStorage;
+  /** What `useStore` re-renders a view on. */
+  static readonly changeNotifications: readonly NotificationName[] = [
+    ticketWristbandActivationChangedNotification,
+  ];
   static get instance(): WristbandActivationStorage {
     return (this._instance ??= new WristbandActivationStorage());
   }
@@ -72,6 +80,6 @@ export class WristbandActivationStorage {
 
   private async _write(): Promise<void> {
     if (!(await this.store.setString(this.key, JSON.stringify(this._ticketIds))))
-      throw new Error('WristbandActivationStorage: writing the list failed');
+      throw new StoreRefusedError('WristbandActivationStorage: writing the list failed');
   }
 }

@@ -9,6 +9,7 @@ import { OtherStorage } from '../../core/storage/other_storage';
 import { CoreFlushBar } from '../../core/ui/core_flush_bar';
 import { WhiteLabel } from '../../core/ui/white_label';
 import { Navigator, NavigatorView, dialogRoute } from '../../platform/navigation';
+import { MemoryDeviceStore, type DeviceStore } from '../../platform/storage/device_store';
 import { event, freshWallet, ticket } from '../../testing/activation_fixtures';
 import { keyValueJson, ticketEntryJson } from '../../testing/fixtures/model_fixtures';
 import { ActivationController } from '../controller/activation_controller';
@@ -40,8 +41,8 @@ function eventStarting(startMs: number, id = 'evt-1') {
   return event(id, { startTime: at(startMs), expirationDate: at(startMs + 6 * hour) });
 }
 
-async function wallet(tickets: Ticket[], startMs = Date.now() + hour): Promise<void> {
-  await freshWallet({ tickets, events: [eventStarting(startMs)] });
+async function wallet(tickets: Ticket[], startMs = Date.now() + hour, device?: DeviceStore): Promise<void> {
+  await freshWallet({ tickets, events: [eventStarting(startMs)], device });
   await OtherStorage.instance.initialize();
 }
 
@@ -102,9 +103,9 @@ describe('manual activation dialog: when the double tap opens it', () => {
 });
 
 describe('manual activation dialog', () => {
-  async function openDialog(activated: boolean) {
+  async function openDialog(activated: boolean, device?: DeviceStore) {
     const t = ticket('t-1');
-    await wallet([t, ticket('t-2')]);
+    await wallet([t, ticket('t-2')], undefined, device);
     manualSwitch(true);
     if (activated) await activate('t-1');
     const navigator = mount();
@@ -141,6 +142,33 @@ describe('manual activation dialog', () => {
     expect(navigator.routes).toHaveLength(1);
     expect(bars()).toEqual(['manual_action_failed']);
   });
+
+  it.each([
+    ['an activation', false],
+    ['a deactivation', true],
+  ])(
+    '%s the full device store refuses says the storage is full and records nothing',
+    async (_, activated) => {
+      // a phone whose storage is full: it refuses every write from now on, as the browser's store does
+      let full = false;
+      class FullDeviceStore extends MemoryDeviceStore {
+        override set(key: string, value: string): Promise<void> {
+          if (full) return Promise.reject(new DOMException('full', 'QuotaExceededError'));
+          return super.set(key, value);
+        }
+      }
+      const bars = errorBars();
+      const navigator = await openDialog(activated, new FullDeviceStore());
+      const before = [...ActivationStorage.instance.records];
+      full = true;
+      if (activated) typeCode('1234');
+      tapSign();
+      await act(() => vi.waitFor(() => expect(bars()).toHaveLength(1), { timeout: 3000 }));
+      expect(bars()).toEqual(['device_storage_full_message']);
+      expect([...ActivationStorage.instance.records]).toEqual(before);
+      expect(navigator.routes).toHaveLength(activated ? 2 : 1);
+    },
+  );
 
   it('deactivation takes the ticket’s own code at its own length; a wrong one, or a refusal, keeps the dialog', async () => {
     const bars = errorBars();

@@ -6,7 +6,7 @@ import { Label } from '../../core/ui/label';
 import { Validator } from '../../core/ui/validator';
 import { HolderAssignment } from '../controller/holder_assignment';
 import { themeColor } from '../../core/ui/white_label_color';
-import { useInstance } from '../../core/util/use_instance';
+import { useStore } from '../../core/util/use_instance';
 
 /**
  * The reason for an assignment, as a drop-down input of the enclosing form: its key is handed to
@@ -18,7 +18,7 @@ export function AssignReasonsSelector({
   onSaved: (reason: string | undefined) => void;
 }): ReactNode {
   const id = useId();
-  const other = useInstance(OtherStorage);
+  const other = useStore(OtherStorage);
   const options = HolderAssignment.assignReasons;
   if (!HolderAssignment.isAssignReasonOn || options.length === 0) return null;
   const mandatory = other.isSupportAssignReasonMandatory;

@@ -9,9 +9,16 @@ import { useCloseOwnRoute } from '../../core/ui/dialog_close';
 import { Label } from '../../core/ui/label';
 import { InfoType, getPolicyInfo } from '../../core/localization/policy_info';
 import { Util } from '../../core/util/util';
-import { ROOT_ROUTE_NAME, useNavigator, withName, type Navigator } from '../../platform/navigation';
+import {
+  ROOT_ROUTE_NAME,
+  useNavigator,
+  withName,
+  type Navigator,
+  type RouteArgs,
+  type RouteName,
+} from '../../platform/navigation';
 import { HomeController } from '../controller/home_controller';
-import { postNotification } from '../storage/post_notification';
+import { postNotification } from '../../core/util/post_notification';
 import { themeColor } from '../../core/ui/white_label_color';
 import { closeDrawerIfNeed } from '../../core/util/notifications';
 
@@ -23,9 +30,9 @@ function backToRoot(navigator: Navigator): void {
   postNotification('CustomNotificationDialog', closeDrawerIfNeed);
 }
 
-function push(navigator: Navigator, name: string, argument?: unknown): void {
+function push<N extends RouteName>(navigator: Navigator, name: N, ...argument: RouteArgs<N>): void {
   try {
-    void navigator.pushNamed(name, argument);
+    void navigator.pushNamed(name, ...argument);
   } catch (e) {
     logDialogFailure(e);
   }

@@ -106,7 +106,7 @@ describe('CustomNotificationDialog', () => {
     const drawerClosed = vi.fn();
     NotificationCenter.instance.addObserver(drawerClosed, closeDrawerIfNeed);
     act(() => {
-      void navigator.pushNamed('base.some_page');
+      void navigator.pushNamed('base.my_group');
       void navigator.push(
         dialogRoute(() => <CustomNotificationDialog message={message(screenType, externalUrl)} />),
       );
@@ -119,7 +119,7 @@ describe('CustomNotificationDialog', () => {
 
   it('NONE only closes the dialog, with the page behind it and the drawer left alone', async () => {
     const { navigator, drawerClosed } = await showOver(ScreenType.NONE);
-    expect(navigator.routes.map((r) => r.name)).toEqual(['/', 'base.some_page']);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', 'base.my_group']);
     expect(drawerClosed).not.toHaveBeenCalled();
   });
 

@@ -5,12 +5,13 @@ import { EventExtension } from '../extension/event_extension';
 import { TicketStorage } from '../storage/ticket_storage';
 import { GroupImage } from './group_image';
 import { TicketCountRow } from './ticket_count_row';
-import { useInstance } from '../../core/util/use_instance';
+import { useStore } from '../../core/util/use_instance';
+import { useTicketRuleState } from '../shared_view/use_ticket_rule_state';
 
 /** One event inside a group card; the box around it opens the event. */
 export function EventCard({ event }: { event: Event }): ReactNode {
-  const group = useInstance(TicketStorage).groups.find((g) => g.id === event.groupId);
-  const count = EventExtension.belongingTickets(event).length;
+  const group = useStore(TicketStorage).groups.find((g) => g.id === event.groupId);
+  const count = EventExtension.belongingTickets(event, useTicketRuleState()).length;
   return (
     <div data-event-card={event.id} style={{ padding: 8, display: 'flex', gap: 8 }}>
       <GroupImage image={group?.image} />

@@ -14,16 +14,18 @@ import { PastOverlay } from './past_overlay';
 import { Tappable, cardSurface } from './tappable';
 import { TicketCountRow } from './ticket_count_row';
 import { YellowWarning } from './yellow_warning';
+import { useStore } from '../../core/util/use_instance';
+import { useTicketRuleState } from '../shared_view/use_ticket_rule_state';
+import type { TicketRuleState } from '../extension/ticket_rule_state';
 import { tutorialKeyAttribute } from '../shared_view/tutorial_mark';
-import { useInstance } from '../../core/util/use_instance';
 
 const white = 0xffffffff;
 
 /** The transfer hint: several tickets of an event that is not over, when the reminder is on. */
-function showsTransferWarning(event: Event, other: OtherStorage): boolean {
+function showsTransferWarning(event: Event, other: OtherStorage, rules: TicketRuleState): boolean {
   return (
     other.otherConfig.enableTransferReminder &&
-    EventExtension.hasManyTickets(event) &&
+    EventExtension.hasManyTickets(event, rules) &&
     !EventExtension.isPast(event)
   );
 }
@@ -39,8 +41,9 @@ export function GroupCard({
   /** Marks the card itself (not the list's margin around it) for a tutorial to point at. */
   tutorialKey?: string;
 }): ReactNode {
+  const rules = useTicketRuleState();
   const navigator = useNavigator();
-  const other = useInstance(OtherStorage);
+  const other = useStore(OtherStorage);
   const open = (event: Event) => () => void navigator.pushNamed('base.event_detail_page', event);
   const { group, events } = groupWithEvents;
   const pastText = localized('past_event_banner');
@@ -68,12 +71,12 @@ export function GroupCard({
                   {group.numberOfTickets > 0 && (
                     <TicketCountRow
                       id="group_card.subtitle01"
-                      count={EventExtension.belongingTickets(events[0]).length}
+                      count={EventExtension.belongingTickets(events[0], rules).length}
                     />
                   )}
                 </div>
               </div>
-              {showsTransferWarning(events[0], other) && (
+              {showsTransferWarning(events[0], other, rules) && (
                 <div style={{ marginTop: 8 }}>
                   <YellowWarning text={localized('transfer_warning')} />
                 </div>
@@ -114,7 +117,7 @@ export function GroupCard({
                   child={
                     <div>
                       <EventCard event={event} />
-                      {showsTransferWarning(event, other) && (
+                      {showsTransferWarning(event, other, rules) && (
                         <div style={{ padding: '0 8px 8px' }}>
                           <YellowWarning text={localized('transfer_warning')} />
                         </div>

@@ -10,21 +10,16 @@ import { ordinaryLongPressMs, useLongPress } from '../../core/util/use_long_pres
 import { useNotification } from '../../core/util/use_notification';
 import { Util } from '../../core/util/util';
 import { useScaffold } from '../../core/view/gradient_scaffold';
-import { dialogRoute, useNavigator } from '../../platform/navigation';
+import { dialogRoute, useNavigator, type RouteWithoutArgument } from '../../platform/navigation';
 import { HomeController } from '../controller/home_controller';
 import { RefreshService } from '../service/refresh_service';
 import { AppLanguagePicker } from './app_language_picker';
 import { ReportIssueDialog } from './report_issue_dialog';
 import { themeColor } from '../../core/ui/white_label_color';
-import {
-  closeDrawerIfNeed,
-  deletedTicketUpdateNotification,
-  profileUpdateNotification,
-  ticketPendingUpdateNotification,
-  ticketUpdateNotification,
-  transferredTicketUpdateNotification,
-} from '../../core/util/notifications';
-import { useInstance } from '../../core/util/use_instance';
+import { closeDrawerIfNeed, profileUpdateNotification } from '../../core/util/notifications';
+import { useInstance, useStore } from '../../core/util/use_instance';
+import { TicketStorage } from '../storage/ticket_storage';
+import { TransferHistoryStorage } from '../storage/transfer_history_storage';
 
 // Dark enough for the badge's white count (4.5 : 1).
 const red = () => themeColor('kit.error');
@@ -37,19 +32,14 @@ const grey = () => themeColor('kit.icon_muted');
 export function MainMenu(): ReactNode {
   const scaffold = useScaffold();
   const navigator = useNavigator();
-  const [myTickets, setMyTickets] = useState(HomeController.myTicketsCount);
-  const [pending, setPending] = useState(HomeController.pendingTicketsCount);
-  const [transferred, setTransferred] = useState(HomeController.transferredTicketsCount);
-  const [deleted, setDeleted] = useState(HomeController.deletedTicketsCount);
+  const wallet = useStore(TicketStorage);
+  const myTickets = HomeController.myTicketsCount(wallet);
+  const pending = HomeController.pendingTicketsCount(wallet);
+  const deleted = HomeController.deletedTicketsCount(wallet);
+  const transferred = HomeController.transferredTicketsCount(useStore(TransferHistoryStorage));
   const [, setProfileVersion] = useState(0);
   const [readMeExpanded, setReadMeExpanded] = useState(false);
 
-  useNotification([ticketUpdateNotification], () => setMyTickets(HomeController.myTicketsCount()));
-  useNotification([ticketPendingUpdateNotification], () => setPending(HomeController.pendingTicketsCount()));
-  useNotification([transferredTicketUpdateNotification], () =>
-    setTransferred(HomeController.transferredTicketsCount()),
-  );
-  useNotification([deletedTicketUpdateNotification], () => setDeleted(HomeController.deletedTicketsCount()));
   useNotification([profileUpdateNotification], () => setProfileVersion((n) => n + 1));
   useNotification([closeDrawerIfNeed], () => scaffold.closeDrawer());
 
@@ -57,7 +47,7 @@ export function MainMenu(): ReactNode {
   const nav = useRef<HTMLElement>(null);
   useEffect(() => nav.current?.focus(), []);
 
-  const open = (name: string) => () => {
+  const open = (name: RouteWithoutArgument) => () => {
     try {
       void navigator.pushNamed(name);
     } catch (e) {
@@ -66,7 +56,7 @@ export function MainMenu(): ReactNode {
   };
   const openLink = (link: string) => () => void Util.openWebsite(link).catch(logFailure('MainMenu'));
   const profile = InternalBase.getProfile();
-  const other = useInstance(OtherStorage);
+  const other = useStore(OtherStorage);
   const policies = HomeController.policyEntries().map((info) => (
     <MenuEntry key={info.title} title={info.title} onTap={openLink(info.url)} />
   ));

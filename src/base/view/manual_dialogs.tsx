@@ -6,11 +6,13 @@ import { CoreFlushBar } from '../../core/ui/core_flush_bar';
 import { rootNavigator } from '../../platform/navigation';
 import { TicketExtension } from '../extension/ticket_extension';
 import { CodeWarningDialog, WarningSignDialog } from './warning_sign_widget';
+import { useTicketRuleState } from '../shared_view/use_ticket_rule_state';
 
 /** The manual activation dialog of a ticket: deactivation by its code when activated, else activation. */
 export function ManualDialog({ ticket, onConfirm }: { ticket: Ticket; onConfirm: () => void }): ReactNode {
+  const rules = useTicketRuleState();
   // Chosen once per opening: a beacon activating the ticket meanwhile does not swap the dialog.
-  const [activated] = useState(() => TicketExtension.isActivated(ticket));
+  const [activated] = useState(() => TicketExtension.isActivated(ticket, rules));
   if (!activated) return <ManualActivationDialog onConfirm={onConfirm} />;
   const pin = ticket.security.pin;
   return (

@@ -24,11 +24,10 @@ import { PermissionWarning } from './permission_warning';
 import { PromoBanner } from './promo_banner';
 import {
   callPatchTransferApiSuccessfully,
-  decisiveTransfersUpdateNotification,
   fetchTicketNotification,
   lifeCycleAppChangedNotificationName,
 } from '../../core/util/notifications';
-import { useInstance } from '../../core/util/use_instance';
+import { useInstance, useStore } from '../../core/util/use_instance';
 
 const homeTutorialDelayMs = 2500;
 
@@ -39,18 +38,16 @@ function readGroups(s: TicketStorage) {
 /** The home list: transfers waiting for a decision, current groups, promotions and the past groups. */
 export function MyGroupPageBody(): ReactNode {
   const store = useInstance(TicketStorage);
-  const decisive = useInstance(DecisiveTransferStorage);
-  const other = useInstance(OtherStorage);
-  const marks = useInstance(TutorialMarkCache);
+  const other = useStore(OtherStorage);
+  const marks = useStore(TutorialMarkCache);
   const [groups, setGroups] = useState(() => {
     InternalBase.onGroupPage();
     return readGroups(store);
   });
-  const [waiting, setWaiting] = useState(() => decisive.lsNeedDecision);
+  const waiting = useStore(DecisiveTransferStorage).lsNeedDecision;
   const [permissionNeeded, setPermissionNeeded] = useState(false);
 
   useNotification([fetchTicketNotification], () => setGroups(readGroups(store)));
-  useNotification([decisiveTransfersUpdateNotification], () => setWaiting(decisive.lsNeedDecision));
   useNotification([callPatchTransferApiSuccessfully], (action) => {
     if (action === TransferAction.accept)
       void CoreFlushBar.showSuccessFlushbar(rootNavigator, localized('accept_transfer_successful_message'));

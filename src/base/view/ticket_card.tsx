@@ -22,6 +22,8 @@ import { KeepMySelfCard } from './keep_myself_card';
 import { ImageLinkWithLabel } from './image_link_with_label';
 import { PastOverlay } from './past_overlay';
 import { TicketFooter, TicketHeader, TicketTop } from './ticket_top';
+import { useTicketRuleState } from '../shared_view/use_ticket_rule_state';
+import type { TicketRuleState } from '../extension/ticket_rule_state';
 
 // The first generation's ticket cards: the list card of the event page and the full card of the ticket page.
 
@@ -41,11 +43,11 @@ function CardFrame({ ticket, children }: { ticket: Ticket; children: ReactNode }
   );
 }
 
-function basicInfo(ticket: Ticket): ReactNode {
+function basicInfo(ticket: Ticket, rules: TicketRuleState): ReactNode {
   return (
     <TicketBasicInfo
-      date={TicketExtension.startTimeString(ticket) ?? ''}
-      address={TicketExtension.getEvent(ticket)?.address}
+      date={TicketExtension.startTimeString(ticket, rules) ?? ''}
+      address={TicketExtension.getEvent(ticket, rules)?.address}
       price={TicketExtension.shouldShowPrice(ticket) ? ticket.purchase?.price : undefined}
     />
   );
@@ -53,17 +55,18 @@ function basicInfo(ticket: Ticket): ReactNode {
 
 /** One ticket of the event page's pager. */
 export function TicketCard({ ticket, positionLabel }: { ticket: Ticket; positionLabel?: string }): ReactNode {
+  const rules = useTicketRuleState();
   return (
     <PastOverlay
       color={0xffffffff}
-      isPast={TicketExtension.isPast(ticket)}
+      isPast={TicketExtension.isPast(ticket, rules)}
       text={localized('past_ticket_banner_title')}
       child={
         <CardFrame ticket={ticket}>
           <TicketHeader ticket={ticket} positionLabel={positionLabel} pageMode={false} />
           <TicketTop ticket={ticket} pageMode={false} />
           <Divider />
-          {basicInfo(ticket)}
+          {basicInfo(ticket, rules)}
           <TicketDetailInfo
             main={ticket.details?.main ?? []}
             extra={ticket.details?.extra ?? []}
@@ -79,14 +82,15 @@ export function TicketCard({ ticket, positionLabel }: { ticket: Ticket; position
 
 /** The whole ticket on a page of its own. */
 export function TicketDetailCard({ ticket }: { ticket: Ticket }): ReactNode {
-  const seatMap = TicketExtension.seatMapImage(ticket);
-  const prohibited = TicketExtension.prohibitedImage(ticket);
+  const rules = useTicketRuleState();
+  const seatMap = TicketExtension.seatMapImage(ticket, rules);
+  const prohibited = TicketExtension.prohibitedImage(ticket, rules);
   return (
     <CardFrame ticket={ticket}>
       <TicketHeader ticket={ticket} pageMode />
       <TicketTop ticket={ticket} pageMode />
       <Divider />
-      {basicInfo(ticket)}
+      {basicInfo(ticket, rules)}
       <TicketDetailInfo main={ticket.details?.main ?? []} extra={ticket.details?.extra ?? []} showExtra />
       <TicketHolderCard ticket={ticket} />
       <TicketMiscInfo ticket={ticket} />
@@ -95,7 +99,7 @@ export function TicketDetailCard({ ticket }: { ticket: Ticket }): ReactNode {
           <ImageLinkWithLabel
             label={localized('seat_map_title')}
             imageUrl={seatMap}
-            link={TicketExtension.seatMapUrl(ticket)}
+            link={TicketExtension.seatMapUrl(ticket, rules)}
           />
         </div>
       )}
@@ -104,11 +108,11 @@ export function TicketDetailCard({ ticket }: { ticket: Ticket }): ReactNode {
           <ImageLinkWithLabel
             label={localized('prohibited_label')}
             imageUrl={prohibited}
-            link={TicketExtension.prohibitedUrl(ticket)}
+            link={TicketExtension.prohibitedUrl(ticket, rules)}
           />
         </div>
       )}
-      {TicketExtension.isActivated(ticket) && <TicketActivationInfo ticket={ticket} />}
+      {TicketExtension.isActivated(ticket, rules) && <TicketActivationInfo ticket={ticket} />}
       {ticket.state === TicketState.controlled && <TicketControlledInfo ticket={ticket} />}
       <TicketFooter ticket={ticket} pageMode />
     </CardFrame>
@@ -202,7 +206,8 @@ const fullName = (p: { firstName?: string; lastName?: string } | undefined) =>
 
 /** Who holds the ticket: the spectator, a guest, or the first spectator it was issued to. */
 export function TicketHolderCard({ ticket }: { ticket: Ticket }): ReactNode {
-  if (TicketExtension.isKeptForMyself(ticket))
+  const rules = useTicketRuleState();
+  if (TicketExtension.isKeptForMyself(ticket, rules))
     return <KeepMySelfCard text={fullName(InternalBase.getProfile())} />;
   if (ticket.holder !== undefined)
     return <HolderCard label={localized('kept_for_guest')} name={fullName(ticket.holder.identity)} />;
@@ -212,7 +217,8 @@ export function TicketHolderCard({ ticket }: { ticket: Ticket }): ReactNode {
 
 /** The external id, the purchase and the event's website, the link built as an element. */
 export function TicketMiscInfo({ ticket }: { ticket: Ticket }): ReactNode {
-  const website = TicketExtension.getEvent(ticket)?.website ?? '';
+  const rules = useTicketRuleState();
+  const website = TicketExtension.getEvent(ticket, rules)?.website ?? '';
   return (
     <div data-ticket-misc-info="">
       <Divider />

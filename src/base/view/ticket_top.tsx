@@ -8,7 +8,7 @@ import {
   send,
   bugOutline,
 } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { EnvManager } from '../../core/api/base/env_manager';
 import { logFailure } from '../../core/util/log_failure';
 import { InternalBase } from '../../core/app/internal_base';
@@ -24,7 +24,6 @@ import { TextGround } from '../../core/ui/text_ground';
 import { cssColor } from '../../core/ui/white_label';
 import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
 import { ordinaryLongPressMs, useLongPress } from '../../core/util/use_long_press';
-import { useNotification } from '../../core/util/use_notification';
 import { Util } from '../../core/util/util';
 import { CoreImageAsset } from '../../core/view/core_image_asset';
 import { InternetImage } from '../../core/view/internet_image';
@@ -36,8 +35,10 @@ import { ClockBadge } from '../shared_view/barcode_timer';
 import { QrCode } from '../shared_view/qr_code';
 import { useDecodedBarcode } from '../shared_view/use_decoded_barcode';
 import { WristBandDialog } from './wristband_dialogs';
-import { ticketWristbandActivationChangedNotification } from '../../core/util/notifications';
-import { useInstance } from '../../core/util/use_instance';
+import { useInstance, useStore } from '../../core/util/use_instance';
+import { WristbandActivationStorage } from '../storage/wristband_activation_storage';
+import { useTicketRuleState } from '../shared_view/use_ticket_rule_state';
+import { runningTicketRuleState, type TicketRuleState } from '../extension/ticket_rule_state';
 
 // The upper and lower parts of a first-generation ticket card; list mode in the event page, page mode in the
 // ticket page.
@@ -60,22 +61,20 @@ export function TicketHeader({
   positionLabel?: string;
   pageMode: boolean;
 }): ReactNode {
+  const rules = useTicketRuleState();
   const navigator = useNavigator();
-  const [wristband, setWristband] = useState(() => TicketExtension.isWristbandActivated(ticket));
-  useNotification([ticketWristbandActivationChangedNotification], (ids) => {
-    if (Array.isArray(ids) && ids.includes(ticket.id))
-      setWristband(TicketExtension.isWristbandActivated(ticket));
-  });
-  const other = useInstance(OtherStorage);
+  useStore(WristbandActivationStorage);
+  const wristband = TicketExtension.isWristbandActivated(ticket, rules);
+  const other = useStore(OtherStorage);
   const showWristband =
     other.isSupportWristbandActivation &&
     TicketExtension.getHospRoom(ticket) !== undefined &&
     !pageMode &&
-    !TicketExtension.isPast(ticket);
+    !TicketExtension.isPast(ticket, rules);
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 16 }}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        {Label.title('ticket_header.title01', TicketExtension.getEvent(ticket)?.name ?? '')}
+        {Label.title('ticket_header.title01', TicketExtension.getEvent(ticket, rules)?.name ?? '')}
       </div>
       {positionLabel !== undefined && Label.title('ticket_header.title02', positionLabel)}
       {showWristband && (
@@ -118,9 +117,10 @@ function AccessTicketPicture({ ticket }: { ticket: Ticket }): ReactNode {
 }
 
 function SponsorPicture({ ticket }: { ticket: Ticket }): ReactNode {
-  const url = TicketExtension.sponsorImage(ticket);
+  const rules = useTicketRuleState();
+  const url = TicketExtension.sponsorImage(ticket, rules);
   if (url === undefined) return null;
-  const link = TicketExtension.sponsorUrl(ticket);
+  const link = TicketExtension.sponsorUrl(ticket, rules);
   return (
     <button
       type="button"
@@ -146,14 +146,15 @@ function SponsorPicture({ ticket }: { ticket: Ticket }): ReactNode {
 
 /** The QR code with its clock for an activated ticket, else the ticket's picture and a placeholder. */
 export function TicketTop({ ticket, pageMode }: { ticket: Ticket; pageMode: boolean }): ReactNode {
+  const rules = useTicketRuleState();
   const navigator = useNavigator();
   const openPage = pageMode
     ? undefined
     : () => void navigator.pushNamed('base.my_ticket_detail_page', ticket.id);
   const manual = pageMode ? () => void navigator.pushNamed('base.manual_activation_page', ticket) : undefined;
   const press = useLongPress(() => manual?.(), ordinaryLongPressMs);
-  const event = TicketExtension.getEvent(ticket);
-  if (TicketExtension.isActivated(ticket) && event !== undefined) {
+  const event = TicketExtension.getEvent(ticket, rules);
+  if (TicketExtension.isActivated(ticket, rules) && event !== undefined) {
     return (
       <div style={{ position: 'relative' }}>
         <TicketBarcode ticket={ticket} event={event} onTap={openPage} press={press} />
@@ -319,13 +320,13 @@ interface ActionRow {
   icon: string;
   title: string;
   styleId: string;
-  route: string;
+  route: 'base.assign_holder' | 'base.recipient_page';
 }
 
 /** The rows of the actions sheet: assign (or keep), then send. */
-export function listButton(ticket: Ticket): ActionRow[] {
+export function listButton(ticket: Ticket, rules: TicketRuleState = runningTicketRuleState): ActionRow[] {
   const rows: ActionRow[] = [];
-  if (TicketExtension.isAssignable(ticket)) {
+  if (TicketExtension.isAssignable(ticket, rules)) {
     const profile = InternalBase.getProfile();
     const holder = ticket.holder?.identity;
     if (ticket.hold !== true)
@@ -336,7 +337,7 @@ export function listButton(ticket: Ticket): ActionRow[] {
         styleId: 'ticket_footer.body01',
         route: 'base.assign_holder',
       });
-    else if (TicketExtension.isKeptForMyself(ticket))
+    else if (TicketExtension.isKeptForMyself(ticket, rules))
       rows.push({
         key: 'assign',
         icon: create,
@@ -353,7 +354,7 @@ export function listButton(ticket: Ticket): ActionRow[] {
         route: 'base.assign_holder',
       });
   }
-  if (TicketExtension.isTransferable(ticket))
+  if (TicketExtension.isTransferable(ticket, undefined, rules))
     rows.push({
       key: 'send',
       icon: send,
@@ -401,10 +402,11 @@ function openActions(navigator: Navigator, ticket: Ticket, rows: ActionRow[]): v
 
 /** The information icon, the diagnostic icon outside production and the actions. */
 export function TicketFooter({ ticket, pageMode }: { ticket: Ticket; pageMode: boolean }): ReactNode {
+  const rules = useTicketRuleState();
   const navigator = useNavigator();
   const env = useInstance(EnvManager);
   const color = cssColor(WhiteLabelColor.secondaryColor('base.ticket_card.ticket_footer'));
-  const rows = listButton(ticket);
+  const rows = listButton(ticket, rules);
   const iconButton = (icon: string, label: string, onClick: () => void) => (
     <button
       type="button"
@@ -442,7 +444,7 @@ export function TicketFooter({ ticket, pageMode }: { ticket: Ticket; pageMode: b
         iconButton(bugOutline, localized('ticket_diagnostic_label'), () =>
           Alert.dismissButtonShow(navigator, 'ticket_footer.dismissButton01', diagnosticText(ticket)),
         )}
-      {rows.length > 0 && !TicketExtension.isPast(ticket) && (
+      {rows.length > 0 && !TicketExtension.isPast(ticket, rules) && (
         <>
           <div style={{ width: 32 }} />
           {iconButton(ellipsisVertical, localized('ticket_more_label'), () =>

@@ -9,6 +9,7 @@ import { WristbandController } from '../controller/wristband_controller';
 import { TicketExtension } from '../extension/ticket_extension';
 import { WristbandBlackPage } from './wristband_black_page';
 import { CodeWarningDialog, WarningSignDialog, useOneAtATime } from './warning_sign_widget';
+import { useTicketRuleState } from '../shared_view/use_ticket_rule_state';
 
 /** The black page over everything; a tap closes it. */
 function showBlackPage(navigator: Navigator, count: number, rooms: string): void {
@@ -24,9 +25,10 @@ function showBlackPage(navigator: Navigator, count: number, rooms: string): void
  * ticket is marked, else handing out the wristbands of its event.
  */
 export function WristBandDialog({ ticket }: { ticket: Ticket }): ReactNode {
+  const rules = useTicketRuleState();
   const close = useCloseOwnRoute();
   const navigator = useNavigator();
-  const [marked] = useState(() => TicketExtension.isWristbandActivated(ticket));
+  const [marked] = useState(() => TicketExtension.isWristbandActivated(ticket, rules));
   // The black page counts and names what this dialog offered when it was built: the tickets with a room.
   const [eligible] = useState(() => WristbandController.eligibleTickets(ticket));
   const rooms = WristbandController.rooms(eligible);

@@ -19,7 +19,9 @@ import { QrCode } from '../shared_view/qr_code';
 import { useDecodedBarcode } from '../shared_view/use_decoded_barcode';
 import './barcode_card.css';
 import { ClockBadge } from '../shared_view/barcode_timer';
-import { useInstance } from '../../core/util/use_instance';
+import { useStore } from '../../core/util/use_instance';
+import { useTicketRuleState } from '../shared_view/use_ticket_rule_state';
+import { runningTicketRuleState, type TicketRuleState } from '../extension/ticket_rule_state';
 
 export enum BarcodeStatus {
   notActivated = 'notActivated',
@@ -32,9 +34,12 @@ export enum TicketBannerTheme {
   red = 'red',
 }
 
-export function barcodeStatus(ticket: Ticket): BarcodeStatus {
-  if (!TicketExtension.isActivated(ticket)) return BarcodeStatus.notActivated;
-  return TicketExtension.isRequiredAssign(ticket)
+export function barcodeStatus(
+  ticket: Ticket,
+  rules: TicketRuleState = runningTicketRuleState,
+): BarcodeStatus {
+  if (!TicketExtension.isActivated(ticket, rules)) return BarcodeStatus.notActivated;
+  return TicketExtension.isRequiredAssign(ticket, rules)
     ? BarcodeStatus.activatedButRequiredAssign
     : BarcodeStatus.activated;
 }
@@ -42,7 +47,7 @@ export function barcodeStatus(ticket: Ticket): BarcodeStatus {
 /** What a long press on the code or a banner does: the manual activation page, when the configuration says so. */
 function useManualActivationPress(ticket: Ticket) {
   const navigator = useNavigator();
-  const other = useInstance(OtherStorage);
+  const other = useStore(OtherStorage);
   return useLongPress(() => {
     if (other.otherConfig.eventDateManualActivation === false)
       void navigator.pushNamed('base.manual_activation_page', ticket);
@@ -51,10 +56,11 @@ function useManualActivationPress(ticket: Ticket) {
 
 /** The barcode shown at the venue: the live code of an activated ticket, else a placeholder with a banner. */
 export function BarcodeCard({ ticket }: { ticket: Ticket }): ReactNode {
+  const rules = useTicketRuleState();
   const decoded = useDecodedBarcode(ticket);
   const press = useManualActivationPress(ticket);
-  const status = barcodeStatus(ticket);
-  const event = TicketExtension.getEvent(ticket);
+  const status = barcodeStatus(ticket, rules);
+  const event = TicketExtension.getEvent(ticket, rules);
   const position = event === undefined ? BarcodePosition.center : EventExtension.getBarcodePosition(event);
   const size = event === undefined ? 32 * 6.299 : EventExtension.getBarcodeSize(event);
   const background = TicketExtension.backgroundColor(ticket);
@@ -355,7 +361,7 @@ function BarcodeBorderAnimation({ side }: { side: number }): ReactNode {
 
 /** The placeholder barcode picture. */
 export function FakeBarcode({ size, fit }: { size?: number; fit: ImageFit }): ReactNode {
-  const name = useInstance(OtherStorage).otherConfig.enableQbRFakeBarcode
+  const name = useStore(OtherStorage).otherConfig.enableQbRFakeBarcode
     ? 'qbr_fake_barcode.png'
     : 'fake_barcode.png';
   return (

@@ -8,10 +8,12 @@ import { EventExtension } from '../extension/event_extension';
 import { TicketExtension } from '../extension/ticket_extension';
 import { TicketPreviewCard } from '../shared_view/ticket_preview_card';
 import { shownPrice } from './ticket_detail';
+import { useTicketRuleState } from '../shared_view/use_ticket_rule_state';
 
 /** A ticket of a past event: read only, under a banner that says so, never with its barcode. */
 export function PastTicketPreview({ ticket }: { ticket: Ticket }): ReactNode {
-  const event = TicketExtension.getEvent(ticket);
+  const rules = useTicketRuleState();
+  const event = TicketExtension.getEvent(ticket, rules);
   return (
     <div data-past-ticket={ticket.id} style={{ minHeight: 'calc(100% + 1px)', padding: '16px 0' }}>
       <TicketPreviewCard
@@ -19,8 +21,8 @@ export function PastTicketPreview({ ticket }: { ticket: Ticket }): ReactNode {
         image={ticket.image ?? ''}
         eventName={event?.name ?? ''}
         site={event?.address?.site ?? ''}
-        startDate={event === undefined ? '' : (EventExtension.startDateTimeString(event) ?? '')}
-        startTime={event === undefined ? '' : (EventExtension.startTimeString(event) ?? '')}
+        startDate={event === undefined ? '' : (EventExtension.startDateTimeString(event, rules) ?? '')}
+        startTime={event === undefined ? '' : (EventExtension.startTimeString(event, rules) ?? '')}
         price={shownPrice(ticket)}
         details={ticket.details}
         notInBoxes={TicketExtension.detailMainNotDisplayedInBoxes(ticket)}

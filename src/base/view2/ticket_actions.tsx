@@ -11,6 +11,8 @@ import { useNavigator, type Navigator } from '../../platform/navigation';
 import { confirmReturnTicket } from '../controller/ticket_return_flow';
 import { TicketExtension } from '../extension/ticket_extension';
 import { tutorialKeyAttribute } from '../shared_view/tutorial_mark';
+import { useTicketRuleState } from '../shared_view/use_ticket_rule_state';
+import type { TicketRuleState } from '../extension/ticket_rule_state';
 
 type SetLoading = ((loading: boolean) => void) | undefined;
 
@@ -22,23 +24,28 @@ interface TicketAction {
 }
 
 /** The actions the ticket offers now, in the order assign, transfer, return. */
-function ticketActions(navigator: Navigator, ticket: Ticket, setLoading: SetLoading): TicketAction[] {
+function ticketActions(
+  navigator: Navigator,
+  ticket: Ticket,
+  setLoading: SetLoading,
+  rules: TicketRuleState,
+): TicketAction[] {
   const actions: TicketAction[] = [];
-  if (TicketExtension.isAssignable(ticket))
+  if (TicketExtension.isAssignable(ticket, rules))
     actions.push({
       key: 'assign',
       title: localized('assign_fab_title'),
       icon: pencil,
       run: () => void navigator.pushNamed('base.assign_holder', ticket),
     });
-  if (TicketExtension.isTransferable(ticket))
+  if (TicketExtension.isTransferable(ticket, undefined, rules))
     actions.push({
       key: 'transfer',
       title: localized('transfer_fab_title'),
       icon: send,
       run: () => void navigator.pushNamed('base.recipient_page', ticket),
     });
-  if (TicketExtension.canReturnTicket(ticket))
+  if (TicketExtension.canReturnTicket(ticket, rules))
     actions.push({
       key: 'return',
       title: localized('return_ticket_label'),
@@ -61,8 +68,9 @@ export function TicketFunctionalities({
   ticket: Ticket;
   setLoading: SetLoading;
 }): ReactNode {
+  const rules = useTicketRuleState();
   const navigator = useNavigator();
-  const actions = ticketActions(navigator, ticket, setLoading);
+  const actions = ticketActions(navigator, ticket, setLoading, rules);
   return (
     <InfoCard shadow margin="16px" padding={16}>
       <div data-ticket-functionalities="" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -79,9 +87,10 @@ export function TicketFunctionalities({
 
 /** The floating button that opens upward into the same actions, return nearest the button. */
 export function ActionMenu({ ticket, setLoading }: { ticket: Ticket; setLoading: SetLoading }): ReactNode {
+  const rules = useTicketRuleState();
   const navigator = useNavigator();
   const [open, setOpen] = useState(false);
-  const actions = ticketActions(navigator, ticket, setLoading);
+  const actions = ticketActions(navigator, ticket, setLoading, rules);
   const entry = (a: TicketAction) => () => {
     if (a.key === 'return') {
       setOpen(false);

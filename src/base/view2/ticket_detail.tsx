@@ -27,7 +27,9 @@ import {
   TicketSeparator,
   buildAdditionalInfo,
 } from '../shared_view/ticket_sections';
-import { useInstance } from '../../core/util/use_instance';
+import { useStore } from '../../core/util/use_instance';
+import { useTicketRuleState } from '../shared_view/use_ticket_rule_state';
+import { runningTicketRuleState, type TicketRuleState } from '../extension/ticket_rule_state';
 
 export enum BarcodeStyle {
   split = 'split',
@@ -36,8 +38,8 @@ export enum BarcodeStyle {
 
 const pageId = 'base.event_detail_page';
 
-export function barcodeStyle(ticket: Ticket): BarcodeStyle {
-  return barcodeStatus(ticket) === BarcodeStatus.activated ? BarcodeStyle.split : BarcodeStyle.merged;
+export function barcodeStyle(ticket: Ticket, rules: TicketRuleState = runningTicketRuleState): BarcodeStyle {
+  return barcodeStatus(ticket, rules) === BarcodeStatus.activated ? BarcodeStyle.split : BarcodeStyle.merged;
 }
 
 /** The purchase price when the ticket shows its price and has a purchase. */
@@ -62,13 +64,14 @@ export function TicketDetail({
   setLoading: (loading: boolean) => void;
   openManualActivation: OpenManualActivation;
 }): ReactNode {
-  const style = barcodeStyle(ticket);
-  const functional = TicketExtension.hasFunctionalities(ticket);
+  const rules = useTicketRuleState();
+  const style = barcodeStyle(ticket, rules);
+  const functional = TicketExtension.hasFunctionalities(ticket, rules);
   const primary = cssColor(WhiteLabelColor.primaryColor(pageId));
   const hasPictures =
-    TicketExtension.sponsorImage(ticket) !== undefined ||
-    TicketExtension.seatMapImage(ticket) !== undefined ||
-    TicketExtension.prohibitedImage(ticket) !== undefined;
+    TicketExtension.sponsorImage(ticket, rules) !== undefined ||
+    TicketExtension.seatMapImage(ticket, rules) !== undefined ||
+    TicketExtension.prohibitedImage(ticket, rules) !== undefined;
   return (
     <div data-ticket-detail={ticket.id} data-barcode-style={style} style={{ minHeight: 'calc(100% + 1px)' }}>
       {style === BarcodeStyle.split && (
@@ -90,7 +93,7 @@ export function TicketDetail({
       <div style={{ height: 16 }} />
       <TicketExtraInfo details={ticket.details} price={shownPrice(ticket)} ticketId={ticket.id} />
       {hasPictures && <TicketHiddenInfo ticket={ticket} />}
-      {TicketExtension.isActivated(ticket) && (
+      {TicketExtension.isActivated(ticket, rules) && (
         <TicketActivationInfo ticket={ticket} alignment="center" upperCase />
       )}
       {ticket.state === TicketState.controlled && (
@@ -109,7 +112,8 @@ export function TicketEventSections({
   ticket: Ticket;
   onNameDoubleTap?: () => void;
 }): ReactNode {
-  const event = TicketExtension.getEvent(ticket);
+  const rules = useTicketRuleState();
+  const event = TicketExtension.getEvent(ticket, rules);
   return (
     <>
       <LogoAndMatchSection
@@ -120,8 +124,8 @@ export function TicketEventSections({
       <EventNameAndScheduleSection
         name={event?.name ?? ''}
         place={event?.address?.site ?? ''}
-        startDate={event === undefined ? '' : (EventExtension.startDateTimeString(event) ?? '')}
-        startTime={event === undefined ? '' : (EventExtension.startTimeString(event) ?? '')}
+        startDate={event === undefined ? '' : (EventExtension.startDateTimeString(event, rules) ?? '')}
+        startTime={event === undefined ? '' : (EventExtension.startTimeString(event, rules) ?? '')}
         onDoubleTap={onNameDoubleTap}
       />
       <SeatSection
@@ -140,9 +144,10 @@ export function TicketGeneralInfo({
   ticket: Ticket;
   openManualActivation: OpenManualActivation;
 }): ReactNode {
+  const rules = useTicketRuleState();
   const navigator = useNavigator();
-  const other = useInstance(OtherStorage);
-  const owner = TicketExtension.ticketOwner(ticket);
+  const other = useStore(OtherStorage);
+  const owner = TicketExtension.ticketOwner(ticket, rules);
   return (
     <div
       data-ticket-general-info=""
@@ -190,7 +195,7 @@ export function TicketGeneralInfo({
               Label.body('ticket_general_info.body05', localized('not_assigned'))
             ) : (
               <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-                {TicketExtension.isKeptForMyself(ticket) && (
+                {TicketExtension.isKeptForMyself(ticket, rules) && (
                   <KitIcon
                     icon={starOutline}
                     size={14}
@@ -203,7 +208,7 @@ export function TicketGeneralInfo({
           )}
         </div>
       )}
-      {!TicketExtension.isTransferable(ticket) && <NonTransferableStrip />}
+      {!TicketExtension.isTransferable(ticket, undefined, rules) && <NonTransferableStrip />}
     </div>
   );
 }
@@ -268,9 +273,10 @@ function NonTransferableStrip(): ReactNode {
 
 /** The sponsor, seat-map and prohibited-items pictures, each a link when it has one. */
 export function TicketHiddenInfo({ ticket }: { ticket: Ticket }): ReactNode {
-  const sponsor = TicketExtension.sponsorImage(ticket);
-  const seatMap = TicketExtension.seatMapImage(ticket);
-  const prohibited = TicketExtension.prohibitedImage(ticket);
+  const rules = useTicketRuleState();
+  const sponsor = TicketExtension.sponsorImage(ticket, rules);
+  const seatMap = TicketExtension.seatMapImage(ticket, rules);
+  const prohibited = TicketExtension.prohibitedImage(ticket, rules);
   const picture = (url: string, link: string | undefined, label: string) => (
     <button
       type="button"
@@ -295,17 +301,17 @@ export function TicketHiddenInfo({ ticket }: { ticket: Ticket }): ReactNode {
       style={{ marginTop: 16, display: 'flex', flexDirection: 'column', gap: 16 }}
     >
       {sponsor !== undefined &&
-        picture(sponsor, TicketExtension.sponsorUrl(ticket), localized('sponsor_label'))}
+        picture(sponsor, TicketExtension.sponsorUrl(ticket, rules), localized('sponsor_label'))}
       {seatMap !== undefined && (
         <InfoCard shadow margin="0 16px 16px" padding={16}>
           {Label.title('ticket_hidden_info.title01', localized('seat_map_title'))}
-          {picture(seatMap, TicketExtension.seatMapUrl(ticket), localized('seat_map_title'))}
+          {picture(seatMap, TicketExtension.seatMapUrl(ticket, rules), localized('seat_map_title'))}
         </InfoCard>
       )}
       {prohibited !== undefined && (
         <InfoCard shadow margin="0 16px" padding={16}>
           {Label.title('ticket_hidden_info.title01', localized('prohibited_title'))}
-          {picture(prohibited, TicketExtension.prohibitedUrl(ticket), localized('prohibited_title'))}
+          {picture(prohibited, TicketExtension.prohibitedUrl(ticket, rules), localized('prohibited_title'))}
         </InfoCard>
       )}
     </div>

@@ -13,7 +13,9 @@ import { localDaysBetween } from '../extension/local_day';
 import { TicketExtension } from '../extension/ticket_extension';
 import { BluetoothStore } from '../storage/bluetooth_store';
 import { ribbonStateChanged } from '../../core/util/notifications';
-import { useInstance } from '../../core/util/use_instance';
+import { useInstance, useStore } from '../../core/util/use_instance';
+import { runningTicketRuleState, type TicketRuleState } from '../extension/ticket_rule_state';
+import { useTicketRuleState } from '../shared_view/use_ticket_rule_state';
 
 export enum RibbonType {
   none = 'none',
@@ -29,16 +31,17 @@ export function ribbonType(
   ticket: Ticket,
   bluetooth: BluetoothState,
   signal: boolean,
+  other: OtherStorage,
+  rules: TicketRuleState = runningTicketRuleState,
   now: number = Date.now(),
 ): RibbonType {
-  const event = TicketExtension.getEvent(ticket);
+  const event = TicketExtension.getEvent(ticket, rules);
   const start = event?.startTime;
   const gate = event?.gateOpeningTime;
-  if (!OtherStorage.instance.isSupportBluetooth || start === undefined || gate === undefined)
-    return RibbonType.none;
+  if (!other.isSupportBluetooth || start === undefined || gate === undefined) return RibbonType.none;
   if (localDaysBetween(now, start.epochMs) !== 0 || now >= start.epochMs) return RibbonType.none;
   if (now <= gate.epochMs) return RibbonType.beforeGateOpening;
-  if (TicketExtension.isActivated(ticket)) return RibbonType.activatedAfterGate;
+  if (TicketExtension.isActivated(ticket, rules)) return RibbonType.activatedAfterGate;
   if (bluetooth !== BluetoothState.poweredOn) return RibbonType.afterGateBluetoothOff;
   return signal ? RibbonType.afterGateBluetoothOnWithSignal : RibbonType.afterGateBluetoothOnNoSignal;
 }
@@ -48,14 +51,19 @@ function platformKey(key: string): string {
 }
 
 /** The text and colour of a strip. */
-export function ribbonLook(ticket: Ticket, type: RibbonType): { text: string; color: string } | undefined {
+export function ribbonLook(
+  ticket: Ticket,
+  type: RibbonType,
+  other: OtherStorage,
+  rules: TicketRuleState = runningTicketRuleState,
+): { text: string; color: string } | undefined {
   const yellow = cssColor(WhiteLabelColor.activationYellow('ribbon_banner.yellowColor'));
   switch (type) {
     case RibbonType.none:
       return undefined;
     case RibbonType.beforeGateOpening: {
-      const gate = TicketExtension.getEvent(ticket)?.gateOpeningTime?.toLocal();
-      const time = Converter.dateTimeToString(gate, OtherStorage.instance.otherConfig.eventTimeFormat) ?? '';
+      const gate = TicketExtension.getEvent(ticket, rules)?.gateOpeningTime?.toLocal();
+      const time = Converter.dateTimeToString(gate, other.otherConfig.eventTimeFormat) ?? '';
       return { text: localized(platformKey('ribbon_message01'), [time]), color: yellow };
     }
     case RibbonType.afterGateBluetoothOff:
@@ -70,7 +78,7 @@ export function ribbonLook(ticket: Ticket, type: RibbonType): { text: string; co
     case RibbonType.activatedAfterGate:
       return {
         text: localized('ribbon_message05', [
-          TicketExtension.getActivationValueFromLabel(ticket)?.value ?? '',
+          TicketExtension.getActivationValueFromLabel(ticket, rules)?.value ?? '',
         ]),
         color: cssColor(WhiteLabelColor.activationLightBlue),
       };
@@ -83,13 +91,16 @@ export function ribbonLook(ticket: Ticket, type: RibbonType): { text: string; co
  */
 export function TicketRibbon({ ticket }: { ticket: Ticket }): ReactNode {
   const [signal, setSignal] = useState(false);
+  // read once: the ribbon service's posts carry the changes
   const bluetoothStore = useInstance(BluetoothStore);
+  const other = useStore(OtherStorage);
+  const rules = useTicketRuleState();
   const [bluetooth, setBluetooth] = useState(() => bluetoothStore.getCurrentBluetoothState());
   useNotification([ribbonStateChanged], (object) => {
     if (Array.isArray(object)) setSignal(object.includes(ticket.id));
     else if (typeof object === 'number') setBluetooth(object);
   });
-  const look = ribbonLook(ticket, ribbonType(ticket, bluetooth, signal));
+  const look = ribbonLook(ticket, ribbonType(ticket, bluetooth, signal, other, rules), other, rules);
   if (look === undefined) return null;
   return (
     <div data-ribbon="" style={{ paddingTop: 12 }}>

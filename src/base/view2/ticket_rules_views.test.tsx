@@ -16,6 +16,7 @@ import { returnFailureMessage } from '../controller/ticket_return_flow';
 import { TicketActivationInfo as ActivationRecord } from '../model/ticket_activation_info';
 import { firstVisibleDot } from '../page2/event_detail_page';
 import { ActivationStorage } from '../storage/activation_storage';
+import { runningTicketRuleState } from '../extension/ticket_rule_state';
 import { activationLineText } from '../shared_view/ticket_activation_lines';
 import { RibbonType, ribbonType } from './ticket_ribbon';
 import { SeatSection, TicketExtraInfo } from '../shared_view/ticket_sections';
@@ -105,13 +106,24 @@ describe('ribbonType', () => {
   ] as const)('%s', async (_, now, bluetooth, signal, activated, expected) => {
     await wallet(start, activated ? { activationMethod: ActivationMethod.beacon } : undefined);
     vi.spyOn(OtherStorage.instance, 'isSupportBluetooth', 'get').mockReturnValue(true);
-    expect(ribbonType(ticket('t-1'), bluetooth, signal, now)).toBe(expected);
+    expect(
+      ribbonType(ticket('t-1'), bluetooth, signal, OtherStorage.instance, runningTicketRuleState, now),
+    ).toBe(expected);
   });
 
   it('never shows without the Bluetooth feature', async () => {
     await wallet(start);
     vi.spyOn(OtherStorage.instance, 'isSupportBluetooth', 'get').mockReturnValue(false);
-    expect(ribbonType(ticket('t-1'), BluetoothState.poweredOn, false, at(9))).toBe(RibbonType.none);
+    expect(
+      ribbonType(
+        ticket('t-1'),
+        BluetoothState.poweredOn,
+        false,
+        OtherStorage.instance,
+        runningTicketRuleState,
+        at(9),
+      ),
+    ).toBe(RibbonType.none);
   });
 });
 
@@ -144,7 +156,7 @@ describe('activationLineText', () => {
     ],
   ] as const)('%s', async (_, record, over, key) => {
     await wallet(new Date(), record, over);
-    const text = activationLineText(ticket('t-1', over));
+    const text = activationLineText(ticket('t-1', over), OtherStorage.instance.otherConfig.barcodeDateFormat);
     expect(text === undefined ? undefined : text.split(' ')[0]).toBe(key);
   });
 });
@@ -187,7 +199,7 @@ describe('activation line texts', () => {
       'dd.MM.yyyy HH:mm:ss',
     );
     LanguageManager.instance.currentTable = table(language);
-    expect(activationLineText(ticket('t-1'))).toBe(text);
+    expect(activationLineText(ticket('t-1'), OtherStorage.instance.otherConfig.barcodeDateFormat)).toBe(text);
   });
 });
 

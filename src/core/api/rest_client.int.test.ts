@@ -252,12 +252,15 @@ describe('device token, personal configuration and event log', () => {
     ]);
   });
 
-  it('never writes the tokens into the exchange log', async () => {
+  it('never writes the tokens into the exchange log, the push token in a body included', async () => {
     const t = await spectator();
     await new ProfileApi(t.jwt, t.sec).run();
+    await new PutDeviceToken(t.jwt, t.sec, 'push-token-f00d').run();
     const log = LogDatabase.instance.data.join('\n');
     expect(log).toContain('*** Request ***');
+    expect(log).toContain('/spectator/devicetoken?service=aws');
     expect(log).not.toContain(t.jwt);
     expect(log).not.toContain(t.sec);
+    expect(log).not.toContain('push-token-f00d');
   });
 });

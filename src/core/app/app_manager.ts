@@ -5,7 +5,7 @@ import type { NotificationMessage } from '../model/notification_message';
 import type { Profile } from '../model/profile/profile';
 import type { PageManager } from '../page/page_manager';
 import { LogDatabase } from '../util/log_database';
-import { NotificationCenter } from '../util/notification_center';
+import { postNotification } from '../util/post_notification';
 import { ImageCache } from '../view/image_cache';
 import type { Base } from './base';
 import { Core } from './core';
@@ -246,6 +246,6 @@ export class AppManager {
   }
 
   private _post<K extends NotificationName>(name: K, ...payload: PayloadArgs<K>): void {
-    NotificationCenter.instance.pushNotification(name, ...payload).catch(logFailure(name));
+    postNotification('AppManager', name, ...payload);
   }
 }

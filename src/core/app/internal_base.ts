@@ -32,7 +32,7 @@ export class InternalBase {
     return Base.instance.onLogout();
   }
 
-  static getUpdateProfilePageRoute(): string {
+  static getUpdateProfilePageRoute(): 'cognito.update_profile' {
     return 'cognito.update_profile';
   }
 
@@ -94,6 +94,8 @@ export class InternalBase {
   static onManualActivation = (): void => AppStatistic.onManualActivation(InternalBase._stats);
   static onManualDeactivation = (): void => AppStatistic.onManualDeactivation(InternalBase._stats);
   static onTransferOK = (): void => AppStatistic.onTransferOK(InternalBase._stats);
+  static onTransferToEvent = (event: string): void =>
+    AppStatistic.onTransferToEvent(InternalBase._stats, event);
   static onCancelTransferOK = (): void => AppStatistic.onCancelTransferOK(InternalBase._stats);
   /** Only the failure's code is recorded, never its text. */
   static onTransferKO = (failure?: unknown): void => AppStatistic.onTransferKO(InternalBase._stats, failure);

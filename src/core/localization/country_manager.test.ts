@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { assertOnlyFormatErrors } from '../../testing/json_fuzz';
 import { Localization } from './localization';
-import { CountryManager, UNKNOWN_FLAG_URL, readCountryFile } from './country_manager';
+import { CountryManager, readCountryFile } from './country_manager';
 import { NotificationCenter } from '../util/notification_center';
 import { Util } from '../util/util';
 import { didChangeLanguageNotification } from '../util/notifications';
@@ -31,21 +31,6 @@ describe('CountryManager', () => {
   it('phone codes follow the same entries', () => {
     const i = manager.countries.findIndex((c) => c.code === 'NO');
     expect(manager.phoneCodes[i]).toMatchObject({ code: '47', country: 'Norge', flag: 'NO' });
-  });
-
-  it('a known code has its own flag', () => {
-    expect(manager.getFlagUrl('NO')).not.toBe(UNKNOWN_FLAG_URL);
-    expect(manager.getFlagUrl(' no')).toBe(manager.getFlagUrl('NO'));
-    expect(manager.getFlagUrl('SE')).not.toBe(manager.getFlagUrl('NO'));
-  });
-
-  it.each([
-    ['XX', UNKNOWN_FLAG_URL],
-    ['unknown', UNKNOWN_FLAG_URL],
-    ['../x', UNKNOWN_FLAG_URL],
-    [undefined, UNKNOWN_FLAG_URL],
-  ])('the flag of %j', (code, url) => {
-    expect(manager.getFlagUrl(code)).toBe(url);
   });
 
   it('reloads on a language change, and falls back to the default language when a file is missing', async () => {

@@ -1,4 +1,3 @@
-import { createElement, type ImgHTMLAttributes, type ReactElement } from 'react';
 import { Localization } from './localization';
 import { Country } from '../model/common/country';
 import { PhoneCode } from '../model/common/phone_code';
@@ -6,18 +5,6 @@ import { listValue, objectValue, textValue, within } from '../model/json';
 import { NotificationCenter } from '../util/notification_center';
 import { Util } from '../util/util';
 import { didChangeLanguageNotification } from '../util/notifications';
-
-// The flags are the package's SVG files, each served as its own asset (see vite.config.ts).
-const flagFiles = import.meta.glob<string>('/node_modules/country-flag-icons/3x2/*.svg', {
-  query: '?url',
-  import: 'default',
-  eager: true,
-});
-const flagUrls = new Map<string, string>(
-  Object.entries(flagFiles).map(([path, url]) => [/([A-Z]{2})\.svg$/.exec(path)?.[1] ?? path, url]),
-);
-
-export const UNKNOWN_FLAG_URL = `${import.meta.env.BASE_URL}assets/country/flags/unknown.svg`;
 
 interface CountryEntry {
   readonly code: string;
@@ -79,28 +66,14 @@ export class CountryManager {
     return this._phoneCodes;
   }
 
+  /** Whether the list, once read, holds this two-letter code (as given, upper case). */
+  knows(code: string): boolean {
+    return this._countries?.some((c) => c.code === code) ?? false;
+  }
+
   getCountryByCode(code: string): Country | undefined {
     const wanted = code.trim().toUpperCase();
     return this.countries.find((c) => c.code === wanted);
-  }
-
-  /** The flag of a two-letter code that the list knows; the unknown flag for anything else. */
-  getFlagUrl(code: string | undefined): string {
-    const wanted = (code ?? '').trim().toUpperCase();
-    if (!/^[A-Z]{2}$/.test(wanted) || !this._countries?.some((c) => c.code === wanted))
-      return UNKNOWN_FLAG_URL;
-    return flagUrls.get(wanted) ?? UNKNOWN_FLAG_URL;
-  }
-
-  getFlagByCode(code: string | undefined, props: ImgHTMLAttributes<HTMLImageElement> = {}): ReactElement {
-    return createElement('img', {
-      alt: '',
-      ...props,
-      src: this.getFlagUrl(code),
-      onError: (e: { currentTarget: HTMLImageElement }) => {
-        if (!e.currentTarget.src.endsWith(UNKNOWN_FLAG_URL)) e.currentTarget.src = UNKNOWN_FLAG_URL;
-      },
-    });
   }
 
   private readonly _load = async (language?: unknown): Promise<void> => {

@@ -1,5 +1,6 @@
 import { CoreStorage } from '../storage/core_storage';
 import { NotificationCenter } from '../util/notification_center';
+import { postNotification } from '../util/post_notification';
 import { LogDatabase } from '../util/log_database';
 import { DeviceInfo } from '../util/device_info';
 import { didChangeLanguageNotification, lifeCycleAppChangedNotificationName } from '../util/notifications';
@@ -80,9 +81,7 @@ export class Localization {
     if (!supported.includes(language)) language = this.getDefaultLanguage();
     if (language === this.currentLanguage) return;
     this.currentLanguage = language;
-    NotificationCenter.instance
-      .pushNotification(didChangeLanguageNotification, language)
-      .catch((e: unknown) => LogDatabase.instance.add(`Localization: ${String(e)}`));
+    postNotification('Localization', didChangeLanguageNotification, language);
   }
 
   private _reload = async (_object?: unknown): Promise<void> => {

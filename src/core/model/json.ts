@@ -10,16 +10,26 @@ import { DateTime } from './date_time';
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonMap = { [key: string]: Json };
 
-// Values under these keys are never echoed into an error message, which may end up in a log; the request log
-// masks them too.
-export const SECRET_KEYS: ReadonlySet<string> = new Set([
-  'pin',
-  'salt',
-  'encryptedBarcode',
-  'password',
-  'passportNumber',
-  'idCardNumber',
-]);
+// Values under secret keys are never echoed into an error message, which may end up in a log; the request log
+// masks them too. Keys are matched by family, whatever their case and separators: credentials (passwords,
+// secrets, tokens, authorisation), the codes a person types (activation, confirmation and the like), a
+// ticket's pin, salt and barcode payload, and identity numbers. Diagnostic names stay readable ("code",
+// "errorCode", "statusCode", "countryCode").
+const secretName =
+  /^(?:pins?|salt|encryptedbarcode|passportnumber|idcardnumber|authorization|otp|totp|cookie|setcookie)$|pass(?:word|wd|phrase|code)|secret|credential|token$|jwt$|apikey$|privatekey$|(?:new|old|current|previous)pin$|(?:confirm|confirmation|activation|activate|verification|verify|auth|reset|otp|mfa|sms|security|access|onetime|pin|unlock|recovery|login|signin)code$/;
+const separators = /[^a-z0-9]/g;
+const knownKeys = new Map<string, boolean>();
+
+/** Whether a key's value is a secret; bodies repeat their keys, so answers are kept. */
+export function isSecretKey(key: string): boolean {
+  let secret = knownKeys.get(key);
+  if (secret === undefined) {
+    secret = secretName.test(key.toLowerCase().replace(separators, ''));
+    if (knownKeys.size >= 2048) knownKeys.clear();
+    knownKeys.set(key, secret);
+  }
+  return secret;
+}
 
 export class JsonFormatError extends Error {
   override readonly name = 'JsonFormatError';
@@ -40,7 +50,7 @@ export class JsonFormatError extends Error {
   within(segment: string | number): JsonFormatError {
     const head = typeof segment === 'number' ? `[${segment}]` : segment;
     const tail = this.path === '' || this.path.startsWith('[') ? this.path : `.${this.path}`;
-    const found = typeof segment === 'string' && SECRET_KEYS.has(segment) ? undefined : this.found;
+    const found = typeof segment === 'string' && isSecretKey(segment) ? undefined : this.found;
     return new JsonFormatError(this.reason, head + tail, found);
   }
 }
@@ -50,9 +60,13 @@ export function within<T>(segment: string | number, read: () => T): T {
   try {
     return read();
   } catch (e) {
-    if (e instanceof JsonFormatError) throw e.within(segment);
-    throw e;
+    throw seenWithin(segment, e);
   }
+}
+
+/** A failure of reading the value under `segment`, as seen from the value that holds it. */
+function seenWithin(segment: string | number, e: unknown): unknown {
+  return e instanceof JsonFormatError ? e.within(segment) : e;
 }
 
 /** `JSON.parse` that fails with a `JsonFormatError`. */
@@ -109,10 +123,14 @@ export function dateTimeValue(value: unknown): DateTime {
   return DateTime.tryParse(text) ?? fail('an ISO 8601 date-time', value);
 }
 
+// The texts of each enumeration table, listed once rather than at every value read.
+const enumTexts = new WeakMap<object, readonly string[]>();
+
 /** A value of a string enum, compared exactly with its JSON texts. */
 export function enumValue<T extends string>(table: Record<string, T>, value: unknown): T {
-  const texts = Object.values(table);
-  if (typeof value === 'string' && (texts as string[]).includes(value)) return value as T;
+  let texts = enumTexts.get(table);
+  if (texts === undefined) enumTexts.set(table, (texts = Object.values(table)));
+  if (typeof value === 'string' && texts.includes(value)) return value as T;
   return fail(`one of ${texts.map((t) => JSON.stringify(t)).join(', ')}`, value);
 }
 
@@ -129,21 +147,29 @@ export class JsonReader {
     return this.json[key] !== undefined && this.json[key] !== null;
   }
 
+  // The readers below take no closure per value (as `within` would): a wallet reads hundreds of thousands.
+
   /** Required key: present, not null, read by `read`. */
   required<T>(key: string, read: (value: unknown) => T): T {
-    return within(key, () => {
-      const value = this.json[key];
+    const value = this.json[key];
+    try {
       if (value === undefined || value === null)
         throw new JsonFormatError(value === null ? 'is null' : 'is missing');
       return read(value);
-    });
+    } catch (e) {
+      throw seenWithin(key, e);
+    }
   }
 
   /** Optional key: absent or null gives undefined; otherwise read by `read`. */
   optional<T>(key: string, read: (value: unknown) => T): T | undefined {
     const value = this.json[key];
     if (value === undefined || value === null) return undefined;
-    return within(key, () => read(value));
+    try {
+      return read(value);
+    } catch (e) {
+      throw seenWithin(key, e);
+    }
   }
 
   text(key: string): string {
@@ -207,9 +233,17 @@ export class JsonReader {
 
 export function listValue<T>(value: unknown, read: (json: unknown) => T): T[] {
   if (!Array.isArray(value)) fail('a list', value);
-  return (value as unknown[]).map((element, i) =>
-    within(i, () => (element === null ? fail('an element', null) : read(element))),
-  );
+  const elements = value as unknown[];
+  const list: T[] = [];
+  for (let i = 0; i < elements.length; i++) {
+    const element = elements[i];
+    try {
+      list.push(element === null ? fail('an element', null) : read(element));
+    } catch (e) {
+      throw seenWithin(i, e);
+    }
+  }
+  return list;
 }
 
 // Writers.

@@ -1,5 +1,5 @@
 import { MainPage } from '../model/enums';
-import { NotificationCenter } from '../util/notification_center';
+import { postNotification } from '../util/post_notification';
 import { isLoggedChangedNotification, mainPageChangedNotification } from '../util/notifications';
 
 /**
@@ -32,13 +32,13 @@ export class PageManager {
   setMainPage(page: MainPage): void {
     if (page === this._mainPage) return;
     this._mainPage = page;
-    void NotificationCenter.instance.pushNotification(mainPageChangedNotification);
+    postNotification('PageManager', mainPageChangedNotification);
   }
 
   setLogged(isLogged: boolean): void {
     if (isLogged === this._isLogged) return;
     this._isLogged = isLogged;
-    void NotificationCenter.instance.pushNotification(isLoggedChangedNotification);
+    postNotification('PageManager', isLoggedChangedNotification);
   }
 
   toString(): string {

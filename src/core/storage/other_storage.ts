@@ -1,10 +1,12 @@
 import { Config } from '../model/config/config';
+import { StoreRefusedError } from './store_refused_error';
 import { OtherConfig } from '../model/config/other_config';
 import { Feature } from '../model/enums';
 import { parseJson } from '../model/json';
 import { LogDatabase } from '../util/log_database';
 import { Util } from '../util/util';
 import { CoreStorage } from './core_storage';
+import type { NotificationName } from '../util/notifications';
 
 const STORAGE_KEY = 'config';
 export const PACKAGED_CONFIG_PATH = 'assets/configs/config.json';
@@ -28,6 +30,8 @@ export const FEATURE_IDS: readonly (readonly [string, Feature])[] = [
 /** The cached configuration document with its feature flags, and the packaged configuration. */
 export class OtherStorage {
   private static _instance?: OtherStorage;
+  /** None: a new document is seen by the views as they next render. */
+  static readonly changeNotifications: readonly NotificationName[] = [];
   static get instance(): OtherStorage {
     return (this._instance ??= new OtherStorage());
   }
@@ -57,7 +61,7 @@ export class OtherStorage {
     const store = this._store;
     if (store === undefined) throw new Error('OtherStorage.setConfig before initialize');
     const written = await store.setString(STORAGE_KEY, JSON.stringify(config.toJson()));
-    if (!written) throw new Error('OtherStorage.setConfig: the store refused the write');
+    if (!written) throw new StoreRefusedError('OtherStorage.setConfig: the store refused the write');
   }
 
   get config(): Config | undefined {

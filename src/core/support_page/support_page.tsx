@@ -12,6 +12,7 @@ import { GradientScaffold } from '../view/gradient_scaffold';
 import { EnvSelector } from './env_selector';
 import { SupportCodeEntry } from './support_code_entry';
 import { isSupportCode } from './support_code';
+import { useInstance, useStore } from '../util/use_instance';
 
 const id = 'support_page';
 
@@ -20,14 +21,16 @@ export function SupportPage(): ReactNode {
   useLocale();
   const navigator = useNavigator();
   const [unlocked, setUnlocked] = useState(false);
+  const envManager = useInstance(EnvManager);
+  const other = useStore(OtherStorage);
 
   const onTap = (code: string) => {
     if (isSupportCode(code)) setUnlocked(true);
   };
 
   const onPressed = (env: string) => {
-    EnvManager.instance.setEnv(env);
-    if (OtherStorage.instance.otherConfig.forceRestartApp) {
+    envManager.setEnv(env);
+    if (other.otherConfig.forceRestartApp) {
       void navigator.pushNamedAndRemoveUntil('force-restart', () => false);
     } else {
       navigator.pop();
@@ -49,7 +52,6 @@ export function SupportPage(): ReactNode {
       })}
     </header>
   );
-  const env = EnvManager.instance;
   return (
     <PageTheme id={id}>
       <div id={id} style={{ height: '100%' }}>
@@ -58,7 +60,7 @@ export function SupportPage(): ReactNode {
           appBar={appBar}
           body={
             unlocked ? (
-              <EnvSelector current={env.env} environments={env.listEnv} onPressed={onPressed} />
+              <EnvSelector current={envManager.env} environments={envManager.listEnv} onPressed={onPressed} />
             ) : (
               <SupportCodeEntry onTap={onTap} onBack={() => navigator.pop()} />
             )

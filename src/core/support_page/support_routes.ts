@@ -1,16 +1,19 @@
 import { createElement } from 'react';
-import { pageRoute, type Route, type RouteSettings } from '../../platform/navigation';
+import { pageRoute, routeTable, type RouteEntries } from '../../platform/navigation';
 import { ForceRestartPage } from './force_restart_page';
 import { SupportPage } from './support_page';
 
-/** The frame's two support routes; the account module's route table answers them. */
-export function supportRouteTable(settings: RouteSettings): Route | undefined {
-  switch (settings.name) {
-    case 'core.support':
-      return pageRoute(settings, () => createElement(SupportPage));
-    case 'force-restart':
-      return pageRoute(settings, () => createElement(ForceRestartPage), { sole: true });
-    default:
-      return undefined;
+declare module '../../platform/navigation/route_names' {
+  interface Routes {
+    'core.support': undefined;
+    'force-restart': undefined;
   }
 }
+
+/** The frame's two support routes; the account module's route table answers them. */
+export const supportRoutes = {
+  'core.support': (settings) => pageRoute(settings, () => createElement(SupportPage)),
+  'force-restart': (settings) => pageRoute(settings, () => createElement(ForceRestartPage), { sole: true }),
+} satisfies RouteEntries<'core.support' | 'force-restart'>;
+
+export const supportRouteTable = routeTable(supportRoutes);

@@ -3,6 +3,7 @@ import { useNavigator } from '../../platform/navigation';
 import { localized } from '../localization/language_string';
 import type { Country } from '../model/common/country';
 import { CountryManager } from '../localization/country_manager';
+import { useInstance } from '../util/use_instance';
 import { Label } from './label';
 import { PickerDialog, PickerItem } from './picker_dialog';
 import { textField } from './text_input';
@@ -42,9 +43,10 @@ export function CountryInputWidget(props: CountryInputWidgetProps): ReactNode {
   const { id, label, countries, enabled, required } = props;
   const navigator = useNavigator();
   const [shown, setShown] = useState(props.initialCountry?.name ?? '');
+  const countryManager = useInstance(CountryManager);
 
   const pick = (entry: Country): void => {
-    const found = CountryManager.instance.getCountryByCode(entry.code);
+    const found = countryManager.getCountryByCode(entry.code);
     if (found === undefined) return;
     setShown(found.name);
     props.onChanged(entry);

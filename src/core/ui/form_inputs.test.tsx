@@ -11,6 +11,7 @@ import { Validator } from './validator';
 import { Form, useForm } from './form';
 import type { FormState } from './form_state';
 import { InputField } from './input_field';
+import { countryFlagUrl } from './country_flag';
 import { filterPhoneCodes, splitPhoneNumber } from './phone_input_widget';
 import { WhiteLabel } from './white_label';
 
@@ -269,7 +270,9 @@ describe('InputField.phone', slow, () => {
     inForm(() => phone({ initial: n }));
     expect((await number()).value).toBe('91234567');
     const code = screen.getByRole('button', { name: 'phone_calling_code_label +47' });
-    expect(code.querySelector('img')?.getAttribute('src')).toBe(CountryManager.instance.getFlagUrl('NO'));
+    expect(code.querySelector('img')?.getAttribute('src')).toBe(
+      countryFlagUrl(CountryManager.instance, 'NO'),
+    );
     expect(splitPhoneNumber('not a number')).toEqual({ national: '' });
   });
 

@@ -4,6 +4,8 @@ import { useNavigator } from '../../platform/navigation';
 import { localized } from '../localization/language_string';
 import type { PhoneCode } from '../model/common/phone_code';
 import { CountryManager } from '../localization/country_manager';
+import { useInstance } from '../util/use_instance';
+import { countryFlag } from './country_flag';
 import { Label } from './label';
 import { PickerDialog, PickerItem } from './picker_dialog';
 import { TextEditingController } from './text_editing_controller';
@@ -66,9 +68,10 @@ export function filterPhoneCodes(codes: readonly PhoneCode[], text: string): rea
 }
 
 function PhoneCodeItem({ id, entry, onPicked }: { id: string; entry: PhoneCode; onPicked: () => void }) {
+  const countryManager = useInstance(CountryManager);
   return (
     <PickerItem onPicked={onPicked}>
-      {CountryManager.instance.getFlagByCode(entry.flag, { width: 32, height: 21 })}
+      {countryFlag(countryManager, entry.flag, { width: 32, height: 21 })}
       <span style={{ flex: 1 }}>{Label.body(id, entry.country)}</span>
       <span>{Label.body(id, `+${entry.code}`)}</span>
     </PickerItem>
@@ -80,6 +83,7 @@ export function PhoneInputWidget(props: PhoneInputWidgetProps): ReactNode {
   const { id, enabled } = props;
   const navigator = useNavigator();
   const [initial] = useState(() => splitPhoneNumber(props.initialNumber));
+  const countryManager = useInstance(CountryManager);
   const [controller] = useState(() => new TextEditingController(initial.national));
   const [callingCode, setCallingCode] = useState(initial.callingCode);
   const [flag, setFlag] = useState(initial.flag);
@@ -132,7 +136,7 @@ export function PhoneInputWidget(props: PhoneInputWidgetProps): ReactNode {
           cursor: enabled ? 'pointer' : 'default',
         }}
       >
-        {CountryManager.instance.getFlagByCode(flag, {
+        {countryFlag(countryManager, flag, {
           width: 50,
           height: 33,
           style: enabled ? undefined : { filter: 'grayscale(1)', opacity: 0.5 },

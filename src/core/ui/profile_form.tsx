@@ -11,6 +11,7 @@ import { Preference } from '../model/profile/preference';
 import { Profile } from '../model/profile/profile';
 import { OtherStorage } from '../storage/other_storage';
 import { CountryManager } from '../localization/country_manager';
+import { useInstance, useStore } from '../util/use_instance';
 import { LogDatabase } from '../util/log_database';
 import { getPolicyInfo, InfoType } from '../localization/policy_info';
 import { useLocale } from '../localization/use_locale';
@@ -203,9 +204,10 @@ export function ProfileForm(props: ProfileFormProps): ReactNode {
   const fields = props.fields.filter((f) => !hiddenFields.has(f));
   const required = (f: ProfileField): boolean => props.requiredFields?.includes(f) ?? false;
   const enabled = (f: ProfileField): boolean => !(props.disabledFields?.includes(f) ?? false);
-  const config = OtherStorage.instance.otherConfig;
+  const config = useStore(OtherStorage).otherConfig;
+  const countryManager = useInstance(CountryManager);
   const countryOf = (code: string | undefined): Country | undefined =>
-    code === undefined ? undefined : CountryManager.instance.getCountryByCode(code);
+    code === undefined ? undefined : countryManager.getCountryByCode(code);
 
   const text = (
     field: ProfileField,
@@ -242,7 +244,7 @@ export function ProfileForm(props: ProfileFormProps): ReactNode {
     return InputField.country({
       id,
       label,
-      countries: CountryManager.instance.countries,
+      countries: countryManager.countries,
       initialCountry: countryOf(initialCode),
       enabled: o.enabled ?? enabled(field),
       required: req,
@@ -413,7 +415,7 @@ export function ProfileForm(props: ProfileFormProps): ReactNode {
           enabled: enabled(field),
           required: req,
           initialNumber: profile?.phoneNumber,
-          phoneCodes: CountryManager.instance.phoneCodes,
+          phoneCodes: countryManager.phoneCodes,
           validator: (t) => Validator.validatorRequired(t, req),
           onSaved: (n) => w.put('phoneNumber', n),
         });

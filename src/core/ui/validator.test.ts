@@ -29,16 +29,38 @@ const cases: Case[] = [
   ['email: 65 before the @', () => V.validatorEmail(`${'a'.repeat(65)}@b.no`, true), 'invalid_email'],
   ['email: 254 in all', () => V.validatorEmail(`a@${'b'.repeat(249)}.no`, true), undefined],
   ['email: 255 in all', () => V.validatorEmail(`a@${'b'.repeat(250)}.no`, true), 'invalid_email'],
-  ...['\u200b', '\u200e', '\u202e', '\u2066', '\ufeff', '\u0007'].map((c): Case => [
-    `email: invisible U+${c.charCodeAt(0).toString(16)}`,
-    () => V.validatorEmail(`a${c}@b.no`, true),
-    'invalid_email',
-  ]),
+  ...['\u200b', '\u200e', '\u202e', '\u2066', '\ufeff', '\u0007', '\u034f', '\ufe0f', '\u3164'].map(
+    (c): Case => [
+      `email: invisible U+${c.charCodeAt(0).toString(16)}`,
+      () => V.validatorEmail(`a${c}@b.no`, true),
+      'invalid_email',
+    ],
+  ),
   ['username: 5,000 before the @', () => V.validatorUsername(`${'a'.repeat(5000)}@b.no`), 'invalid_email'],
   [
     'recipient: own address with a zero-width space',
     () => V.validatorRecipient('me\u200b@x.no', 'me@x.no'),
     'invalid_email',
+  ],
+  [
+    'recipient: own address with a full-width letter',
+    () => V.validatorRecipient('\uff44emo@demo.test', 'demo@demo.test'),
+    'transfer_yourself',
+  ],
+  [
+    'recipient: own address with a grapheme joiner',
+    () => V.validatorRecipient('de\u034fmo@demo.test', 'demo@demo.test'),
+    'invalid_email',
+  ],
+  [
+    'recipient: an accent makes another address',
+    () => V.validatorRecipient('de\u0301mo@demo.test', 'demo@demo.test'),
+    undefined,
+  ],
+  [
+    'holder: own address in full-width capitals',
+    () => V.validatorHolderEmail('\uff24\uff25MO@demo.test', 'demo@demo.test', true),
+    'error_self_email',
   ],
   [
     'recipient: 5,000 before the @',

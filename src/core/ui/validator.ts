@@ -10,9 +10,18 @@ let notNumberPattern: RegExp | undefined;
 let alphanumericPattern: RegExp | undefined;
 let namePattern: RegExp | undefined;
 
-// Controls, zero-width characters and direction marks: invisible, so an address holding one is not the
-// address the spectator sees.
-const invisible = /[\p{Cc}\p{Cf}]/u;
+// Controls, zero-width characters, direction marks and every other default-ignorable code point (fillers,
+// variation selectors, the grapheme joiner): invisible, so an address holding one is not the address the
+// spectator sees.
+const invisible = /[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}]/u;
+
+/**
+ * An address as compared with another: trimmed, NFKC-normalised (full-width and other compatibility forms
+ * become the plain letters they show) and lower-cased.
+ */
+export function comparableEmail(text: string): string {
+  return text.trim().normalize('NFKC').toLowerCase();
+}
 
 function isEmail(text: string): boolean {
   // the limits of a deliverable address: 254 in all, 64 before the "@"
@@ -70,7 +79,7 @@ export class Validator {
     const t = text?.trim();
     if (!blank(t)) {
       if (!isEmail(t as string)) return localized('invalid_email');
-      if (ownerEmail !== undefined && (t as string).toLowerCase() === ownerEmail.trim().toLowerCase())
+      if (ownerEmail !== undefined && comparableEmail(t as string) === comparableEmail(ownerEmail))
         return localized('error_self_email');
       return undefined;
     }
@@ -80,7 +89,7 @@ export class Validator {
   static validatorRecipient(text: string | undefined, ownEmail: string | undefined): string | undefined {
     if (blank(text)) return localized('required_asterisk');
     const t = text as string;
-    if (ownEmail !== undefined && t.trim().toLowerCase() === ownEmail.trim().toLowerCase())
+    if (ownEmail !== undefined && comparableEmail(t) === comparableEmail(ownEmail))
       return localized('transfer_yourself');
     // Checked as typed: a blank around the address is an error here, not trimmed away.
     return isEmail(t) ? undefined : localized('invalid_email');

@@ -16,6 +16,7 @@ export class NotificationCenter {
   }
 
   private readonly _map = new Map<NotificationName, Observer<never>[]>();
+  private readonly _posts = new Map<NotificationName, number>();
 
   private constructor() {}
 
@@ -32,11 +33,17 @@ export class NotificationCenter {
     if (list && index >= 0) list.splice(index, 1);
   }
 
+  /** How often `name` was posted here: a view compares it to tell a post it has not heard yet. */
+  postCount(name: NotificationName): number {
+    return this._posts.get(name) ?? 0;
+  }
+
   /**
    * The first observer runs before this returns. The walk is over a snapshot, so observers added or removed
    * meanwhile change the next post, not this one; a failing observer is logged and the rest still run.
    */
   async pushNotification<K extends NotificationName>(name: K, ...payload: PayloadArgs<K>): Promise<void> {
+    this._posts.set(name, this.postCount(name) + 1);
     const list = this._map.get(name);
     if (!list || list.length === 0) return;
     for (const observer of [...list]) {

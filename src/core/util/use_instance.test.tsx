@@ -1,8 +1,14 @@
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { InstanceProvider, instanceOf, useInstance } from './use_instance';
+import { useLayoutEffect } from 'react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NotificationCenter } from './notification_center';
+import { groupUpdateNotification, ticketUpdateNotification, type NotificationName } from './notifications';
+import { InstanceProvider, instanceOf, useInstance, useStore } from './use_instance';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 class Named {
   private static _instance?: Named;
@@ -52,5 +58,96 @@ describe('useInstance', () => {
       'outer / other running',
       'inner / other running',
     ]);
+  });
+});
+
+/** A store that changes its list in place and announces it, as the wallet's stores do. */
+class Shelf {
+  static readonly instance = new Shelf();
+  static readonly changeNotifications: readonly NotificationName[] = [
+    ticketUpdateNotification,
+    groupUpdateNotification,
+  ];
+  readonly items: string[] = [];
+  add(item: string): void {
+    this.items.push(item);
+    void NotificationCenter.instance.pushNotification(groupUpdateNotification);
+  }
+}
+
+class Silent {
+  static readonly instance = new Silent();
+  static readonly changeNotifications: readonly NotificationName[] = [];
+  value = 'first';
+}
+
+describe('useStore', () => {
+  afterEach(() => {
+    Shelf.instance.items.length = 0;
+  });
+
+  function Items() {
+    return <p data-testid="items">{useStore(Shelf).items.join(',')}</p>;
+  }
+  const items = () => screen.getByTestId('items').textContent;
+
+  it('re-renders on each of the store’s notifications, with one observer per name however often it renders', async () => {
+    const added = vi.spyOn(NotificationCenter.instance, 'addObserver');
+    const { rerender, unmount } = render(<Items />);
+    rerender(<Items />);
+    rerender(<Items />);
+    expect(added.mock.calls.map(([, name]) => name)).toEqual([
+      ticketUpdateNotification,
+      groupUpdateNotification,
+    ]);
+
+    act(() => Shelf.instance.add('a'));
+    expect(items()).toBe('a');
+    Shelf.instance.items.push('b');
+    await act(() => NotificationCenter.instance.pushNotification(ticketUpdateNotification, ['b']));
+    expect(items()).toBe('a,b');
+
+    const removed = vi.spyOn(NotificationCenter.instance, 'removeObserver');
+    unmount();
+    expect(removed).toHaveBeenCalledTimes(2);
+  });
+
+  it('sees a change announced after its render and before it registered', () => {
+    function ChangesOnMount() {
+      useLayoutEffect(() => Shelf.instance.add('early'), []);
+      return null;
+    }
+    render(
+      <>
+        <Items />
+        <ChangesOnMount />
+      </>,
+    );
+    expect(items()).toBe('early');
+  });
+
+  it('gives a provider’s stand-in, and a store that announces nothing is read as it stands at each render', () => {
+    const standIn = new Shelf();
+    standIn.items.push('stand-in');
+    function Both() {
+      return (
+        <p data-testid="items">
+          {useStore(Shelf).items.join(',')} / {useStore(Silent).value}
+        </p>
+      );
+    }
+    const { rerender } = render(
+      <InstanceProvider instances={[instanceOf(Shelf, standIn)]}>
+        <Both />
+      </InstanceProvider>,
+    );
+    expect(items()).toBe('stand-in / first');
+    Silent.instance.value = 'second';
+    rerender(
+      <InstanceProvider instances={[instanceOf(Shelf, standIn)]}>
+        <Both />
+      </InstanceProvider>,
+    );
+    expect(items()).toBe('stand-in / second');
   });
 });

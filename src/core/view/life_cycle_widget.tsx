@@ -2,13 +2,11 @@ import { App, type AppState } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { useEffect, type ReactNode } from 'react';
 import { logFailure } from '../util/log_failure';
-import { NotificationCenter } from '../util/notification_center';
+import { postNotification } from '../util/post_notification';
 import { lifeCycleAppChangedNotificationName, type AppLifecycleState } from '../util/notifications';
 
 function post(state: AppLifecycleState): void {
-  NotificationCenter.instance
-    .pushNotification(lifeCycleAppChangedNotificationName, state)
-    .catch(logFailure('LifeCycleWidget'));
+  postNotification('LifeCycleWidget', lifeCycleAppChangedNotificationName, state);
 }
 
 /** The platform's change as the states it passes through: going back is inactive then paused. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserHistorySync } from './browser_history';
 import { Navigator, type RouteTable } from './navigator';
+import type { AnyRoutes } from './route_names';
 import { dialogRoute, pageRoute } from './route';
 
 /** A browser history: entries, an index, and popstate fired later, as browsers do. */
@@ -53,7 +54,7 @@ const table: RouteTable = (s) =>
     : pageRoute(s, () => s.name, { sole: s.name === 'force-restart' });
 
 function setUp(win = new FakeWindow()) {
-  const navigator = new Navigator({ home: () => 'home', routeTable: table });
+  const navigator = new Navigator<AnyRoutes>({ home: () => 'home', routeTable: table });
   const sync = new BrowserHistorySync(navigator, win as unknown as Window);
   sync.attach();
   return { navigator, win, sync };

@@ -1,4 +1,5 @@
-import { ROOT_ROUTE_NAME, type Navigator } from './navigator';
+import type { Navigator } from './navigator';
+import { ROOT_ROUTE_NAME } from './route_names';
 import type { Route } from './route';
 
 interface HistoryState {

@@ -1,4 +1,5 @@
 export * from './route';
+export * from './route_names';
 export * from './navigator';
 export * from './navigator_observer';
 export * from './route_observer';

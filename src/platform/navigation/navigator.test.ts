@@ -1,23 +1,24 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator, UnknownRouteError, combineRouteTables, type RouteTable } from './navigator';
+import type { AnyRoutes } from './route_names';
 import { Route, dialogRoute, pageRoute, sheetRoute, withName } from './route';
 import { RouteObserver } from './route_observer';
 
 const table: RouteTable = (s) => (s.name?.startsWith('p.') ? pageRoute(s, () => s.name) : undefined);
 
-function nav(...names: string[]): Navigator {
-  const n = new Navigator({ home: () => 'home', routeTable: table });
+function nav(...names: string[]): Navigator<AnyRoutes> {
+  const n = new Navigator<AnyRoutes>({ home: () => 'home', routeTable: table });
   for (const name of names) void n.pushNamed(name, { name });
   return n;
 }
 
-const names = (n: Navigator) => n.routes.map((r) => r.name ?? r.kind);
+const names = (n: Navigator<AnyRoutes>) => n.routes.map((r) => r.name ?? r.kind);
 
 describe('Navigator stack operations', () => {
-  it.each<[string, (n: Navigator) => unknown, string[]]>([
+  it.each<[string, (n: Navigator<AnyRoutes>) => unknown, string[]]>([
     ['pushNamed', (n) => n.pushNamed('p.c'), ['/', 'p.a', 'p.b', 'p.c']],
     ['pop', (n) => n.pop(), ['/', 'p.a']],
-    ['popUntil a name', (n) => n.popUntil(withName('p.a')), ['/', 'p.a']],
+    ['popUntil a name', (n) => n.popUntil(withName<AnyRoutes>('p.a')), ['/', 'p.a']],
     ['popUntil that never holds stops at the root', (n) => n.popUntil(() => false), ['/']],
     ['popToRoot', (n) => n.popToRoot(), ['/']],
     ['pushNamedAndRemoveUntil root', (n) => n.pushNamedAndRemoveUntil('p.c', withName('/')), ['/', 'p.c']],
@@ -128,7 +129,7 @@ describe('maybePop', () => {
 describe('observers', () => {
   it('hear pushes, pops and removals with the route below', () => {
     const log: string[] = [];
-    const n = new Navigator({
+    const n = new Navigator<AnyRoutes>({
       home: () => null,
       routeTable: table,
       observers: [
@@ -158,7 +159,7 @@ describe('observers', () => {
 
   it('RouteObserver tells a page about dialogs and sheets above it', () => {
     const observer = new RouteObserver();
-    const n = new Navigator({ home: () => null, routeTable: table, observers: [observer] });
+    const n = new Navigator<AnyRoutes>({ home: () => null, routeTable: table, observers: [observer] });
     void n.pushNamed('p.a');
     const page = n.currentRoute as Route;
     const aware = { didPush: vi.fn(), didPushNext: vi.fn(), didPopNext: vi.fn(), didPop: vi.fn() };

@@ -1,9 +1,33 @@
 import type { ReactNode } from 'react';
 import { Route, isFirstRoute, pageRoute, type RouteSettings } from './route';
 import type { NavigatorObserver } from './navigator_observer';
+import { ROOT_ROUTE_NAME, type RouteArgs, type RouteName, type Routes } from './route_names';
 
 /** Answers a route for a name and argument, or undefined when it does not know the name. */
 export type RouteTable = (settings: RouteSettings) => Route | undefined;
+
+/** Builds one route of a table; a route that takes an argument carries its check, any other has none. */
+export type RouteBuilder<A> = undefined extends A
+  ? ((settings: RouteSettings) => Route) & { readonly guard?: never }
+  : ArgumentRouteBuilder<A>;
+
+export interface ArgumentRouteBuilder<A> {
+  (settings: RouteSettings): Route;
+  /** Whether a value is the argument the route's entry in `Routes` declares. */
+  readonly guard: (value: unknown) => value is A;
+}
+
+/** A table's routes by name, each built as its entry in `Routes` says (a guard checks that type). */
+export type RouteEntries<N extends RouteName> = { readonly [K in N]: RouteBuilder<Routes[K]> };
+
+/** A route table over entries by name; a name without an entry is another table's. */
+export function routeTable<N extends RouteName>(entries: RouteEntries<N>): RouteTable {
+  const builders: Partial<Record<string, (settings: RouteSettings) => Route>> = entries;
+  return (settings) => {
+    const name = settings.name;
+    return name !== undefined && Object.hasOwn(builders, name) ? builders[name]?.(settings) : undefined;
+  };
+}
 
 /** The first table that answers wins. */
 export function combineRouteTables(...tables: RouteTable[]): RouteTable {
@@ -23,13 +47,12 @@ export class UnknownRouteError extends Error {
   }
 }
 
-export const ROOT_ROUTE_NAME = '/';
-
 /**
  * A stack of routes (pages, dialogs, sheets). The first route stays: popping never empties the stack.
- * Every change is told to the observers and to the listeners (the view).
+ * Every change is told to the observers and to the listeners (the view). Named pushes take the names of
+ * `R` with their arguments (the app's `Routes`, unless a navigator of its own is given a list).
  */
-export class Navigator {
+export class Navigator<R extends object = Routes> {
   private _routes: Route[] = [];
   // A fresh array per change, so views can compare snapshots by identity.
   private _snapshot: readonly Route[] = [];
@@ -86,7 +109,10 @@ export class Navigator {
     return () => this._listeners.delete(listener);
   }
 
-  /** The route the table gives for a name, or undefined. */
+  /**
+   * The route the table gives for a name, or undefined. Any text: it also looks up names from outside (the
+   * address after a reload), which the table may not know; the app's own pushes go through `pushNamed`.
+   */
   routeFor(name: string, args?: unknown): Route | undefined {
     return this._routeTable({ name, arguments: args });
   }
@@ -108,8 +134,8 @@ export class Navigator {
   }
 
   /** Pushes the route the table gives for `name`; throws UnknownRouteError when none. */
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const route = this.routeFor(name, args);
+  pushNamed<N extends RouteName<R>, T = unknown>(name: N, ...args: RouteArgs<N, R>): Promise<T | undefined> {
+    const route = this.routeFor(name, args[0]);
     if (!route) throw new UnknownRouteError(name);
     return this.push(route as Route<T>);
   }
@@ -168,12 +194,12 @@ export class Navigator {
    * Pushes the named route, then removes the routes below it until `predicate` holds for one
    * (a predicate that never holds leaves only the new route).
    */
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<N extends RouteName<R>, T = unknown>(
+    name: N,
     predicate: (route: Route) => boolean,
-    args?: unknown,
+    ...args: RouteArgs<N, R>
   ): Promise<T | undefined> {
-    const route = this.routeFor(name, args);
+    const route = this.routeFor(name, args[0]);
     if (!route) throw new UnknownRouteError(name);
     return this.pushAndRemoveUntil(route as Route<T>, predicate);
   }

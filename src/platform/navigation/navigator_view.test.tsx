@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator } from './navigator';
+import type { AnyRoutes } from './route_names';
 import { useNavigator, useRouteArgument } from './navigator_context';
 import { NavigatorView } from './navigator_view';
 import { dialogRoute, pageRoute } from './route';
@@ -22,7 +23,7 @@ function EventPage() {
 }
 
 function setUp() {
-  const navigator = new Navigator({
+  const navigator = new Navigator<AnyRoutes>({
     home: () => <Counter label="home" />,
     routeTable: (s) => (s.name === 'event' ? pageRoute(s, () => <EventPage />) : undefined),
   });

@@ -81,7 +81,9 @@ function RouteLayer({
 
 /**
  * The barrier of a dialog or sheet. The content names itself (its own dialog role); the layer moves focus
- * into it, gives Escape the back action's meaning, and hands focus back to where it was when it closes.
+ * into it, keeps it there while the route is on top (a tap on the barrier or a control that goes away would
+ * leave it on the page's body, where Escape no longer reaches the layer), gives Escape the back action's
+ * meaning, and hands focus back to where it was when it closes.
  */
 function ModalLayer({
   navigator,
@@ -101,17 +103,38 @@ function ModalLayer({
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
     const el = ref.current;
     const target = el?.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]') ?? el;
-    if (target) {
-      if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
-      target.focus({ preventScroll: true });
-    }
+    if (!el || !target) return;
+    if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+    target.focus({ preventScroll: true });
+    let check: ReturnType<typeof setTimeout> | undefined;
+    // Focus that leaves the layer for nowhere or for outside it is brought back, once the move has settled.
+    const onFocusOut = (e: FocusEvent) => {
+      if (e.relatedTarget instanceof Node && el.contains(e.relatedTarget)) return;
+      clearTimeout(check);
+      check = setTimeout(() => {
+        if (!el.isConnected || navigator.currentRoute !== route || el.contains(document.activeElement))
+          return;
+        const last = document.activeElement;
+        // another layer's content (a toast, a picker of the platform) may hold focus on purpose
+        if (last instanceof HTMLElement && last !== document.body && last.closest('[data-route]') === null)
+          return;
+        target.focus({ preventScroll: true });
+      });
+    };
+    el.addEventListener('focusout', onFocusOut);
     return () => {
+      clearTimeout(check);
+      el.removeEventListener('focusout', onFocusOut);
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
-  }, []);
+  }, [navigator, route]);
   // Only a tap on the barrier itself closes the route, never one inside its content.
   const onBarrier = (e: { target: unknown; currentTarget: unknown }) => {
     if (e.target === e.currentTarget && route.dismissible) navigator.removeRoute(route);
+  };
+  // A press on the barrier would take focus from the content to the page's body.
+  const onBarrierDown = (e: { target: unknown; currentTarget: unknown; preventDefault(): void }) => {
+    if (e.target === e.currentTarget) e.preventDefault();
   };
   return (
     <div
@@ -124,6 +147,7 @@ function ModalLayer({
         visibility: hidden ? 'hidden' : 'visible',
       }}
       onClick={onBarrier}
+      onMouseDown={onBarrierDown}
       onKeyDown={(e) => {
         if (e.key !== 'Escape' || navigator.currentRoute !== route) return;
         e.stopPropagation();

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ROOT_ROUTE_NAME, RouteName, Routes } from './route_names';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -99,7 +100,9 @@ export function sheetRoute<T = unknown>(
 }
 
 /** Predicate for popUntil / pushNamedAndRemoveUntil: the route with this name. */
-export function withName(name: string): (route: Route) => boolean {
+export function withName<R extends object = Routes>(
+  name: NoInfer<RouteName<R>> | typeof ROOT_ROUTE_NAME,
+): (route: Route) => boolean {
   return (route) => route.name === name;
 }
 

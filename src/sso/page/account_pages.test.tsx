@@ -9,7 +9,7 @@ import { CoreFlushBar } from '../../core/ui/core_flush_bar';
 import { WhiteLabel } from '../../core/ui/white_label';
 import { CountryManager } from '../../core/localization/country_manager';
 import { Localization } from '../../core/localization/localization';
-import { Navigator, NavigatorView } from '../../platform/navigation';
+import { Navigator, NavigatorView, type RouteArgs, type RouteName } from '../../platform/navigation';
 import { fullConfigJson } from '../../testing/fixtures/config_fixtures';
 import { makeModuleDoubles } from '../../testing/module_doubles';
 import { resetPreferences, resetSecrets } from '../../testing/platform_fakes';
@@ -66,10 +66,10 @@ afterEach(() => {
 });
 
 /** The welcome page's place is taken by a plain root; `name` is opened on top of it. */
-async function open(name: string, argument?: unknown): Promise<Navigator> {
+async function open<N extends RouteName>(name: N, ...argument: RouteArgs<N>): Promise<Navigator> {
   const navigator = new Navigator({ home: () => <p>root</p>, routeTable: PageRouter.router });
   render(<NavigatorView navigator={navigator} />);
-  act(() => void navigator.pushNamed(name, argument));
+  act(() => void navigator.pushNamed(name, ...argument));
   // the page has loaded once its title shows (the welcome page has none)
   if (name !== 'sso.welcome') await screen.findByRole('heading', {}, { timeout: 10000 });
   return navigator;

@@ -16,7 +16,7 @@ import { profileFieldLists, profileSaveErrorMessage } from '../controller/profil
 import { UserStorage } from '../storage/user_storage';
 import { AccountProfileForm } from '../view/account_profile_form';
 import { AccountScaffold } from '../view/account_scaffold';
-import { useInstance } from '../../core/util/use_instance';
+import { useStore } from '../../core/util/use_instance';
 
 const colorId = 'sso.create_profile';
 
@@ -24,7 +24,7 @@ const colorId = 'sso.create_profile';
 export function CreateProfilePage({ email }: { email: string }): ReactNode {
   useLocale();
   const navigator = useNavigator();
-  const users = useInstance(UserStorage);
+  const users = useStore(UserStorage);
   const [loading, setLoading] = useState(false);
   const [lists] = useState(() => profileFieldLists('create'));
 

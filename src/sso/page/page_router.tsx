@@ -1,8 +1,14 @@
 // The account module's route table; the wallet has a `PageRouter` of its own.
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { supportRouteTable } from '../../core/support_page/support_routes';
-import { pageRoute, type Route, type RouteSettings } from '../../platform/navigation';
-import { isLoginInfo } from '../model/login_info';
+import { supportRoutes } from '../../core/support_page/support_routes';
+import {
+  pageRoute,
+  routeTable,
+  type ArgumentRouteBuilder,
+  type Route,
+  type RouteSettings,
+} from '../../platform/navigation';
+import { isLoginInfo, type LoginInfo } from '../model/login_info';
 import { WelcomePage } from './welcome_page';
 
 // Pages off the start-up road load when first opened.
@@ -27,54 +33,78 @@ const DeleteAccountCompletedPage = lazyPage(
   async () => (await import('./delete_account_completed_page')).DeleteAccountCompletedPage,
 );
 
+declare module '../../platform/navigation/route_names' {
+  interface Routes {
+    'sso.welcome': undefined;
+    'cognito.login': undefined;
+    'cognito.register': undefined;
+    /** the e-mail address of the account whose profile is made */
+    'sso.create_profile': string;
+    'cognito.update_profile': undefined;
+    'sso.confirmation': LoginInfo;
+    'sso.forgot_password': undefined;
+    /** the username whose password is reset */
+    'sso.confirmation_forgot': string;
+    'sso.delete_account': undefined;
+    'sso.delete_account_completed': undefined;
+  }
+}
+
 // Account routes carry no name and no arguments of their own: a page gets its argument when built, so none
 // of them (a password among them) reaches the browser's history.
 function route(build: () => ReactNode): Route {
   return pageRoute({}, build);
 }
 
-function wrongArgument(name: string, expected: string): Error {
-  return new TypeError(`route "${name}": the argument must be ${expected}`);
+function wrongArgument(name: string | undefined, expected: string): Error {
+  return new TypeError(`route "${name ?? ''}": the argument must be ${expected}`);
 }
+
+/** An account route whose argument `guard` checks: at once, or (`whenBuilt`) when its page is built. */
+function argumentRoute<T>(
+  guard: (value: unknown) => value is T,
+  expected: string,
+  page: (argument: T) => ReactNode,
+  { whenBuilt = false }: { whenBuilt?: boolean } = {},
+): ArgumentRouteBuilder<T> {
+  const check = ({ name, arguments: argument }: RouteSettings): T => {
+    if (!guard(argument)) throw wrongArgument(name, expected);
+    return argument;
+  };
+  const build = (settings: RouteSettings): Route => {
+    if (whenBuilt) return route(() => page(check(settings)));
+    const argument = check(settings);
+    return route(() => page(argument));
+  };
+  return Object.assign(build, { guard });
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
 
 /** The account pages by route name; undefined for a name of another module. */
 export class PageRouter {
-  static router(settings: RouteSettings): Route | undefined {
-    const { name, arguments: argument } = settings;
-    switch (name) {
-      case 'sso.welcome':
-        return route(() => createElement(WelcomePage, { key: 'welcome_page' }));
-      case 'core.support':
-      case 'force-restart':
-        return supportRouteTable({ name });
-      case 'cognito.login':
-        return route(() => createElement(LoginPage));
-      case 'cognito.register':
-        return route(() => createElement(RegisterPage));
-      case 'sso.create_profile':
-        // checked when the page is built
-        return route(() => {
-          if (typeof argument !== 'string') throw wrongArgument(name, 'an e-mail address');
-          return createElement(CreateProfilePage, { email: argument });
-        });
-      case 'cognito.update_profile':
-        return route(() => createElement(UpdateProfilePage));
-      case 'sso.confirmation': {
-        if (!isLoginInfo(argument)) throw wrongArgument(name, 'a LoginInfo');
-        return route(() => createElement(ConfirmationPage, { loginInfo: argument }));
-      }
-      case 'sso.forgot_password':
-        return route(() => createElement(ForgotPasswordPage));
-      case 'sso.confirmation_forgot': {
-        if (typeof argument !== 'string') throw wrongArgument(name, 'a username');
-        return route(() => createElement(ConfirmationForgotPage, { username: argument }));
-      }
-      case 'sso.delete_account':
-        return route(() => createElement(DeleteAccountPage));
-      case 'sso.delete_account_completed':
-        return route(() => createElement(DeleteAccountCompletedPage));
-      default:
-        return undefined;
-    }
-  }
+  static readonly router = routeTable({
+    'sso.welcome': () => route(() => createElement(WelcomePage, { key: 'welcome_page' })),
+    // the support pages keep their names (the address shows them) and take no argument
+    'core.support': () => supportRoutes['core.support']({ name: 'core.support' }),
+    'force-restart': () => supportRoutes['force-restart']({ name: 'force-restart' }),
+    'cognito.login': () => route(() => createElement(LoginPage)),
+    'cognito.register': () => route(() => createElement(RegisterPage)),
+    'sso.create_profile': argumentRoute(
+      isText,
+      'an e-mail address',
+      (email) => createElement(CreateProfilePage, { email }),
+      { whenBuilt: true },
+    ),
+    'cognito.update_profile': () => route(() => createElement(UpdateProfilePage)),
+    'sso.confirmation': argumentRoute(isLoginInfo, 'a LoginInfo', (loginInfo) =>
+      createElement(ConfirmationPage, { loginInfo }),
+    ),
+    'sso.forgot_password': () => route(() => createElement(ForgotPasswordPage)),
+    'sso.confirmation_forgot': argumentRoute(isText, 'a username', (username) =>
+      createElement(ConfirmationForgotPage, { username }),
+    ),
+    'sso.delete_account': () => route(() => createElement(DeleteAccountPage)),
+    'sso.delete_account_completed': () => route(() => createElement(DeleteAccountCompletedPage)),
+  });
 }

@@ -5,6 +5,7 @@ import { Profile } from '../../core/model/profile/profile';
 import { CoreStorage } from '../../core/storage/core_storage';
 import { LogDatabase } from '../../core/util/log_database';
 import { ProtectedStore, type SecretStore } from '../../platform/storage/protected_store';
+import type { NotificationName } from '../../core/util/notifications';
 
 const tokenKey = 'sso.token';
 const profileKey = 'sso.profile';
@@ -18,6 +19,8 @@ const preferenceKey = 'preference';
  */
 export class UserStorage {
   private static _instance?: UserStorage;
+  /** None of its own: an updated account is announced by the wallet (`profileUpdateNotification`). */
+  static readonly changeNotifications: readonly NotificationName[] = [];
   static get instance(): UserStorage {
     return (this._instance ??= new UserStorage());
   }

@@ -4,7 +4,7 @@ import type { Profile } from '../../core/model/profile/profile';
 import { ProfileForm } from '../../core/ui/profile_form';
 import type { ProfileFieldLists } from '../controller/profile_page_rules';
 import { UserStorage } from '../storage/user_storage';
-import { useInstance } from '../../core/util/use_instance';
+import { useStore } from '../../core/util/use_instance';
 
 /** The signed-in spectator's stored profile and preferences in the form, with a page's field lists. */
 export function AccountProfileForm({
@@ -14,7 +14,7 @@ export function AccountProfileForm({
   lists: ProfileFieldLists;
   onSave: (profile: Profile, preference: Preference) => void;
 }): ReactNode {
-  const store = useInstance(UserStorage);
+  const store = useStore(UserStorage);
   return (
     <ProfileForm
       fields={lists.shown}

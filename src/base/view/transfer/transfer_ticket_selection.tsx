@@ -21,6 +21,7 @@ import { runningTicketRuleState, type TicketRuleState } from '../../extension/ti
 import { TicketStorage } from '../../storage/ticket_storage';
 import { TicketSeparator } from '../../shared_view/ticket_sections';
 import { useInstance } from '../../../core/util/use_instance';
+import { useTicketRuleState } from '../../shared_view/use_ticket_rule_state';
 
 const startMs = (event: Event | undefined): number =>
   event === undefined
@@ -221,7 +222,7 @@ export function TransferTicketOptionList({
     setTicked((list) => (on ? [...list, ticket] : list.filter((t) => t.id !== ticket.id)));
   const accent = cssColor(WhiteLabelColor.primaryColor('base.recipient_confirmation_page'));
   const store = useInstance(TicketStorage);
-  const rule = canTick(ticked, maximum);
+  const rule = canTick(ticked, maximum, useTicketRuleState());
   const tickedIds = new Set(ticked.map((t) => t.id));
   const lines = useMemo(() => sheetLines(events, store.tickets), [events, store]);
 

@@ -1,14 +1,14 @@
+import { isSecretKey } from '../../model/json';
 import { LogDatabase } from '../../util/log_database';
-import { bodyForLog, LOG_MASK } from './log_body';
+import { bodyForLog, LOG_MASK, maskQuery } from './log_body';
 import { HttpFailure, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
 import { textForm } from './text_form';
 
 export { LOG_MASK, MAX_LOGGED_BODY } from './log_body';
 
-const MASKED_HEADERS = new Set(['authorization', 'x-security-token']);
-
+// "Authorization", "x-security-token", and any other header named like a credential
 function headerText(name: string, value: string): string {
-  return MASKED_HEADERS.has(name.toLowerCase()) ? LOG_MASK : value;
+  return isSecretKey(name) ? LOG_MASK : value;
 }
 
 function contentTypeOf(headers: Readonly<Record<string, string>>): string | undefined {
@@ -21,6 +21,9 @@ function contentTypeOf(headers: Readonly<Record<string, string>>): string | unde
 export class ApiInterceptor {
   private readonly lines: string[] = [];
   private uri = '';
+
+  /** `secretRequestBody`: the request body is a secret as a whole (a bare token), so only its mask is logged. */
+  constructor(private readonly options: { secretRequestBody?: boolean } = {}) {}
 
   install(client: HttpClient): void {
     client.use({
@@ -43,7 +46,7 @@ export class ApiInterceptor {
   }
 
   private onRequest(request: HttpRequest): void {
-    this.uri = request.uri;
+    this.uri = maskQuery(request.uri);
     this.addMessage('*** Request ***');
     this.add('uri', this.uri);
     this.add('method', request.method);
@@ -55,7 +58,11 @@ export class ApiInterceptor {
     this.addMessage('headers:');
     for (const [name, value] of Object.entries(request.headers)) this.add(name, headerText(name, value));
     this.addMessage('body:');
-    this.addMessage(bodyForLog(request.body, contentTypeOf(request.headers)));
+    this.addMessage(
+      this.options.secretRequestBody === true && request.body !== undefined
+        ? LOG_MASK
+        : bodyForLog(request.body, contentTypeOf(request.headers)),
+    );
   }
 
   private onResponse(response: HttpResponse): void {
@@ -66,15 +73,20 @@ export class ApiInterceptor {
 
   private onError(error: unknown): void {
     this.addMessage('*** Error ***');
-    if (error instanceof HttpFailure) this.addMessage(`${error.name} [${error.kind}]: ${error.message}`);
-    else this.addMessage(error instanceof Error ? `${error.name}: ${error.message}` : textForm(error));
+    // a platform's failure text may quote the request's address
+    if (error instanceof HttpFailure)
+      this.addMessage(maskQuery(`${error.name} [${error.kind}]: ${error.message}`));
+    else
+      this.addMessage(
+        maskQuery(error instanceof Error ? `${error.name}: ${error.message}` : textForm(error)),
+      );
     if (error instanceof HttpFailure && error.response) this.addResponse(error.response);
     this.flush();
   }
 
   private addResponse(response: HttpResponse): void {
     this.add('statusCode', response.status);
-    if (response.redirected && response.url !== '') this.add('redirect', response.url);
+    if (response.redirected && response.url !== '') this.add('redirect', maskQuery(response.url));
     this.addMessage('extra:');
     this.addMessage('headers:');
     response.headers.forEach((value, name) => this.add(name, headerText(name, value)));

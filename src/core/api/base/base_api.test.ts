@@ -167,6 +167,12 @@ describe('BaseApi.getResult over HTTP', () => {
     expect([del.method, del.body]).toEqual(['DELETE', '']);
   });
 
+  it('asks every cache on the way to keep nothing of the exchange', async () => {
+    await new ProbeApi('/spectator/x').result();
+    expect(seen[0].headers['cache-control']).toBe('no-cache');
+    expect(seen[0].headers['pragma']).toBe('no-cache');
+  });
+
   it('sends only the ID token when obtaining the security token', async () => {
     handler = (_req, _b, res) => json(res, 200, { securityToken: 'fresh' });
     class LocalSecurityTokenApi extends SecurityTokenApi {
@@ -291,6 +297,28 @@ describe('the exchange log', () => {
     expect(block).toContain('method: POST');
     expect(block).toContain('statusCode: 200');
     expect(block).toContain('connectTimeout: 30000');
+  });
+
+  it('masks secret query parameters of the URI and credential headers of any name', async () => {
+    handler = (_req, _b, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'X-Refresh-Token': 'rt-secret' });
+      res.end('{}');
+    };
+    await new ProbeApi('/spectator/x?id=7&pin=4321&access_token=at-secret', {
+      extraHeaders: { 'X-Api-Key': 'key-secret', Accept: 'application/json' },
+    }).result();
+    const block = logBlocks()[0];
+    for (const secret of ['4321', 'at-secret', 'key-secret', 'rt-secret'])
+      expect(block).not.toContain(secret);
+    expect(block).toContain(`uri: ${base}/spectator/x?id=7&pin=${LOG_MASK}&access_token=${LOG_MASK}`);
+    expect(block).toContain('Accept: application/json');
+
+    // a request the platform cannot build fails with a text that quotes its address
+    await new ProbeApi('/spectator/x?pin=4321', { host: 'http://bad host.test/v3' }).result();
+    const failed = logBlocks()[0];
+    expect(failed).toContain('*** Error ***');
+    expect(failed).toContain(`pin=${LOG_MASK}`);
+    expect(failed).not.toContain('4321');
   });
 
   it('masks secret keys of any case in a body double-encoded as a JSON string', async () => {

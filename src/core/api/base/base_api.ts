@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { DeviceInfo } from '../../util/device_info';
-import { LogDatabase } from '../../util/log_database';
-import { NotificationCenter } from '../../util/notification_center';
+import { postNotification } from '../../util/post_notification';
 import { ApiInterceptor } from './api_interceptor';
 import { ApiResult } from './api_result';
 import { HttpFailure, type HttpResponse } from './http_client';
@@ -47,12 +46,7 @@ export function resultOf(outcome: { response: HttpResponse } | { failure: unknow
     switch (e.kind) {
       case 'badResponse': {
         const status = e.response?.status || -1;
-        if (status === 426)
-          NotificationCenter.instance
-            .pushNotification(forceUpgradeAppNotification)
-            .catch((error: unknown) =>
-              LogDatabase.instance.add(`forceUpgradeAppNotification: ${String(error)}`),
-            );
+        if (status === 426) postNotification('BaseApi', forceUpgradeAppNotification);
         return new ApiResult(status, e.message, e.response && decodedData(e.response));
       }
       case 'timeout':

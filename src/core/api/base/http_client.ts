@@ -128,6 +128,8 @@ export class HttpClient {
         headers: request.headers,
         body: request.body,
         redirect: 'follow',
+        // nothing of an exchange is kept between requests, tokens and tickets least of all
+        cache: 'no-store',
         signal: controller.signal,
       });
       let response: HttpResponse;

@@ -1,4 +1,4 @@
-import { SECRET_KEYS } from '../../model/json';
+import { isSecretKey } from '../../model/json';
 
 export const LOG_MASK = '********';
 /** A logged body is cut after this many characters. */
@@ -6,17 +6,57 @@ export const MAX_LOGGED_BODY = 4096;
 /** Bodies nested deeper than this are left out of the log. */
 export const MAX_REDACTED_DEPTH = 100;
 
-/** Keys whose values never reach the log, at any depth of a body, whatever their case. */
-const REDACTED_KEYS: ReadonlySet<string> = new Set(
-  [...SECRET_KEYS, 'securityToken'].map((key) => key.toLowerCase()),
-);
 /** A JSON text encoded as a string is masked as the JSON it holds, this many encodings deep. */
 const MAX_ENCODINGS = 4;
 
 const space = /[ \t\n\r]*/y;
 const scalar = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?|true|false|null/y;
-// the content of a string token that opens like a JSON object, a list or an encoded string
-const holdsJson = /^"(?:[ \t]|\\[nrt])*(?:[{[]|\\")/;
+// what `trim` takes away: white space, line ends and the byte-order mark
+const blank = /\s/;
+// a name=value pair of a query string, a fragment or a form body inside a text
+const queryPair = /(^|[?&;#\s])([^=&?#;\s]+)=([^&#;\s]*)/g;
+
+/** A text with the values of its secret query parameters masked (`?pin=…&password=…`). */
+export function maskQuery(text: string): string {
+  if (!text.includes('=')) return text;
+  return text.replace(queryPair, (pair: string, lead: string, name: string, value: string) =>
+    value !== '' && isSecretKey(parameterName(name)) ? `${lead}${name}=${LOG_MASK}` : pair,
+  );
+}
+
+function parameterName(name: string): string {
+  try {
+    return decodeURIComponent(name.replace(/\+/g, ' '));
+  } catch {
+    return name;
+  }
+}
+
+const ESCAPES: Readonly<Record<string, string>> = { n: '\n', r: '\r', t: '\t', f: '\f', b: '\b' };
+
+/**
+ * Whether the string token from `start` to `end` holds, once decoded and trimmed, a JSON object, a list or an
+ * encoded string; escapes count as what they stand for (`\u007b` is a brace).
+ */
+function opensJson(text: string, start: number, end: number): boolean {
+  let i = start + 1;
+  while (i < end - 1) {
+    let c = text[i];
+    if (c === '\\') {
+      const escaped = text[i + 1];
+      if (escaped === 'u') {
+        c = String.fromCharCode(parseInt(text.slice(i + 2, i + 6), 16));
+        i += 6;
+      } else {
+        c = ESCAPES[escaped] ?? escaped;
+        i += 2;
+      }
+    } else i++;
+    if (c === '{' || c === '[' || c === '"') return true;
+    if (!blank.test(c)) return false;
+  }
+  return false;
+}
 
 class Malformed extends Error {}
 
@@ -125,7 +165,7 @@ class MaskingWriter {
     this.pos = end;
     this.emit(raw);
     const name = raw.includes('\\') ? (JSON.parse(raw) as string) : raw.slice(1, -1);
-    return REDACTED_KEYS.has(name.toLowerCase());
+    return isSecretKey(name);
   }
 
   private value(secret: boolean): void {
@@ -152,11 +192,9 @@ class MaskingWriter {
       const start = this.pos;
       this.pos = end;
       const room = this.limit - this.written + 1;
-      if (!holdsJson.test(this.text.slice(start, start + 16))) {
-        this.emit(this.text.slice(start, Math.min(end, start + room)));
-        return;
-      }
-      this.emit(this.encodedJson(this.text.slice(start, end), room));
+      if (opensJson(this.text, start, end)) this.emit(this.encodedJson(this.text.slice(start, end), room));
+      else if (this.holdsEquals(start, end)) this.emit(this.maskedText(this.text.slice(start, end), room));
+      else this.emit(this.text.slice(start, Math.min(end, start + room)));
       return;
     }
     scalar.lastIndex = this.pos;
@@ -166,10 +204,29 @@ class MaskingWriter {
     this.emit(match[0]);
   }
 
+  /** Where the next "=" of the text is, looked up again only once passed, so the text is searched once. */
+  private nextEquals = -1;
+
+  private holdsEquals(start: number, end: number): boolean {
+    if (this.nextEquals < start && this.nextEquals !== Infinity) {
+      const found = this.text.indexOf('=', start);
+      this.nextEquals = found < 0 ? Infinity : found;
+    }
+    return this.nextEquals < end;
+  }
+
+  /** A string that may hold a query string, its secret parameters masked. */
+  private maskedText(raw: string, room: number): string {
+    const inner = raw.includes('\\') ? (JSON.parse(raw) as string) : raw.slice(1, -1);
+    const masked = maskQuery(inner);
+    return (masked === inner ? raw : JSON.stringify(masked)).slice(0, room);
+  }
+
   /** A string that holds a JSON text, masked as that JSON; one that does not parse shows only its length. */
   private encodedJson(raw: string, room: number): string {
     const inner = JSON.parse(raw) as string;
-    const masked = this.encodings < MAX_ENCODINGS ? maskJson(inner, room, this.encodings + 1) : undefined;
+    const masked =
+      this.encodings < MAX_ENCODINGS ? maskJson(inner.trim(), room, this.encodings + 1) : undefined;
     if (masked === undefined) return `"(text of ${inner.length} characters, not logged)"`;
     return JSON.stringify(masked.rest === 0 ? masked.text : `${masked.text}…`);
   }
@@ -225,7 +282,7 @@ export function bodyForLog(body: unknown, contentType?: unknown): string {
   } catch {
     text = undefined;
   }
-  const masked = text === undefined ? undefined : maskJson(text, MAX_LOGGED_BODY);
+  const masked = text === undefined ? undefined : maskJson(text.trim(), MAX_LOGGED_BODY);
   if (masked === undefined) {
     const size = typeof body === 'string' ? `${body.length} characters` : typeof body;
     const type = typeof contentType === 'string' && contentType !== '' ? contentType : 'none';

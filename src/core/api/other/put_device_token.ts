@@ -1,4 +1,5 @@
 import { PushNotificationType } from '../../model/enums';
+import { ApiInterceptor } from '../base/api_interceptor';
 import { ApiMethod } from '../base/api_method';
 import type { ApiBody } from '../base/json_api';
 import { TokenApi } from '../base/token_api';
@@ -21,6 +22,11 @@ export class PutDeviceToken extends TokenApi {
   get api(): string {
     // Tokens are registered for this one push service only.
     return '/spectator/devicetoken?service=aws';
+  }
+
+  // the body is the push token itself
+  override get interceptor(): ApiInterceptor {
+    return new ApiInterceptor({ secretRequestBody: true });
   }
 
   override body(): Promise<ApiBody> {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { SSO } from '../core/app/sso';
 import type { ModuleCallback } from '../core/app/module_callback';
 import type { Statistics } from '../core/app/statistics';
@@ -6,8 +6,7 @@ import type { Config } from '../core/model/config/config';
 import type { NotificationMessage } from '../core/model/notification_message';
 import type { Profile } from '../core/model/profile/profile';
 import { OtherStorage } from '../core/storage/other_storage';
-import { logFailure } from '../core/util/log_failure';
-import { NotificationCenter } from '../core/util/notification_center';
+import { postNotification } from '../core/util/post_notification';
 import { Util } from '../core/util/util';
 import type { NavigatorObserver, Route, RouteSettings } from '../platform/navigation';
 import { Cognito } from './cognito/cognito';
@@ -68,12 +67,10 @@ export class SSOImpl extends SSO {
   }
 
   welcomePage(): ReactNode {
-    return <WelcomePage key="welcome_page" />;
+    return createElement(WelcomePage, { key: 'welcome_page' });
   }
 
   onReceivedNotification(message: NotificationMessage): void {
-    NotificationCenter.instance
-      .pushNotification(receivedPushNotificationSSO, message)
-      .catch(logFailure('SSO.onReceivedNotification'));
+    postNotification('SSO.onReceivedNotification', receivedPushNotificationSSO, message);
   }
 }

@@ -1,4 +1,4 @@
-import { demoContext, type DemoSession } from '../../src/testing/demo_session';
+import { demoContext, type DemoSession } from './demo_session';
 
 // Requests of the backend's own tests: raw HTTP, as any client would send them.
 

@@ -1,6 +1,6 @@
 import type { TestProject } from 'vitest/node';
-import { startDemo } from '../../dev/demo_launcher';
-import type { DemoContext } from './demo_context';
+import { startDemo } from './demo_launcher';
+import type { DemoContext } from '../shared/demo_context';
 
 // Starts the user-pool emulator and the demo backend for the integration tests. Tests read the addresses
 // with `inject('demo')` (or the helpers of demo_session.ts); DEMO_BACKEND_URL and DEMO_USER_POOL_URL are set too.
