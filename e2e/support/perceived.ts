@@ -288,6 +288,13 @@ async function rate([shown, hidden, again]: [string, string, string]): Promise<O
     };
     return 0.2126 * c(r) + 0.7152 * c(g) + 0.0722 * c(bl);
   };
+  // a colour of this opacity laid over the ground pixel at offset o of b, against that pixel
+  const ratioOver = (r: number, g: number, bl: number, alpha: number, o: number) => {
+    const [br, bg, bb] = [b.data[o], b.data[o + 1], b.data[o + 2]];
+    const lf = lum(r * alpha + br * (1 - alpha), g * alpha + bg * (1 - alpha), bl * alpha + bb * (1 - alpha));
+    const lb = lum(br, bg, bb);
+    return (Math.max(lf, lb) + 0.05) / (Math.min(lf, lb) + 0.05);
+  };
   const parse = (css: string) => {
     const m = /rgba?\(([\d.]+)[ ,]+([\d.]+)[ ,]+([\d.]+)(?:[ ,/]+([\d.]+%?))?\)/.exec(css);
     if (m === null) return [0, 0, 0, 1];
@@ -323,14 +330,7 @@ async function rate([shown, hidden, again]: [string, string, string]): Promise<O
         for (let x = x0; x < x1; x++) {
           const o = (y * b.width + x) * 4;
           if (Math.max(...[0, 1, 2].map((k) => Math.abs(a.data[o + k] - c.data[o + k]))) > 40) changed++;
-          const [br, bg, bb] = [b.data[o], b.data[o + 1], b.data[o + 2]];
-          const lf = lum(
-            fr * alpha + br * (1 - alpha),
-            fg * alpha + bg * (1 - alpha),
-            fb * alpha + bb * (1 - alpha),
-          );
-          const lb = lum(br, bg, bb);
-          ratios.push((Math.max(lf, lb) + 0.05) / (Math.min(lf, lb) + 0.05));
+          ratios.push(ratioOver(fr, fg, fb, alpha, o));
         }
     }
     // The page changed under the text between the shots (a bar that went): not measured this time.
@@ -380,14 +380,10 @@ async function rate([shown, hidden, again]: [string, string, string]): Promise<O
       for (let i = 0; i < diff.length; i++) {
         if (diff[i] < strongest / 2) continue;
         const o = ((y0 + Math.floor(i / width)) * a.width + x0 + (i % width)) * 4;
-        const [br, bg, bb] = [b.data[o], b.data[o + 1], b.data[o + 2]];
-        const li = lum(
-          ir * alpha + br * (1 - alpha),
-          ig * alpha + bg * (1 - alpha),
-          ib * alpha + bb * (1 - alpha),
-        );
-        const lb = lum(br, bg, bb);
-        ratios.push([(Math.max(li, lb) + 0.05) / (Math.min(li, lb) + 0.05), `rgb(${br}, ${bg}, ${bb})`]);
+        ratios.push([
+          ratioOver(ir, ig, ib, alpha, o),
+          `rgb(${b.data[o]}, ${b.data[o + 1]}, ${b.data[o + 2]})`,
+        ]);
       }
     ratios.sort((p, q) => p[0] - q[0]);
     const least = ratios[Math.floor(ratios.length * 0.1)] as [number, string] | undefined;
