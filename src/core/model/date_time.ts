@@ -109,11 +109,7 @@ export class DateTime {
   /** ISO 8601 with milliseconds, microseconds only when not zero, and "Z" for a UTC instant. */
   toIsoString(): string {
     const micro = this.microsecond === 0 ? '' : pad(this.microsecond, 3);
-    // the engine's own form is the same for a UTC instant, and much cheaper than reading the fields one by one
-    if (this.isUtc && inRange(this.epochMs)) {
-      const iso = new Date(this.epochMs).toISOString();
-      return micro === '' ? iso : `${iso.slice(0, -1)}${micro}Z`;
-    }
+    if (this.isUtc && inRange(this.epochMs)) return utcIsoText(this.epochMs, micro);
     const d = this.date;
     const utc = this.isUtc;
     const year = utc ? d.getUTCFullYear() : d.getFullYear();
@@ -161,6 +157,47 @@ function utcEpochMs(
 ): number {
   if (year >= 100 || year < 0) return Date.UTC(year, month - 1, day, hour, minute, second, ms);
   return DateTime.utc(year, month, day, hour, minute, second, ms).epochMs;
+}
+
+const msPerDay = 86_400_000;
+
+/**
+ * The ISO text of a UTC instant the engine can hold, its fields worked out from the count of days (the
+ * proleptic Gregorian calendar, as the engine's own): reading them from a `Date` one by one, or through its
+ * `toISOString`, costs several times more, and a wallet writes thousands at every refresh.
+ */
+function utcIsoText(epochMs: number, micro: string): string {
+  const t = Math.trunc(epochMs);
+  const days = Math.floor(t / msPerDay);
+  let rest = t - days * msPerDay;
+  const hour = Math.floor(rest / 3_600_000);
+  rest -= hour * 3_600_000;
+  const minute = Math.floor(rest / 60_000);
+  rest -= minute * 60_000;
+  const second = Math.floor(rest / 1000);
+  const ms = rest - second * 1000;
+  // civil date from days since 1970-01-01, by 400-year eras beginning on 1 March
+  const z = days + 719_468;
+  const era = Math.floor(z / 146_097);
+  const dayOfEra = z - era * 146_097;
+  const yearOfEra = Math.floor(
+    (dayOfEra -
+      Math.floor(dayOfEra / 1460) +
+      Math.floor(dayOfEra / 36_524) -
+      Math.floor(dayOfEra / 146_096)) /
+      365,
+  );
+  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const monthFromMarch = Math.floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - Math.floor((153 * monthFromMarch + 2) / 5) + 1;
+  const month = monthFromMarch < 10 ? monthFromMarch + 3 : monthFromMarch - 9;
+  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  const y = year >= 0 && year <= 9999 ? pad(year, 4) : (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
+  return `${y}-${two(month)}-${two(day)}T${two(hour)}:${two(minute)}:${two(second)}.${pad(ms, 3)}${micro}Z`;
+}
+
+function two(n: number): string {
+  return n < 10 ? `0${n}` : `${n}`;
 }
 
 /** Three digits of a fraction's digits from `from` on, the missing ones read as 0: "5" from 0 is 500. */
