@@ -63,7 +63,9 @@ describe('EventDetailPage with the stores it is given', () => {
     expect(style('t-2')).toBe('split');
 
     activated.delete('t-2');
-    await act(() => NotificationCenter.instance.pushNotification(ticketActivationChangedNotification));
+    await act(() =>
+      NotificationCenter.instance.pushNotification(ticketActivationChangedNotification, ['t-2']),
+    );
     expect(style('t-2')).toBe('merged');
 
     wallet.tickets = [...wallet.tickets, ticket('t-3', { eventId: 'evt-2', sortingKey: 'c' })];
