@@ -4,7 +4,11 @@ import type { Ticket } from '../../core/model/main/ticket/ticket';
 import { OtherStorage } from '../../core/storage/other_storage';
 import { WhiteLabel } from '../../core/ui/white_label';
 import { NotificationCenter } from '../../core/util/notification_center';
-import { ticketActivationChangedNotification, ticketUpdateNotification } from '../../core/util/notifications';
+import {
+  barcodeDidDecodedNotification,
+  ticketActivationChangedNotification,
+  ticketUpdateNotification,
+} from '../../core/util/notifications';
 import { InstanceProvider, instanceOf } from '../../core/util/use_instance';
 import { Navigator, NavigatorView } from '../../platform/navigation';
 import { event, freshWallet, ticket } from '../../testing/activation_fixtures';
@@ -23,16 +27,22 @@ const past = event('evt-1', { name: 'Old final', expirationDate: '2020-01-01T00:
 const coming = event('evt-2', { name: 'Next final', expirationDate: '2099-01-01T00:00:00.000Z' });
 
 /** The running stores empty; the page is given a wallet and activation records of its own. */
-async function given(tickets: Ticket[], activated: Set<string>) {
+async function given(tickets: Ticket[], activated: Set<string>, decoded = new Map<string, string>()) {
   await freshWallet();
   await OtherStorage.instance.initialize();
-  BarcodeCache.replaceInstance();
-  vi.spyOn(BarcodeCache.instance, 'decodeBarcodeFirst').mockResolvedValue();
   const wallet = { tickets, events: [past, coming], groups: [] } as unknown as TicketStorage;
   const activations = {
     get: (id: string) => (activated.has(id) ? new TicketActivationInfo({ isSignedOut: false }) : undefined),
   } as unknown as ActivationStorage;
-  const instances = [instanceOf(TicketStorage, wallet), instanceOf(ActivationStorage, activations)];
+  const barcodes = {
+    getDecryptedCacheBarcode: vi.fn((t: Ticket) => decoded.get(t.id)),
+    decodeBarcodeFirst: vi.fn(() => Promise.resolve()),
+  };
+  const instances = [
+    instanceOf(TicketStorage, wallet),
+    instanceOf(ActivationStorage, activations),
+    instanceOf(BarcodeCache, barcodes as unknown as BarcodeCache),
+  ];
   const show = (of: typeof past) => {
     const page = (
       <InstanceProvider instances={instances}>
@@ -41,7 +51,7 @@ async function given(tickets: Ticket[], activated: Set<string>) {
     );
     render(<NavigatorView navigator={new Navigator({ home: () => page, routeTable: () => undefined })} />);
   };
-  return { wallet, show };
+  return { wallet, barcodes, show };
 }
 
 const style = (id: string) =>
@@ -72,5 +82,22 @@ describe('EventDetailPage with the stores it is given', () => {
     await act(() => NotificationCenter.instance.pushNotification(ticketUpdateNotification));
     expect(screen.getByRole('region', { name: 'ticket_indicator' })).toBeTruthy();
     expect([...document.querySelectorAll<HTMLElement>('[data-ticket-page]')].length).toBe(2);
+  });
+
+  it('redraws on a decode only the card of the decoded ticket', async () => {
+    const decoded = new Map<string, string>();
+    const tickets = ['t-2', 't-3'].map((id) => ticket(id, { eventId: 'evt-2', sortingKey: id }));
+    const { barcodes, show } = await given(tickets, new Set(['t-2', 't-3']), decoded);
+    show(coming);
+    await act(async () => {}); // the rest of the pages, built in a later frame
+    const readsOf = (id: string) =>
+      barcodes.getDecryptedCacheBarcode.mock.calls.filter(([t]) => t.id === id).length;
+    expect(readsOf('t-3')).toBeGreaterThan(0);
+    barcodes.getDecryptedCacheBarcode.mockClear();
+
+    decoded.set('t-2', 'ABCDEFGHIJ');
+    await act(() => NotificationCenter.instance.pushNotification(barcodeDidDecodedNotification, ['t-2']));
+    expect(readsOf('t-2')).toBeGreaterThan(0);
+    expect(readsOf('t-3')).toBe(0);
   });
 });
