@@ -3,6 +3,9 @@ import { join, relative } from 'node:path';
 import { ESLint } from 'eslint';
 import { afterAll, describe, expect, it } from 'vitest';
 
+// The first snippet loads the parser and the resolver: seconds on a busy machine, not a fault.
+const lintTimeout = 60_000;
+
 // The import rules of eslint.config.js, run on snippets at chosen paths: a rule that stops seeing files (a
 // resolver or parser setting lost) would pass every real file silently, so each one must fire here.
 
@@ -19,7 +22,7 @@ async function firing(code: string, path: string): Promise<string[]> {
   return result.messages.map((m) => m.ruleId ?? m.message);
 }
 
-describe('the import zones', () => {
+describe('the import zones', { timeout: lintTimeout }, () => {
   it.each([
     ['src/sso/controller/probe.ts', "import { LoginPage } from '../page/login_page';", true],
     ['src/sso/storage/probe.ts', "import { MainController } from '../controller/main_controller';", true],
@@ -34,7 +37,7 @@ describe('the import zones', () => {
   });
 });
 
-describe('no import circles', () => {
+describe('no import circles', { timeout: lintTimeout }, () => {
   const dir = mkdtempSync(join(root, 'dev', '.lint-probe-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 

@@ -1,6 +1,9 @@
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
+// The first snippet loads the parser and the resolver: seconds on a busy machine, not a fault.
+const lintTimeout = 60_000;
+
 // The project's own config, its syntax rules alone: the type-aware ones would load the whole program.
 const eslint = new ESLint({
   cwd: process.cwd(),
@@ -16,7 +19,7 @@ async function messages(filePath: string, code: string): Promise<string[]> {
 const storeRead = 'export const n = (): number => TicketStorage.instance.tickets.length;';
 const post = "export const p = (): Promise<void> => NotificationCenter.instance.pushNotification('x');";
 
-describe('what the lint holds views and posts to', () => {
+describe('what the lint holds views and posts to', { timeout: lintTimeout }, () => {
   it.each([
     ['a store read in a component', 'src/base/view/some_view.tsx', storeRead, 1],
     ['a module facade read in a component', 'src/core/ui/some_widget.tsx', 'Base.instance.statistics;', 1],

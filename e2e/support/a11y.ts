@@ -5,6 +5,8 @@ import { measure, referenceIcons, shapeAgreement, type IconFinding, type TextFin
 const blocking = new Set(['serious', 'critical']);
 /** How closely an icon's drawn pixels must follow the set's own drawing of it (one pixel of shift allowed). */
 const iconAgreement = 0.85;
+/** The contrast an icon needs against what it stands on: it carries meaning, as a control's only sign. */
+const iconContrast = 3;
 
 // What the app's entry adds to the test handle outside production builds.
 type LanguageWindow = Window & {
@@ -100,7 +102,8 @@ function scrollers(): { id: number; top: number; left: number; steps: number }[]
  * each scrolling box scrolled through, in the page's language and once more in the app's other one, fails when
  * a visible text's colour measured against the pixels drawn behind it falls below 4.5 : 1 (3 : 1 for large
  * text), when an icon draws nothing or not its shape (compared with the set's own drawing of it from 16
- * pixels up), and when axe could not rate a text's contrast and the measurement did not clear it.
+ * pixels up) or its colour stands out from the pixels behind it by less than 3 : 1 (unless its control is switched
+ * off), and when axe could not rate a text's contrast and the measurement did not clear it.
  */
 export async function expectAccessible(page: Page): Promise<void> {
   expect(await accessibilityProblems(page), 'accessibility as measured on the page').toEqual([]);
@@ -250,6 +253,19 @@ export async function accessibilityProblems(page: Page): Promise<string[]> {
       bad = await judge();
     }
     const badIcons = new Set(bad.values());
+    // An icon below its contrast in some shot is measured once more at rest (one caught mid-scroll reads low).
+    const faint = new Map<number, IconFinding>();
+    for (const i of icons) if (i.contrast !== null && i.contrast < iconContrast) faint.set(i.element, i);
+    if (faint.size > 0) {
+      await page.waitForTimeout(800);
+      await settle(page);
+      for (const i of (await measure(page, { settled: true })).icons)
+        if (i.contrast !== null && i.contrast >= iconContrast) faint.delete(i.element);
+    }
+    for (const i of faint.values())
+      badIcons.add(
+        `icon ${i.source} contrast ${i.contrast} : 1 < ${iconContrast} : 1 (${i.color} on ${i.ground})`,
+      );
     // Named by the start of their drawing, so a failure says which icon it is.
     const names = await page.evaluate(() =>
       ((window as unknown as { __iconSources?: string[] }).__iconSources ?? []).map((s) =>

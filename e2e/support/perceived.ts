@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 // What a spectator sees, measured on the rendered pixels: each visible text's colour against what is drawn
-// behind it (the text hidden for the shot), and each icon's drawn pixels against the icon drawn on its own.
+// behind it (the text hidden for the shot), and each icon's drawn pixels against the icon drawn on its own and
+// its colour against what is drawn behind it (the icon hidden likewise).
 
 /** The icon set's own styles, as its component applies them to an icon's SVG. */
 const iconSetStyle = (() => {
@@ -32,6 +33,16 @@ export interface IconFinding {
   /** Lit pixels of the icon's box (1 lit, 0 not), row by row; empty when the icon drew nothing. */
   lit: number[];
   strongest: number;
+  /** The element, numbered for the page's life, so that its shots can be told from another's. */
+  element: number;
+  /**
+   * Its colour as drawn (opacity included) against the pixels behind its lit ones: the tenth of least; none
+   * when it drew nothing or belongs to a control switched off.
+   */
+  contrast: number | null;
+  color: string;
+  /** The pixel behind it at that tenth, as CSS. */
+  ground: string;
 }
 
 interface Measured {
@@ -207,7 +218,15 @@ function prepare(): { textCount: number; iconCount: number; unseen: string[] } {
           related(centre, el)
         ) {
           icons.push(el);
-          (el as unknown as { __box: DOMRect }).__box = r;
+          let opacity = 1;
+          for (let e: Element | null = el; e !== null; e = parentOf(e))
+            opacity *= Number(getComputedStyle(e).opacity);
+          const numbered = w as unknown as { __iconCount?: number };
+          const mark = el as unknown as { __box: DOMRect; __ink: unknown; __element?: number };
+          mark.__box = r;
+          // as with texts, the icon of a control switched off need not stand out
+          mark.__ink = { color: getComputedStyle(el).color, opacity, inactive: disabled(el) };
+          mark.__element ??= numbered.__iconCount = (numbered.__iconCount ?? 0) + 1;
         }
       }
     }
@@ -332,7 +351,12 @@ async function rate([shown, hidden, again]: [string, string, string]): Promise<O
   for (const el of icons) {
     // Where the icon was when the shots were taken: a picture loading meanwhile moves what lies below it,
     // and the box read now would rate whatever came there instead.
-    const r = (el as unknown as { __box: DOMRect }).__box;
+    const mark = el as unknown as {
+      __box: DOMRect;
+      __ink: { color: string; opacity: number; inactive: boolean };
+      __element: number;
+    };
+    const r = mark.__box;
     const now = el.getBoundingClientRect();
     if (Math.abs(now.left - r.left) > 0.5 || Math.abs(now.top - r.top) > 0.5) continue;
     const [x0, y0] = [Math.round(r.left * scale), Math.round(r.top * scale)];
@@ -348,7 +372,30 @@ async function rate([shown, hidden, again]: [string, string, string]): Promise<O
       }
     if (moved > diff.length * 0.05) continue;
     const strongest = Math.max(0, ...diff);
+    // The icon's colour laid over what is drawn behind each pixel of its shape, as a text's is.
+    const [ir, ig, ib, ia] = parse(mark.__ink.color);
+    const alpha = ia * mark.__ink.opacity;
+    const ratios: [number, string][] = [];
+    if (strongest >= 40 && !mark.__ink.inactive)
+      for (let i = 0; i < diff.length; i++) {
+        if (diff[i] < strongest / 2) continue;
+        const o = ((y0 + Math.floor(i / width)) * a.width + x0 + (i % width)) * 4;
+        const [br, bg, bb] = [b.data[o], b.data[o + 1], b.data[o + 2]];
+        const li = lum(
+          ir * alpha + br * (1 - alpha),
+          ig * alpha + bg * (1 - alpha),
+          ib * alpha + bb * (1 - alpha),
+        );
+        const lb = lum(br, bg, bb);
+        ratios.push([(Math.max(li, lb) + 0.05) / (Math.min(li, lb) + 0.05), `rgb(${br}, ${bg}, ${bb})`]);
+      }
+    ratios.sort((p, q) => p[0] - q[0]);
+    const least = ratios[Math.floor(ratios.length * 0.1)] as [number, string] | undefined;
     drawn.push({
+      element: mark.__element,
+      contrast: least === undefined ? null : Math.round(least[0] * 100) / 100,
+      color: mark.__ink.color,
+      ground: least?.[1] ?? '',
       source: Number(el.getAttribute('data-icon')),
       size: Math.round(r.width),
       width,

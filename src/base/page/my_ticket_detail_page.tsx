@@ -4,6 +4,7 @@ import { InternalBase } from '../../core/app/internal_base';
 import { localized } from '../../core/localization/language_string';
 import { KitIcon } from '../../core/ui/kit_icon';
 import { PageTheme } from '../../core/ui/page_theme';
+import { TextGround } from '../../core/ui/text_ground';
 import { cssColor } from '../../core/ui/white_label';
 import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
 import { useLocale } from '../../core/localization/use_locale';
@@ -25,6 +26,7 @@ export function MyTicketDetailPage({ ticketId }: { ticketId: string }): ReactNod
   const ticket = readTicket(useStore(TicketStorage), ticketId);
   useStore(ActivationStorage); // the card shows the ticket's activation
   useEffect(() => InternalBase.onTicketDetailPage(), []);
+  const buttonColor = WhiteLabelColor.secondaryColor(pageId);
   const closeButton = (
     <button
       type="button"
@@ -40,14 +42,17 @@ export function MyTicketDetailPage({ ticketId }: { ticketId: string }): ReactNod
         height: 30,
         borderRadius: 15,
         border: 'none',
-        background: cssColor(WhiteLabelColor.secondaryColor(pageId)),
+        background: cssColor(buttonColor),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         cursor: 'pointer',
       }}
     >
-      <KitIcon icon={close} size={20} color={themeColor('kit.on_dark')} />
+      {/* the button's colour is the theme's accent: the cross takes whichever colour stands out on it */}
+      <TextGround color={buttonColor}>
+        <KitIcon icon={close} size={20} color={themeColor('kit.on_dark')} />
+      </TextGround>
     </button>
   );
   return (

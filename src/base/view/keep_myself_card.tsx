@@ -4,16 +4,20 @@ import { localized } from '../../core/localization/language_string';
 import { KitIcon } from '../../core/ui/kit_icon';
 import { Label } from '../../core/ui/label';
 import { TextGround, blend, useTextGround } from '../../core/ui/text_ground';
-import { WhiteLabelColor } from '../../core/ui/white_label_color';
+import { themeColor, WhiteLabelColor } from '../../core/ui/white_label_color';
 
 /** The holder line of a ticket the spectator keeps: a box tinted with the theme's primary colour. */
 export function KeepMySelfCard({ text }: { text: string }): ReactNode {
   const outer = useTextGround();
-  const texts = (
-    <div style={{ flex: 1, minWidth: 0 }}>
-      {Label.subtitle('keep_myself_card.subtitle01', localized('kept_myself'))}
-      {Label.body('keep_myself_card.body01', text)}
-    </div>
+  // the star in the theme's text colour, so that on a ground from outside the theme it takes the reversed one
+  const content = (
+    <>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        {Label.subtitle('keep_myself_card.subtitle01', localized('kept_myself'))}
+        {Label.body('keep_myself_card.body01', text)}
+      </div>
+      <KitIcon icon={star} size={20} color={themeColor('kit.on_surface')} />
+    </>
   );
   return (
     <div
@@ -30,12 +34,11 @@ export function KeepMySelfCard({ text }: { text: string }): ReactNode {
       }}
     >
       {outer === undefined ? (
-        texts
+        content
       ) : (
         // the tint over a ground from outside the theme
-        <TextGround color={blend(WhiteLabelColor.primaryColor(''), 0.2, outer)}>{texts}</TextGround>
+        <TextGround color={blend(WhiteLabelColor.primaryColor(''), 0.2, outer)}>{content}</TextGround>
       )}
-      <KitIcon icon={star} size={20} />
     </div>
   );
 }

@@ -16,7 +16,7 @@ import { filterPhoneCodes, splitPhoneNumber } from './phone_input_widget';
 import { WhiteLabel } from './white_label';
 
 // The date pickers and the phone input load lazily, which takes a while on a busy machine.
-const lazily = { timeout: 5000 };
+const lazily = { timeout: 10_000 };
 
 const platform = vi.hoisted(() => ({ name: 'web' }));
 vi.mock('@capacitor/core', async (real) => ({

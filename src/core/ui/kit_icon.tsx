@@ -1,4 +1,13 @@
 import { createElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import {
+  blend,
+  colorFromCssHex,
+  contrastRatio,
+  graphicContrast,
+  readableOn,
+  useTextGround,
+} from './text_ground';
+import { type Color, cssColor, WhiteLabel } from './white_label';
 
 export interface KitIconProps {
   /** An icon of the ionicons set (`ionicons/icons`): an SVG data address. */
@@ -74,9 +83,36 @@ export function iconShape(icon: string): IconShape {
   return shape;
 }
 
-/** A single-colour icon drawn as inline SVG in the current colour, strokes and fills as the set draws them. */
+/** A colour as `cssColor` or a hex address writes it; none for a name or `currentColor`. */
+function colorOfCss(css: string): Color | undefined {
+  if (/^#[0-9a-f]{6}([0-9a-f]{2})?$/i.test(css)) return colorFromCssHex(css);
+  const m = /^rgba?\((\d+), *(\d+), *(\d+)(?:, *([\d.]+))?\)$/.exec(css);
+  if (m === null) return undefined;
+  const [r, g, b] = [m[1], m[2], m[3]].map(Number);
+  return ((Math.round(Number(m[4] ?? 1) * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+/**
+ * On a ground from outside the theme an icon that carries meaning must stand out by 3 : 1: its own colour
+ * where it does, else whichever of the theme's text colours (body or reversed) stands out more.
+ */
+function groundedColor(color: string, ground: Color | undefined): string {
+  const own = ground === undefined ? undefined : colorOfCss(color);
+  if (ground === undefined || own === undefined) return color;
+  const seen = blend(own, (own >>> 24) / 255, ground);
+  const texts = ['body', 'body_reverted'].flatMap((n) => WhiteLabel.instance.getLabelStyle(n)?.color ?? []);
+  const best = texts.sort((a, b) => contrastRatio(b, ground) - contrastRatio(a, ground))[0];
+  const chosen = readableOn(ground, seen, best, graphicContrast);
+  return chosen === seen ? color : cssColor(chosen);
+}
+
+/**
+ * A single-colour icon drawn as inline SVG in the current colour, strokes and fills as the set draws them.
+ * A colour given inside a `TextGround` is kept only where it stands out from that ground.
+ */
 export function KitIcon({ icon, size = 24, color = 'currentColor', label, style }: KitIconProps): ReactNode {
   const { viewBox, parts } = iconShape(icon);
+  const ground = useTextGround();
   return (
     <svg
       role={label === undefined ? undefined : 'img'}
@@ -89,7 +125,7 @@ export function KitIcon({ icon, size = 24, color = 'currentColor', label, style 
       fill="currentColor"
       stroke="currentColor"
       focusable="false"
-      style={{ display: 'inline-block', flex: 'none', color, ...style }}
+      style={{ display: 'inline-block', flex: 'none', color: groundedColor(color, ground), ...style }}
     >
       {parts}
     </svg>

@@ -13,7 +13,7 @@ import { ProfileForm, type ProfileFormProps } from './profile_form';
 import { WhiteLabel } from './white_label';
 
 // The date pickers and the phone input load lazily, which takes a while on a busy machine.
-const lazily = { timeout: 5000 };
+const lazily = { timeout: 10_000 };
 
 vi.mock('./date_picker', () => import('../../testing/date_picker_fake'));
 

@@ -7,6 +7,8 @@ import type { Color } from './white_label';
 
 /** The contrast a text needs to read. */
 export const readingContrast = 4.5;
+/** The contrast an icon that carries meaning needs against its ground. */
+export const graphicContrast = 3;
 
 const GroundContext = createContext<Color | undefined>(undefined);
 
@@ -34,9 +36,14 @@ export function contrastRatio(a: Color, b: Color): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-/** `color` where it reads on `ground`; else the better reading of `color` and `other`. */
-export function readableOn(ground: Color, color: Color, other: Color | undefined): Color {
-  if (other === undefined || contrastRatio(color, ground) >= readingContrast) return color;
+/** `color` where it reaches `needed` on `ground`; else the better reading of `color` and `other`. */
+export function readableOn(
+  ground: Color,
+  color: Color,
+  other: Color | undefined,
+  needed = readingContrast,
+): Color {
+  if (other === undefined || contrastRatio(color, ground) >= needed) return color;
   return contrastRatio(other, ground) > contrastRatio(color, ground) ? other : color;
 }
 
