@@ -107,8 +107,12 @@ export class HomeController {
   }
 
   /** The promotion banners of the list at one position; none without groups. */
-  static promotionsAt(position: Position, hasGroups: boolean): PromotionView[] {
-    const promo = OtherStorage.instance.config?.promo;
+  static promotionsAt(
+    position: Position,
+    hasGroups: boolean,
+    other: OtherStorage = OtherStorage.instance,
+  ): PromotionView[] {
+    const promo = other.config?.promo;
     if (!hasGroups || promo === undefined) return [];
     const app = promo.otherApp?.positionInEvent === position ? promo.otherApp : undefined;
     const web = promo.externalWebsite?.positionInEvent === position ? promo.externalWebsite : undefined;
@@ -120,8 +124,8 @@ export class HomeController {
   }
 
   /** The promotions shown in the drawer: the website, then the application. */
-  static menuPromotions(): PromotionView[] {
-    const promo = OtherStorage.instance.config?.promo;
+  static menuPromotions(other: OtherStorage = OtherStorage.instance): PromotionView[] {
+    const promo = other.config?.promo;
     const shown = (p: Promotion | undefined) => p?.shownInMenu === ShownInMenu.active;
     const views: PromotionView[] = [];
     if (shown(promo?.externalWebsite))
@@ -190,8 +194,11 @@ export class HomeController {
   }
 
   /** The first stored event that is not past and starts after now, earliest first; none when there is none. */
-  static nearestUpcomingEvent(now: number = Date.now()): Event | undefined {
-    return TicketStorage.instance.events
+  static nearestUpcomingEvent(
+    store: TicketStorage = TicketStorage.instance,
+    now: number = Date.now(),
+  ): Event | undefined {
+    return store.events
       .filter((e) => !EventExtension.isPast(e))
       .map((e) => ({ e, start: e.startTime?.epochMs }))
       .filter((x): x is { e: Event; start: number } => x.start !== undefined)

@@ -21,21 +21,22 @@ import { connectionFailureOr } from '../controller/failure_message';
 import { TransferController } from '../controller/transfer_controller';
 import { EventExtension } from '../extension/event_extension';
 import { TicketExtension } from '../extension/ticket_extension';
-import { TicketStorage } from '../storage/ticket_storage';
+import type { TicketRuleState } from '../extension/ticket_rule_state';
+import { useTicketRuleState } from '../shared_view/use_ticket_rule_state';
 import { TransferCompletePage } from './lazy_transfer_complete_page';
 import { TransferPageFrame } from '../view/transfer/transfer_page_frame';
 import { openChoiceSheet, openTicketChoiceSheet } from '../view/transfer/transfer_sheets';
 import { TransferSteps, type TransferStepProps } from '../view/transfer/transfer_steps';
 import { TransferTicketPreview } from '../view/transfer/transfer_ticket_selection';
-import { useInstance, useStore } from '../../core/util/use_instance';
+import { useStore } from '../../core/util/use_instance';
 
 const pageId = 'base.recipient_confirmation_page';
 
 /** The wallet's events other than the ticket's, still to come and with tickets to give, by start. */
-function otherEvents(ticket: Ticket, events: readonly Event[]): Event[] {
-  return events
+function otherEvents(ticket: Ticket, rules: TicketRuleState): Event[] {
+  return rules.events
     .filter((e) => e.id !== ticket.eventId && !Util.isPast(e.expirationDate))
-    .filter((e) => EventExtension.belongingTickets(e).length > 0)
+    .filter((e) => EventExtension.belongingTickets(e, rules).length > 0)
     .sort(
       (a, b) =>
         (Converter.parseDateTimeString(a.startTimeText)?.epochMs ?? 0) -
@@ -68,7 +69,7 @@ export function RecipientConfirmationPage({ email, ticket }: { email: string; ti
   const [reasonKey, setReasonKey] = useState<string>();
   const [language, setLanguage] = useState(() => Localization.instance.currentLanguage ?? '');
   const other = useStore(OtherStorage);
-  const wallet = useInstance(TicketStorage);
+  const rules = useTicketRuleState();
   const config = other.config;
   const reasons = new Map((config?.logic.transferReasons ?? []).map((r, i) => [String(i), r]));
   const languageNames = new LanguageLocal();
@@ -86,8 +87,8 @@ export function RecipientConfirmationPage({ email, ticket }: { email: string; ti
   }, []);
 
   const selectMoreTickets = () => {
-    const own = TicketExtension.getEvent(ticket);
-    const others = otherEvents(ticket, wallet.events);
+    const own = TicketExtension.getEvent(ticket, rules);
+    const others = otherEvents(ticket, rules);
     openTicketChoiceSheet(navigator, {
       events: own === undefined ? others : [own, ...others],
       maximum: other.otherConfig.maximumTransfer,
@@ -100,7 +101,7 @@ export function RecipientConfirmationPage({ email, ticket }: { email: string; ti
     setLoading(true);
     try {
       const orders = selected.map((t) => {
-        const event = wallet.events.find((e) => e.id === t.eventId);
+        const event = TicketExtension.getEvent(t, rules);
         if (event === undefined) throw new Error(`no event "${t.eventId}"`);
         InternalBase.onTransferToEvent(event.name);
         return new TransferOrder({

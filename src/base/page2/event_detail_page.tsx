@@ -3,6 +3,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -30,6 +31,7 @@ import { useNavigator, useRoute, type Navigator, type RouteAware } from '../../p
 import { checkBrightness, resetBrightness } from '../controller/event_detail_brightness';
 import { MainController } from '../controller/main_controller';
 import { TicketExtension } from '../extension/ticket_extension';
+import type { TicketRuleState } from '../extension/ticket_rule_state';
 import { TicketStorage } from '../storage/ticket_storage';
 import { TutorialMark } from '../shared_view/tutorial_mark';
 import { TutorialMarkCache } from '../storage/tutorial_mark_cache';
@@ -39,19 +41,16 @@ import { TicketDetail } from '../view2/ticket_detail';
 import { PastTicketPreview } from '../view2/past_ticket_preview';
 import { eventDetailRouteObserver } from './event_detail_route_observer';
 import { useTicketPager } from './use_ticket_pager';
-import {
-  eventUpdateNotification,
-  lifeCycleAppChangedNotificationName,
-  ticketActivationChangedNotification,
-  ticketUpdateNotification,
-} from '../../core/util/notifications';
-import { useInstance, useStore } from '../../core/util/use_instance';
+import { lifeCycleAppChangedNotificationName } from '../../core/util/notifications';
+import { useStore } from '../../core/util/use_instance';
+import { ActivationStorage } from '../storage/activation_storage';
+import { useTicketRuleState } from '../shared_view/use_ticket_rule_state';
 
 const pageId = 'base.event_detail_page';
 const maxDots = 5;
 
-function readTickets(store: TicketStorage, event: Event): Ticket[] {
-  return Util.sortingListTickets(store.tickets.filter((t) => t.eventId === event.id));
+function readTickets(wallet: readonly Ticket[], eventId: string): Ticket[] {
+  return Util.sortingListTickets(wallet.filter((t) => t.eventId === eventId));
 }
 
 /** The first of at most five dots on show, so the dot of the page on display stays in view. */
@@ -71,13 +70,17 @@ function openManualActivationDialog(ticket: Ticket, navigator: Navigator): void 
  * The screen brightness follows the ticket on display while the page shows: set by the brightness rule, put
  * back when the page leaves or another page goes over it, and set again when that one goes.
  */
-function useBrightnessFor(ticket: Ticket | undefined, route: ReturnType<typeof useRoute>): void {
+function useBrightnessFor(
+  ticket: Ticket | undefined,
+  route: ReturnType<typeof useRoute>,
+  rules: TicketRuleState,
+): void {
   // The rule reads the latest ticket through this ref, since the route observer calls in later.
   const current = useRef<Ticket | undefined>(undefined);
   useLayoutEffect(() => {
     current.current = ticket;
   });
-  const check = useCallback(() => checkBrightness(current.current), []);
+  const check = useCallback(() => checkBrightness(current.current, rules), [rules]);
   const shownId = ticket?.id;
   useEffect(() => {
     check();
@@ -96,27 +99,24 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
   useLocale();
   const navigator = useNavigator();
   const route = useRoute();
-  const store = useInstance(TicketStorage);
+  useState(() => InternalBase.onEventPage());
+  // The page hears the wallet and the activations; each barcode card hears the decodes of its own ticket.
+  const store = useStore(TicketStorage);
+  useStore(ActivationStorage);
+  const rules = useTicketRuleState();
   const other = useStore(OtherStorage);
   const marks = useStore(TutorialMarkCache);
-  const [tickets, setTickets] = useState(() => {
-    InternalBase.onEventPage();
-    return readTickets(store, event);
-  });
+  const wallet = store.tickets;
+  const tickets = useMemo(() => readTickets(wallet, event.id), [wallet, event.id]);
   const [loading, setLoading] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { ref: pager, shown, built, handlers } = useTicketPager(tickets.length);
 
-  const reload = () => setTickets(readTickets(store, event));
-  useNotification(
-    [ticketUpdateNotification, eventUpdateNotification, ticketActivationChangedNotification],
-    reload,
-  );
   useNotification([lifeCycleAppChangedNotificationName], (state) => {
     if (state === 'resumed') rebuild();
   });
 
-  useBrightnessFor(tickets[shown], route);
+  useBrightnessFor(tickets[shown], route, rules);
 
   useEffect(() => {
     if (other.otherConfig.enableTutorial && !marks.isFinishedEventDetailPageTutorial && tickets.length > 0)
@@ -177,7 +177,7 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
                 <IonRefresher slot="fixed" onIonRefresh={onRefresh} pullFactor={1}>
                   <IonRefresherContent />
                 </IonRefresher>
-                {TicketExtension.isPast(t) ? (
+                {TicketExtension.isPast(t, rules) ? (
                   <PastTicketPreview ticket={t} />
                 ) : (
                   <TicketDetail
@@ -204,7 +204,7 @@ export function EventDetailPage({ event }: { event: Event }): ReactNode {
             body={
               <>
                 {body}
-                {shownTicket !== undefined && TicketExtension.hasFunctionalities(shownTicket) && (
+                {shownTicket !== undefined && TicketExtension.hasFunctionalities(shownTicket, rules) && (
                   <ActionMenu key={shownTicket.id} ticket={shownTicket} setLoading={setLoading} />
                 )}
               </>

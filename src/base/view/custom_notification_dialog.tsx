@@ -18,6 +18,8 @@ import {
   type RouteName,
 } from '../../platform/navigation';
 import { HomeController } from '../controller/home_controller';
+import { TicketStorage } from '../storage/ticket_storage';
+import { useInstance } from '../../core/util/use_instance';
 import { postNotification } from '../../core/util/post_notification';
 import { themeColor } from '../../core/ui/white_label_color';
 import { closeDrawerIfNeed } from '../../core/util/notifications';
@@ -43,6 +45,7 @@ export function openMessageTarget(
   navigator: Navigator,
   message: NotificationMessage,
   close: () => void,
+  wallet: TicketStorage,
 ): void {
   switch (message.screen) {
     case ScreenType.SCREEN_FAQ:
@@ -58,7 +61,7 @@ export function openMessageTarget(
       return;
     case ScreenType.SCREEN_NEXT_MATCHES: {
       backToRoot(navigator);
-      const event = HomeController.nearestUpcomingEvent();
+      const event = HomeController.nearestUpcomingEvent(wallet);
       if (event !== undefined) push(navigator, 'base.event_detail_page', event);
       return;
     }
@@ -76,6 +79,7 @@ export function openMessageTarget(
 export function CustomNotificationDialog({ message }: { message: NotificationMessage }): ReactNode {
   const navigator = useNavigator();
   const close = useCloseOwnRoute();
+  const wallet = useInstance(TicketStorage);
   return (
     <div
       data-notification-dialog=""
@@ -95,7 +99,7 @@ export function CustomNotificationDialog({ message }: { message: NotificationMes
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 12 }}>
         {Button.notifyTextButton(close, localized('cancel_btn').toUpperCase())}
         {Button.notifyTextButton(
-          () => openMessageTarget(navigator, message, close),
+          () => openMessageTarget(navigator, message, close, wallet),
           localized('ok_btn').toUpperCase(),
         )}
       </div>

@@ -105,7 +105,7 @@ export function MainMenu(): ReactNode {
           onTap={open('base.deleted_ticket_page')}
         />
       )}
-      {HomeController.menuPromotions().map((p) => (
+      {HomeController.menuPromotions(other).map((p) => (
         <MenuEntry key={p.kind} title={p.title} subtitle={p.subtitle} onTap={openLink(p.link)} />
       ))}
       {other.otherConfig.enableReadMeExpandedMenu ? (

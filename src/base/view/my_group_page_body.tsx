@@ -85,7 +85,7 @@ export function MyGroupPageBody(): ReactNode {
 
   const hasGroups = current.length > 0 || past.length > 0;
   const banners = (position: Position) =>
-    HomeController.promotionsAt(position, hasGroups).map((p) => (
+    HomeController.promotionsAt(position, hasGroups, other).map((p) => (
       <PromotionBanner key={p.kind} promotion={p} />
     ));
 

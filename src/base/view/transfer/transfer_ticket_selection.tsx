@@ -10,7 +10,6 @@ import {
   type ReactNode,
 } from 'react';
 import { sprintf } from 'sprintf-js';
-import { InternalBase } from '../../../core/app/internal_base';
 import { localized, localizedCount } from '../../../core/localization/language_string';
 import { MainDetailType } from '../../../core/model/enums';
 import type { Event } from '../../../core/model/main/event/event';
@@ -26,9 +25,7 @@ import { InfoCard } from '../../../core/ui/info_card';
 import { EventExtension } from '../../extension/event_extension';
 import { KeepOneCounts, TicketExtension } from '../../extension/ticket_extension';
 import { runningTicketRuleState, type TicketRuleState } from '../../extension/ticket_rule_state';
-import { TicketStorage } from '../../storage/ticket_storage';
 import { TicketSeparator } from '../../shared_view/ticket_sections';
-import { useInstance } from '../../../core/util/use_instance';
 import { useTicketRuleState } from '../../shared_view/use_ticket_rule_state';
 
 const startMs = (event: Event | undefined): number =>
@@ -37,10 +34,10 @@ const startMs = (event: Event | undefined): number =>
     : (Converter.parseDateTimeString(event.startTimeText)?.epochMs ?? Infinity);
 
 /** Date, time and site of an event, the missing ones left out. */
-export function placeAndTime(event: Event): string {
+export function placeAndTime(event: Event, rules: TicketRuleState = runningTicketRuleState): string {
   return [
-    EventExtension.startDateTimeString(event) ?? '',
-    EventExtension.startTimeString(event) ?? '',
+    EventExtension.startDateTimeString(event, rules) ?? '',
+    EventExtension.startTimeString(event, rules) ?? '',
     event.address?.site ?? '',
   ]
     .filter((p) => p !== '')
@@ -53,8 +50,9 @@ export function TransferTicketOptionLabel({ ticket }: { ticket: Ticket }): React
     TicketExtension.detailMainNotDisplayedInBoxes(ticket),
     ticket.details,
   )[MainDetailType.seatingDetail].filter((e) => (e.value ?? '') !== '');
-  const profile = InternalBase.getProfile();
-  const owner = TicketExtension.ticketOwner(ticket);
+  const rules = useTicketRuleState();
+  const profile = rules.profile;
+  const owner = TicketExtension.ticketOwner(ticket, rules);
   const ownerText =
     owner === undefined
       ? localized('not_assigned')
@@ -99,7 +97,10 @@ export function TransferTicketPreview({
   ticket: Ticket;
   selected: Ticket[];
 }): ReactNode {
-  selected.sort((a, b) => startMs(TicketExtension.getEvent(a)) - startMs(TicketExtension.getEvent(b)));
+  const rules = useTicketRuleState();
+  selected.sort(
+    (a, b) => startMs(TicketExtension.getEvent(a, rules)) - startMs(TicketExtension.getEvent(b, rules)),
+  );
   const groups = new Map<string, Ticket[]>();
   const first = selected.find((t) => t.eventId === ticket.eventId);
   if (first !== undefined) groups.set(first.eventId, []);
@@ -114,7 +115,7 @@ export function TransferTicketPreview({
     <div style={{ display: 'grid', gap: 8 }}>
       {[...groups.values()].map((tickets) => {
         const ordered = Util.sortingListTickets(tickets);
-        const event = TicketExtension.getEvent(ordered[0]);
+        const event = TicketExtension.getEvent(ordered[0], rules);
         const count = (
           empty ? localized('no_ticket') : localizedCount('number_of_transfer_tickets', tickets.length)
         ).toUpperCase();
@@ -132,7 +133,8 @@ export function TransferTicketPreview({
                 {Label.body('transfer_ticket_preview.body02', count, { alignment: 'right' })}
               </div>
               {number >= 1 && Label.title('transfer_ticket_preview.title01', event?.name ?? '')}
-              {event !== undefined && Label.body('transfer_ticket_preview.subTitle01', placeAndTime(event))}
+              {event !== undefined &&
+                Label.body('transfer_ticket_preview.subTitle01', placeAndTime(event, rules))}
               {empty
                 ? Label.body('transfer_ticket_preview.body03', localized('no_selected_tickets'))
                 : ordered.map((t, i) => (
@@ -265,7 +267,8 @@ function EventLine({
   index,
   place,
   measure,
-}: Placed & { line: SheetLine & { kind: 'event' } }): ReactNode {
+  rules,
+}: Placed & { line: SheetLine & { kind: 'event' }; rules: TicketRuleState }): ReactNode {
   return (
     <div
       data-index={index}
@@ -278,7 +281,7 @@ function EventLine({
       }}
     >
       {Label.title('transfer_ticket_preview.title01', line.event.name)}
-      {Label.body('transfer_ticket_preview.subTitle01', placeAndTime(line.event))}
+      {Label.body('transfer_ticket_preview.subTitle01', placeAndTime(line.event, rules))}
     </div>
   );
 }
@@ -352,10 +355,10 @@ export function TransferTicketOptionList({
   const toggle = (ticket: Ticket, on: boolean) =>
     setTicked((list) => (on ? [...list, ticket] : list.filter((t) => t.id !== ticket.id)));
   const accent = cssColor(WhiteLabelColor.primaryColor('base.recipient_confirmation_page'));
-  const store = useInstance(TicketStorage);
-  const rule = canTick(ticked, maximum, useTicketRuleState());
+  const rules = useTicketRuleState();
+  const rule = canTick(ticked, maximum, rules);
   const tickedIds = new Set(ticked.map((t) => t.id));
-  const lines = useMemo(() => sheetLines(events, store.tickets), [events, store]);
+  const lines = useMemo(() => sheetLines(events, rules.tickets), [events, rules]);
   const { list, margin, virtualizer, keepFocused } = useLineWindow(lines);
 
   // the shown lines, under the heading of their event's section
@@ -376,7 +379,7 @@ export function TransferTicketOptionList({
       },
     };
     if (line.kind === 'event') {
-      section.heading = <EventLine key={item.key} line={line} {...placed} />;
+      section.heading = <EventLine key={item.key} line={line} rules={rules} {...placed} />;
       continue;
     }
     const on = tickedIds.has(line.ticket.id);

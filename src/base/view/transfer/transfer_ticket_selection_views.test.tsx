@@ -3,6 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { Localization } from '../../../core/localization/localization';
 import { OtherStorage } from '../../../core/storage/other_storage';
 import { WhiteLabel } from '../../../core/ui/white_label';
+import { InstanceProvider, instanceOf } from '../../../core/util/use_instance';
+import { TicketStorage } from '../../storage/ticket_storage';
 import { event, freshWallet, ticket } from '../../../testing/activation_fixtures';
 import { TransferTicketOptionList, TransferTicketPreview } from './transfer_ticket_selection';
 
@@ -71,5 +73,20 @@ describe('TransferTicketPreview', () => {
     const card = screen.getByRole('region', { name: 'Cup final' });
     expect(card.textContent).toContain('NO_TICKET');
     expect(card.textContent).toContain('no_selected_tickets');
+  });
+
+  it('names the events of the wallet it is given', async () => {
+    await freshWallet({ tickets: free, events: [event('evt-1', { name: 'Cup final' })] });
+    const wallet = {
+      tickets: free,
+      events: [event('evt-1', { name: 'Given final' })],
+    } as unknown as TicketStorage;
+    render(
+      <InstanceProvider instances={[instanceOf(TicketStorage, wallet)]}>
+        <TransferTicketPreview ticket={free[0]} selected={[free[0], free[1]]} />
+      </InstanceProvider>,
+    );
+    expect(screen.getByRole('region', { name: 'Given final' })).toBeTruthy();
+    expect(screen.queryByRole('region', { name: 'Cup final' })).toBeNull();
   });
 });
