@@ -208,10 +208,10 @@ export class JsonReader {
   }
 
   enumeration<T extends string>(key: string, table: Record<string, T>): T {
-    return this.required(key, (v) => enumValue(table, v));
+    return this.requiredWith(key, enumValue, table);
   }
   optEnumeration<T extends string>(key: string, table: Record<string, T>): T | undefined {
-    return this.optional(key, (v) => enumValue(table, v));
+    return this.optionalWith(key, enumValue, table);
   }
 
   /** A nested record; `read` is usually the record's `fromJson`. */
@@ -224,12 +224,36 @@ export class JsonReader {
 
   /** A list whose every element is read by `read` (a null element fails). */
   list<T>(key: string, read: (json: unknown) => T): T[] {
-    return this.required(key, (v) => listValue(v, read));
+    return this.requiredWith(key, listOf, read);
   }
   optList<T>(key: string, read: (json: unknown) => T): T[] | undefined {
-    return this.optional(key, (v) => listValue(v, read));
+    return this.optionalWith(key, listOf, read);
+  }
+
+  /** `required` with a reader that takes a second argument, so that no closure is made per value. */
+  private requiredWith<A, T>(key: string, read: (arg: A, value: unknown) => T, arg: A): T {
+    const value = this.json[key];
+    try {
+      if (value === undefined || value === null)
+        throw new JsonFormatError(value === null ? 'is null' : 'is missing');
+      return read(arg, value);
+    } catch (e) {
+      throw seenWithin(key, e);
+    }
+  }
+
+  private optionalWith<A, T>(key: string, read: (arg: A, value: unknown) => T, arg: A): T | undefined {
+    const value = this.json[key];
+    if (value === undefined || value === null) return undefined;
+    try {
+      return read(arg, value);
+    } catch (e) {
+      throw seenWithin(key, e);
+    }
   }
 }
+
+const listOf = <T>(read: (json: unknown) => T, value: unknown): T[] => listValue(value, read);
 
 export function listValue<T>(value: unknown, read: (json: unknown) => T): T[] {
   if (!Array.isArray(value)) fail('a list', value);

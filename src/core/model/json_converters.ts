@@ -11,12 +11,16 @@ export function stringFromDate(date: Date | undefined): string | undefined {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
+const calendarDate = /^(\d{4})-(\d{2})-(\d{2})$/;
+
 /** "yyyy-MM-dd" to local midnight of that day; anything else fails with a JsonFormatError. */
 export function dateFromString(text: string | undefined): Date | undefined {
   if (text === undefined) return undefined;
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (m) {
-    const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const m = calendarDate.exec(text);
+  if (m !== null) {
+    const year = Number(m[1]);
+    const month = Number(m[2]);
+    const day = Number(m[3]);
     const date = new Date(0);
     date.setFullYear(year, month - 1, day);
     date.setHours(0, 0, 0, 0);
