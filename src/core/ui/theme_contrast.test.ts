@@ -2,20 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { objectValue } from '../model/json';
 import { type Color, WhiteLabel } from './white_label';
 import { WhiteLabelColor } from './white_label_color';
-
-// Relative luminance and contrast ratio as the accessibility guidelines define them (alpha ignored: opaque).
-function luminance(color: Color): number {
-  const channel = (shift: number) => {
-    const c = ((color >>> shift) & 0xff) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
-}
-
-function contrast(a: Color, b: Color): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
+import { contrastRatio as contrast, luminance } from './text_ground';
 
 afterEach(() => {
   WhiteLabel.instance.document = {};
